@@ -1,0 +1,1 @@
+export { Qcache, QcachePlatform, MethodChannelQcache } from "./qcache";

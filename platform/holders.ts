@@ -1,0 +1,66 @@
+import { useCallback, useSyncExternalStore } from "react";
+import type { ChangeNotifier } from "./change_notifier";
+
+// The root registry of state holders: each holder type is provided once with its create step,
+// created on its first read and kept for the whole run.
+
+// Holder classes are looked up by identity; their constructor arguments do not matter here.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type HolderClass<T> = abstract new (...args: any[]) => T;
+
+interface Entry<T> {
+  create: () => T;
+  instance?: T;
+}
+
+const entries = new Map<HolderClass<unknown>, Entry<unknown>>();
+const order: HolderClass<unknown>[] = [];
+
+/** Provides a holder type at the root. Providing a type twice keeps the first. */
+export function provide<T>(type: HolderClass<T>, create: () => T): void {
+  if (entries.has(type)) return;
+  entries.set(type, { create });
+  order.push(type);
+}
+
+/** The holder types in the order they were provided, outermost first. */
+export function providedTypes(): readonly HolderClass<unknown>[] {
+  return order;
+}
+
+/** Whether the holder of this type was created already. */
+export function isCreated(type: HolderClass<unknown>): boolean {
+  return entries.get(type)?.instance !== undefined;
+}
+
+/** The holder of this type, created on its first read. */
+export function read<T>(type: HolderClass<T>): T {
+  const entry = entries.get(type) as Entry<T> | undefined;
+  if (!entry) throw new Error(`No holder of type ${type.name} is provided at the root`);
+  if (entry.instance === undefined) entry.instance = entry.create();
+  return entry.instance;
+}
+
+/** Reads the holder and re-renders the calling view whenever it notifies. */
+export function useWatch<T extends ChangeNotifier>(type: HolderClass<T>): T {
+  const holder = read(type);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      holder.addListener(onChange);
+      return () => holder.removeListener(onChange);
+    },
+    [holder],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => holder.version,
+    () => holder.version,
+  );
+  return holder;
+}
+
+/** Forgets every provided holder; for tests only. */
+export function resetHoldersForTest(): void {
+  entries.clear();
+  order.length = 0;
+}

@@ -1,0 +1,11 @@
+// The stored init-data routine: start-up stores it, the host's "initData" call runs it again.
+
+let initDataCallback: (() => void) | undefined;
+
+export function storeInitDataCallback(callback: () => void): void {
+  initDataCallback = callback;
+}
+
+export function storedInitDataCallback(): (() => void) | undefined {
+  return initDataCallback;
+}

@@ -1,0 +1,33 @@
+import { pvoEventBus, PVOEnvironmentEvent, PVOEnvironmentEventCallback } from "../packages/pvo_event_bus";
+import { read } from "../platform/holders";
+import { Application, StaleAccountSyncError } from "./application/application";
+import { eventBus, GardenDataFetchEvent } from "./event/event_bus";
+import { AccountProvider } from "./provider/account_provider";
+
+let environmentAnswered = false;
+
+/**
+ * The init-data routine: run once at start-up and on every "initData" call of the host. The
+ * account step runs as a microtask; the routine itself returns at once.
+ */
+export function initDataCallback(): void {
+  queueMicrotask(() => {
+    accountStep().catch((error: unknown) => {
+      if (error instanceof StaleAccountSyncError) return;
+      console.log("------initData---- account not applied:", error);
+    });
+  });
+  if (!environmentAnswered) {
+    environmentAnswered = true;
+    pvoEventBus.on(PVOEnvironmentEvent, () => pvoEventBus.fire(new PVOEnvironmentEventCallback()));
+  }
+}
+
+async function accountStep(): Promise<void> {
+  console.log("------initData----");
+  const account = await Application.syncAccount();
+  const holder = read(AccountProvider);
+  holder.changeAccountState(account);
+  holder.notifyListeners();
+  eventBus.fire(new GardenDataFetchEvent());
+}

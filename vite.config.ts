@@ -1,0 +1,22 @@
+import { defineConfig } from "vitest/config";
+import react from "@vitejs/plugin-react";
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __BUILD_TIME__: JSON.stringify(new Date().toISOString()),
+  },
+  build: {
+    // The app's artwork is served under /assets/, so Vite's own output goes elsewhere.
+    assetsDir: "static",
+    outDir: "dist",
+    target: "es2022",
+  },
+  worker: { format: "es" },
+  test: {
+    environment: "happy-dom",
+    include: ["{src,packages,platform,host,server}/**/*.test.{ts,tsx}"],
+    setupFiles: ["./scripts/unit_setup.ts"],
+    restoreMocks: true,
+  },
+});
