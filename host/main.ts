@@ -3,6 +3,7 @@ import { main } from "../src/main";
 import { installDebugHooks } from "./debug_hooks";
 import { installKvChannel } from "./kv_channel";
 import { installPvoChannel, setHttpConfig } from "./pvo_method";
+import { signedInUid, signIn } from "./session";
 import { installTestSurface } from "./test_surface";
 import "./host.css";
 
@@ -20,4 +21,5 @@ installDebugHooks();
 
 const root = document.getElementById("app");
 if (!root) throw new Error("the host page has no #app element");
+await signIn(signedInUid());
 main(root);

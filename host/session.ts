@@ -1,7 +1,7 @@
 import { demoPartners } from "./demo_accounts";
 
 // Who is signed in on the stand-in host, and with which token. The choice of partner survives a
-// reload of the page (sessionStorage); tokens are handed out per sign-in.
+// reload of the page (sessionStorage); tokens are handed out per sign-in by the token source.
 
 const partnerKey = "pvo-host.partner";
 
@@ -10,10 +10,14 @@ export interface Tokens {
   sigSecret: string;
 }
 
-let tokens: Tokens = freshTokens();
+export type TokenSource = (uid: number) => Promise<Tokens>;
 
-function freshTokens(): Tokens {
-  return { accessToken: crypto.randomUUID(), sigSecret: crypto.randomUUID() };
+let tokenSource: TokenSource = async () => ({ accessToken: crypto.randomUUID(), sigSecret: crypto.randomUUID() });
+let tokens: Tokens = { accessToken: "", sigSecret: "" };
+
+/** Where sign-ins get their tokens from (the stand-in server, once it is there). */
+export function setTokenSource(source: TokenSource): void {
+  tokenSource = source;
 }
 
 export function signedInUid(): number {
@@ -21,9 +25,11 @@ export function signedInUid(): number {
   return demoPartners.some((p) => p.uid === stored) ? stored : demoPartners[0]!.uid;
 }
 
-export function signIn(uid: number, next?: Tokens): void {
+/** Signs in as a demo partner with fresh tokens. */
+export async function signIn(uid: number): Promise<void> {
+  const next = await tokenSource(uid);
   sessionStorage.setItem(partnerKey, String(uid));
-  tokens = next ?? freshTokens();
+  tokens = next;
 }
 
 export function currentTokens(): Tokens {
