@@ -105,6 +105,7 @@ export class Application {
   static resetForTest(): void {
     Application._instance = undefined;
     Application._bridge = undefined;
+    Bridge.platform.setMethodCallHandler(null);
     Application._syncsStarted = 0;
     Application._syncApplied = 0;
     Application.routerList = [];

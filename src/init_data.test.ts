@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { pvoEventBus, PVOEnvironmentEvent, PVOEnvironmentEventCallback } from "../packages/pvo_event_bus";
+import { provide, read, resetHoldersForTest } from "../platform/holders";
+import { Application } from "./application/application";
+import { eventBus, GardenDataFetchEvent } from "./event/event_bus";
+import { initDataCallback } from "./init_data";
+import { AccountProvider } from "./provider/account_provider";
+import { deferred, fakeHost, ok, type FakeHost } from "./test_support/fake_host";
+
+let host: FakeHost;
+let fetches: number;
+let unsubscribe: () => void;
+
+const account = (uid: number, extra: Record<string, unknown> = {}) => ({
+  uid,
+  username: `u${uid}`,
+  access_token: "tok-secret",
+  sig_secret: "sig-secret",
+  couple_info: { nickname: "n", lover_uid: 9, lover_nickname: "m" },
+  ...extra,
+});
+
+/** Lets the microtask, the host's replies (later tasks) and the event delivery run. */
+const settle = () => new Promise((r) => setTimeout(r, 10));
+
+beforeEach(() => {
+  Application.resetForTest();
+  resetHoldersForTest();
+  provide(AccountProvider, () => new AccountProvider());
+  host = fakeHost();
+  fetches = 0;
+  const sub = eventBus.on(GardenDataFetchEvent, () => fetches++);
+  unsubscribe = () => sub.cancel();
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+});
+afterEach(() => {
+  unsubscribe();
+  host.close();
+});
+
+describe("the init-data routine", () => {
+  it("returns at once and asks for the account in a microtask", async () => {
+    host.succeed("getAccount", account(7));
+    initDataCallback();
+    expect(host.calls).toHaveLength(0);
+    await settle();
+    expect(host.calls).toEqual([{ method: "getAccount", argument: '""' }]);
+    expect(Application.account?.uid).toBe(7);
+    expect(read(AccountProvider).nameMap).toEqual(new Map<unknown, string>([[7, "n"], [9, "m"]]));
+    expect(fetches).toBe(1);
+  });
+
+  it("keeps the token and secret out of the console and out of the view copy", async () => {
+    const lines: string[] = [];
+    vi.mocked(console.log).mockImplementation((...args: unknown[]) => lines.push(args.join(" ")));
+    host.succeed("getAccount", account(7));
+    initDataCallback();
+    await settle();
+    expect(lines.join("\n")).toContain("----userData-|");
+    expect(lines.join("\n")).not.toMatch(/tok-secret|sig-secret|access_token|sig_secret/);
+    expect(read(AccountProvider).account).not.toHaveProperty("access_token");
+    expect(read(AccountProvider).account).not.toHaveProperty("sig_secret");
+  });
+
+  it.each([
+    ["the host fails the call", () => JSON.stringify({ success: false })],
+    ["the reply is not a map", () => ok([1])],
+    ["a value has the wrong type", () => ok(account(8, { uid: "8" }))],
+  ])("leaves the earlier account in place when %s", async (_, reply) => {
+    host.succeed("getAccount", account(7));
+    initDataCallback();
+    await settle();
+    const view = read(AccountProvider).account;
+    host.answer("getAccount", reply);
+    initDataCallback();
+    await settle();
+    expect(Application.account?.uid).toBe(7);
+    expect(read(AccountProvider).account).toBe(view);
+    expect(fetches).toBe(1);
+  });
+
+  it("stores the account but keeps the placeholder when there is no couple_info map", async () => {
+    const placeholder = read(AccountProvider).account;
+    host.succeed("getAccount", { uid: 5 });
+    initDataCallback();
+    await settle();
+    expect(Application.account?.uid).toBe(5);
+    expect(read(AccountProvider).account).toBe(placeholder);
+    expect(read(AccountProvider).nameMap.get("userId")).toBe("userName");
+    expect(fetches).toBe(0);
+  });
+
+  it("never lets an older reply overwrite a newer account", async () => {
+    const first = deferred<string>();
+    const second = deferred<string>();
+    const replies = [first, second];
+    host.answer("getAccount", () => replies.shift()!.promise);
+    initDataCallback();
+    initDataCallback();
+    await settle();
+    second.resolve(ok(account(2)));
+    await settle();
+    first.resolve(ok(account(1)));
+    await settle();
+    expect(Application.account?.uid).toBe(2);
+    expect(read(AccountProvider).account.uid).toBe(2);
+    expect(fetches).toBe(1);
+  });
+
+  it("applies in-order replies each with its own event, and answers the environment once", async () => {
+    host.succeed("getAccount", account(7));
+    initDataCallback();
+    initDataCallback();
+    initDataCallback();
+    await settle();
+    expect(host.calls.filter((c) => c.method === "getAccount")).toHaveLength(3);
+    expect(fetches).toBe(3);
+    let answers = 0;
+    const sub = pvoEventBus.on(PVOEnvironmentEventCallback, () => answers++);
+    pvoEventBus.fire(new PVOEnvironmentEvent());
+    await settle();
+    sub.cancel();
+    expect(answers).toBe(1);
+  });
+});
