@@ -11,11 +11,11 @@ function record(fields: Record<string, unknown>) {
 }
 
 describe("TreeState", () => {
-  let plant: ReturnType<typeof vi.fn>;
+  let plant: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
   beforeEach(() => {
     resetGardenValuesForTest();
     resetAutoPlantForTest();
-    plant = vi.fn(() => Promise.resolve({}));
+    plant = vi.fn<() => Promise<unknown>>(() => Promise.resolve({}));
     vi.spyOn(GardenApi, "plant").mockImplementation(plant);
   });
   afterEach(() => resetGardenValuesForTest());
