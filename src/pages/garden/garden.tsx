@@ -1,0 +1,130 @@
+import { useEffect, useRef, type ReactElement } from "react";
+import { read, useWatch } from "../../../platform/holders";
+import { usePageLife } from "../../../platform/page_life";
+import { eventBus, GardenBackgroundImageEvent, GardenDataFetchEvent, GardenScrollEvent, GardenTitleTransparentEvent } from "../../event/event_bus";
+import { AssetState } from "../../provider/asset_state";
+import { CoupleImageState } from "../../provider/couple_image_state";
+import { TreeState } from "../../provider/tree_state";
+import { TrendsMarker, TrendsState } from "../../provider/trends_state";
+import { isJsonMap } from "../../utils/json_reader";
+import "./garden.css";
+import { GardenApi } from "./garden_api";
+import { GardenBackgroundImage } from "./garden_background_image";
+import { GardenLoader } from "./garden_loader";
+import { GardenLoadBtn } from "./garden_load_btn";
+import { closeLoading, showToast } from "./garden_shell";
+import { GardenTitle } from "./garden_title";
+import { GardenTrendsNoDataRow, GardenTrendsRow, GardenTrendsTitleRow } from "./garden_trends_rows";
+import { gardenReloadCallback, registerGardenReload } from "./garden_values";
+import { loadFailureText } from "./load_failure_text";
+import type { TrendsRowModel } from "./model/trends_row_model";
+import { scrollToTop } from "./scroll_to_top";
+import { TreeAreaSlot } from "./tree_area_slot";
+
+export interface GardenProps {
+  /** The route's argument map; may be anything the host sent. */
+  args?: unknown;
+}
+
+/** Title opacity for a scroll offset: a tenth per 10 pixels, full from 100 on. */
+export function titleOpacity(offset: number): number {
+  return offset <= 100 ? Math.max(0, offset) / 100 : 1;
+}
+
+function GardenRow({ rows, index, isHome }: { rows: readonly TrendsRowModel[]; index: number; isHome: boolean }): ReactElement | null {
+  const row = rows[index]!;
+  switch (row.action) {
+    case TrendsMarker.treeArea:
+      return <TreeAreaSlot />;
+    case TrendsMarker.imageList:
+    case TrendsMarker.banner:
+      // The photo strip and the banner have their own views; their slots stay empty here.
+      return null;
+    case TrendsMarker.title:
+      return <GardenTrendsTitleRow />;
+    case TrendsMarker.spacer:
+      return <div style={{ height: isHome ? 80 : 20 }} />;
+    case TrendsMarker.loadMore:
+      return <GardenLoadBtn />;
+    case TrendsMarker.noData:
+      return <GardenTrendsNoDataRow />;
+    default:
+      return (
+        <GardenTrendsRow
+          row={row}
+          isFirst={index > 0 && rows[index - 1]?.action === TrendsMarker.title}
+          isLast={index !== rows.length - 1 && rows[index + 1]?.action === TrendsMarker.spacer}
+        />
+      );
+  }
+}
+
+/** The love orchard's home page. */
+export function Garden({ args }: GardenProps): ReactElement {
+  const isHome = isJsonMap(args) && args.isHome === "Y";
+  const life = usePageLife();
+  const rows = useWatch(TrendsState).getList();
+  const listRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list || !life.mounted) return;
+    const onScroll = () => {
+      const offset = list.scrollTop;
+      eventBus.fire(new GardenTitleTransparentEvent(titleOpacity(offset)));
+      eventBus.fire(new GardenBackgroundImageEvent(offset));
+    };
+    list.addEventListener("scroll", onScroll, { passive: true });
+    life.onDispose(() => list.removeEventListener("scroll", onScroll));
+
+    const scrollEvent = eventBus.on(GardenScrollEvent, (event) => {
+      console.log("滑动:", event.offset);
+      const cancel = scrollToTop(list, 300, () => {
+        try {
+          event.callback();
+        } catch (error) {
+          console.log("garden scroll callback failed:", error);
+        }
+      });
+      life.onDispose(cancel);
+    });
+    life.onDispose(() => scrollEvent.cancel());
+
+    const requests = GardenApi.homeRequests();
+    const loader = new GardenLoader({
+      holders: { assets: read(AssetState), trees: read(TreeState), images: read(CoupleImageState), trends: read(TrendsState) },
+      life,
+      requests: {
+        asset: () => GardenApi.send(requests.asset),
+        tree: () => GardenApi.send(requests.tree),
+        photo: () => GardenApi.send(requests.photo),
+        trend: () => GardenApi.send(requests.trend),
+      },
+      loadAd: () => queueMicrotask(() => GardenApi.loadAd()),
+      closeLoading,
+      failureText: loadFailureText,
+      toast: showToast,
+    });
+    life.onDispose(registerGardenReload(() => loader.reload()));
+    gardenReloadCallback()?.catch((error: unknown) => console.log("garden first load failed:", error));
+
+    const fetchEvent = eventBus.on(GardenDataFetchEvent, () => loader.onFetchEvent());
+    life.onDispose(() => fetchEvent.cancel());
+  }, [life]);
+
+  return (
+    <div className="garden-page">
+      <GardenBackgroundImage />
+      <div className="garden-list" ref={listRef} data-testid="garden-list">
+        {rows.map((_, index) => (
+          <div className="garden-list__item" key={index}>
+            <GardenRow rows={rows} index={index} isHome={isHome} />
+          </div>
+        ))}
+      </div>
+      {/* The prop overlay's layer. */}
+      <div className="garden-overlay-slot" />
+      <GardenTitle />
+    </div>
+  );
+}
