@@ -65,7 +65,10 @@ export function GardenTrendsRow({ row, isFirst, isLast }: GardenTrendsRowProps):
       style={{
         height: px(44),
         paddingInline: px(12),
-        borderRadius: `${isFirst ? r : 0}px ${isFirst ? r : 0}px ${isLast ? r : 0}px ${isLast ? r : 0}px`,
+        borderTopLeftRadius: isFirst ? r : 0,
+        borderTopRightRadius: isFirst ? r : 0,
+        borderBottomLeftRadius: isLast ? r : 0,
+        borderBottomRightRadius: isLast ? r : 0,
       }}
     >
       <img className="garden-trend__avatar" src={avatar} width={px(20)} height={px(20)} alt="" />
