@@ -132,6 +132,7 @@ export class GardenStore {
   private readonly _coupleOf = new Map<number, Couple>();
   private _nextId = 1000;
   ads: AdsConfig = defaultAdsConfig();
+  private readonly _reports = new Map<string, number>();
 
   /** `now` gives the server's clock in seconds. */
   constructor(
@@ -391,6 +392,18 @@ export class GardenStore {
 
   banner(): { list: Record<string, unknown>[] } {
     return { list: structuredClone(this.ads.banners) };
+  }
+
+  knows(uid: number): boolean {
+    return this._coupleOf.has(uid);
+  }
+
+  countReport(kind: string): void {
+    this._reports.set(kind, (this._reports.get(kind) ?? 0) + 1);
+  }
+
+  reportCounts(): Record<string, number> {
+    return Object.fromEntries(this._reports);
   }
 
   /** Test control: the user's live tree ripens in `seconds`; a tree is planted when there is none. */
