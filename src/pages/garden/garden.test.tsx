@@ -1,0 +1,89 @@
+import { act, render } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { provide, resetHoldersForTest } from "../../../platform/holders";
+import { eventBus, GardenDataFetchEvent } from "../../event/event_bus";
+import { AccountProvider } from "../../provider/account_provider";
+import { AssetState } from "../../provider/asset_state";
+import { ConfigProvider } from "../../provider/config_provider";
+import { CoupleImageState } from "../../provider/couple_image_state";
+import { TreeState } from "../../provider/tree_state";
+import { TrendsState } from "../../provider/trends_state";
+import { Garden } from "./garden";
+import { GardenApi, type GardenRequest } from "./garden_api";
+import { gardenReloadCallback, resetGardenValuesForTest } from "./garden_values";
+
+const answers: Record<string, unknown> = {
+  "/garden/v1/trade/asset_info": { user_Asset: [], lover_Asset: [] },
+  "/garden/v1/tree/info": { user_tree: null, lover_tree: null },
+  "/garden/v1/track/list": { list: null, total: 0 },
+  "/garden/v1/action/list": { list: null },
+};
+
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe("Garden", () => {
+  let sent: GardenRequest[];
+  beforeEach(() => {
+    resetHoldersForTest();
+    resetGardenValuesForTest();
+    for (const holder of [AccountProvider, AssetState, ConfigProvider, CoupleImageState, TreeState, TrendsState]) {
+      provide(holder as new () => object, () => new holder());
+    }
+    sent = [];
+    vi.spyOn(GardenApi, "send").mockImplementation((request) => {
+      sent.push(request);
+      return Promise.resolve(answers[request.path]);
+    });
+  });
+
+  const loadsOf = (path: string) => sent.filter((r) => r.path === path).length;
+
+  it.each([
+    [{ isHome: "Y" }, "80px"],
+    [{ isHome: "N" }, "20px"],
+    [{}, "20px"],
+    [null, "20px"],
+    ["Y", "20px"],
+  ])("args %j give a bottom spacer of %s", async (args, height) => {
+    const { container } = render(<Garden args={args} />);
+    await settle();
+    const items = container.querySelectorAll(".garden-list__item");
+    const spacer = items[items.length - 1]!.firstElementChild as HTMLElement;
+    expect(spacer.style.height).toBe(height);
+    expect(container.textContent).toContain("还没有动态噢");
+  });
+
+  it("loads once on opening, sends the same four requests again on a fetch event", async () => {
+    render(<Garden args={{}} />);
+    await settle();
+    expect(sent.map((r) => r.path)).toEqual(Object.keys(answers));
+    const first = [...sent];
+    await act(async () => eventBus.fire(new GardenDataFetchEvent()));
+    await settle();
+    expect(sent).toHaveLength(8);
+    sent.slice(4).forEach((request, i) => expect(request).toBe(first[i]));
+  });
+
+  it("drops a fetch event that arrives during a load", async () => {
+    render(<Garden args={{}} />);
+    await act(async () => {
+      eventBus.fire(new GardenDataFetchEvent());
+      await Promise.resolve();
+    });
+    await settle();
+    expect(loadsOf("/garden/v1/tree/info")).toBe(1);
+  });
+
+  it("hands the reloads back to the first page when a second one closes", async () => {
+    const first = render(<Garden args={{}} />);
+    await settle();
+    const second = render(<Garden args={{}} />);
+    await settle();
+    second.unmount();
+    sent = [];
+    await act(async () => gardenReloadCallback());
+    expect(loadsOf("/garden/v1/tree/info")).toBe(1);
+    first.unmount();
+    expect(gardenReloadCallback()).toBeUndefined();
+  });
+});
