@@ -1,3 +1,6 @@
+import { createServer, type AddressInfo } from "node:net";
+import { chromium } from "playwright-core";
+import { findChromium } from "../e2e/chromium_path";
 import type { BenchContext } from "./run";
 
 // The orchard: from the route push to both partners' counts on screen, median of 20 openings.
@@ -30,4 +33,31 @@ export async function run({ stack, report }: BenchContext): Promise<void> {
   times.sort((a, b) => a - b);
   const median = (times[openings / 2 - 1]! + times[openings / 2]!) / 2;
   report("orchard: route push to both partners' data on screen, median of 20", `${median.toFixed(1)} ms`);
+  report("orchard: Lighthouse mobile performance score", String(await lighthouseScore(stack.origin)), "at least 95");
+}
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+/** Lighthouse's mobile performance score of the orchard opened as the host's home tab. */
+export async function lighthouseScore(origin: string): Promise<number> {
+  const { default: lighthouse } = await import("lighthouse");
+  const port = await freePort();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [`--remote-debugging-port=${port}`, "--disable-gpu"],
+  });
+  try {
+    const url = `${origin}/?route=${encodeURIComponent("flutter://garden_page")}&args=${encodeURIComponent('{"isHome":"Y"}')}`;
+    const result = await lighthouse(url, { port, onlyCategories: ["performance"], formFactor: "mobile", output: "json", logLevel: "error" });
+    return Math.round((result?.lhr.categories.performance?.score ?? 0) * 100);
+  } finally {
+    await browser.close();
+  }
 }
