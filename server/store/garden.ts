@@ -113,7 +113,7 @@ export function defaultAdsConfig(): AdsConfig {
     tactics: [{ platform: 30, cache_ts: 0 }],
     banners: [
       {
-        material: { image_list: [{ url: "/media/ads/garden_banner.png" }] },
+        material: { image_list: [{ url: "/media/photos/couple_04.png" }] },
         effect: { landing_url: "https://web.pairvo.example/webGarden/#/welfare" },
         reporter: {
           report_url: ["/ads/report?kind=show"],
