@@ -209,6 +209,8 @@ export function RefreshList(props: RefreshListProps): ReactElement {
         if (mayPullDown) drag.current.mode = "down";
         else if (mayPullUp && controller.pullingUp(false)) drag.current.mode = "up";
         else drag.current.mode = "scroll";
+        // A mouse pull must not leave text selected behind it.
+        if (drag.current.mode !== "scroll") window.getSelection()?.removeAllRanges();
         drag.current.startY = y;
         return drag.current.mode !== "scroll";
       }
@@ -257,6 +259,9 @@ export function RefreshList(props: RefreshListProps): ReactElement {
       if (event.pointerType === "touch" || !viewport.hasPointerCapture?.(event.pointerId)) return;
       if (onMove(event.clientY)) event.preventDefault();
     };
+    const selectStart = (event: Event): void => {
+      if (drag.current.mode === "down" || drag.current.mode === "up") event.preventDefault();
+    };
     const pointerUp = (event: PointerEvent): void => {
       if (event.pointerType === "touch") return;
       onEnd();
@@ -270,7 +275,9 @@ export function RefreshList(props: RefreshListProps): ReactElement {
     viewport.addEventListener("pointermove", pointerMove);
     viewport.addEventListener("pointerup", pointerUp);
     viewport.addEventListener("pointercancel", pointerUp);
+    viewport.addEventListener("selectstart", selectStart);
     return () => {
+      viewport.removeEventListener("selectstart", selectStart);
       viewport.removeEventListener("touchstart", touchStart);
       viewport.removeEventListener("touchmove", touchMove);
       viewport.removeEventListener("touchend", onEnd);
