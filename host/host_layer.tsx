@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore, type ReactElement } from "react";
 import { createRoot } from "react-dom/client";
-import { DevPanelButton } from "./dev_panel";
+import { DevPanelButton } from "./dev_panel_button";
 import { hostSheets } from "./host_sheets";
 import { ChatBanner } from "./methods/chat";
 
@@ -40,9 +40,9 @@ export function mountHostLayer(): void {
   document.body.append(element);
   createRoot(element).render(
     <>
-      <HostSheetsView />
-      <ChatBanner />
       <DevPanelButton />
+      <ChatBanner />
+      <HostSheetsView />
     </>,
   );
 }
