@@ -20,7 +20,7 @@ describe("AssetState", () => {
       lover_Asset: [],
     });
     expect(state.assets.user).toEqual({ goldFruit: "0", loveFruit: "8", speed: "0", sun: "0", water: "01", money: "12.50" });
-    expect(state.assets.lover).toEqual(new AssetState().buildNativeState());
+    expect(state.assets.lover).toEqual(AssetState.buildNativeState());
     expect(notified).toHaveBeenCalledTimes(1);
   });
 

@@ -27,7 +27,7 @@ export class AssetState extends ChangeNotifier {
   }
 
   /** One person's counts when the server sent none. */
-  buildNativeState(): AssetMap {
+  static buildNativeState(): AssetMap {
     return { goldFruit: "0", loveFruit: "0", speed: "0", sun: "0", water: "0", money: "0.00" };
   }
 
@@ -40,7 +40,7 @@ export class AssetState extends ChangeNotifier {
 
   formatAssetState(result: unknown): Record<Person, AssetMap> {
     const map = asJsonMap(result, "asset result");
-    const out: Record<Person, AssetMap> = { user: this.buildNativeState(), lover: this.buildNativeState() };
+    const out: Record<Person, AssetMap> = { user: AssetState.buildNativeState(), lover: AssetState.buildNativeState() };
     for (const person of persons) {
       const key = person === "user" ? "user_Asset" : "lover_Asset";
       const list = map[key];

@@ -5,6 +5,7 @@ import { asJsonMap, JsonTypeError, readInt, readList, readOptionalText, readText
 
 /** "user" is the signed-in person, "lover" the partner. */
 export type Person = "user" | "lover";
+export type PersonKey = Person;
 export const persons: readonly Person[] = ["user", "lover"];
 
 /** One person's tree: text keys, values of mixed type (see `TreeState.buildNativeData`). */

@@ -45,7 +45,7 @@ describe("Garden", () => {
     [null, "20px"],
     ["Y", "20px"],
   ])("args %j give a bottom spacer of %s", async (args, height) => {
-    const { container } = render(<Garden args={args} />);
+    const { container } = render(<Garden params={args} />);
     await settle();
     const items = container.querySelectorAll(".garden-list__item");
     const spacer = items[items.length - 1]!.firstElementChild as HTMLElement;
@@ -54,7 +54,7 @@ describe("Garden", () => {
   });
 
   it("loads once on opening, sends the same four requests again on a fetch event", async () => {
-    render(<Garden args={{}} />);
+    render(<Garden params={{}} />);
     await settle();
     expect(sent.map((r) => r.path)).toEqual(Object.keys(answers));
     const first = [...sent];
@@ -65,7 +65,7 @@ describe("Garden", () => {
   });
 
   it("drops a fetch event that arrives during a load", async () => {
-    render(<Garden args={{}} />);
+    render(<Garden params={{}} />);
     await act(async () => {
       eventBus.fire(new GardenDataFetchEvent());
       await Promise.resolve();
@@ -75,9 +75,9 @@ describe("Garden", () => {
   });
 
   it("hands the reloads back to the first page when a second one closes", async () => {
-    const first = render(<Garden args={{}} />);
+    const first = render(<Garden params={{}} />);
     await settle();
-    const second = render(<Garden args={{}} />);
+    const second = render(<Garden params={{}} />);
     await settle();
     second.unmount();
     sent = [];

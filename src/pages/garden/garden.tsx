@@ -22,8 +22,8 @@ import { scrollToTop } from "./scroll_to_top";
 import { TreeAreaSlot } from "./tree_area_slot";
 
 export interface GardenProps {
-  /** The route's argument map; may be anything the host sent. */
-  args?: unknown;
+  /** The route's argument map. */
+  params?: unknown;
 }
 
 /** Title opacity for a scroll offset: a tenth per 10 pixels, full from 100 on. */
@@ -60,8 +60,8 @@ function GardenRow({ rows, index, isHome }: { rows: readonly TrendsRowModel[]; i
 }
 
 /** The love orchard's home page. */
-export function Garden({ args }: GardenProps): ReactElement {
-  const isHome = isJsonMap(args) && args.isHome === "Y";
+export function Garden({ params }: GardenProps): ReactElement {
+  const isHome = isJsonMap(params) && params.isHome === "Y";
   const life = usePageLife();
   const rows = useWatch(TrendsState).getList();
   const listRef = useRef<HTMLDivElement>(null);

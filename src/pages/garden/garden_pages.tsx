@@ -1,0 +1,2 @@
+// The orchard's routed pages, loaded as the orchard's own chunk.
+export { Garden } from "./garden";
