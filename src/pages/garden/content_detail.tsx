@@ -5,6 +5,7 @@ import { px, useScreenMetrics } from "../../../platform/screen";
 import { AccountProvider } from "../../provider/account_provider";
 import { AssetState, type AssetMap } from "../../provider/asset_state";
 import { isJsonMap } from "../../utils/json_reader";
+import { QiNiuImageSize } from "../../components/qiniu_image";
 import { avatarSrc } from "./garden_shell";
 
 function text(value: unknown): string {
@@ -19,7 +20,7 @@ function AssetRow({ avatar, sex, assets, who }: { avatar: string; sex: number; a
   return (
     <div className="garden-assets__row" data-testid={`garden-assets-${who}`}>
       <div className="garden-assets__avatar" style={{ width: px(36), height: px(36), marginRight: px(4), borderWidth: px(1.5) }}>
-        {avatar === "" ? null : <img src={avatarSrc(avatar, sex)} alt="" />}
+        {avatar === "" ? null : <img src={avatarSrc(avatar, sex, QiNiuImageSize.width100)} alt="" />}
       </div>
       <div className="garden-assets__counts" style={{ fontSize: px(10) }}>
         <span className="garden-assets__count">

@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import { px, useScreenMetrics } from "../../../platform/screen";
 import { Application } from "../../application/application";
+import { KVDButton } from "../../components/kvd_button";
 import { pushPage } from "./garden_shell";
 
 /** "查看更多动态": the closing piece of the trends card. */
@@ -12,9 +13,9 @@ export function GardenLoadBtn(): ReactElement {
   };
   return (
     <div className="garden-card-row" style={{ height: px(44) }}>
-      <button type="button" className="garden-load-btn" onClick={open}>
+      <KVDButton className="garden-load-btn" bg="#FFFFFF" onTap={open}>
         查看更多动态
-      </button>
+      </KVDButton>
     </div>
   );
 }

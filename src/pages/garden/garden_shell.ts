@@ -1,11 +1,14 @@
+import { assetUrl } from "../../../platform/assets";
+import { BoostNavigator } from "../../../platform/navigator";
+import { QiNiuImage, type QiNiuImageSize } from "../../components/qiniu_image";
+
 // The shell services the orchard page uses, in one place.
 
-export function pushPage(name: string, args: Record<string, unknown> | undefined, withContainer: boolean): void {
-  console.log("push", name, args, withContainer);
-}
+export { popPage } from "../track_list/pop_page";
 
-export function popPage(): void {
-  console.log("pop");
+/** Opens a page by route name; nothing here reads the page's result. */
+export function pushPage(name: string, args: Record<string, unknown> | undefined, withContainer: boolean): void {
+  BoostNavigator.push(name, { arguments: args, withContainer }).catch((error: unknown) => console.log(`push ${name} failed:`, error));
 }
 
 export function showToast(text: string): void {
@@ -14,7 +17,8 @@ export function showToast(text: string): void {
 
 export function closeLoading(): void {}
 
-export function avatarSrc(address: string, sex: number): string {
-  if (address === "") return sex === 1 ? "/assets/images/icon_avatar_default_man.png" : "/assets/images/icon_avatar_default_women.png";
-  return address;
+/** A round avatar's picture: the address at the size kind, or the default face by sex. */
+export function avatarSrc(address: string, sex: number, size: QiNiuImageSize): string {
+  if (address === "") return assetUrl(sex === 1 ? "assets/images/icon_avatar_default_man.png" : "assets/images/icon_avatar_default_women.png");
+  return QiNiuImage.getUrl(address, size);
 }

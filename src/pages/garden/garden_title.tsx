@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactElement } from "react";
 import { assetUrl } from "../../../platform/assets";
 import { read } from "../../../platform/holders";
 import { eventBus, GardenTitleTransparentEvent } from "../../event/event_bus";
+import { KVDButton } from "../../components/kvd_button";
 import { ConfigProvider } from "../../provider/config_provider";
 import { popPage } from "./garden_shell";
 
@@ -22,9 +23,11 @@ export function GardenTitle(): ReactElement {
     <header className="garden-title" style={{ backgroundColor: titleBackground(opacity) }} data-look={clear ? "clear" : "solid"}>
       <div className="garden-title__status-bar" />
       <div className="garden-title__row">
-        <button type="button" className="garden-title__back" onClick={popPage} aria-label="返回">
-          {clear ? <img src={assetUrl("assets/images/garden_icon_close.png")} width={24} height={24} alt="" /> : read(ConfigProvider).appBarBackBtnImage}
-        </button>
+        <div className="garden-title__back">
+          <KVDButton padding={10} width={44} height={44} onTap={popPage} label="返回">
+            {clear ? <img src={assetUrl("assets/images/garden_icon_close.png")} width={24} height={24} alt="" /> : read(ConfigProvider).appBarBackBtnImage}
+          </KVDButton>
+        </div>
         <h1 className="garden-title__text" style={{ color: clear ? "#FFFFFF" : "#000000" }}>
           恩爱果园
         </h1>

@@ -32,7 +32,7 @@ describe("trend rows", () => {
   ])("%s shows the right name and avatar", (_, userId, name, avatar) => {
     const { container } = render(<GardenTrendsRow row={new TrendsRowModel({ userId, msg: "浇水", createdAt: 1 })} isFirst isLast />);
     expect(container.querySelector(".garden-trend__name")!.textContent).toBe(name);
-    expect(container.querySelector(".garden-trend__avatar")!.getAttribute("src")).toBe(avatar);
+    expect(container.querySelector(".garden-trend__avatar")!.getAttribute("src")).toMatch(new RegExp(`^${avatar}\\?imageView2/2/w/\\d+$`));
     expect(container.querySelector(".garden-trend__icon")!.getAttribute("src")).toContain("assets/images/empty.png");
   });
 

@@ -5,6 +5,8 @@ import { px, useScreenMetrics } from "../../../platform/screen";
 import { Application } from "../../application/application";
 import { AccountProvider } from "../../provider/account_provider";
 import { AssetState } from "../../provider/asset_state";
+import { KVDButton } from "../../components/kvd_button";
+import { QiNiuImageSize } from "../../components/qiniu_image";
 import type { TrendsRowModel } from "./model/trends_row_model";
 import { avatarSrc, pushPage } from "./garden_shell";
 import { trendTimeFormat } from "./trend_time_format";
@@ -28,14 +30,11 @@ export function GardenTrendsTitleRow(): ReactElement {
       <span className="garden-trends-title__money" style={{ fontSize: px(13) }}>
         {`我的红包 ${shown.current}`}
       </span>
-      <button
-        type="button"
-        className="garden-trends-title__withdraw"
-        style={{ width: px(60), height: px(26), fontSize: px(13), marginLeft: px(8), borderRadius: px(13) }}
-        onClick={withdraw}
-      >
-        提取
-      </button>
+      <span style={{ marginLeft: px(8), fontSize: px(13) }}>
+        <KVDButton className="garden-trends-title__withdraw" width={px(60)} height={px(26)} radius={px(13)} bg="#FF6F8D" onTap={withdraw}>
+          提取
+        </KVDButton>
+      </span>
     </div>
   );
 }
@@ -54,8 +53,8 @@ export function GardenTrendsRow({ row, isFirst, isLast }: GardenTrendsRowProps):
   const name = accounts.nameMap.get(row.userId) ?? "";
   const own = account !== undefined && row.userId === account.uid;
   const avatar = own
-    ? avatarSrc(account.coupleInfo.avatar, account.sex)
-    : avatarSrc(account?.coupleInfo.loverAvatar ?? "", account?.coupleInfo.loverSex ?? 0);
+    ? avatarSrc(account.coupleInfo.avatar, account.sex, QiNiuImageSize.width50)
+    : avatarSrc(account?.coupleInfo.loverAvatar ?? "", account?.coupleInfo.loverSex ?? 0, QiNiuImageSize.width50);
   const icon = row.icon !== "" ? `${row.icon}?imageView2/0/h/50` : assetUrl("assets/images/empty.png");
   const r = 8;
   return (
