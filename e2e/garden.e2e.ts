@@ -84,6 +84,9 @@ describe("the love orchard", () => {
     const page = await openOrchard();
     await page.getByRole("button", { name: "查看更多动态" }).click();
     await expect.poll(() => page.evaluate(() => window.pvoHost.stack())).toContain("flutter://action_list_page");
+    // Its own container: the only page of the top container, the orchard below in another.
+    const top = await page.evaluate(() => window.pvoDebug.navigator().topContainer?.pages.map((p) => p.settings.name));
+    expect(top).toEqual(["flutter://action_list_page"]);
     const umeng = await page.evaluate(() => window.pvoHost.calls.filter((c) => c.method === "uMengEvent").map((c) => c.argument));
     expect(umeng).toContain(JSON.stringify({ name: "com.pairvo.garden.trend" }));
   });
