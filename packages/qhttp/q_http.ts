@@ -137,8 +137,7 @@ export class QHttp {
       log(() => `body-e:${request.body}---`);
 
       const { status, text } = await this._send(joinAddress(host, request.path), request);
-      log(`statusCode:${status}`);
-      log(() => `response:${text}`);
+      log(() => `statusCode:${status} response:${text}`);
       let data = decodeBody(text);
 
       if (status === 200) {
