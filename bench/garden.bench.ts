@@ -36,7 +36,11 @@ export async function run({ stack, report }: BenchContext): Promise<void> {
   times.sort((a, b) => a - b);
   const median = (times[openings / 2 - 1]! + times[openings / 2]!) / 2;
   report("orchard: route push to both partners' data on screen, median of 20", `${median.toFixed(1)} ms`);
-  report("orchard: Lighthouse mobile performance score", String(await lighthouseScore(stack.origin)), "at least 95");
+  // The score moves with the machine's load: the median of three runs.
+  const scores: number[] = [];
+  for (let i = 0; i < 3; i++) scores.push(await lighthouseScore(stack.origin));
+  scores.sort((a, b) => a - b);
+  report("orchard: Lighthouse mobile performance score, median of 3", `${scores[1]} (${scores.join(", ")})`, "at least 95");
 }
 
 async function freePort(): Promise<number> {
