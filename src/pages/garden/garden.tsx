@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactElement } from "react";
 import { read, useWatch } from "../../../platform/holders";
 import { usePageContext } from "../../../platform/navigator";
 import { usePageLife } from "../../../platform/page_life";
-import { eventBus, GardenBackgroundImageEvent, GardenDataFetchEvent, GardenScrollEvent, GardenTitleTransparentEvent } from "../../event/event_bus";
+import { eventBus, GardenDataFetchEvent } from "../../event/event_bus";
 import { AssetState } from "../../provider/asset_state";
 import { CoupleImageState } from "../../provider/couple_image_state";
 import { GardenAdProvider } from "../../provider/garden_ad_provider";
@@ -20,17 +20,12 @@ import { GardenTrendsNoDataRow, GardenTrendsRow, GardenTrendsTitleRow } from "./
 import { gardenReloadCallback, registerGardenReload } from "./garden_values";
 import { loadFailureText } from "./load_failure_text";
 import type { TrendsRowModel } from "./model/trends_row_model";
-import { scrollToTop } from "./scroll_to_top";
 import { TreeAreaSlot } from "./tree_area_slot";
+import { useGardenScroll } from "./use_garden_scroll";
 
 export interface GardenProps {
   /** The route's argument map. */
   params?: unknown;
-}
-
-/** Title opacity for a scroll offset: a tenth per 10 pixels, full from 100 on. */
-export function titleOpacity(offset: number): number {
-  return offset <= 100 ? Math.max(0, offset) / 100 : 1;
 }
 
 function GardenRow({ rows, index, isHome }: { rows: readonly TrendsRowModel[]; index: number; isHome: boolean }): ReactElement | null {
@@ -68,31 +63,10 @@ export function Garden({ params }: GardenProps): ReactElement {
   const context = usePageContext();
   const rows = useWatch(TrendsState).getList();
   const listRef = useRef<HTMLDivElement>(null);
+  useGardenScroll(listRef, life);
 
   useEffect(() => {
-    const list = listRef.current;
-    if (!list || !life.mounted) return;
-    const onScroll = () => {
-      const offset = list.scrollTop;
-      eventBus.fire(new GardenTitleTransparentEvent(titleOpacity(offset)));
-      eventBus.fire(new GardenBackgroundImageEvent(offset));
-    };
-    list.addEventListener("scroll", onScroll, { passive: true });
-    life.onDispose(() => list.removeEventListener("scroll", onScroll));
-
-    const scrollEvent = eventBus.on(GardenScrollEvent, (event) => {
-      console.log("滑动:", event.offset);
-      const cancel = scrollToTop(list, 300, () => {
-        try {
-          event.callback();
-        } catch (error) {
-          console.log("garden scroll callback failed:", error);
-        }
-      });
-      life.onDispose(cancel);
-    });
-    life.onDispose(() => scrollEvent.cancel());
-
+    if (!life.mounted) return;
     const requests = GardenApi.homeRequests();
     const loader = new GardenLoader({
       holders: { assets: read(AssetState), trees: read(TreeState), images: read(CoupleImageState), trends: read(TrendsState) },

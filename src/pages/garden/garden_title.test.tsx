@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { provide, resetHoldersForTest } from "../../../platform/holders";
 import { eventBus, GardenTitleTransparentEvent } from "../../event/event_bus";
 import { ConfigProvider } from "../../provider/config_provider";
-import { titleOpacity } from "./garden";
+import { titleOpacity } from "./use_garden_scroll";
 import { GardenTitle, titleBackground } from "./garden_title";
 
 describe("title bar", () => {
