@@ -41,9 +41,9 @@ export const gardenRoutes: FeatureRoutes = (api) => {
     store().trackReport(uid, b.track_id),
   );
   api.post("/garden/v1/lottery/check_limit", none, (_b, { uid }) => store().lotteryCheckLimit(uid));
-  api.post("/register/v1/lottery/enter", body({ flag: { type: "string" } }), () => store().lotteryEnter());
-  api.post<{ site: string }>("/ads/v1/sdk/feed_tactics", body({ site: { type: "string" } }), (b) => store().feedTactics(b.site));
-  api.post("/ads/v1/garden/banner", none, () => store().banner());
+  api.post("/register/v1/lottery/enter", body({ flag: { type: "string" } }), () => store().ads.lotteryEnter());
+  api.post<{ site: string }>("/ads/v1/sdk/feed_tactics", body({ site: { type: "string" } }), (b) => store().ads.feedTactics(b.site));
+  api.post("/ads/v1/garden/banner", none, () => store().ads.banner());
 
   api.control<{ uid: number; remaining_s: number }>(
     "/__standin/garden/tree",

@@ -1,4 +1,5 @@
 import { BusinessError } from "../feature_api";
+import { GardenAds } from "./garden_ads";
 import { GardenAction, gardenSeed, type GardenSeed } from "../seed/garden_seed";
 import {
   growthStatus,
@@ -11,7 +12,7 @@ import {
 } from "./garden_tree_clock";
 
 // The orchard's in-memory data per couple: trees, assets, selfies (tracks), trends (actions),
-// lottery counters and the banner configuration. Every operation acts for the signed-in caller
+// lottery counters (the banner configuration is in `GardenAds`). Every operation acts for the signed-in caller
 // and touches only that caller's own tree and track.
 
 
@@ -68,11 +69,6 @@ export interface TreeRecord {
   count_down: number;
 }
 
-export interface AdsConfig {
-  tactics: Record<string, unknown>[];
-  banners: Record<string, unknown>[];
-  lotteryShow: boolean;
-}
 
 const assetPids = [101, 102, 201, 301, 302, 303] as const;
 const propPids = [301, 302, 303];
@@ -99,30 +95,12 @@ function dayOf(seconds: number): string {
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 }
 
-export function defaultAdsConfig(): AdsConfig {
-  return {
-    tactics: [{ platform: 30, cache_ts: 0 }],
-    banners: [
-      {
-        material: { image_list: [{ url: "/media/photos/couple_04.png" }] },
-        effect: { landing_url: "https://web.pairvo.example/webGarden/#/welfare" },
-        reporter: {
-          report_url: [],
-          click_url: [],
-          clicl_url: [],
-          click_upload_toggle: 1,
-        },
-      },
-    ],
-    lotteryShow: true,
-  };
-}
 
 export class GardenStore {
   private readonly _couples = new Map<number, Couple>();
   private readonly _coupleOf = new Map<number, Couple>();
   private _nextId = 1000;
-  ads: AdsConfig = defaultAdsConfig();
+  readonly ads = new GardenAds();
 
   /** `now` gives the server's clock in seconds. */
   constructor(
@@ -370,18 +348,6 @@ export class GardenStore {
       max_number: lottery.maxNumber,
       is_push: lottery.isPush,
     };
-  }
-
-  lotteryEnter(): { is_show: boolean } {
-    return { is_show: this.ads.lotteryShow };
-  }
-
-  feedTactics(site: string): { list: Record<string, unknown>[] } {
-    return { list: site === "garden_banner" ? structuredClone(this.ads.tactics) : [] };
-  }
-
-  banner(): { list: Record<string, unknown>[] } {
-    return { list: structuredClone(this.ads.banners) };
   }
 
   knows(uid: number): boolean {
