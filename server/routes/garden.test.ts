@@ -46,7 +46,11 @@ describe("orchard routes", () => {
 
   it("sets a tree's remaining time for the tests, loopback only", async () => {
     expect((await control({ uid: 10001, remaining_s: 30 })).statusCode).toBe(200);
-    expect((await post("/garden/v1/tree/info", {})).json().user_tree).toMatchObject({ status: 2, count_down: 30 });
+    const tree = (await post("/garden/v1/tree/info", {})).json().user_tree;
+    // The seeded tree has the speed card: a second boundary passed takes 1.25 s off.
+    expect(tree.status).toBe(2);
+    expect(tree.count_down).toBeGreaterThanOrEqual(27);
+    expect(tree.count_down).toBeLessThanOrEqual(30);
     expect((await control({ uid: 424242, remaining_s: 30 })).statusCode).toBe(400);
     expect((await control({ uid: 10001, remaining_s: 30 }, "10.0.0.7")).statusCode).toBe(403);
   });
