@@ -30,7 +30,8 @@ const nothing = (): void => undefined;
 export class TestPageState {
   constructor(
     private readonly _context: PageContext,
-    private readonly _life: PageLife,
+    /** The page's lifetime; late answers after it ended are dropped. */
+    public life: PageLife,
   ) {}
 
   initState(): void {
@@ -49,7 +50,7 @@ export class TestPageState {
   async getimage(context: PageContext = this._context): Promise<void> {
     let result: unknown;
     try {
-      result = await this._life.guard(Application.bridge.imagePicker({ max: 5 }));
+      result = await this.life.guard(Application.bridge.imagePicker({ max: 5 }));
     } catch (error) {
       console.log("-imagePicker---", error, "----");
       return;
@@ -85,12 +86,16 @@ function OutlinedButton({ label, onPress }: { label: string; onPress: () => void
 export function TestPage(): ReactElement {
   const context = usePageContext();
   const life = usePageLife();
-  const [state] = useState(() => new TestPageState(context, life));
+  const [state] = useState(() => {
+    const created = new TestPageState(context, life);
+    created.initState();
+    return created;
+  });
+  state.life = life;
   const counter = useWatch(CounterProvider);
   const config = useWatch(ConfigProvider);
   useScreenMetrics();
   useEffect(() => {
-    state.initState();
     return () => {
       state.deactivate();
       state.dispose();
