@@ -45,6 +45,9 @@ describe("Toast", () => {
     act(() => Toast.show(other, "在别的容器里"));
     act(() => other.pop());
     expect(toasts()).toHaveLength(0);
+    // a late show on the closed container's handle shows nothing and leaves nothing behind
+    act(() => Toast.show(other, "晚到的"));
+    expect(toasts()).toHaveLength(0);
     act(() => Toast.show(setup.stage.top(), "又出现了"));
     expect(screen.getByRole("status").textContent).toBe("又出现了");
     act(() => vi.advanceTimersByTime(2000));

@@ -20,6 +20,8 @@ export class Toast {
     else Toast._slot.insert(context, () => <ToastView message={Toast._message} />);
     Toast._cancelTimer();
     const entry = Toast._slot.entry;
+    // Shown on a container that had closed: nothing is up, so nothing to close later.
+    if (!entry) return;
     Toast._timer = setTimeout(() => {
       Toast._timer = undefined;
       // Only the toast this timer was armed for; a newer one has its own timer.
