@@ -2,11 +2,12 @@ import type { ReactElement } from "react";
 import { assetUrl } from "../../../platform/assets";
 import { useWatch } from "../../../platform/holders";
 import { px, useScreenMetrics } from "../../../platform/screen";
+import { Application } from "../../application/application";
 import { AccountProvider } from "../../provider/account_provider";
 import { AssetState, type AssetMap } from "../../provider/asset_state";
 import { isJsonMap } from "../../utils/json_reader";
+import { AccountImage } from "../../components/account_image";
 import { QiNiuImageSize } from "../../components/qiniu_image";
-import { avatarSrc } from "./garden_shell";
 
 function text(value: unknown): string {
   return typeof value === "string" ? value : "";
@@ -20,7 +21,7 @@ function AssetRow({ avatar, sex, assets, who }: { avatar: string; sex: number; a
   return (
     <div className="garden-assets__row" data-testid={`garden-assets-${who}`}>
       <div className="garden-assets__avatar" style={{ width: px(36), height: px(36), marginRight: px(4), borderWidth: px(1.5) }}>
-        {avatar === "" ? null : <img src={avatarSrc(avatar, sex, QiNiuImageSize.width100)} alt="" />}
+        {avatar === "" ? Application.blankWidget : <AccountImage sex={sex} imageUrl={avatar} size={QiNiuImageSize.width100} />}
       </div>
       <div className="garden-assets__counts" style={{ fontSize: px(10) }}>
         <span className="garden-assets__count">

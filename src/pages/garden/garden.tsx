@@ -3,6 +3,8 @@ import { read, useWatch } from "../../../platform/holders";
 import { usePageContext } from "../../../platform/navigator";
 import { usePageLife } from "../../../platform/page_life";
 import { eventBus, GardenDataFetchEvent } from "../../event/event_bus";
+import { Loading } from "../../components/loading";
+import { Toast } from "../../components/toast";
 import { AssetState } from "../../provider/asset_state";
 import { CoupleImageState } from "../../provider/couple_image_state";
 import { GardenAdProvider } from "../../provider/garden_ad_provider";
@@ -14,7 +16,6 @@ import { GardenApi } from "./garden_api";
 import { GardenBackgroundImage } from "./garden_background_image";
 import { GardenLoader } from "./garden_loader";
 import { GardenLoadBtn } from "./garden_load_btn";
-import { closeLoading, showToast } from "./garden_shell";
 import { GardenTitle } from "./garden_title";
 import { GardenTrendsNoDataRow, GardenTrendsRow, GardenTrendsTitleRow } from "./garden_trends_rows";
 import { gardenReloadCallback, registerGardenReload } from "./garden_values";
@@ -78,9 +79,9 @@ export function Garden({ params }: GardenProps): ReactElement {
         trend: () => GardenApi.send(requests.trend),
       },
       loadAd: () => queueMicrotask(() => read(GardenAdProvider).loadAdTactics()),
-      closeLoading,
+      closeLoading: () => Loading.close(),
       failureText: loadFailureText,
-      toast: (text) => showToast(context, text),
+      toast: (text) => Toast.show(context, text),
     });
     life.onDispose(registerGardenReload(() => loader.reload()));
     gardenReloadCallback()?.catch((error: unknown) => console.log("garden first load failed:", error));

@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { provide, read, resetHoldersForTest } from "../../../platform/holders";
 import { Application } from "../../application/application";
@@ -29,10 +29,12 @@ describe("trend rows", () => {
     ["the user's own trend", 10001, "一航", "/media/a.png"],
     ["the partner's trend", 10002, "小满", "/media/b.png"],
     ["someone else's trend", 77, "", "/media/b.png"],
-  ])("%s shows the right name and avatar", (_, userId, name, avatar) => {
+  ])("%s shows the right name and avatar", async (_, userId, name, avatar) => {
     const { container } = render(<GardenTrendsRow row={new TrendsRowModel({ userId, msg: "浇水", createdAt: 1 })} isFirst isLast />);
     expect(container.querySelector(".garden-trend__name")!.textContent).toBe(name);
-    expect(container.querySelector(".garden-trend__avatar")!.getAttribute("src")).toMatch(new RegExp(`^${avatar}\\?imageView2/2/w/\\d+$`));
+    await waitFor(() =>
+      expect(container.querySelector(".garden-trend__avatar img")!.getAttribute("src")).toMatch(new RegExp(`^${avatar}\\?imageView2/2/w/\\d+$`)),
+    );
     expect(container.querySelector(".garden-trend__icon")!.getAttribute("src")).toContain("assets/images/empty.png");
   });
 

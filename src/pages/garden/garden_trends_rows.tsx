@@ -5,10 +5,11 @@ import { px, useScreenMetrics } from "../../../platform/screen";
 import { Application } from "../../application/application";
 import { AccountProvider } from "../../provider/account_provider";
 import { AssetState } from "../../provider/asset_state";
+import { AccountImage } from "../../components/account_image";
 import { KVDButton } from "../../components/kvd_button";
 import { QiNiuImageSize } from "../../components/qiniu_image";
 import type { TrendsRowModel } from "./model/trends_row_model";
-import { avatarSrc, pushPage } from "./garden_shell";
+import { pushPage } from "./garden_shell";
 import { trendTimeFormat } from "./trend_time_format";
 
 /** "最新动态" with the user's red-packet cash and the withdraw button. */
@@ -53,8 +54,8 @@ export function GardenTrendsRow({ row, isFirst, isLast }: GardenTrendsRowProps):
   const name = accounts.nameMap.get(row.userId) ?? "";
   const own = account !== undefined && row.userId === account.uid;
   const avatar = own
-    ? avatarSrc(account.coupleInfo.avatar, account.sex, QiNiuImageSize.width50)
-    : avatarSrc(account?.coupleInfo.loverAvatar ?? "", account?.coupleInfo.loverSex ?? 0, QiNiuImageSize.width50);
+    ? { imageUrl: account.coupleInfo.avatar, sex: account.sex }
+    : { imageUrl: account?.coupleInfo.loverAvatar ?? "", sex: account?.coupleInfo.loverSex ?? 0 };
   const icon = row.icon !== "" ? `${row.icon}?imageView2/0/h/50` : assetUrl("assets/images/empty.png");
   const r = 8;
   return (
@@ -70,7 +71,9 @@ export function GardenTrendsRow({ row, isFirst, isLast }: GardenTrendsRowProps):
         borderBottomRightRadius: isLast ? r : 0,
       }}
     >
-      <img className="garden-trend__avatar" src={avatar} width={px(20)} height={px(20)} alt="" />
+      <span className="garden-trend__avatar" style={{ width: px(20), height: px(20) }}>
+        <AccountImage sex={avatar.sex} imageUrl={avatar.imageUrl} size={QiNiuImageSize.width50} />
+      </span>
       <span className="garden-trend__name" style={{ maxWidth: px(60), marginLeft: px(6), fontSize: px(13) }}>
         {name}
       </span>
