@@ -1,8 +1,10 @@
 import type { FeatureRoutes } from "../feature_api";
+import { gardenRoutes } from "./garden";
 import { pingRoutes } from "./ping";
 
 // Every feature's routes, one line each.
 
 export const featureRoutes: readonly FeatureRoutes[] = [
   pingRoutes,
+  gardenRoutes,
 ];

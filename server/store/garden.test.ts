@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { GardenRefusal, GardenStore } from "./garden";
+import { BusinessError } from "../feature_api";
+import { GardenStore } from "./garden";
 import { remaining, rebase } from "./garden_tree_clock";
 
 const a = 10001;
@@ -33,7 +34,7 @@ describe("GardenStore", () => {
     try {
       run();
     } catch (error) {
-      if (error instanceof GardenRefusal) return error.code;
+      if (error instanceof BusinessError) return error.code;
       throw error;
     }
     return null;

@@ -1,3 +1,4 @@
+import { BusinessError } from "../feature_api";
 import { GardenAction, gardenSeed, type GardenSeed } from "../seed/garden_seed";
 import {
   growthStatus,
@@ -13,16 +14,6 @@ import {
 // lottery counters and the banner configuration. Every operation acts for the signed-in caller
 // and touches only that caller's own tree and track.
 
-/** A business refusal: answered as HTTP 299 {"code", "message"}. */
-export class GardenRefusal extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-  ) {
-    super(message);
-    this.name = "GardenRefusal";
-  }
-}
 
 interface Tree extends Ripening {
   id: number;
@@ -100,7 +91,7 @@ export const refusals = {
 } as const satisfies Record<string, readonly [number, string]>;
 
 function refuse([code, message]: readonly [number, string]): never {
-  throw new GardenRefusal(code, message);
+  throw new BusinessError(code, message);
 }
 
 function dayOf(seconds: number): string {
@@ -116,8 +107,8 @@ export function defaultAdsConfig(): AdsConfig {
         material: { image_list: [{ url: "/media/photos/couple_04.png" }] },
         effect: { landing_url: "https://web.pairvo.example/webGarden/#/welfare" },
         reporter: {
-          report_url: ["/ads/report?kind=show"],
-          click_url: ["/ads/report?kind=click"],
+          report_url: [],
+          click_url: [],
           clicl_url: [],
           click_upload_toggle: 1,
         },
@@ -132,7 +123,6 @@ export class GardenStore {
   private readonly _coupleOf = new Map<number, Couple>();
   private _nextId = 1000;
   ads: AdsConfig = defaultAdsConfig();
-  private readonly _reports = new Map<string, number>();
 
   /** `now` gives the server's clock in seconds. */
   constructor(
@@ -396,14 +386,6 @@ export class GardenStore {
 
   knows(uid: number): boolean {
     return this._coupleOf.has(uid);
-  }
-
-  countReport(kind: string): void {
-    this._reports.set(kind, (this._reports.get(kind) ?? 0) + 1);
-  }
-
-  reportCounts(): Record<string, number> {
-    return Object.fromEntries(this._reports);
   }
 
   /** Test control: the user's live tree ripens in `seconds`; a tree is planted when there is none. */

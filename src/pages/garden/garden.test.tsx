@@ -6,10 +6,12 @@ import { AccountProvider } from "../../provider/account_provider";
 import { AssetState } from "../../provider/asset_state";
 import { ConfigProvider } from "../../provider/config_provider";
 import { CoupleImageState } from "../../provider/couple_image_state";
+import { GardenAdProvider } from "../../provider/garden_ad_provider";
 import { TreeState } from "../../provider/tree_state";
 import { TrendsState } from "../../provider/trends_state";
 import { Garden } from "./garden";
-import { GardenApi, type GardenRequest } from "./garden_api";
+import type { QRequest } from "../../../packages/qhttp";
+import { GardenApi } from "./garden_api";
 import { gardenReloadCallback, resetGardenValuesForTest } from "./garden_values";
 
 const answers: Record<string, unknown> = {
@@ -22,11 +24,11 @@ const answers: Record<string, unknown> = {
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe("Garden", () => {
-  let sent: GardenRequest[];
+  let sent: QRequest[];
   beforeEach(() => {
     resetHoldersForTest();
     resetGardenValuesForTest();
-    for (const holder of [AccountProvider, AssetState, ConfigProvider, CoupleImageState, TreeState, TrendsState]) {
+    for (const holder of [AccountProvider, AssetState, ConfigProvider, CoupleImageState, GardenAdProvider, TreeState, TrendsState]) {
       provide(holder as new () => object, () => new holder());
     }
     sent = [];

@@ -4,6 +4,7 @@ import { usePageLife } from "../../../platform/page_life";
 import { eventBus, GardenBackgroundImageEvent, GardenDataFetchEvent, GardenScrollEvent, GardenTitleTransparentEvent } from "../../event/event_bus";
 import { AssetState } from "../../provider/asset_state";
 import { CoupleImageState } from "../../provider/couple_image_state";
+import { GardenAdProvider } from "../../provider/garden_ad_provider";
 import { TreeState } from "../../provider/tree_state";
 import { TrendsMarker, TrendsState } from "../../provider/trends_state";
 import { isJsonMap } from "../../utils/json_reader";
@@ -100,7 +101,7 @@ export function Garden({ params }: GardenProps): ReactElement {
         photo: () => GardenApi.send(requests.photo),
         trend: () => GardenApi.send(requests.trend),
       },
-      loadAd: () => queueMicrotask(() => GardenApi.loadAd()),
+      loadAd: () => queueMicrotask(() => read(GardenAdProvider).loadAdTactics()),
       closeLoading,
       failureText: loadFailureText,
       toast: showToast,

@@ -1,28 +1,27 @@
-// The orchard's server calls. Wired to the HTTP facade once it is on main.
-export interface GardenRequest {
-  path: string;
-  params: Record<string, unknown>;
-}
+import { QHttp, QRequest } from "../../../packages/qhttp";
 
-async function post(request: GardenRequest): Promise<unknown> {
-  throw new Error(`no HTTP facade yet for ${request.path}`);
-}
+// The orchard's server calls; each resolves with the server's result map.
+
+const http = new QHttp();
+
+export type GardenHomeRequests = Record<"asset" | "tree" | "photo" | "trend", QRequest>;
 
 export const GardenApi = {
   /** The orchard page's four requests, made once per page and sent again at every load. */
-  homeRequests(): Record<"asset" | "tree" | "photo" | "trend", GardenRequest> {
+  homeRequests(): GardenHomeRequests {
     return {
-      asset: { path: "/garden/v1/trade/asset_info", params: {} },
-      tree: { path: "/garden/v1/tree/info", params: {} },
-      photo: { path: "/garden/v1/track/list", params: { type: 2, limit: 7, offset: 0 } },
-      trend: { path: "/garden/v1/action/list", params: { limit: 8, offset: 0 } },
+      asset: new QRequest("/garden/v1/trade/asset_info", {}),
+      tree: new QRequest("/garden/v1/tree/info", {}),
+      photo: new QRequest("/garden/v1/track/list", { type: 2, limit: 7, offset: 0 }),
+      trend: new QRequest("/garden/v1/action/list", { limit: 8, offset: 0 }),
     };
   },
-  send(request: GardenRequest): Promise<unknown> {
-    return post(request);
+
+  async send(request: QRequest): Promise<unknown> {
+    return (await http.post(request)).result;
   },
+
   plant(): Promise<unknown> {
-    return post({ path: "/garden/v1/tree/plant", params: {} });
+    return GardenApi.send(new QRequest("/garden/v1/tree/plant", {}));
   },
-  loadAd(): void {},
 };
