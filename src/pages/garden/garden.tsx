@@ -20,7 +20,7 @@ import { gardenReloadCallback, registerGardenReload } from "./garden_values";
 import { loadFailureText } from "./load_failure_text";
 import type { TrendsRowModel } from "./model/trends_row_model";
 import { scrollToTop } from "./scroll_to_top";
-import { TreeAreaSlot } from "./tree_area_slot";
+import { TreeIndex } from "./tree/tree_index";
 
 export interface GardenProps {
   /** The route's argument map. */
@@ -36,7 +36,7 @@ function GardenRow({ rows, index, isHome }: { rows: readonly TrendsRowModel[]; i
   const row = rows[index]!;
   switch (row.action) {
     case TrendsMarker.treeArea:
-      return <TreeAreaSlot />;
+      return <TreeIndex />;
     case TrendsMarker.imageList:
     case TrendsMarker.banner:
       // The photo strip and the banner have their own views; their slots stay empty here.
