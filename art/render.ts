@@ -22,6 +22,8 @@ interface Asset {
   width: number;
   height: number;
   svg: string;
+  /** Pixels per design pixel when not the default, e.g. for a large soft picture. */
+  scale?: number;
 }
 
 // --- compositions built from the sources ---
@@ -71,6 +73,9 @@ function assets(): Asset[] {
     ["empty_no_donate", 160, 160],
   ];
   for (const [name, w, h] of garden) add(`assets/images/${name}.png`, w, h, readFileSync(path.join(root, "art/garden", `${name}.svg`), "utf8"));
+  // The orchard's full-screen background is soft gradients: twice its size is sharp enough and
+  // half the bytes of the page's largest picture.
+  list.find((asset) => asset.out === "assets/images/bg.png")!.scale = 2;
   // The tree area's pictures: the four growth stages, bubble pointers, countdown and plant card icons.
   const gardenTree: [string, number, number][] = [
     ["tree_stage1", 37, 40],
@@ -166,15 +171,19 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({ deviceScaleFactor: scale });
     const page = await context.newPage();
+    const pages = new Map<number, Page>([[scale, page]]);
     for (const asset of assets()) {
+      const own = asset.scale ?? scale;
+      if (!pages.has(own)) pages.set(own, await (await browser.newContext({ deviceScaleFactor: own })).newPage());
+      const target = pages.get(own)!;
       const file = path.join(root, "public", asset.out);
       mkdirSync(path.dirname(file), { recursive: true });
-      await page.setViewportSize({ width: asset.width, height: asset.height });
+      await target.setViewportSize({ width: asset.width, height: asset.height });
       const svg = asset.svg.replace("<svg ", `<svg width="${asset.width}" height="${asset.height}" `);
-      await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
-      await page.evaluate(() => document.fonts.ready);
-      await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: asset.width, height: asset.height } });
-      console.log(`${asset.out} ${asset.width}x${asset.height} @${scale}x`);
+      await target.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
+      await target.evaluate(() => document.fonts.ready);
+      await target.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: asset.width, height: asset.height } });
+      console.log(`${asset.out} ${asset.width}x${asset.height} @${own}x`);
     }
     const gif = path.join(root, "public/assets/images/forum-loading.gif");
     mkdirSync(path.dirname(gif), { recursive: true });

@@ -9,6 +9,18 @@ export const title = "Love orchard";
 
 const openings = 20;
 
+const measureOpening = `(async () => {
+  const shown = () => ["user", "lover"].every((who) =>
+    /\\d/.test(document.querySelector('[data-testid="garden-assets-' + who + '"]')?.textContent ?? ""));
+  const start = performance.now();
+  window.pvoHost.push("flutter://garden_page", { isHome: "Y" }, true).catch(() => undefined);
+  await new Promise((resolve) => {
+    const check = () => (shown() ? resolve() : requestAnimationFrame(check));
+    check();
+  });
+  return performance.now() - start;
+})()`;
+
 export async function run({ stack, report }: BenchContext): Promise<void> {
   await fetch(`${stack.origin}/__standin/reset`, { method: "POST" });
   const times: number[] = [];
@@ -16,17 +28,8 @@ export async function run({ stack, report }: BenchContext): Promise<void> {
     // A fresh page each time: the holders keep the last counts for the whole run.
     const { page, context } = await stack.open("/");
     await page.waitForFunction(() => window.pvoHost.calls.some((c) => c.method === "getAccount" && c.reply));
-    const ms = await page.evaluate(async () => {
-      const shown = () =>
-        ["user", "lover"].every((who) => /\d/.test(document.querySelector(`[data-testid="garden-assets-${who}"]`)?.textContent ?? ""));
-      const start = performance.now();
-      window.pvoHost.push("flutter://garden_page", { isHome: "Y" }, true).catch(() => undefined);
-      await new Promise<void>((resolve) => {
-        const check = () => (shown() ? resolve() : requestAnimationFrame(check));
-        check();
-      });
-      return performance.now() - start;
-    });
+    // A string, so the bundler's helpers stay out of the page.
+    const ms = (await page.evaluate(measureOpening)) as number;
     times.push(ms);
     await context.close();
   }

@@ -34,6 +34,14 @@ async function loads(): Promise<LoggedRequest[]> {
   return (await requests()).filter((r) => loadPaths.includes(r.path));
 }
 
+async function api(path: string, body: object, token: string): Promise<Response> {
+  return fetch(`${stack.origin}${path}?access_token_=${encodeURIComponent(token)}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+}
+
 async function openOrchard(): Promise<Page> {
   const { page } = await stack.open(orchard);
   await page.getByText("最新动态").waitFor();
@@ -112,5 +120,34 @@ describe("the love orchard", () => {
     await expect.poll(async () => (await loads()).length).toBe(8);
     await page.waitForTimeout(300);
     expect((await loads()).length).toBe(8);
+  });
+
+  it("plants a waiting selfie once, then reloads", async () => {
+    const login = await fetch(`${stack.origin}/__standin/login`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ uid: 10001 }),
+    });
+    const { accessToken } = (await login.json()) as { accessToken: string };
+    // Harvest and dig up the user's tree: its selfie then waits to be planted again.
+    await fetch(`${stack.origin}/__standin/garden/tree`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ uid: 10001, remaining_s: 0 }),
+    });
+    const info = (await (await api("/garden/v1/tree/info", {}, accessToken)).json()) as { user_tree: { tree_id: number } };
+    expect((await api("/garden/v1/tree/reap", { tree_id: info.user_tree.tree_id }, accessToken)).status).toBe(200);
+    expect((await api("/garden/v1/tree/uproot", { tree_id: info.user_tree.tree_id }, accessToken)).status).toBe(200);
+
+    const before = (await loads()).length;
+    await openOrchard();
+    // The first load, the plant, and the reload it ends with.
+    await expect.poll(async () => (await loads()).length).toBe(before + 8);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const sent = await requests();
+    expect(sent.filter((r) => r.path === "/garden/v1/tree/plant")).toHaveLength(1);
+    expect((await loads()).length).toBe(before + 8);
+    const planted = (await (await api("/garden/v1/tree/info", {}, accessToken)).json()) as { user_tree: { status: number; count_down: number } };
+    expect(planted.user_tree).toMatchObject({ status: 1, count_down: 18000 });
   });
 });

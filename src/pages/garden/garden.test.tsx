@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { provide, resetHoldersForTest } from "../../../platform/holders";
+import { PageContextScope, type PageContext } from "../../../platform/navigator";
 import { eventBus, GardenDataFetchEvent } from "../../event/event_bus";
 import { AccountProvider } from "../../provider/account_provider";
 import { AssetState } from "../../provider/asset_state";
@@ -20,6 +21,24 @@ const answers: Record<string, unknown> = {
   "/garden/v1/track/list": { list: null, total: 0 },
   "/garden/v1/action/list": { list: null },
 };
+
+// A page handle whose overlay keeps what is shown, as the navigation container would.
+const pageContext = {
+  mounted: true,
+  overlay: {
+    isOpen: true,
+    insert: () => ({ mounted: true, markNeedsBuild: () => undefined, remove: () => undefined }),
+    onClose: () => () => undefined,
+  },
+} as unknown as PageContext;
+
+function Page({ params }: { params: unknown }) {
+  return (
+    <PageContextScope.Provider value={pageContext}>
+      <Garden params={params} />
+    </PageContextScope.Provider>
+  );
+}
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -47,7 +66,7 @@ describe("Garden", () => {
     [null, "20px"],
     ["Y", "20px"],
   ])("args %j give a bottom spacer of %s", async (args, height) => {
-    const { container } = render(<Garden params={args} />);
+    const { container } = render(<Page params={args} />);
     await settle();
     const items = container.querySelectorAll(".garden-list__item");
     const spacer = items[items.length - 1]!.firstElementChild as HTMLElement;
@@ -56,7 +75,7 @@ describe("Garden", () => {
   });
 
   it("loads once on opening, sends the same four requests again on a fetch event", async () => {
-    render(<Garden params={{}} />);
+    render(<Page params={{}} />);
     await settle();
     expect(sent.map((r) => r.path)).toEqual(Object.keys(answers));
     const first = [...sent];
@@ -67,7 +86,7 @@ describe("Garden", () => {
   });
 
   it("drops a fetch event that arrives during a load", async () => {
-    render(<Garden params={{}} />);
+    render(<Page params={{}} />);
     await act(async () => {
       eventBus.fire(new GardenDataFetchEvent());
       await Promise.resolve();
@@ -77,9 +96,9 @@ describe("Garden", () => {
   });
 
   it("hands the reloads back to the first page when a second one closes", async () => {
-    const first = render(<Garden params={{}} />);
+    const first = render(<Page params={{}} />);
     await settle();
-    const second = render(<Garden params={{}} />);
+    const second = render(<Page params={{}} />);
     await settle();
     second.unmount();
     sent = [];

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactElement } from "react";
 import { read, useWatch } from "../../../platform/holders";
+import { usePageContext } from "../../../platform/navigator";
 import { usePageLife } from "../../../platform/page_life";
 import { eventBus, GardenBackgroundImageEvent, GardenDataFetchEvent, GardenScrollEvent, GardenTitleTransparentEvent } from "../../event/event_bus";
 import { AssetState } from "../../provider/asset_state";
@@ -64,6 +65,7 @@ function GardenRow({ rows, index, isHome }: { rows: readonly TrendsRowModel[]; i
 export function Garden({ params }: GardenProps): ReactElement {
   const isHome = isJsonMap(params) && params.isHome === "Y";
   const life = usePageLife();
+  const context = usePageContext();
   const rows = useWatch(TrendsState).getList();
   const listRef = useRef<HTMLDivElement>(null);
 
@@ -104,14 +106,14 @@ export function Garden({ params }: GardenProps): ReactElement {
       loadAd: () => queueMicrotask(() => read(GardenAdProvider).loadAdTactics()),
       closeLoading,
       failureText: loadFailureText,
-      toast: showToast,
+      toast: (text) => showToast(context, text),
     });
     life.onDispose(registerGardenReload(() => loader.reload()));
     gardenReloadCallback()?.catch((error: unknown) => console.log("garden first load failed:", error));
 
     const fetchEvent = eventBus.on(GardenDataFetchEvent, () => loader.onFetchEvent());
     life.onDispose(() => fetchEvent.cancel());
-  }, [life]);
+  }, [life, context]);
 
   return (
     <div className="garden-page">

@@ -1,5 +1,6 @@
 import { assetUrl } from "../../../platform/assets";
-import { BoostNavigator } from "../../../platform/navigator";
+import { createElement } from "react";
+import { BoostNavigator, type OverlayEntryHandle, type PageContext } from "../../../platform/navigator";
 import { QiNiuImage, type QiNiuImageSize } from "../../components/qiniu_image";
 
 // The shell services the orchard page uses, in one place.
@@ -11,8 +12,20 @@ export function pushPage(name: string, args: Record<string, unknown> | undefined
   BoostNavigator.push(name, { arguments: args, withContainer }).catch((error: unknown) => console.log(`push ${name} failed:`, error));
 }
 
-export function showToast(text: string): void {
-  console.log("toast", text);
+/** What a toast needs of the page's handle. */
+export type ToastContext = Pick<PageContext, "overlay" | "mounted">;
+
+// Stands in for the shared toast until it is on main: one line, two seconds after its latest show.
+let toastEntry: OverlayEntryHandle | undefined;
+let toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+export function showToast(context: ToastContext, text: string): void {
+  if (!context.mounted) return;
+  toastEntry?.remove();
+  clearTimeout(toastTimer);
+  const entry = context.overlay.insert(() => createElement("div", { className: "garden-toast", role: "status" }, text));
+  toastEntry = entry;
+  toastTimer = setTimeout(() => entry.remove(), 2000);
 }
 
 export function closeLoading(): void {}
