@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventBus, GardenScrollEvent, ModelShowEvent } from "../../../event/event_bus";
 import { showToast } from "../garden_shell";
-import { TreeIndex } from "./tree_index";
 import { applyTrees, freshHolders, renderTreeArea, tree } from "./tree_test_support";
 import { treeStages } from "./tree_stages";
 
@@ -61,7 +60,7 @@ describe("TreeIndex", () => {
     renderTreeArea();
     applyTrees(null, tree({ tree_id: 8, status }));
     fireEvent.click(screen.getByRole("button", { name: "另一半的爱心树" }));
-    expect(showToast).toHaveBeenCalledWith(text);
+    expect(showToast).toHaveBeenCalledWith(expect.anything(), text);
   });
 
   it("opens the prop overlay on touch-down of the own growing tree, after the page has scrolled up, and closes it on the next", async () => {
@@ -108,7 +107,7 @@ describe("TreeIndex", () => {
     expect(fading("user")).toBe(true);
     expect(sprite("lover")!.firstElementChild).toBe(loverNode);
     first.unmount();
-    render(<TreeIndex />);
+    renderTreeArea();
     expect([fading("user"), fading("lover")]).toEqual([false, false]);
   });
 });

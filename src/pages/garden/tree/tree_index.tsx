@@ -1,5 +1,6 @@
 import { useEffect, type ReactElement } from "react";
 import { useWatch } from "../../../../platform/holders";
+import { usePageContext } from "../../../../platform/navigator";
 import { px, useScreenMetrics } from "../../../../platform/screen";
 import { Application } from "../../../application/application";
 import { BubbleComponent } from "../../../components/bubble_component";
@@ -8,6 +9,7 @@ import { AccountProvider } from "../../../provider/account_provider";
 import { AssetState } from "../../../provider/asset_state";
 import { TreeState, type Person, type TreeMap } from "../../../provider/tree_state";
 import { buildContentDetail } from "../content_detail";
+import type { ToastContext } from "../garden_shell";
 import { CountDownWidget } from "./count_down_widget";
 import { plantCardActions } from "./plant_card_actions";
 import { buildTreeWidget } from "./tree_sprite";
@@ -21,13 +23,13 @@ export function plotMapOf(tree: TreeMap, person: Person): TreeMap {
   return { user: person, ...tree };
 }
 
-function ownPlot(plotMap: TreeMap): ReactElement {
-  if (plotMap.hasTree === true) return <>{buildTreeWidget(plotMap)}</>;
+function ownPlot(plotMap: TreeMap, context: ToastContext): ReactElement {
+  if (plotMap.hasTree === true) return <>{buildTreeWidget(plotMap, context)}</>;
   return <BubbleUploadImage onUpload={() => plantCardActions.upload()} onHelp={() => plantCardActions.help()} />;
 }
 
-function loverPlot(plotMap: TreeMap, userHasTree: boolean): ReactElement | null {
-  if (plotMap.hasTree !== false) return buildTreeWidget(plotMap);
+function loverPlot(plotMap: TreeMap, userHasTree: boolean, context: ToastContext): ReactElement | null {
+  if (plotMap.hasTree !== false) return buildTreeWidget(plotMap, context);
   if (!userHasTree) return Application.blankWidget;
   return (
     <BubbleComponent
@@ -53,6 +55,8 @@ export function countDownKey(tree: TreeMap, person: Person): string {
 /** The tree area: the asset panel, both plots and their ripening countdowns. */
 export function TreeIndex(): ReactElement {
   useScreenMetrics();
+  // The toasts of the plots show on the page the tree area stands in.
+  const context = usePageContext();
   const treeState = useWatch(TreeState);
   useWatch(AssetState);
   useWatch(AccountProvider);
@@ -62,8 +66,8 @@ export function TreeIndex(): ReactElement {
   const loverPlotMap = plotMapOf(loverTree, "lover");
   const userHasTree = userPlot.hasTree === true;
 
-  const own = ownPlot(userPlot);
-  const lover = loverPlot(loverPlotMap, userHasTree);
+  const own = ownPlot(userPlot, context);
+  const lover = loverPlot(loverPlotMap, userHasTree, context);
   useEffect(() => {
     treeValues.userHasTree = userHasTree;
     const views = Application.instance.preparedViews;

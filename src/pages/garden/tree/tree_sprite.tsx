@@ -4,7 +4,7 @@ import { px } from "../../../../platform/screen";
 import { AnimatedButtonComponent } from "../../../components/animated_button_component";
 import { TranslitionOpacity } from "../../../components/translition_opacity";
 import type { Person, TreeMap } from "../../../provider/tree_state";
-import { showToast } from "../garden_shell";
+import { showToast, type ToastContext } from "../garden_shell";
 import { openPropOverlay } from "./prop_overlay_toggle";
 import { stageOf } from "./tree_stages";
 import { treeValues } from "./tree_values";
@@ -33,7 +33,7 @@ function onOwnPress(status: number): () => void {
 }
 
 /** The tree's picture for its stage, placed over its plot; nothing for a status without a stage. */
-export function buildTreeWidget(plotMap: TreeMap): ReactElement | null {
+export function buildTreeWidget(plotMap: TreeMap, context: ToastContext): ReactElement | null {
   treeValues.treeSpriteBuildCount += 1;
   const person: Person = plotMap.user === "lover" ? "lover" : "user";
   const status = plotMap.status;
@@ -47,7 +47,7 @@ export function buildTreeWidget(plotMap: TreeMap): ReactElement | null {
         type="button"
         className="tree-sprite__tap"
         aria-label="另一半的爱心树"
-        onClick={() => showToast(status === 3 ? loverRipeToast : loverTreeToast)}
+        onClick={() => showToast(context, status === 3 ? loverRipeToast : loverTreeToast)}
       >
         {picture}
       </button>

@@ -1,5 +1,6 @@
 import { act, render, type RenderResult } from "@testing-library/react";
 import { provide, read, resetHoldersForTest } from "../../../../platform/holders";
+import { PageContextScope, type PageContext } from "../../../../platform/navigator";
 import { AccountProvider } from "../../../provider/account_provider";
 import { AssetState } from "../../../provider/asset_state";
 import { TreeState } from "../../../provider/tree_state";
@@ -24,6 +25,13 @@ export function applyTrees(user: unknown, lover: unknown = null): void {
   act(() => read(TreeState).changeTreeState({ user_tree: user, lover_tree: lover }));
 }
 
+const pageContext = { mounted: true, overlay: { insert: () => ({ remove: () => undefined }) } } as unknown as PageContext;
+
+/** The tree area on a page of its own. */
 export function renderTreeArea(): RenderResult {
-  return render(<TreeIndex />);
+  return render(
+    <PageContextScope.Provider value={pageContext}>
+      <TreeIndex />
+    </PageContextScope.Provider>,
+  );
 }
