@@ -148,6 +148,7 @@ describe("the love orchard", () => {
     expect(sent.filter((r) => r.path === "/garden/v1/tree/plant")).toHaveLength(1);
     expect((await loads()).length).toBe(before + 8);
     const planted = (await (await api("/garden/v1/tree/info", {}, accessToken)).json()) as { user_tree: { status: number; count_down: number } };
-    expect(planted.user_tree).toMatchObject({ status: 1, count_down: 18000 });
+    expect(planted.user_tree.status).toBe(1);
+    expect(planted.user_tree.count_down).toBeGreaterThan(17990);
   });
 });

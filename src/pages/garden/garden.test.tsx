@@ -2,7 +2,7 @@ import { act, render } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { provide, resetHoldersForTest } from "../../../platform/holders";
 import { PageContextScope, type PageContext } from "../../../platform/navigator";
-import { eventBus, GardenDataFetchEvent } from "../../event/event_bus";
+import { eventBus, GardenBackgroundImageEvent, GardenDataFetchEvent, GardenScrollEvent, GardenTitleTransparentEvent } from "../../event/event_bus";
 import { AccountProvider } from "../../provider/account_provider";
 import { AssetState } from "../../provider/asset_state";
 import { ConfigProvider } from "../../provider/config_provider";
@@ -106,5 +106,44 @@ describe("Garden", () => {
     expect(loadsOf("/garden/v1/tree/info")).toBe(1);
     first.unmount();
     expect(gardenReloadCallback()).toBeUndefined();
+  });
+
+  it("turns the list's offset into the title's opacity and the background's position", async () => {
+    const { getByTestId } = render(<Page params={{}} />);
+    await settle();
+    const seen: [number, number][] = [];
+    const title = eventBus.on(GardenTitleTransparentEvent, (e) => seen.push([0, e.opacity]));
+    const background = eventBus.on(GardenBackgroundImageEvent, (e) => seen.push([1, e.offset]));
+    const list = getByTestId("garden-list");
+    for (const offset of [50, 250]) {
+      list.scrollTop = offset;
+      list.dispatchEvent(new Event("scroll"));
+    }
+    await settle();
+    expect(seen).toEqual([
+      [0, 0.5],
+      [1, 50],
+      [0, 1],
+      [1, 250],
+    ]);
+    expect(getByTestId("garden-background").style.top).toBe("-250px");
+    title.cancel();
+    background.cancel();
+  });
+
+  it("glides to the top on a tree press, then runs its callback", async () => {
+    const { getByTestId } = render(<Page params={{}} />);
+    await settle();
+    const list = getByTestId("garden-list");
+    list.scrollTop = 200;
+    const callback = vi.fn(() => {
+      throw new Error("swallowed");
+    });
+    await act(async () => eventBus.fire(new GardenScrollEvent(0, callback)));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(callback).not.toHaveBeenCalled();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(list.scrollTop).toBe(0);
   });
 });
