@@ -1,8 +1,9 @@
 import { Qcache } from "../packages/qcache";
+import { JsonReal, QHttp, QRequest, QResponse } from "../packages/qhttp";
 
 // Module services a browser test may drive directly, through the real channels.
 
-const hooks = { Qcache };
+const hooks = { Qcache, QHttp, QRequest, QResponse, JsonReal };
 
 declare global {
   interface Window {

@@ -1,5 +1,6 @@
 import { useEffect, type ReactElement } from "react";
 import { storeInitDataCallback } from "./application/init_data_slot";
+import { configQHTTP } from "./http_config";
 import { initDataCallback } from "./init_data";
 
 let started = false;
@@ -9,6 +10,7 @@ export function startUp(): void {
   if (started) return;
   started = true;
   storeInitDataCallback(initDataCallback);
+  configQHTTP();
   initDataCallback();
 }
 
