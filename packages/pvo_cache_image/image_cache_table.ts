@@ -44,10 +44,35 @@ export class ImageCacheTable {
     _db.exec(createTable);
   }
 
+  /**
+   * File settings for the worker's pool: the journal stays open between writes (the pool flushes
+   * on every journal open and delete), and commits sync only the journal.
+   */
+  static tuneForPool(db: Database): void {
+    db.exec("PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = PERSIST; PRAGMA synchronous = NORMAL");
+  }
+
   get(key: string, now: number): Uint8Array | undefined {
-    const bytes = selectBytes(this._db, key);
-    if (bytes !== undefined) run(this._db, touch, [now, key]);
+    const bytes = this.select(key);
+    if (bytes !== undefined) this.touch(key, now);
     return bytes;
+  }
+
+  /** The stored bytes, without recording the use. */
+  select(key: string): Uint8Array | undefined {
+    return selectBytes(this._db, key);
+  }
+
+  touch(key: string, now: number): void {
+    run(this._db, touch, [now, key]);
+  }
+
+  /** Records several uses in one transaction. */
+  touchAll(uses: ReadonlyMap<string, number>): void {
+    if (uses.size === 0) return;
+    this._db.transaction(() => {
+      for (const [key, now] of uses) this.touch(key, now);
+    });
   }
 
   set(key: string, bytes: Uint8Array, now: number): void {

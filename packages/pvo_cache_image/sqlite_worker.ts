@@ -1,5 +1,6 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { databaseFileName, ImageCacheTable } from "./image_cache_table";
+import { TouchBatch } from "./touch_batch";
 import { readRequest, type WorkerReply, type WorkerRequest } from "./worker_protocol";
 
 // The image cache's SQLite file in the origin-private file system, through the "opfs-sahpool" VFS
@@ -15,6 +16,7 @@ interface OpenDatabase {
   pool: SAHPoolUtil;
   db: Database;
   table: ImageCacheTable;
+  touches: TouchBatch;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -42,12 +44,20 @@ async function openDatabase(): Promise<OpenDatabase> {
   let db: Database | undefined;
   try {
     db = new pool.OpfsSAHPoolDb(databaseFileName);
-    return { sqlite3, pool, db, table: new ImageCacheTable(db) };
+    ImageCacheTable.tuneForPool(db);
+    const table = new ImageCacheTable(db);
+    return { sqlite3, pool, db, table, touches: new TouchBatch(table, scheduleFlush) };
   } catch (error) {
     if (isCorruption(sqlite3, error)) discard(pool, db);
     else db?.close();
     throw error;
   }
+}
+
+// The deferred last-use writes run as their own unit in the request queue.
+function scheduleFlush(flush: () => void, ms: number): () => void {
+  const timer = setTimeout(() => enqueue(async () => void (broken ? undefined : flush())), ms);
+  return () => clearTimeout(timer);
 }
 
 const opening = openDatabase();
@@ -56,15 +66,24 @@ function run(open: OpenDatabase, request: WorkerRequest): { bytes?: Uint8Array }
   switch (request.op) {
     case "open":
       return {};
-    case "get":
-      return { bytes: open.table.get(request.key, Date.now()) };
+    case "get": {
+      const bytes = open.table.select(request.key);
+      if (bytes) open.touches.noteHit(request.key, Date.now());
+      return { bytes };
+    }
     case "set":
+      open.touches.forget(request.key);
       open.table.set(request.key, request.bytes, Date.now());
       return {};
     case "remove":
+      open.touches.forget(request.key);
       open.table.remove(request.key);
       return {};
+    case "flush":
+      open.touches.flush();
+      return {};
     case "export":
+      open.touches.flush();
       return { bytes: open.pool.exportFile(databaseFileName) };
   }
 }
@@ -96,11 +115,15 @@ async function handle(request: WorkerRequest): Promise<void> {
 
 // Requests wait for the opening, then run strictly in order.
 let queue: Promise<void> = Promise.resolve();
+function enqueue(step: () => Promise<void>): void {
+  queue = queue.then(step).catch((error: unknown) => console.error("image cache worker:", error));
+}
+
 scope.onmessage = (event) => {
   const request = readRequest(event.data);
   if (!request) {
     console.error("image cache worker: not a request:", event.data);
     return;
   }
-  queue = queue.then(() => handle(request)).catch((error: unknown) => console.error("image cache worker:", error));
+  enqueue(() => handle(request));
 };

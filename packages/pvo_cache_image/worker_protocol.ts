@@ -6,6 +6,7 @@ export type WorkerRequest =
   | { id: number; op: "get"; key: string }
   | { id: number; op: "set"; key: string; bytes: Uint8Array }
   | { id: number; op: "remove"; key: string }
+  | { id: number; op: "flush" }
   | { id: number; op: "export" };
 
 export type WorkerReply = { id: number; ok: true; bytes?: Uint8Array } | { id: number; ok: false; error: string };
@@ -31,6 +32,7 @@ export function readRequest(data: unknown): WorkerRequest | undefined {
   const { id, op, key, bytes } = data;
   switch (op) {
     case "open":
+    case "flush":
     case "export":
       return { id, op };
     case "get":

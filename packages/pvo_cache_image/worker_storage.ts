@@ -82,6 +82,11 @@ export async function openWorkerStorage(): Promise<WorkerStorage> {
     throw error;
   }
   current = storage;
+  // Hits are recorded a moment later; write them before the page may be put away.
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState !== "hidden") return;
+    storage.call({ op: "flush" }).catch((error: unknown) => console.error("image cache: writing last uses failed:", error));
+  });
   return storage;
 }
 
