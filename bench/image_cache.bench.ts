@@ -1,3 +1,9 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { chromium, type BrowserContext } from "playwright-core";
+import { findChromium } from "../e2e/chromium_path";
+import { viewport } from "../e2e/harness";
 import type { BenchContext } from "./run";
 
 export const title = "Image cache: memory hit, disk hit against Cache Storage, disk hit with 1,000 stored";
@@ -11,7 +17,27 @@ interface Figures {
 }
 
 export async function run({ stack, report }: BenchContext): Promise<void> {
-  const { page } = await stack.open("/");
+  // A profile on disk, as in the phone's web view: fresh contexts keep their origin-private files
+  // in memory, behind a much slower path.
+  const profile = mkdtempSync(path.join(os.tmpdir(), "pvo-image-bench-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium()!,
+    headless: true,
+    viewport,
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
+  });
+  try {
+    await measure(context, stack.origin, report);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function measure(context: BrowserContext, origin: string, report: BenchContext["report"]): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(origin + "/");
+  await page.waitForFunction(() => typeof window.pvoDebug === "object");
   // tsx names the functions it compiles with a helper the page does not have.
   await page.evaluate("window.__name = (f) => f");
   const figures = await page.evaluate(async (): Promise<Figures> => {

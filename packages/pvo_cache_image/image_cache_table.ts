@@ -45,11 +45,12 @@ export class ImageCacheTable {
   }
 
   /**
-   * File settings for the worker's pool: the journal stays open between writes (the pool flushes
-   * on every journal open and delete), and commits sync only the journal.
+   * File settings for the worker's pool: large pages, so an image is a read or write of two pages
+   * rather than some thirty (takes effect for a new file); the journal stays open between writes
+   * (the pool flushes on every journal open and delete); commits sync only the journal.
    */
   static tuneForPool(db: Database): void {
-    db.exec("PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = PERSIST; PRAGMA synchronous = NORMAL");
+    db.exec("PRAGMA page_size = 65536; PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = PERSIST; PRAGMA synchronous = NORMAL");
   }
 
   get(key: string, now: number): Uint8Array | undefined {
