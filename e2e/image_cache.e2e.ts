@@ -140,7 +140,9 @@ describe("the image cache in the browser", () => {
       for await (const handle of (pool as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
         if (handle.kind !== "file") continue;
         const file = await (handle as FileSystemFileHandle).getFile();
-        const name = new TextDecoder().decode(await file.slice(0, 19).arrayBuffer());
+        // Each pool file starts with the name it stands for, NUL-terminated (the journal is another).
+        const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+        const name = new TextDecoder().decode(head.subarray(0, head.indexOf(0)));
         if (name !== "/pvo_image_cache.db") continue;
         const writable = await (handle as FileSystemFileHandle).createWritable({ keepExistingData: true });
         await writable.write({ type: "write", position: 4096, data: new Uint8Array(100).fill(0xa5) });
