@@ -13,6 +13,8 @@ export default defineConfig({
     target: "es2022",
   },
   worker: { format: "es" },
+  // The SQLite build finds its wasm next to itself; pre-bundling would move it away.
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   test: {
     environment: "happy-dom",
     include: ["{src,packages,platform,host,server}/**/*.test.{ts,tsx}"],

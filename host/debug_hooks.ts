@@ -25,6 +25,8 @@ const hooks = {
     ]);
     return { Toast, Loading, CustomDialog, QHUD, QHUDType };
   },
+  // Loaded on demand, so the image cache stays out of the first route's bundle.
+  imageCache: () => import("../packages/pvo_cache_image/debug_surface").then((module) => module.imageCacheDebug),
 };
 
 declare global {

@@ -1,12 +1,20 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { PVOCacheImageProvider } from "../../packages/pvo_cache_image";
 import { AccountImage } from "./account_image";
 import { QiNiuImage, QiNiuImageSize } from "./qiniu_image";
+
+// The image cache needs a browser's workers and network; here an avatar just shows its address.
+const loadAddress = () =>
+  vi.spyOn(PVOCacheImageProvider.prototype, "load").mockImplementation(function (this: PVOCacheImageProvider) {
+    return Promise.resolve(this.url);
+  });
 
 const picture = (container: HTMLElement) => container.querySelector("img")!.getAttribute("src");
 
 describe("AccountImage", () => {
   it("shows the empty picture until chosen, then the default face, then the photo once the address arrives", async () => {
+    loadAddress();
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
     QiNiuImage.initWithContent({ pixelRatio: 2, width: 375, height: 667 });
     const { container, rerender } = render(<AccountImage sex={0} imageUrl="" size={QiNiuImageSize.width100} />);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AssetImageSource, chooseAvatar, getAvatarProvider, manDefaultAvatar, PlainNetworkImageSource, womenDefaultAvatar } from "./avatar_provider";
+import { PVOCacheImageProvider } from "../../packages/pvo_cache_image";
+import { AssetImageSource, chooseAvatar, getAvatarProvider, manDefaultAvatar, womenDefaultAvatar } from "./avatar_provider";
 import { QiNiuImage, QiNiuImageSize } from "./qiniu_image";
 
 const women = "http://img.example/avatar/5d1eb3316c377914w.png";
@@ -37,8 +38,8 @@ describe("the avatar choice", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
     QiNiuImage.initWithContent({ pixelRatio: 2, width: 375, height: 667 });
     const network = QiNiuImage.getAvatarProvider(photo, 1, QiNiuImageSize.height50);
-    expect(network).toBeInstanceOf(PlainNetworkImageSource);
-    expect([network.url, (network as PlainNetworkImageSource).scale]).toEqual([`${photo}?imageView2/2/h/100`, 1]);
+    expect(network).toBeInstanceOf(PVOCacheImageProvider);
+    expect([network.url, (network as PVOCacheImageProvider).scale]).toEqual([`${photo}?imageView2/2/h/100`, 1]);
     expect(log).toHaveBeenCalledWith("PVOCacheImageProvider 替换组件");
     const local = getAvatarProvider(women, 0, QiNiuImageSize.height50);
     expect(local).toBeInstanceOf(AssetImageSource);

@@ -1,3 +1,4 @@
+import { PVOCacheImageProvider } from "../../packages/pvo_cache_image";
 import { assetUrl } from "../../platform/assets";
 import { QiNiuImage, type QiNiuImageSize } from "./qiniu_image";
 
@@ -38,25 +39,10 @@ export class AssetImageSource implements AvatarImageSource {
   }
 }
 
-/**
- * STAND-IN for `PVOCacheImageProvider` until the image cache lands: it hands the address to a
- * plain <img>, without reading or writing the cache. Same constructor and `load` as the real one.
- */
-export class PlainNetworkImageSource implements AvatarImageSource {
-  constructor(
-    readonly url: string,
-    readonly scale = 1,
-  ) {}
-
-  load(): Promise<string> {
-    return Promise.resolve(this.url);
-  }
-}
-
 /** The image source of `chooseAvatar`'s choice. */
 export function getAvatarProvider(url: string, sex: number, size: QiNiuImageSize): AvatarImageSource {
   const choice = chooseAvatar(url, sex, size);
   if (choice.kind === "asset") return new AssetImageSource(choice.path);
   console.log("PVOCacheImageProvider 替换组件");
-  return new PlainNetworkImageSource(choice.url, 1);
+  return new PVOCacheImageProvider(choice.url, 1);
 }

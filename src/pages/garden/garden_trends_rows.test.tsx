@@ -1,5 +1,6 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { PVOCacheImageProvider } from "../../../packages/pvo_cache_image";
 import { provide, read, resetHoldersForTest } from "../../../platform/holders";
 import { Application } from "../../application/application";
 import { UserModel } from "../../application/user_model";
@@ -7,6 +8,12 @@ import { AccountProvider } from "../../provider/account_provider";
 import { AssetState } from "../../provider/asset_state";
 import { GardenTrendsRow, GardenTrendsTitleRow } from "./garden_trends_rows";
 import { TrendsRowModel } from "./model/trends_row_model";
+
+// The image cache needs a browser's workers and network; here an avatar just shows its address.
+const loadAddress = () =>
+  vi.spyOn(PVOCacheImageProvider.prototype, "load").mockImplementation(function (this: PVOCacheImageProvider) {
+    return Promise.resolve(this.url);
+  });
 
 const account = {
   uid: 10001,
@@ -17,6 +24,7 @@ const account = {
 
 describe("trend rows", () => {
   beforeEach(() => {
+    loadAddress();
     resetHoldersForTest();
     provide(AccountProvider, () => new AccountProvider());
     provide(AssetState, () => new AssetState());

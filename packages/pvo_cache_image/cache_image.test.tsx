@@ -1,0 +1,136 @@
+import { act, fireEvent, render } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { PVOCacheImage } from "./cache_image";
+import { cacheKey } from "./cache_key";
+import { PVODiskCache } from "./disk_cache";
+import { PVOImageDownloader, PVOImageDownloadError, type PVOImageDownloaderTask } from "./downloader";
+import { MemoryTableStorage } from "./memory_table_storage";
+import { PVOCache } from "./pvo_cache";
+
+// Downloads are held here and answered by each test; the cache runs its real SQL in memory.
+let tasks: PVOImageDownloaderTask[];
+let storage: MemoryTableStorage;
+let url = "";
+let n = 0;
+const cache = new PVOCache();
+const png = (n: number) => new Uint8Array([0x89, 0x50, 0x4e, 0x47, n]);
+
+beforeEach(async () => {
+  tasks = [];
+  vi.spyOn(PVOImageDownloader._singleton, "start").mockImplementation((task) => void tasks.push(task));
+  storage = await MemoryTableStorage.open();
+  PVODiskCache.useStorage(async () => storage);
+  url = `http://127.0.0.1/media/photos/view_${++n}.png`;
+});
+
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+function view(address = url, width = 80) {
+  return <PVOCacheImage url={address} width={width} height={60} fit="cover" />;
+}
+
+function shown(container: HTMLElement): { status: string | null; tag: string | undefined } {
+  const element = container.firstElementChild;
+  return { status: element?.getAttribute("data-status") ?? null, tag: element?.tagName };
+}
+
+describe("PVOCacheImage", () => {
+  it("shows an image held in memory on its first frame and still looks it up once", async () => {
+    await cache.setCache(url, png(1));
+    const lookup = vi.spyOn(cache, "getCache");
+    const { container } = render(view());
+    expect(shown(container)).toEqual({ status: "complete", tag: "IMG" });
+    await settle();
+    expect(lookup).toHaveBeenCalledTimes(1);
+    expect(tasks).toEqual([]);
+  });
+
+  it("downloads a miss, stores it in both levels and shows it; a later view finds it in memory", async () => {
+    const { container } = render(view());
+    expect(shown(container)).toEqual({ status: "none", tag: "DIV" });
+    expect((container.firstElementChild as HTMLElement).style.width).toBe("80px");
+    await settle();
+    expect(tasks.map((t) => t.url)).toEqual([url]);
+
+    act(() => tasks[0]!.onComplete(png(2)));
+    expect(shown(container)).toEqual({ status: "complete", tag: "IMG" });
+    await settle();
+    expect(storage.rows().map((row) => row.url)).toEqual([cacheKey(url)]);
+
+    const second = render(view());
+    expect(shown(second.container)).toEqual({ status: "complete", tag: "IMG" });
+  });
+
+  it("cancels the running download when the address changes; the cancelled task's error changes nothing", async () => {
+    const other = `${url}?other`;
+    const { container, rerender } = render(view());
+    await settle();
+    const first = tasks[0]!;
+    rerender(view(other));
+    await settle();
+    expect(first.cancelToken.signal.aborted).toBe(true);
+    expect(tasks.map((t) => t.url)).toEqual([url, other]);
+
+    act(() => first.onError(new PVOImageDownloadError("cancel", "cancelled")));
+    act(() => tasks[1]!.onComplete(png(3)));
+    expect(shown(container)).toEqual({ status: "complete", tag: "IMG" });
+  });
+
+  it("fails empty at its size on a download error, and tries again on the next update", async () => {
+    const { container, rerender } = render(view());
+    await settle();
+    act(() => tasks[0]!.onError(new PVOImageDownloadError("status", "404", 404)));
+    expect(shown(container)).toEqual({ status: "failed", tag: "DIV" });
+    expect((container.firstElementChild as HTMLElement).style.height).toBe("60px");
+
+    rerender(view(url, 90));
+    await settle();
+    expect(tasks).toHaveLength(2);
+    act(() => tasks[1]!.onComplete(png(4)));
+    expect(shown(container)).toEqual({ status: "complete", tag: "IMG" });
+  });
+
+  it("drops bytes that never decode, downloads them once more, then fails with nothing cached", async () => {
+    await cache.setCache(url, new TextEncoder().encode("<html>not an image</html>"));
+    const { container, rerender } = render(view());
+    await settle();
+    fireEvent.error(container.querySelector("img")!);
+    await settle();
+    expect(cache.getMemoryCache(url)).toBeUndefined();
+    expect(storage.rows()).toEqual([]);
+    expect(tasks).toHaveLength(1);
+
+    act(() => tasks[0]!.onComplete(new TextEncoder().encode("<html>still not</html>")));
+    fireEvent.error(container.querySelector("img")!);
+    await settle();
+    expect(shown(container)).toEqual({ status: "failed", tag: "DIV" });
+    expect(cache.getMemoryCache(url)).toBeUndefined();
+    expect(storage.rows()).toEqual([]);
+
+    rerender(view(url, 90));
+    await settle();
+    expect(tasks).toHaveLength(1);
+  });
+
+  it("shows its failed state when the disk level cannot be opened", async () => {
+    PVODiskCache.useStorage(async () => {
+      throw new Error("file is not a database");
+    });
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const { container } = render(view());
+    await settle();
+    expect(shown(container)).toEqual({ status: "failed", tag: "DIV" });
+    expect(tasks).toEqual([]);
+    expect(errors).toHaveBeenCalled();
+  });
+
+  it("cancels its download when it goes away; a completion arriving later is still stored", async () => {
+    const { unmount } = render(view());
+    await settle();
+    unmount();
+    expect(tasks[0]!.cancelToken.signal.aborted).toBe(true);
+    tasks[0]!.onComplete(png(5));
+    await settle();
+    expect(storage.rows().map((row) => row.url)).toEqual([cacheKey(url)]);
+  });
+});
