@@ -1,0 +1,55 @@
+import { useEffect, useMemo, useState, type ReactElement } from "react";
+import { assetUrl } from "../../../../platform/assets";
+import { read } from "../../../../platform/holders";
+import { usePageLife } from "../../../../platform/page_life";
+import { ConfigProvider } from "../../../provider/config_provider";
+import { useLedgersHud } from "../ledgers_hud_view";
+import { popLedgersPage } from "../ledgers_navigation";
+import { LedgersProvider } from "../ledgers_provider";
+import { LedgersBodyWidget } from "../widget/ledgers_body_widget";
+import { ledgersQuestionContent, LedgersQuestionWidget } from "../widget/ledgers_question_widget";
+import { LedgersTopWidget } from "../widget/ledgers_top_widget";
+import { LedgersPageController } from "./ledgers_page_controller";
+import "../ledgers.css";
+
+/** The couple ledger's main page. */
+export function LedgersPage(): ReactElement {
+  const life = usePageLife();
+  const provider = useMemo(() => read(LedgersProvider), []);
+  const { hud, hudView } = useLedgersHud(life);
+  const [questionOpen, setQuestionOpen] = useState(false);
+  const [controller] = useState(() => new LedgersPageController(provider, life, hud, () => setQuestionOpen(true)));
+
+  useEffect(() => {
+    controller.init();
+    // After the first frame the filter goes back to all types for this opening.
+    const frame = requestAnimationFrame(() => provider.resetSelectTypeAll());
+    life.onDispose(() => cancelAnimationFrame(frame));
+  }, [controller, life, provider]);
+
+  const backImage = read(ConfigProvider).appBarBackBtnImage;
+  return (
+    <div className="ledgers-page">
+      <header className="ledgers-app-bar">
+        <button type="button" className="ledgers-app-bar-back" aria-label="返回" onClick={popLedgersPage}>
+          {backImage}
+        </button>
+        <h1 className="ledgers-app-bar-title">恋爱记账本</h1>
+        <button
+          type="button"
+          className="ledgers-app-bar-question"
+          aria-label="说明"
+          onClick={() => {
+            if (provider.initSuccess) setQuestionOpen(true);
+          }}
+        >
+          <img src={assetUrl("assets/images/ledgers_question_btn_icon.png")} alt="" />
+        </button>
+      </header>
+      <LedgersTopWidget />
+      <LedgersBodyWidget hud={hud} />
+      {questionOpen && <LedgersQuestionWidget content={ledgersQuestionContent} onClose={() => setQuestionOpen(false)} />}
+      {hudView}
+    </div>
+  );
+}
