@@ -1,8 +1,16 @@
 import { Qcache } from "../packages/qcache";
+import { hybridNavigator } from "../platform/navigator";
+import { Application } from "../src/application/application";
 
 // Module services a browser test may drive directly, through the real channels.
 
-const hooks = { Qcache };
+const hooks = {
+  Qcache,
+  /** The module's bridge, to make host calls as a feature would. */
+  bridge: () => Application.bridge,
+  /** The navigation container, to open modal entries as a feature would. */
+  navigator: hybridNavigator,
+};
 
 declare global {
   interface Window {

@@ -1,25 +1,34 @@
-import { registerPlatformInfo, type PlatformInfo } from "../platform/device_info";
+import { registerPlatformInfo } from "../platform/device_info";
 import { main } from "../src/main";
+import { installBackButton } from "./back_button";
 import { installDebugHooks } from "./debug_hooks";
+import { mountHostLayer } from "./host_layer";
 import { installKvChannel } from "./kv_channel";
+import { installHostMethods } from "./methods/host_methods";
+import { installNativePages } from "./native_pages/native_pages";
+import { currentPlatform } from "./platform_info";
 import { installPvoChannel, setHttpConfig } from "./pvo_method";
 import { signedInUid, signIn } from "./session";
+import { openStartRoute } from "./start_route";
 import { installTestSurface } from "./test_surface";
 import "./host.css";
 
 // The stand-in host boots first: its channel ends and platform facts must be in place before the
 // module's first call.
 
-const platform: PlatformInfo = { model: "StandIn Phone", osVersion: "14", appVersion: "5.2.0", connection: "wifi" };
-
-registerPlatformInfo(() => ({ ...platform }));
+registerPlatformInfo(currentPlatform);
 setHttpConfig({ host: location.origin });
 installPvoChannel();
+installHostMethods();
 installKvChannel();
+installNativePages();
 installTestSurface();
 installDebugHooks();
+installBackButton();
 
 const root = document.getElementById("app");
 if (!root) throw new Error("the host page has no #app element");
 await signIn(signedInUid());
 main(root);
+mountHostLayer();
+openStartRoute().catch((error: unknown) => console.error("start route failed:", error));

@@ -1,6 +1,13 @@
+import type { PlatformInfo } from "../platform/device_info";
 import { invokeModuleMethod } from "../platform/method_channel";
+import { hybridNavigator } from "../platform/navigator";
+import { accountCallsSoFar, accountSynced } from "./account_sync";
+import { hostBack } from "./back_button";
 import { hostCalls, replyOverrides, type HostCall } from "./call_log";
+import { partnerOf } from "./demo_accounts";
+import { setPlatform } from "./platform_info";
 import { pvoChannel } from "./pvo_method";
+import { signIn } from "./session";
 
 // window.pvoHost: the stable surface through which browser tests and outside checks drive the host.
 
@@ -8,6 +15,17 @@ export interface PvoHost {
   readonly calls: HostCall[];
   callModule(method: string, args?: unknown): Promise<unknown>;
   setReply(method: string, reply: unknown): void;
+  /** Opens a route and resolves with the result of the pop that closes it (null for none). */
+  push(name: string, args?: unknown, withContainer?: boolean): Promise<unknown>;
+  /** Closes the top page with a result. */
+  pop(result?: unknown): void;
+  /** The route names of all pages, bottom first. */
+  stack(): string[];
+  /** The phone's back button. */
+  back(): boolean;
+  /** Signs in as that demo partner and calls "initData"; resolves once the module has the account. */
+  setAccount(uid: number): Promise<void>;
+  setPlatform(values: Partial<PlatformInfo>): PlatformInfo;
 }
 
 declare global {
@@ -16,7 +34,17 @@ declare global {
   }
 }
 
-export function installTestSurface(extra: Partial<PvoHost> = {}): PvoHost {
+/** Signs in as a demo partner and has the module read the account again. */
+export async function switchAccount(uid: number): Promise<void> {
+  if (!partnerOf(uid)) throw new Error(`no demo partner ${uid}`);
+  await signIn(uid);
+  const before = accountCallsSoFar();
+  await invokeModuleMethod(pvoChannel, "initData");
+  await accountSynced(before);
+}
+
+export function installTestSurface(): PvoHost {
+  const navigator = hybridNavigator();
   const surface: PvoHost = {
     calls: hostCalls,
     callModule: (method, args) => invokeModuleMethod(pvoChannel, method, args),
@@ -24,7 +52,15 @@ export function installTestSurface(extra: Partial<PvoHost> = {}): PvoHost {
       if (reply === null) replyOverrides.delete(method);
       else replyOverrides.set(method, reply);
     },
-    ...extra,
+    push: async (name, args, withContainer = true) =>
+      (await navigator.push(name, { arguments: args ?? undefined, withContainer })) ?? null,
+    pop: (result) => {
+      navigator.pop(result);
+    },
+    stack: () => navigator.stack(),
+    back: () => hostBack(),
+    setAccount: switchAccount,
+    setPlatform: (values) => setPlatform(values),
   };
   window.pvoHost = surface;
   return surface;

@@ -1,13 +1,14 @@
 import { useEffect, useMemo, useState, type ReactElement } from "react";
+import { usePageContext } from "../../../../platform/navigator";
 import { assetUrl } from "../../../../platform/assets";
 import { read } from "../../../../platform/holders";
 import { usePageLife } from "../../../../platform/page_life";
 import { ConfigProvider } from "../../../provider/config_provider";
 import { useLedgersHud } from "../ledgers_hud_view";
 import { popLedgersPage } from "../ledgers_navigation";
-import { LedgersProvider } from "../ledgers_provider";
+import { LedgersProvider } from "../model/ledgers_provider";
 import { LedgersBodyWidget } from "../widget/ledgers_body_widget";
-import { ledgersQuestionContent, LedgersQuestionWidget } from "../widget/ledgers_question_widget";
+import { showLedgersQuestionSheet } from "../widget/ledgers_question_widget";
 import { LedgersTopWidget } from "../widget/ledgers_top_widget";
 import { LedgersPageController } from "./ledgers_page_controller";
 import "../ledgers.css";
@@ -17,8 +18,8 @@ export function LedgersPage(): ReactElement {
   const life = usePageLife();
   const provider = useMemo(() => read(LedgersProvider), []);
   const { hud, hudView } = useLedgersHud(life);
-  const [questionOpen, setQuestionOpen] = useState(false);
-  const [controller] = useState(() => new LedgersPageController(provider, life, hud, () => setQuestionOpen(true)));
+  const context = usePageContext();
+  const [controller] = useState(() => new LedgersPageController(provider, life, hud, () => showLedgersQuestionSheet(context)));
 
   useEffect(() => {
     controller.init();
@@ -29,7 +30,7 @@ export function LedgersPage(): ReactElement {
 
   const backImage = read(ConfigProvider).appBarBackBtnImage;
   return (
-    <div className="ledgers-page">
+    <div className="ledgers-page ledgers-scope">
       <header className="ledgers-app-bar">
         <button type="button" className="ledgers-app-bar-back" aria-label="返回" onClick={popLedgersPage}>
           {backImage}
@@ -40,7 +41,7 @@ export function LedgersPage(): ReactElement {
           className="ledgers-app-bar-question"
           aria-label="说明"
           onClick={() => {
-            if (provider.initSuccess) setQuestionOpen(true);
+            if (provider.initSuccess) showLedgersQuestionSheet(context);
           }}
         >
           <img src={assetUrl("assets/images/ledgers_question_btn_icon.png")} alt="" />
@@ -48,7 +49,6 @@ export function LedgersPage(): ReactElement {
       </header>
       <LedgersTopWidget />
       <LedgersBodyWidget hud={hud} />
-      {questionOpen && <LedgersQuestionWidget content={ledgersQuestionContent} onClose={() => setQuestionOpen(false)} />}
       {hudView}
     </div>
   );

@@ -4,7 +4,7 @@ import { Application } from "../../../application/application";
 import { LedgersApi } from "../ledgers_api";
 import { LedgersListWidgetReloadEvent, LedgersToastEvent } from "../ledgers_events";
 import type { LedgersHud } from "../ledgers_hud";
-import type { LedgersProvider } from "../ledgers_provider";
+import type { LedgersProvider } from "../model/ledgers_provider";
 import { nowTs } from "../model/ledgers_time";
 import { LedgersQuestionFlag } from "../widget/ledgers_question_flag";
 

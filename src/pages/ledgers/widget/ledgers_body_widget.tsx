@@ -2,7 +2,7 @@ import type { ReactElement } from "react";
 import { assetUrl } from "../../../../platform/assets";
 import { useWatch } from "../../../../platform/holders";
 import type { LedgersHud } from "../ledgers_hud";
-import { LedgersProvider } from "../ledgers_provider";
+import { LedgersProvider } from "../model/ledgers_provider";
 import { LedgersListWidget } from "./ledgers_list_widget";
 
 /** The loading picture until the lists are in, then the bill list. */

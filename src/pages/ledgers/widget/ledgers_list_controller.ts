@@ -7,7 +7,7 @@ import {
   LedgersListWidgetReloadEvent,
 } from "../ledgers_events";
 import type { LedgersHud } from "../ledgers_hud";
-import type { LedgersProvider } from "../ledgers_provider";
+import type { LedgersProvider } from "../model/ledgers_provider";
 import type { LedgersBillDataModel } from "../model/ledgers_bill_data_model";
 import type { LedgersBillModel } from "../model/ledgers_bill_model";
 import { isSameDay } from "../model/ledgers_time";
@@ -18,15 +18,16 @@ export const plainRowHeight = 71;
 /** Below this offset (unscaled) the list counts as at its top. */
 const topOffset = 50;
 
-export type LedgersFooterState = "idle" | "loading" | "noMore";
-
 /** How the list's view is reached from its logic. */
-export interface LedgersListScroller {
+export interface LedgersListView {
   /** Scroll offset in pixels. */
   offset(): number;
   animateToTop(): void;
-  /** Design pixels to screen pixels. */
-  scale(length: number): number;
+  /** Ends a pull-down refresh (nothing when none runs). */
+  refreshCompleted(): void;
+  /** Ends a load-more. */
+  loadComplete(): void;
+  rebuild(): void;
 }
 
 export interface LedgersRow {
@@ -73,16 +74,17 @@ export class LedgersListController {
   enablePullDown = false;
   enablePullUp = true;
   loadStartTs = LedgersApi.getCurrentMonthLastTs();
-  refreshing = false;
-  footer: LedgersFooterState = "idle";
 
   constructor(
     private readonly _provider: LedgersProvider,
     private readonly _life: PageLife,
     private readonly _hud: LedgersHud,
-    private readonly _scroller: LedgersListScroller,
-    private readonly _rebuild: () => void,
+    private readonly _view: LedgersListView,
   ) {}
+
+  private _rebuild(): void {
+    this._view.rebuild();
+  }
 
   init(): void {
     const bus = this._provider.ledgersEventBus;
@@ -132,7 +134,6 @@ export class LedgersListController {
     if (showHud) this._hud.loading();
     const t = this._typeId;
     console.log("_onRefreshDownData", t, this.loadStartTs, q);
-    this.refreshing = true;
     let page: LedgersBillModel;
     try {
       page = await this._life.guard(LedgersApi.getBeforeBillList(t, q));
@@ -159,7 +160,7 @@ export class LedgersListController {
     }
     this.enablePullUp = this.listData.length > 0;
     this._endRefresh();
-    if (scrollToTop) this._scroller.animateToTop();
+    if (scrollToTop) this._view.animateToTop();
     this._life.setTimeout(() => this._updateScrollPosition(), 300);
   }
 
@@ -167,7 +168,6 @@ export class LedgersListController {
     this._hud.loading();
     const t = this._typeId;
     console.log("_onRefreshUpData", t, this.loadStartTs, q);
-    this.refreshing = true;
     let page: LedgersBillModel;
     try {
       page = await this._life.guard(LedgersApi.getAfterBillList(t, q));
@@ -196,8 +196,6 @@ export class LedgersListController {
     this._hud.loading();
     const t = this._typeId;
     const last = this.listData.at(-1);
-    this.footer = "loading";
-    this._rebuild();
     if (!last || last.created_at <= 0) {
       this._hud.hide();
       this._endLoadMore();
@@ -220,7 +218,6 @@ export class LedgersListController {
       this._hud.hide();
       this._endLoadMore();
     } else {
-      this.footer = "noMore";
       this._rebuild();
       this._life.setTimeout(() => this._hud.toast("没有更多了"), 500);
       this._life.setTimeout(() => this._endLoadMore(), 1500);
@@ -228,7 +225,7 @@ export class LedgersListController {
   }
 
   _updateScrollPosition(): void {
-    const p = this._scroller.offset();
+    const p = this._view.offset();
     const k = topBillIndex(this.listData, p);
     const isTop = p < topOffset;
     console.log("_updateScrollPosition", this.loadStartTs, k, isTop);
@@ -239,13 +236,12 @@ export class LedgersListController {
   }
 
   private _endRefresh(): void {
-    this.refreshing = false;
+    this._view.refreshCompleted();
     this._rebuild();
   }
 
   private _endLoadMore(): void {
-    this.footer = "idle";
-    this._rebuild();
+    this._view.loadComplete();
   }
 
   private _toastFailure(error: unknown): void {

@@ -1,144 +1,93 @@
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactElement } from "react";
+import { useEffect, useMemo, useReducer, useState, type ReactElement } from "react";
 import { assetUrl } from "../../../../platform/assets";
 import { read } from "../../../../platform/holders";
 import { usePageLife } from "../../../../platform/page_life";
+import { RefreshController } from "../../../../platform/refresh_controller";
+import { RefreshList, type RefreshFooterSpec, type RefreshHeaderSpec } from "../../../../platform/refresh_list";
 import { px, useScreenMetrics } from "../../../../platform/screen";
+import { ScrollController } from "../../../../platform/scroll_controller";
 import type { LedgersHud } from "../ledgers_hud";
 import { openLedgersDetail } from "../ledgers_navigation";
-import { LedgersProvider } from "../ledgers_provider";
-import { layoutRows, LedgersListController, type LedgersRow } from "./ledgers_list_controller";
+import { LedgersProvider } from "../model/ledgers_provider";
+import { layoutRows, LedgersListController } from "./ledgers_list_controller";
 import { LedgersListHeaderRowWidget, LedgersListRowWidget } from "./ledgers_list_rows";
 
-const refreshTrigger = 60;
-const refreshStrip = 20;
-const refreshHoldMs = 600;
-const footerHeight = 60;
-/** Rows drawn beyond the viewport on each side, in pixels. */
-const overscan = 400;
+// The header takes 60 and stays 600 ms after a refresh; it is drawn as a plain strip.
+const header: RefreshHeaderSpec = {
+  height: 60,
+  followContent: true,
+  completeDurationMs: 600,
+  render: (status) => (
+    <div className="ledgers-refresh-header">
+      <div className={`ledgers-refresh-strip${status === "refreshing" ? " ledgers-refresh-strip--busy" : ""}`} />
+    </div>
+  ),
+};
 
-/** The first row whose bottom lies below `offset`. */
-function firstVisible(rows: readonly LedgersRow[], offset: number): number {
-  let low = 0;
-  let high = rows.length - 1;
-  while (low < high) {
-    const mid = (low + high) >> 1;
-    const row = rows[mid]!;
-    if (row.top + row.bill.rowHeight <= offset) low = mid + 1;
-    else high = mid;
-  }
-  return low;
-}
+// The footer takes 60 and draws 30 of empty height: the loading HUD tells what happens.
+const footer: RefreshFooterSpec = {
+  height: 60,
+  render: () => <div style={{ height: 30 }} />,
+};
 
 /** The bill list: rows grouped by day, drawn only near the viewport, pull-down and load-more. */
 export function LedgersListWidget({ hud }: { hud: LedgersHud }): ReactElement {
   const life = usePageLife();
   const provider = useMemo(() => read(LedgersProvider), []);
-  const scrollRef = useRef<HTMLDivElement>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const metrics = useScreenMetrics();
+  const [refresh] = useState(() => new RefreshController());
+  const [scroll] = useState(() => new ScrollController());
   const [controller] = useState(
     () =>
       new LedgersListController(provider, life, hud, {
-        offset: () => scrollRef.current?.scrollTop ?? 0,
-        animateToTop: () => scrollRef.current?.scrollTo({ top: 0, behavior: "smooth" }),
-        scale: px,
-      }, rebuild),
+        offset: () => scroll.offset,
+        animateToTop: () => {
+          scroll.animateTo(0, { durationMs: 300 }).catch((error: unknown) => console.log("scroll failed:", error));
+        },
+        refreshCompleted: () => refresh.refreshCompleted(),
+        loadComplete: () => refresh.loadComplete(),
+        rebuild,
+      }),
   );
-  const [viewport, setViewport] = useState({ top: 0, height: 667 });
-  const [pull, setPull] = useState(0);
-  const [holding, setHolding] = useState(false);
 
   useEffect(() => {
     controller.init();
+    const onScroll = (): void => controller._updateScrollPosition();
+    scroll.addListener(onScroll);
     const frame = requestAnimationFrame(() => controller.firstFrame());
-    life.onDispose(() => cancelAnimationFrame(frame));
-  }, [controller, life]);
+    return () => {
+      scroll.removeListener(onScroll);
+      cancelAnimationFrame(frame);
+      refresh.dispose();
+    };
+  }, [controller, life, scroll, refresh]);
 
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const { rows, height } = useMemo(() => layoutRows(controller.listData, px), [controller.listData, metrics.width]);
-
-  useLayoutEffect(() => {
-    const element = scrollRef.current;
-    if (element) setViewport({ top: element.scrollTop, height: element.clientHeight || 667 });
-  }, [rows]);
-
-  const showStrip = controller.refreshing || holding;
-  useEffect(() => {
-    if (controller.refreshing) setHolding(true);
-    else if (holding) life.setTimeout(() => setHolding(false), refreshHoldMs);
-  }, [controller.refreshing, holding, life]);
-
-  const onScroll = (): void => {
-    const element = scrollRef.current;
-    if (!element) return;
-    const top = element.scrollTop;
-    setViewport((v) => (Math.abs(v.top - top) < 60 && v.height === element.clientHeight ? v : { top, height: element.clientHeight }));
-    controller._updateScrollPosition();
-    const nearEnd = top + element.clientHeight >= element.scrollHeight - footerHeight;
-    if (nearEnd && controller.enablePullUp && controller.footer === "idle" && controller.listData.length > 0) {
-      controller._onLoading().catch((error: unknown) => console.log("load-more failed:", error));
-    }
-  };
-
-  // Pull-down: a drag down while at the top moves the content; far enough, it refreshes.
-  const drag = useRef<{ startY: number } | null>(null);
-  const onPointerDown = (event: React.PointerEvent): void => {
-    if (!controller.enablePullDown || (scrollRef.current?.scrollTop ?? 0) > 0) return;
-    drag.current = { startY: event.clientY };
-  };
-  const onPointerMove = (event: React.PointerEvent): void => {
-    if (!drag.current) return;
-    const distance = event.clientY - drag.current.startY;
-    setPull(distance > 0 ? Math.min(distance / 2, refreshTrigger * 1.5) : 0);
-  };
-  const onPointerEnd = (): void => {
-    if (!drag.current) return;
-    drag.current = null;
-    if (pull >= refreshTrigger) controller.onPullDown().catch((error: unknown) => console.log("pull-down failed:", error));
-    setPull(0);
-  };
-
-  const start = firstVisible(rows, viewport.top - overscan);
-  const visible: LedgersRow[] = [];
-  for (let i = start; i < rows.length && rows[i]!.top < viewport.top + viewport.height + overscan; i++) visible.push(rows[i]!);
+  const { rows } = useMemo(() => layoutRows(controller.listData, px), [controller.listData, metrics.width]);
+  const emptyHeight = px(120 + 72 + 10 + 48);
 
   return (
-    <div
-      ref={scrollRef}
+    <RefreshList
       className="ledgers-list"
-      data-testid="ledgers-list"
-      onScroll={onScroll}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-    >
-      <div className="ledgers-list-content" style={{ transform: pull > 0 ? `translateY(${pull}px)` : undefined }}>
-        {(showStrip || pull > 0) && <div className="ledgers-refresh-strip" style={{ height: refreshStrip }} aria-label="刷新中" />}
-        {rows.length === 0 ? (
-          <LedgersListEmptyWidget />
-        ) : (
-          <div className="ledgers-list-rows" style={{ height: height + 1 }}>
-            {visible.map((row) => {
-              const props = {
-                bill: row.bill,
-                isLastOfDay: row.isLastOfDay,
-                typeName: provider.typeName(row.bill.classes_id),
-                onOpen: openLedgersDetail,
-              };
-              return (
-                <div key={`${row.bill.id}-${row.top}`} className="ledgers-list-slot" style={{ top: row.top, height: row.bill.rowHeight }}>
-                  {row.beginsDay ? <LedgersListHeaderRowWidget {...props} /> : <LedgersListRowWidget {...props} />}
-                </div>
-              );
-            })}
-          </div>
-        )}
-        <div className="ledgers-list-footer" style={{ height: footerHeight }} data-state={controller.footer}>
-          <div style={{ height: 30 }} />
-        </div>
-      </div>
-    </div>
+      controller={refresh}
+      scrollController={scroll}
+      itemCount={rows.length + 1}
+      itemKey={(i) => (i < rows.length ? `${rows[i]!.bill.id}:${i}` : "end")}
+      itemExtent={(i) => (i < rows.length ? rows[i]!.bill.rowHeight : rows.length > 0 ? 1 : emptyHeight)}
+      renderItem={(i) => {
+        const row = rows[i];
+        if (!row) return rows.length > 0 ? null : <LedgersListEmptyWidget />;
+        const props = { bill: row.bill, isLastOfDay: row.isLastOfDay, typeName: provider.typeName(row.bill.classes_id), onOpen: openLedgersDetail };
+        return row.beginsDay ? <LedgersListHeaderRowWidget {...props} /> : <LedgersListRowWidget {...props} />;
+      }}
+      enablePullDown={controller.enablePullDown}
+      enablePullUp={controller.enablePullUp}
+      onRefresh={() => controller.onPullDown().catch((error: unknown) => console.log("pull-down failed:", error))}
+      onLoading={() => controller._onLoading().catch((error: unknown) => console.log("load-more failed:", error))}
+      header={header}
+      footer={footer}
+    />
   );
 }
 

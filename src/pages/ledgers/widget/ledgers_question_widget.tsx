@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import type { PageContext } from "../../../../platform/navigator";
 import { assetUrl } from "../../../../platform/assets";
 
 export const ledgersQuestionContent = "专注于恋爱中的每笔支出\n记录与爱情相关的每一笔开销\n每笔记录都充满浪漫气息\n一笔一笔共筑你们爱的长城";
@@ -6,7 +7,7 @@ export const ledgersQuestionContent = "专注于恋爱中的每笔支出\n记录
 /** The intro card over a dim; a tap above the card or on "确定" closes it. */
 export function LedgersQuestionWidget({ onClose, content }: { onClose: () => void; content: string }): ReactElement {
   return (
-    <div className="ledgers-sheet-dim" role="dialog" aria-label="恋爱记账本">
+    <div className="ledgers-sheet ledgers-scope" role="dialog" aria-label="恋爱记账本">
       <div className="ledgers-sheet-above" onClick={onClose} />
       <div className="ledgers-question-card">
         <img src={assetUrl("assets/images/ledgers_question_dialog_icon.png")} alt="" className="ledgers-question-image" />
@@ -17,5 +18,13 @@ export function LedgersQuestionWidget({ onClose, content }: { onClose: () => voi
         </button>
       </div>
     </div>
+  );
+}
+
+/** Raises the intro card over a dim; it closes itself. */
+export function showLedgersQuestionSheet(context: PageContext): void {
+  context.modals.push(
+    (handle) => <LedgersQuestionWidget content={ledgersQuestionContent} onClose={() => handle.close()} />,
+    { barrierColor: "rgba(0, 0, 0, 0.4)", placement: "fill" },
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { assetUrl } from "../../../../platform/assets";
 import { useWatch } from "../../../../platform/holders";
-import { LedgersProvider } from "../ledgers_provider";
+import { LedgersProvider } from "../model/ledgers_provider";
 
 /** The yellow band: the type filter, the month at the top of the list and its total. */
 export function LedgersTopWidget(): ReactElement {

@@ -1,19 +1,19 @@
-import { ChangeNotifier } from "../../../platform/change_notifier";
-import { EventBus } from "../../../platform/event_bus";
-import { Qcache } from "../../../packages/qcache";
-import { asJsonMap, JsonTypeError, type JsonMap } from "../../utils/json_reader";
+import { ChangeNotifier } from "../../../../platform/change_notifier";
+import { EventBus } from "../../../../platform/event_bus";
+import { Qcache } from "../../../../packages/qcache";
+import { asJsonMap, JsonTypeError, type JsonMap } from "../../../utils/json_reader";
 import {
   accountKey,
   ledgersDateSaveKey,
   ledgersListSaveKey,
   ledgersTotalsSaveKey,
   ledgersTypesSaveKey,
-} from "./ledgers_cache_keys";
-import { LedgersBillDataModel } from "./model/ledgers_bill_data_model";
-import type { LedgersBillMonth } from "./model/ledgers_bill_model";
-import { LedgersDateModel } from "./model/ledgers_date_model";
-import { formatDate, dateOfTs, nowTs } from "./model/ledgers_time";
-import { addTypeId, allTypesId, LedgerTypeModel } from "./model/ledger_type_model";
+} from "../ledgers_cache_keys";
+import { LedgersBillDataModel } from "./ledgers_bill_data_model";
+import type { LedgersBillMonth } from "./ledgers_bill_model";
+import { LedgersDateModel } from "./ledgers_date_model";
+import { formatDate, dateOfTs, nowTs } from "./ledgers_time";
+import { addTypeId, allTypesId, LedgerTypeModel } from "./ledger_type_model";
 
 /** Month totals: "classesId-<id>" → "yyyy年MM月" → total text. */
 export type LedgersTotals = Record<string, Record<string, string>>;

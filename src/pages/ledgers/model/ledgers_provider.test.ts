@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LedgersProvider } from "./ledgers_provider";
-import { memoryKv, signInForTest, type MemoryKv } from "./ledgers_test_support";
-import { LedgersBillDataModel } from "./model/ledgers_bill_data_model";
-import { LedgersBillMonth } from "./model/ledgers_bill_model";
-import { LedgerTypeModel } from "./model/ledger_type_model";
+import { memoryKv, signInForTest, type MemoryKv } from "../ledgers_test_support";
+import { LedgersBillDataModel } from "./ledgers_bill_data_model";
+import { LedgersBillMonth } from "./ledgers_bill_model";
+import { LedgerTypeModel } from "./ledger_type_model";
 
 process.env.TZ = "Asia/Shanghai";
 

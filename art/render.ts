@@ -1,0 +1,166 @@
+// Renders every PNG of the app's artwork from the SVG sources in art/src into public/, at three
+// times its design size for crisp phones, and draws the animated loading mark as a GIF.
+// Run with `npm run art`; commit the sources and the output.
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import gifenc from "gifenc";
+import { chromium, type Page } from "playwright-core";
+import { findChromium, installHint } from "../e2e/chromium_path";
+
+// gifenc is CommonJS under Node: take its functions from the default export.
+const { applyPalette, GIFEncoder, quantize } = gifenc;
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const src = (file: string): string => readFileSync(path.join(root, "art/src", file), "utf8");
+const scale = 3;
+
+const yellow = "#FEDA44";
+
+interface Asset {
+  out: string;
+  width: number;
+  height: number;
+  svg: string;
+}
+
+// --- compositions built from the sources ---
+
+/** A ledger type icon: the glyph on a round tile, yellow when selected, grey otherwise. */
+function typeTile(glyph: string, selected: boolean): string {
+  const inner = src(`ledger_types/${glyph}.svg`).replace("<svg ", `<svg x="9" y="9" width="22" height="22" color="${selected ? "#333333" : "#8E8E93"}" `);
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"><circle cx="20" cy="20" r="19" fill="${selected ? yellow : "#F2F2F4"}"/>${inner}</svg>`;
+}
+
+function addTile(): string {
+  const inner = src("ledger_types/add.svg").replace("<svg ", `<svg x="8" y="8" width="24" height="24" color="#8E8E93" `);
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"><circle cx="20" cy="20" r="18.5" fill="#FFFFFF" stroke="#C7C7CC" stroke-width="1.2" stroke-dasharray="3 2.4"/>${inner}</svg>`;
+}
+
+/** A key of the amount keyboard: a white rounded key with its label. */
+function keyboardKey(label: string, width: number): string {
+  const face =
+    label === "x"
+      ? `<g transform="translate(${width / 2 - 13} 12)" fill="none" stroke="#333333" stroke-width="1.8" stroke-linejoin="round" stroke-linecap="round"><path d="M8 1h16a2 2 0 0 1 2 2v18a2 2 0 0 1-2 2H8L1 12Z"/><path d="M12.5 8l7 8M19.5 8l-7 8"/></g>`
+      : `<text x="${width / 2}" y="${label === "." ? 30 : 32.5}" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="${label === "." ? 30 : 23}" font-weight="500" fill="#333333">${label === "." ? "·" : label}</text>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} 48"><rect x="0.5" y="0.5" width="${width - 1}" height="47" rx="5" fill="#FFFFFF" stroke="#ECECEC"/>${face}</svg>`;
+}
+
+function assets(): Asset[] {
+  const list: Asset[] = [];
+  const add = (out: string, width: number, height: number, svg: string): void => {
+    list.push({ out, width, height, svg });
+  };
+  const images: [string, number, number][] = [
+    ["icon_back_black", 24, 24],
+    ["garden_upload_success", 375, 402],
+    ["garden_upload_success_btn_close", 32, 32],
+    ["icon_avatar_default_women", 80, 80],
+    ["icon_avatar_default_man", 80, 80],
+    ["empty", 2, 2],
+    ["ledgers_question_dialog_icon", 80, 80],
+    ["ledgers_question_btn_icon", 28, 28],
+  ];
+  for (const [name, w, h] of images) add(`assets/images/${name}.png`, w, h, src(`images/${name}.svg`));
+  for (const name of ["success_icon", "error_icon", "warning_icon"]) add(`packages/qhud/assets/${name}.png`, 30, 30, src(`qhud/${name}.svg`));
+  add("assets/ledgers/ledgers_input_bill_sheet_close_btn_icon.png", 35, 35, src("ledgers/ledgers_input_bill_sheet_close_btn_icon.svg"));
+  add("assets/ledgers/ledgers_list_empty_image.png", 138, 72, src("ledgers/ledgers_list_empty_image.svg"));
+  for (let d = 0; d <= 9; d++) {
+    const width = d === 0 ? 174 : 84;
+    add(`assets/ledgers/ledgers_input_bill_keyboard_button_${d}_image.png`, width, 48, keyboardKey(String(d), width));
+  }
+  add("assets/ledgers/ledgers_input_bill_keyboard_button_._image.png", 84, 48, keyboardKey(".", 84));
+  add("assets/ledgers/ledgers_input_bill_keyboard_button_x_image.png", 83, 48, keyboardKey("x", 83));
+  for (const id of [...Array.from({ length: 14 }, (_, i) => String(i + 1)), "16"]) {
+    add(`assets/ledgers/ledgers_types_${id}_selected.png`, 40, 40, typeTile(id, true));
+    add(`assets/ledgers/ledgers_types_${id}_normal.png`, 40, 40, typeTile(id, false));
+  }
+  add("assets/ledgers/ledgers_types_add_normal.png", 40, 40, addTile());
+  return list;
+}
+
+// --- the loading mark: a pink heart that beats inside a turning arc ---
+
+const gifSize = 51;
+const gifFrames = 24;
+
+function loadingFrame(i: number): string {
+  const t = i / gifFrames;
+  const turn = t * 360;
+  const beat = 1 + 0.12 * Math.max(0, Math.sin(t * Math.PI * 4));
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 51 51" width="${gifSize * scale}" height="${gifSize * scale}">
+    <circle cx="25.5" cy="25.5" r="20" fill="none" stroke="#FFD6DD" stroke-width="4"/>
+    <circle cx="25.5" cy="25.5" r="20" fill="none" stroke="#FD5068" stroke-width="4" stroke-linecap="round"
+      stroke-dasharray="38 200" transform="rotate(${turn - 90} 25.5 25.5)"/>
+    <g transform="translate(25.5 26.5) scale(${beat}) translate(-25.5 -26.5)">
+      <path d="M25.5 33c-5.6-3.9-9.4-7.2-9.4-11.2 0-2.7 2.1-4.8 4.7-4.8 2 0 3.8 1.2 4.7 3 .9-1.8 2.7-3 4.7-3 2.6 0 4.7 2.1 4.7 4.8 0 4-3.8 7.3-9.4 11.2Z" fill="#FD5068"/>
+    </g>
+  </svg>`;
+}
+
+async function renderGif(page: Page, out: string): Promise<void> {
+  const size = gifSize * scale;
+  const encoder = GIFEncoder();
+  for (let i = 0; i < gifFrames; i++) {
+    const rgba = await page.evaluate(
+      async ({ svg, size }) => {
+        const image = new Image();
+        image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+        await image.decode();
+        const canvas = document.createElement("canvas");
+        canvas.width = size;
+        canvas.height = size;
+        const context = canvas.getContext("2d")!;
+        context.drawImage(image, 0, 0, size, size);
+        return Array.from(context.getImageData(0, 0, size, size).data);
+      },
+      { svg: loadingFrame(i), size },
+    );
+    const pixels = new Uint8Array(rgba);
+    const palette = quantize(pixels, 256, { format: "rgba4444", oneBitAlpha: true });
+    const index = applyPalette(pixels, palette, "rgba4444");
+    const transparentIndex = palette.findIndex((colour) => colour[3] === 0);
+    encoder.writeFrame(index, size, size, {
+      palette,
+      delay: 50,
+      repeat: 0,
+      transparent: transparentIndex >= 0,
+      transparentIndex: Math.max(0, transparentIndex),
+      // each frame replaces the last, so transparent pixels stay clear
+      dispose: 2,
+    });
+  }
+  encoder.finish();
+  writeFileSync(out, encoder.bytes());
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(installHint);
+  const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
+  try {
+    const context = await browser.newContext({ deviceScaleFactor: scale });
+    const page = await context.newPage();
+    for (const asset of assets()) {
+      const file = path.join(root, "public", asset.out);
+      mkdirSync(path.dirname(file), { recursive: true });
+      await page.setViewportSize({ width: asset.width, height: asset.height });
+      const svg = asset.svg.replace("<svg ", `<svg width="${asset.width}" height="${asset.height}" `);
+      await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
+      await page.evaluate(() => document.fonts.ready);
+      await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: asset.width, height: asset.height } });
+      console.log(`${asset.out} ${asset.width}x${asset.height} @${scale}x`);
+    }
+    const gif = path.join(root, "public/assets/images/forum-loading.gif");
+    mkdirSync(path.dirname(gif), { recursive: true });
+    await renderGif(page, gif);
+    console.log(`assets/images/forum-loading.gif ${gifSize}x${gifSize} @${scale}x, ${gifFrames} frames`);
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,151 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { startStack, type Stack } from "./harness";
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack.close();
+});
+
+async function ready(page: Page): Promise<void> {
+  await page.getByText("TestPage").waitFor();
+  await page.waitForFunction(() => window.pvoHost.calls.some((c) => c.method === "getAccount" && c.reply));
+}
+
+const routeNames = [
+  "/",
+  "flutter://image_list_page",
+  "flutter://action_list_page",
+  "flutter://garden_page",
+  "pairvo://pairvo.garden",
+  "flutter://show_love_type_page",
+  "flutter://show_love_image_page",
+  "flutter://show_love_info_page",
+  "flutter://show_love_preview_page",
+  "flutter://show_love_home_page",
+  "flutter://show_love_pay_page",
+  "flutter://show_love_buy_candy_page",
+  "pairvo://pairvo.OrigamiCrane",
+  "pairvo://pairvo.Ledgers",
+  "pairvo://pairvo.Marry",
+  "pairvo://pairvo.LedgersDetail",
+  "pairvo://pairvo.LoveList",
+];
+
+describe("start-up and the route table", () => {
+  it("answers the host's route-name question with exactly the 17 names in table order", async () => {
+    const { page } = await stack.open();
+    await ready(page);
+    expect(await page.evaluate(() => window.pvoHost.callModule("get_flutter_router_name_list"))).toEqual(routeNames);
+  });
+
+  it("builds the same orchard page with the same map from both orchard routes", async () => {
+    const { page } = await stack.open();
+    await ready(page);
+    for (const name of ["flutter://garden_page", "pairvo://pairvo.garden"]) {
+      page.evaluate((n) => window.pvoHost.push(n, { isHome: "Y" }), name).catch(() => undefined);
+      const garden = page.locator(`[data-route="${name}"] [data-page="Garden"]`);
+      await garden.waitFor();
+      expect(await garden.getAttribute("data-params")).toBe('{"isHome":"Y"}');
+      await expect(page.locator(`[data-route="${name}"]`).getByText("恩爱果园").isVisible()).resolves.toBe(true);
+    }
+    expect(await page.evaluate(() => window.pvoHost.stack())).toEqual(["/", "flutter://garden_page", "pairvo://pairvo.garden"]);
+  });
+
+  it("opens the start route of the address in its own container after the first account sync", async () => {
+    const args = encodeURIComponent(JSON.stringify({ plan_id: "12" }));
+    const { page } = await stack.open(`/?route=${encodeURIComponent("pairvo://pairvo.LoveList")}&args=${args}`);
+    const list = page.locator('[data-page="LoveListPage"]');
+    await list.waitFor();
+    expect(await list.getAttribute("data-params")).toBe('{"plan_id":"12"}');
+    await expect(page.getByText("恋爱清单").isVisible()).resolves.toBe(true);
+    const order = await page.evaluate(() => {
+      const account = window.pvoHost.calls.findIndex((c) => c.method === "getAccount");
+      return { account, stack: window.pvoHost.stack() };
+    });
+    expect(order.account).toBeGreaterThanOrEqual(0);
+    expect(order.stack).toEqual(["/", "pairvo://pairvo.LoveList"]);
+  });
+
+  it("asks for the account once per initData call", async () => {
+    const { page } = await stack.open();
+    await ready(page);
+    const before = await page.evaluate(() => window.pvoHost.calls.filter((c) => c.method === "getAccount").length);
+    await page.evaluate(async () => {
+      for (let i = 0; i < 3; i++) await window.pvoHost.callModule("initData");
+    });
+    await page.waitForFunction(
+      (n) => window.pvoHost.calls.filter((c) => c.method === "getAccount" && c.reply).length === n + 3,
+      before,
+    );
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => window.pvoHost.calls.filter((c) => c.method === "getAccount").length)).toBe(before + 3);
+  });
+
+  it("switches the signed-in partner and has the module read the account again", async () => {
+    const { page } = await stack.open();
+    await ready(page);
+    await page.evaluate(() => window.pvoHost.setAccount(10002));
+    const last = await page.evaluate(() => {
+      const calls = window.pvoHost.calls.filter((c) => c.method === "getAccount");
+      return JSON.parse(String(calls.at(-1)!.reply)) as { result: { uid: number } };
+    });
+    expect(last.result.uid).toBe(10002);
+  });
+});
+
+describe("the navigation container", () => {
+  it("resolves a push in its own container with the result of the pop that closes it", async () => {
+    const { page } = await stack.open();
+    await ready(page);
+    const result = page.evaluate(() => window.pvoHost.push("pairvo://pairvo.Ledgers", undefined, true));
+    await page.getByText("恋爱记账本").waitFor();
+    expect(await page.evaluate(() => window.pvoHost.stack())).toEqual(["/", "pairvo://pairvo.Ledgers"]);
+    await page.evaluate(() => window.pvoHost.pop({ saved: true, id: 3 }));
+    expect(await result).toEqual({ saved: true, id: 3 });
+    await page.locator('[data-route="pairvo://pairvo.Ledgers"]').waitFor({ state: "detached" });
+    expect(await page.evaluate(() => window.pvoHost.stack())).toEqual(["/"]);
+  });
+
+  it("takes a tap on the title bar's back button as a pop without result", async () => {
+    const { page } = await stack.open();
+    await ready(page);
+    const result = page.evaluate(() => window.pvoHost.push("pairvo://pairvo.Marry"));
+    await page.getByText("结婚登记").waitFor();
+    await page.locator('[data-route="pairvo://pairvo.Marry"]').getByRole("button", { name: "返回" }).click();
+    expect(await result).toBeNull();
+  });
+
+  it("closes a sheet on back before the page under it, by Escape and by the browser's back", async () => {
+    const { page } = await stack.open();
+    await ready(page);
+    page.evaluate(() => window.pvoHost.push("flutter://image_list_page", undefined, false)).catch(() => undefined);
+    await page.getByText("恩爱轨迹").waitFor();
+    const openSheet = () =>
+      page.evaluate(() => {
+        const context = window.pvoDebug.navigator().topPage!.context;
+        context.modals.push(() => "选择月份的底部弹窗", { placement: "bottom", barrierColor: "rgba(0,0,0,0.4)" });
+      });
+    await openSheet();
+    await page.getByText("选择月份的底部弹窗").waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByText("选择月份的底部弹窗").waitFor({ state: "detached" });
+    expect(await page.evaluate(() => window.pvoHost.stack())).toEqual(["/", "flutter://image_list_page"]);
+    await openSheet();
+    await page.goBack();
+    await page.getByText("选择月份的底部弹窗").waitFor({ state: "detached" });
+    expect(await page.evaluate(() => window.pvoHost.stack())).toEqual(["/", "flutter://image_list_page"]);
+    await page.goBack();
+    await page.waitForFunction(() => window.pvoHost.stack().length === 1);
+  });
+
+  it("shows nothing for a route nobody knows and resolves with nothing", async () => {
+    const { page } = await stack.open();
+    await ready(page);
+    expect(await page.evaluate(() => window.pvoHost.push("flutter://no_such_page", { a: 1 }))).toBeNull();
+    expect(await page.evaluate(() => window.pvoHost.stack())).toEqual(["/"]);
+  });
+});

@@ -1,0 +1,205 @@
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import react from "@vitejs/plugin-react";
+import type { CDPSession, Page } from "playwright-core";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startStack, viewport, type Stack } from "./harness";
+
+// The list is a platform piece with no route of its own: these tests build a small page around
+// it (e2e/refresh_list_demo) and drive it as a user would.
+
+const project = path.resolve(import.meta.dirname, "..");
+let stack: Stack;
+let outDir: string;
+let demoServer: Server;
+let demoOrigin: string;
+
+const types: Record<string, string> = { ".html": "text/html; charset=utf-8", ".js": "text/javascript", ".css": "text/css", ".png": "image/png", ".gif": "image/gif" };
+
+beforeAll(async () => {
+  outDir = mkdtempSync(path.join(tmpdir(), "refresh-list-demo-"));
+  await build({
+    configFile: false,
+    root: path.join(project, "e2e/refresh_list_demo"),
+    publicDir: path.join(project, "public"),
+    plugins: [react()],
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true, assetsDir: "static" },
+  });
+  demoServer = createServer((request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
+    const file = path.join(outDir, pathname === "/" ? "index.html" : pathname);
+    if (!file.startsWith(outDir) || !existsSync(file) || !statSync(file).isFile()) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { "content-type": types[path.extname(file)] ?? "application/octet-stream" });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise<void>((resolve) => demoServer.listen(0, "127.0.0.1", resolve));
+  demoOrigin = `http://127.0.0.1:${(demoServer.address() as AddressInfo).port}`;
+  stack = await startStack();
+}, 120_000);
+
+afterAll(async () => {
+  await stack?.close();
+  await new Promise((resolve) => demoServer?.close(resolve));
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+async function openDemo(query = ""): Promise<Page> {
+  const context = await stack.browser.newContext({ viewport, deviceScaleFactor: 2, locale: "zh-CN", hasTouch: true });
+  const page = await context.newPage();
+  page.on("pageerror", (error) => console.error("pageerror:", error.message));
+  await page.goto(`${demoOrigin}/${query}`);
+  await page.waitForFunction(() => typeof window.demo === "object");
+  return page;
+}
+
+const headerStatus = (page: Page): Promise<string | null> =>
+  page.locator(".refresh-header").getAttribute("data-status", { timeout: 2000 }).catch(() => null);
+const footerStatus = (page: Page): Promise<string | null> => page.locator(".refresh-footer").getAttribute("data-status");
+const scrollToEnd = (page: Page): Promise<void> =>
+  page.getByTestId("refresh-list-viewport").evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+
+async function mouseDrag(page: Page, fromY: number, toY: number, hold?: () => Promise<void>): Promise<void> {
+  await page.mouse.move(187, fromY);
+  await page.mouse.down();
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) await page.mouse.move(187, fromY + ((toY - fromY) * i) / steps);
+  await hold?.();
+  await page.mouse.up();
+}
+
+async function touchDrag(cdp: CDPSession, fromY: number, toY: number): Promise<void> {
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 187, y: fromY }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 187, y: fromY + ((toY - fromY) * i) / 12 }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+describe("pull-to-refresh", () => {
+  it("refreshes by itself when first shown, then settles", async () => {
+    const page = await openDemo("?initial");
+    await expect.poll(() => page.evaluate(() => window.demo.refreshes)).toBe(1);
+    await expect.poll(() => page.getByText("第 1 行").count()).toBe(1);
+    await expect.poll(() => page.evaluate(() => window.demo.controller.headerStatus)).toBe("idle");
+  });
+
+  it("shows the header while pulled down with the mouse, refreshes when let go past it, and holds it until done", async () => {
+    const page = await openDemo();
+    await page.evaluate(() => (window.demo.delayMs = 800));
+    await mouseDrag(page, 150, 400, async () => {
+      expect(await headerStatus(page)).toBe("canRefresh");
+      mkdirSync(path.join(project, ".test-results"), { recursive: true });
+      await page.screenshot({ path: path.join(project, ".test-results/refresh_list_pulled.png") });
+    });
+    expect(await headerStatus(page)).toBe("refreshing");
+    await expect(page.locator(".refresh-header img").isVisible()).resolves.toBe(true);
+    await page.screenshot({ path: path.join(project, ".test-results/refresh_list_refreshing.png") });
+    // the first row sits below the held header
+    const top = await page.getByText("12月1日 星期一").boundingBox();
+    expect(top!.y).toBeGreaterThan(44 + 60);
+    await expect.poll(() => page.evaluate(() => window.demo.controller.headerStatus), { timeout: 3000 }).toBe("completed");
+    await expect.poll(() => page.evaluate(() => window.demo.controller.headerStatus), { timeout: 3000 }).toBe("idle");
+    expect(await page.evaluate(() => window.demo.refreshes)).toBe(1);
+  });
+
+  it("refreshes on a touch pull, and not on a short one", async () => {
+    const page = await openDemo();
+    const cdp = await page.context().newCDPSession(page);
+    await touchDrag(cdp, 150, 200);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.demo.refreshes)).toBe(0);
+    await touchDrag(cdp, 150, 450);
+    await expect.poll(() => page.evaluate(() => window.demo.refreshes)).toBe(1);
+  });
+
+  it("scrolls back to the top, animated", async () => {
+    const page = await openDemo("?count=3000&max=3000");
+    const viewportLocator = page.getByTestId("refresh-list-viewport");
+    await viewportLocator.evaluate((element) => (element.scrollTop = 20_000));
+    const midway = await page.evaluate(async () => {
+      window.demo.controller.scrollToTop();
+      await new Promise((resolve) => setTimeout(resolve, 120));
+      return document.querySelector("[data-testid=refresh-list-viewport]")!.scrollTop;
+    });
+    expect(midway).toBeGreaterThan(0);
+    expect(midway).toBeLessThan(20_000);
+    await expect.poll(() => viewportLocator.evaluate((element) => element.scrollTop)).toBe(0);
+  });
+});
+
+describe("load-more", () => {
+  it("loads when the footer comes into view, page after page, until there is no more", async () => {
+    const page = await openDemo("?count=30&page=20&max=50");
+    expect(await footerStatus(page)).toBe("idle");
+    await scrollToEnd(page);
+    await expect.poll(() => page.evaluate(() => window.demo.loads)).toBe(1);
+    await expect.poll(() => page.getByText("第 49 行").count()).toBe(0); // rendered only when scrolled to
+    await expect.poll(() => footerStatus(page)).toBe("idle");
+    await scrollToEnd(page);
+    await expect.poll(() => page.getByText("第 49 行").count()).toBe(1);
+    await scrollToEnd(page);
+    await expect.poll(() => footerStatus(page)).toBe("noMore");
+    await expect.poll(() => page.getByText("--- 没有更多信息了 ---").isVisible()).toBe(true);
+    const loads = await page.evaluate(() => window.demo.loads);
+    await page.getByTestId("refresh-list-viewport").evaluate((element) => (element.scrollTop = 0));
+    await scrollToEnd(page);
+    await page.waitForTimeout(400);
+    expect(await page.evaluate(() => window.demo.loads)).toBe(loads);
+  });
+
+  it("shows a failed load, and loads again on a pull-up past the footer", async () => {
+    const page = await openDemo("?count=30&page=20&max=200");
+    await page.evaluate(() => (window.demo.failNextLoad = true));
+    await scrollToEnd(page);
+    await expect.poll(() => page.getByText("--- 加载失败,请重试! ---").isVisible()).toBe(true);
+    await mouseDrag(page, 500, 250, async () => {
+      await expect.poll(() => page.getByText("--- 松手,加载更多 ---").isVisible()).toBe(true);
+    });
+    await expect.poll(() => page.evaluate(() => window.demo.loads)).toBe(2);
+    await expect.poll(() => footerStatus(page)).toBe("idle");
+  });
+});
+
+describe("windowing", () => {
+  it("keeps only the rows near the viewport of 3,000 rows of two heights in the page", async () => {
+    const page = await openDemo("?count=3000&max=3000");
+    const rendered = await page.locator(".refresh-list-item").count();
+    expect(rendered).toBeLessThan(40);
+    const total = await page.getByTestId("refresh-list-viewport").evaluate((element) => element.scrollHeight);
+    // 600 headers of 100 and 2,400 rows of 56, plus the footer
+    expect(total).toBeGreaterThanOrEqual(600 * 100 + 2400 * 56);
+    // row 1501 starts at 301 headers and 1200 rows
+    await page.getByTestId("refresh-list-viewport").evaluate((element) => (element.scrollTop = 301 * 100 + 1200 * 56));
+    await expect.poll(() => page.getByText("第 1501 行", { exact: true }).count()).toBe(1);
+    const row = await page.getByText("第 1501 行", { exact: true }).boundingBox();
+    expect(row!.y).toBeGreaterThanOrEqual(44);
+    expect(row!.y).toBeLessThan(44 + 56);
+    expect(await page.locator(".refresh-list-item").count()).toBeLessThan(40);
+  });
+
+  it("measures rows of unknown height and lays them out edge to edge while scrolling", async () => {
+    const page = await openDemo("?count=3000&max=3000&measured");
+    const viewportLocator = page.getByTestId("refresh-list-viewport");
+    for (const top of [0, 5000, 40_000, 12_000]) {
+      await viewportLocator.evaluate((element, y) => (element.scrollTop = y), top);
+      await page.waitForTimeout(150);
+      const gaps = await page.locator(".refresh-list-item").evaluateAll((items) =>
+        items.slice(1).map((item, i) => Math.round(item.getBoundingClientRect().top - items[i]!.getBoundingClientRect().bottom)),
+      );
+      expect(gaps.every((gap) => gap === 0)).toBe(true);
+      expect(await page.locator(".refresh-list-item").count()).toBeLessThan(60);
+    }
+    const heights = await page.locator(".refresh-list-item").evaluateAll((items) => new Set(items.map((item) => Math.round(item.getBoundingClientRect().height))).size);
+    expect(heights).toBeGreaterThan(1);
+  });
+});

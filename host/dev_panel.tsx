@@ -1,0 +1,147 @@
+import { useState, type ReactElement } from "react";
+import { invokeModuleMethod } from "../platform/method_channel";
+import { hybridNavigator } from "../platform/navigator";
+import { hostCalls } from "./call_log";
+import { demoPartners } from "./demo_accounts";
+import { hostSheets } from "./host_sheets";
+import { openChatPanel } from "./methods/chat";
+import { nativeRouteNames } from "./native_pages/native_pages";
+import { pvoChannel } from "./pvo_method";
+import { signedInUid } from "./session";
+import { switchAccount } from "./test_surface";
+
+// The developer's panel: switch the partner, open any route, call the module, read the call log.
+
+const moduleMethods = ["initData", "gardenDataFetch", "gardenAdClear", "get_flutter_router_name_list"] as const;
+
+function short(value: unknown): string {
+  const text = typeof value === "string" ? value : JSON.stringify(value) ?? String(value);
+  return text.length > 160 ? `${text.slice(0, 160)}…` : text;
+}
+
+function parseArgs(text: string): Record<string, unknown> | undefined | Error {
+  if (text.trim() === "") return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed === "object" && parsed !== null && !Array.isArray(parsed)) return parsed as Record<string, unknown>;
+  } catch {
+    // reported below
+  }
+  return new Error("参数须是 JSON 对象，例如 {\"isHome\": \"Y\"}");
+}
+
+function DevPanel({ done }: { done: () => void }): ReactElement {
+  const [uid, setUid] = useState(signedInUid());
+  const [routes, setRoutes] = useState<string[]>([]);
+  const [route, setRoute] = useState("flutter://garden_page");
+  const [argsText, setArgsText] = useState("");
+  const [ownContainer, setOwnContainer] = useState(true);
+  const [note, setNote] = useState("");
+  const [, setLogVersion] = useState(0);
+
+  const callModule = (method: string) => {
+    invokeModuleMethod(pvoChannel, method)
+      .then((reply) => {
+        if (method === "get_flutter_router_name_list" && Array.isArray(reply)) setRoutes(reply.map(String));
+        setNote(`${method} → ${short(reply)}`);
+      })
+      .catch((error: unknown) => setNote(`${method} 失败：${String(error)}`))
+      .finally(() => setLogVersion((n) => n + 1));
+  };
+  const open = () => {
+    const args = parseArgs(argsText);
+    if (args instanceof Error) return setNote(args.message);
+    done();
+    hybridNavigator()
+      .push(route, { arguments: args, withContainer: ownContainer })
+      .then((result) => console.log(`dev panel: ${route} closed with`, result))
+      .catch((error: unknown) => console.error("dev panel push failed:", error));
+  };
+  const choices = [...new Set([...routes, ...nativeRouteNames, route])];
+
+  return (
+    <div className="dev-panel">
+      <section>
+        <h3>账号</h3>
+        <div className="dev-row">
+          {demoPartners.map((p) => (
+            <button
+              type="button"
+              key={p.uid}
+              className={`dev-chip${p.uid === uid ? " is-on" : ""}`}
+              onClick={() => {
+                switchAccount(p.uid)
+                  .then(() => setNote(`已切换为 ${p.nickname}（${p.uid}）`))
+                  .catch((error: unknown) => setNote(`切换失败：${String(error)}`));
+                setUid(p.uid);
+              }}
+            >
+              {p.nickname} · {p.uid}
+            </button>
+          ))}
+        </div>
+      </section>
+      <section>
+        <h3>打开页面</h3>
+        <input className="dev-input" list="dev-routes" value={route} onChange={(e) => setRoute(e.target.value)} aria-label="路由名" />
+        <datalist id="dev-routes">
+          {choices.map((name) => (
+            <option key={name} value={name} />
+          ))}
+        </datalist>
+        <textarea
+          className="dev-input"
+          rows={2}
+          placeholder='参数（JSON），例如 {"isHome": "Y"}'
+          value={argsText}
+          onChange={(e) => setArgsText(e.target.value)}
+          aria-label="参数"
+        />
+        <div className="dev-row">
+          <label className="dev-check">
+            <input type="checkbox" checked={ownContainer} onChange={(e) => setOwnContainer(e.target.checked)} />
+            新容器
+          </label>
+          <button type="button" className="dev-chip is-on" onClick={open}>
+            打开
+          </button>
+        </div>
+      </section>
+      <section>
+        <h3>模块方法</h3>
+        <div className="dev-row dev-wrap">
+          {moduleMethods.map((m) => (
+            <button type="button" key={m} className="dev-chip" onClick={() => callModule(m)}>
+              {m}
+            </button>
+          ))}
+          <button type="button" className="dev-chip" onClick={openChatPanel}>
+            聊天记录
+          </button>
+        </div>
+        {note && <p className="dev-note">{note}</p>}
+      </section>
+      <section>
+        <h3>调用记录（{hostCalls.length}）</h3>
+        <ol className="dev-log">
+          {hostCalls
+            .slice(-40)
+            .reverse()
+            .map((c, i) => (
+              <li key={hostCalls.length - i}>
+                <strong>{c.method}</strong> <span>{short(c.argument)}</span>
+                <br />
+                <em>{c.error ? `✗ ${c.error}` : c.reply === undefined ? "…" : `→ ${short(c.reply)}`}</em>
+              </li>
+            ))}
+        </ol>
+      </section>
+    </div>
+  );
+}
+
+export function openDevPanel(): void {
+  hostSheets.show<void>("调试面板", (done) => <DevPanel done={() => done()} />, undefined).catch((error: unknown) => {
+    console.error("dev panel failed:", error);
+  });
+}

@@ -1,0 +1,48 @@
+import { useCallback, useSyncExternalStore, type ReactElement } from "react";
+import { createRoot } from "react-dom/client";
+import { DevPanelButton } from "./dev_panel_button";
+import { hostSheets } from "./host_sheets";
+import { ChatBanner } from "./methods/chat";
+
+// The host's own layer above the module: its sheets, the chat banner and the dev panel's button.
+
+function HostSheetsView(): ReactElement | null {
+  const subscribe = useCallback((onChange: () => void) => {
+    hostSheets.addListener(onChange);
+    return () => hostSheets.removeListener(onChange);
+  }, []);
+  useSyncExternalStore(subscribe, () => hostSheets.version);
+  if (hostSheets.open.length === 0) return null;
+  return (
+    <>
+      {hostSheets.open.map((sheet) => (
+        <div key={sheet.key} className="host-sheet-layer" role="dialog" aria-modal="true" aria-label={sheet.title}>
+          <div className="host-sheet-barrier" onClick={() => sheet.cancel()} />
+          <section className="host-sheet">
+            <header className="host-sheet-head">
+              <button type="button" className="host-sheet-cancel" onClick={() => sheet.cancel()}>
+                取消
+              </button>
+              <h2>{sheet.title}</h2>
+              <span className="host-sheet-head-spacer" />
+            </header>
+            {sheet.render()}
+          </section>
+        </div>
+      ))}
+    </>
+  );
+}
+
+export function mountHostLayer(): void {
+  const element = document.createElement("div");
+  element.id = "host-layer";
+  document.body.append(element);
+  createRoot(element).render(
+    <>
+      <DevPanelButton />
+      <ChatBanner />
+      <HostSheetsView />
+    </>,
+  );
+}

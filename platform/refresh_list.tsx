@@ -1,0 +1,416 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type Key,
+  type ReactElement,
+  type ReactNode,
+} from "react";
+import { itemOffsets, visibleRange, type VisibleRange } from "./list_layout";
+import type { LoadStatus, RefreshController, RefreshStatus } from "./refresh_controller";
+import { ScrollController } from "./scroll_controller";
+import "./refresh_list.css";
+
+/** How a pull-down header looks and behaves. Lengths in screen pixels. */
+export interface RefreshHeaderSpec {
+  /** Trigger distance and the height held while refreshing. */
+  height: number;
+  /** Moves down with the content; otherwise it stays in place behind it. */
+  followContent: boolean;
+  /** How long the completed or failed state is held, in ms. */
+  completeDurationMs: number;
+  render(status: RefreshStatus, offset: number): ReactNode;
+}
+
+/** How the load-more footer looks. */
+export interface RefreshFooterSpec {
+  height: number;
+  render(status: LoadStatus): ReactNode;
+}
+
+export interface RefreshListProps {
+  controller: RefreshController;
+  scrollController?: ScrollController;
+  itemCount: number;
+  renderItem: (index: number) => ReactNode;
+  itemKey?: (index: number) => Key;
+  /** Known item heights; when absent, items are measured, starting from `estimatedItemExtent`. */
+  itemExtent?: (index: number) => number;
+  estimatedItemExtent?: number;
+  enablePullDown?: boolean;
+  enablePullUp?: boolean;
+  onRefresh?: () => void;
+  onLoading?: () => void;
+  header?: RefreshHeaderSpec;
+  footer?: RefreshFooterSpec;
+  /** Pixels rendered beyond each edge of the viewport. */
+  overscan?: number;
+  className?: string;
+}
+
+const dragSlop = 6;
+const resistance = 0.5;
+
+type DragMode = "down" | "up" | "scroll" | undefined;
+
+function useControllerStatus(controller: RefreshController): [RefreshStatus, LoadStatus] {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    [controller],
+  );
+  useSyncExternalStore(subscribe, () => controller.version);
+  return [controller.headerStatus, controller.footerStatus];
+}
+
+/**
+ * A scrolling list with pull-down refresh and load-more at its end. Only the items near the
+ * viewport are in the page, so long lists stay smooth; heights are known or measured.
+ */
+export function RefreshList(props: RefreshListProps): ReactElement {
+  const {
+    controller,
+    itemCount,
+    renderItem,
+    itemKey,
+    itemExtent,
+    estimatedItemExtent = 60,
+    enablePullDown = true,
+    enablePullUp = true,
+    header,
+    footer,
+    overscan = 480,
+    className,
+  } = props;
+  const [headerStatus, footerStatus] = useControllerStatus(controller);
+  const [ownScroll] = useState(() => new ScrollController());
+  const scroll = props.scrollController ?? ownScroll;
+
+  const viewportRef = useRef<HTMLDivElement>(null);
+  const footerRef = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  // --- layout of the items ---
+  const measured = useRef(new Map<Key, number>());
+  const [measureVersion, setMeasureVersion] = useState(0);
+  const keyOf = useCallback((index: number): Key => (itemKey ? itemKey(index) : index), [itemKey]);
+  const offsets = useMemo(
+    () => itemOffsets(itemCount, itemExtent ?? ((i) => measured.current.get(keyOf(i)) ?? estimatedItemExtent)),
+    // measureVersion stands for the measured heights
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [itemCount, itemExtent, keyOf, estimatedItemExtent, measureVersion],
+  );
+  const offsetsRef = useRef(offsets);
+  offsetsRef.current = offsets;
+
+  const [range, setRange] = useState<VisibleRange>({ start: 0, end: 0 });
+  const updateRange = useCallback(() => {
+    const viewport = viewportRef.current;
+    if (!viewport) return;
+    const next = visibleRange(offsetsRef.current, viewport.scrollTop, viewport.clientHeight || 667, overscan);
+    setRange((old) => (old.start === next.start && old.end === next.end ? old : next));
+  }, [overscan]);
+  useLayoutEffect(updateRange, [updateRange, offsets]);
+
+  // --- drag state ---
+  const [pull, setPull] = useState({ down: 0, up: 0, dragging: false });
+  const drag = useRef<{ startY: number; mode: DragMode }>({ startY: 0, mode: undefined });
+
+  const footerInView = useCallback((): boolean => {
+    const viewport = viewportRef.current;
+    const foot = footerRef.current;
+    if (!viewport || !foot) return false;
+    const v = viewport.getBoundingClientRect();
+    const f = foot.getBoundingClientRect();
+    return f.top < v.bottom + 1 && f.bottom > v.top;
+  }, []);
+  const overflows = (): boolean => {
+    const viewport = viewportRef.current;
+    return !!viewport && viewport.scrollHeight > viewport.clientHeight + 1;
+  };
+
+  // --- binding to the controller ---
+  const loadStartCount = useRef(0);
+  useEffect(() => {
+    const detachScroll = viewportRef.current ? scroll.attach(viewportRef.current) : () => undefined;
+    const detach = controller.attach({
+      onRefresh: () => latest.current.onRefresh?.(),
+      onLoading: () => {
+        loadStartCount.current = latest.current.itemCount;
+        latest.current.onLoading?.();
+      },
+      headerHoldMs: () => latest.current.header?.completeDurationMs ?? 0,
+      scrollTo: (offset, durationMs) => {
+        if (durationMs > 0) scroll.animateTo(offset, { durationMs }).catch((e: unknown) => console.error("scroll failed:", e));
+        else scroll.jumpTo(offset);
+      },
+    });
+    return () => {
+      detach();
+      detachScroll();
+    };
+  }, [controller, scroll]);
+
+  // Load-more when the footer scrolls into view.
+  useEffect(() => {
+    const viewport = viewportRef.current;
+    const foot = footerRef.current;
+    if (!viewport || !foot || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const seen = entries.some((entry) => entry.isIntersecting);
+        // A list shorter than its viewport loads more only on a pull-up, not on opening.
+        if (seen && latest.current.enablePullUp !== false && overflows() && drag.current.mode !== "up") {
+          controller.requestLoading();
+        }
+      },
+      { root: viewport, rootMargin: "0px 0px 48px 0px" },
+    );
+    observer.observe(foot);
+    return () => observer.disconnect();
+  }, [controller, enablePullUp, footer]);
+
+  // A page that did not fill the viewport: keep loading while the footer stays in view.
+  useEffect(() => {
+    if (footerStatus !== "idle" || !enablePullUp) return;
+    if (itemCount !== loadStartCount.current && overflows() && footerInView()) {
+      loadStartCount.current = itemCount;
+      controller.requestLoading();
+    }
+  }, [footerStatus, itemCount, enablePullUp, controller, footerInView]);
+
+  // --- gestures: touch, and mouse or pen through pointer events ---
+  const onStart = useCallback((y: number) => {
+    drag.current = { startY: y, mode: undefined };
+  }, []);
+
+  const onMove = useCallback(
+    (y: number): boolean => {
+      const viewport = viewportRef.current;
+      const p = latest.current;
+      if (!viewport) return false;
+      const dy = y - drag.current.startY;
+      if (drag.current.mode === undefined) {
+        const atTop = viewport.scrollTop <= 0;
+        const atBottom = viewport.scrollTop + viewport.clientHeight >= viewport.scrollHeight - 1;
+        const headerFree = controller.headerStatus === "idle" || controller.headerStatus === "canRefresh";
+        const mayPullDown = dy > 0 && atTop && p.enablePullDown !== false && !!p.header && headerFree;
+        const mayPullUp = dy < 0 && atBottom && p.enablePullUp !== false && !!p.footer;
+        // Within the slop the native scroll must not start either, or the pull could not take over.
+        if (Math.abs(dy) < dragSlop) return mayPullDown || mayPullUp;
+        if (mayPullDown) drag.current.mode = "down";
+        else if (mayPullUp && controller.pullingUp(false)) drag.current.mode = "up";
+        else drag.current.mode = "scroll";
+        // A mouse pull must not leave text selected behind it.
+        if (drag.current.mode !== "scroll") window.getSelection()?.removeAllRanges();
+        drag.current.startY = y;
+        return drag.current.mode !== "scroll";
+      }
+      const distance = (y - drag.current.startY) * resistance;
+      if (drag.current.mode === "down") {
+        const down = Math.max(0, distance);
+        setPull({ down, up: 0, dragging: true });
+        controller.pullingDown(down >= (p.header?.height ?? Infinity));
+        return true;
+      }
+      if (drag.current.mode === "up") {
+        const up = Math.max(0, -distance);
+        setPull({ down: 0, up, dragging: true });
+        controller.pullingUp(up >= (p.footer?.height ?? Infinity));
+        return true;
+      }
+      return false;
+    },
+    [controller],
+  );
+
+  const onEnd = useCallback(() => {
+    const mode = drag.current.mode;
+    drag.current.mode = undefined;
+    if (mode === "down") controller.releasePullDown();
+    if (mode === "up") controller.releasePullUp();
+    if (mode === "down" || mode === "up") setPull({ down: 0, up: 0, dragging: false });
+  }, [controller]);
+
+  useEffect(() => {
+    const viewport = viewportRef.current;
+    if (!viewport) return;
+    const touchStart = (event: TouchEvent): void => {
+      if (event.touches.length === 1) onStart(event.touches[0]!.clientY);
+    };
+    const touchMove = (event: TouchEvent): void => {
+      if (event.touches.length !== 1) return;
+      if (onMove(event.touches[0]!.clientY) && event.cancelable) event.preventDefault();
+    };
+    const pointerDown = (event: PointerEvent): void => {
+      if (event.pointerType === "touch" || event.button !== 0) return;
+      viewport.setPointerCapture?.(event.pointerId);
+      onStart(event.clientY);
+    };
+    const pointerMove = (event: PointerEvent): void => {
+      if (event.pointerType === "touch" || !viewport.hasPointerCapture?.(event.pointerId)) return;
+      if (onMove(event.clientY)) event.preventDefault();
+    };
+    const selectStart = (event: Event): void => {
+      if (drag.current.mode === "down" || drag.current.mode === "up") event.preventDefault();
+    };
+    const pointerUp = (event: PointerEvent): void => {
+      if (event.pointerType === "touch") return;
+      onEnd();
+    };
+    viewport.addEventListener("touchstart", touchStart, { passive: true });
+    // Not passive: a pull must stop the native scroll and overscroll.
+    viewport.addEventListener("touchmove", touchMove, { passive: false });
+    viewport.addEventListener("touchend", onEnd);
+    viewport.addEventListener("touchcancel", onEnd);
+    viewport.addEventListener("pointerdown", pointerDown);
+    viewport.addEventListener("pointermove", pointerMove);
+    viewport.addEventListener("pointerup", pointerUp);
+    viewport.addEventListener("pointercancel", pointerUp);
+    viewport.addEventListener("selectstart", selectStart);
+    return () => {
+      viewport.removeEventListener("selectstart", selectStart);
+      viewport.removeEventListener("touchstart", touchStart);
+      viewport.removeEventListener("touchmove", touchMove);
+      viewport.removeEventListener("touchend", onEnd);
+      viewport.removeEventListener("touchcancel", onEnd);
+      viewport.removeEventListener("pointerdown", pointerDown);
+      viewport.removeEventListener("pointermove", pointerMove);
+      viewport.removeEventListener("pointerup", pointerUp);
+      viewport.removeEventListener("pointercancel", pointerUp);
+    };
+  }, [onStart, onMove, onEnd]);
+
+  // --- measuring items of unknown height ---
+  const resizeObserver = useMemo(() => {
+    if (itemExtent || typeof ResizeObserver === "undefined") return undefined;
+    return new ResizeObserver((entries) => {
+      const viewport = viewportRef.current;
+      let changed = false;
+      let shiftAbove = 0;
+      const firstShown = viewport ? visibleRange(offsetsRef.current, viewport.scrollTop, 0, 0).start : 0;
+      for (const entry of entries) {
+        const element = entry.target as HTMLElement;
+        const key = element.dataset.key;
+        const index = Number(element.dataset.index);
+        if (key === undefined) continue;
+        const mapKey: Key = latest.current.itemKey ? key : index;
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? element.offsetHeight;
+        const old = measured.current.get(mapKey) ?? latest.current.estimatedItemExtent ?? 60;
+        if (Math.abs(old - height) < 0.5) continue;
+        measured.current.set(mapKey, height);
+        changed = true;
+        if (index < firstShown) shiftAbove += height - old;
+      }
+      if (!changed) return;
+      // Items above the viewport that changed height must not move what the user looks at.
+      if (viewport && shiftAbove !== 0) viewport.scrollTop += shiftAbove;
+      setMeasureVersion((v) => v + 1);
+    });
+  }, [itemExtent]);
+  useEffect(() => () => resizeObserver?.disconnect(), [resizeObserver]);
+
+  // --- what is drawn ---
+  const held = headerStatus === "refreshing" || headerStatus === "completed" || headerStatus === "failed";
+  const downOffset = pull.dragging ? pull.down : held && header ? header.height : 0;
+  const upOffset = pull.dragging ? pull.up : 0;
+  const contentShift = downOffset - upOffset;
+  const before = offsets[range.start] ?? 0;
+  const total = offsets[itemCount] ?? 0;
+  const after = Math.max(0, total - (offsets[range.end] ?? total));
+
+  const classes = ["refresh-list", className, pull.dragging ? "is-dragging" : ""].filter(Boolean).join(" ");
+  return (
+    <div className={classes}>
+      {header && !header.followContent && enablePullDown ? (
+        <div className="refresh-list-header" style={{ height: Math.max(downOffset, 0) }} aria-hidden={downOffset <= 0}>
+          {header.render(headerStatus, downOffset)}
+        </div>
+      ) : null}
+      <div className="refresh-list-viewport" ref={viewportRef} onScroll={updateRange} data-testid="refresh-list-viewport">
+        <div className="refresh-list-content" style={{ transform: contentShift ? `translateY(${contentShift}px)` : undefined }}>
+          {header && header.followContent && enablePullDown ? (
+            <div className="refresh-list-header-follow" style={{ height: header.height, top: -header.height }}>
+              {header.render(headerStatus, downOffset)}
+            </div>
+          ) : null}
+          <div style={{ height: before }} />
+          <WindowedItems
+            start={range.start}
+            end={range.end}
+            renderItem={renderItem}
+            keyOf={keyOf}
+            itemExtent={itemExtent}
+            resizeObserver={resizeObserver}
+            layoutVersion={offsets}
+          />
+          <div style={{ height: after }} />
+          {footer && enablePullUp ? (
+            <div className="refresh-list-footer" ref={footerRef} style={{ height: footer.height }}>
+              {footer.render(footerStatus)}
+            </div>
+          ) : null}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+interface WindowedItemsProps {
+  start: number;
+  end: number;
+  renderItem: (index: number) => ReactNode;
+  keyOf: (index: number) => Key;
+  itemExtent: ((index: number) => number) | undefined;
+  resizeObserver: ResizeObserver | undefined;
+  layoutVersion: unknown;
+}
+
+// Kept apart so that a drag of the header does not render the items again.
+const WindowedItems = memo(function WindowedItems({ start, end, renderItem, keyOf, itemExtent, resizeObserver }: WindowedItemsProps) {
+  const items: ReactElement[] = [];
+  for (let i = start; i < end; i++) {
+    const key = keyOf(i);
+    items.push(
+      <ListItem key={key} index={i} itemKey={key} height={itemExtent?.(i)} resizeObserver={resizeObserver}>
+        {renderItem(i)}
+      </ListItem>,
+    );
+  }
+  return <>{items}</>;
+});
+
+function ListItem({
+  index,
+  itemKey,
+  height,
+  resizeObserver,
+  children,
+}: {
+  index: number;
+  itemKey: Key;
+  height: number | undefined;
+  resizeObserver: ResizeObserver | undefined;
+  children: ReactNode;
+}): ReactElement {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || !resizeObserver) return;
+    resizeObserver.observe(element);
+    return () => resizeObserver.unobserve(element);
+  }, [resizeObserver]);
+  return (
+    <div ref={ref} className="refresh-list-item" data-index={index} data-key={String(itemKey)} style={height === undefined ? undefined : { height }}>
+      {children}
+    </div>
+  );
+}

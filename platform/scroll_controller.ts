@@ -1,0 +1,68 @@
+import { ChangeNotifier } from "./change_notifier";
+
+/** Ease-in-out (cubic), the curve of animated scrolls. */
+export function easeInOut(t: number): number {
+  return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
+}
+
+/** The scroll position of one scrolling view; notifies on every scroll. */
+export class ScrollController extends ChangeNotifier {
+  private _element: HTMLElement | undefined;
+  private _frame: number | undefined;
+  private readonly _onScroll = (): void => this.notifyListeners();
+
+  get hasClients(): boolean {
+    return this._element !== undefined;
+  }
+
+  /** Offset from the top, in screen pixels. */
+  get offset(): number {
+    return this._element?.scrollTop ?? 0;
+  }
+
+  attach(element: HTMLElement): () => void {
+    this._element?.removeEventListener("scroll", this._onScroll);
+    this._element = element;
+    element.addEventListener("scroll", this._onScroll, { passive: true });
+    return () => {
+      if (this._element !== element) return;
+      this._stop();
+      element.removeEventListener("scroll", this._onScroll);
+      this._element = undefined;
+    };
+  }
+
+  jumpTo(offset: number): void {
+    this._stop();
+    if (this._element) this._element.scrollTop = offset;
+  }
+
+  /** Scrolls to `offset` over `durationMs` along `curve`; a new scroll replaces a running one. */
+  animateTo(offset: number, { durationMs = 300, curve = easeInOut }: { durationMs?: number; curve?: (t: number) => number } = {}): Promise<void> {
+    const element = this._element;
+    this._stop();
+    if (!element || durationMs <= 0) {
+      this.jumpTo(offset);
+      return Promise.resolve();
+    }
+    const from = element.scrollTop;
+    const start = performance.now();
+    return new Promise((resolve) => {
+      const step = (now: number): void => {
+        const t = Math.min(1, (now - start) / durationMs);
+        element.scrollTop = from + (offset - from) * curve(t);
+        if (t < 1 && this._element === element) this._frame = requestAnimationFrame(step);
+        else {
+          this._frame = undefined;
+          resolve();
+        }
+      };
+      this._frame = requestAnimationFrame(step);
+    });
+  }
+
+  private _stop(): void {
+    if (this._frame !== undefined) cancelAnimationFrame(this._frame);
+    this._frame = undefined;
+  }
+}

@@ -1,0 +1,123 @@
+import { act, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { providedTypes, read, resetHoldersForTest } from "../platform/holders";
+import { registerHostChannel } from "../platform/method_channel";
+import { resetNavigatorForTest } from "../platform/navigator";
+import { setVideoPlayerFactory, type VideoPlayer } from "../platform/video_player";
+import { Application } from "./application/application";
+import { storedInitDataCallback } from "./application/init_data_slot";
+import { BoostApp, BoostAppState, resetStartUpForTest } from "./boost_app";
+import { eventBus, GardenAdClearEvent } from "./event/event_bus";
+import { provideRootHolders } from "./main";
+import { GardenAdProvider } from "./provider/garden_ad_provider";
+
+const channel = "com.pairvo.app/pvoMethod";
+let steps: string[];
+
+function fakePlayer(asset: string, initialize: () => Promise<void>): VideoPlayer {
+  return {
+    asset,
+    isInitialized: false,
+    element: undefined,
+    initialize,
+    play: () => Promise.resolve(),
+    pause: () => undefined,
+    seekTo: () => undefined,
+    setLooping: () => undefined,
+    dispose: () => steps.push("video released"),
+  };
+}
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+beforeEach(() => {
+  steps = [];
+  resetStartUpForTest();
+  resetHoldersForTest();
+  provideRootHolders();
+  Application.resetForTest();
+  resetNavigatorForTest(0);
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  registerHostChannel(channel, (method) => {
+    steps.push(`host ${method} (routes ${Application.routerList.length})`);
+    return JSON.stringify({ success: true, result: { uid: 1, couple_info: { nickname: "a" } } });
+  });
+});
+
+afterEach(() => {
+  registerHostChannel(channel, null);
+  setVideoPlayerFactory(null);
+});
+
+describe("start-up", () => {
+  it("provides the thirteen root holders in order and creates none eagerly", () => {
+    expect(providedTypes().map((t) => t.name)).toEqual([
+      "CounterProvider",
+      "ConfigProvider",
+      "AccountProvider",
+      "TrendsState",
+      "TreeState",
+      "CoupleImageState",
+      "AssetState",
+      "ShowLoveProvider",
+      "GardenAdProvider",
+      "OrigamiCraneProvider",
+      "MarryProvider",
+      "LedgersProvider",
+      "LoveListProvider",
+    ]);
+  });
+
+  it("runs its steps in order, once, however often the root view mounts", async () => {
+    setVideoPlayerFactory((asset) => {
+      steps.push(`video ${asset} (routine ${storedInitDataCallback() ? "stored" : "absent"}, routes ${Application.routerList.length})`);
+      return fakePlayer(asset, () => {
+        steps.push("video initialising");
+        return Promise.reject(new Error("no such asset"));
+      });
+    });
+    const first = render(<BoostApp />);
+    // The route names are there before the host can first ask.
+    expect(Application.routerList).toHaveLength(17);
+    expect(storedInitDataCallback()).toBeDefined();
+    first.unmount();
+    render(<BoostApp />);
+    await settle();
+    expect(steps).toEqual([
+      "video assets/origami_crane.mp4 (routine absent, routes 0)",
+      "video initialising",
+      "video released",
+      "host getAccount (routes 17)",
+    ]);
+    expect(Application.account?.uid).toBe(1);
+  });
+
+  it("clears the orchard's advertisement on GardenAdClearEvent until the root state is disposed", async () => {
+    setVideoPlayerFactory((asset) => fakePlayer(asset, () => Promise.resolve()));
+    const adClear = vi.spyOn(GardenAdProvider.prototype, "adClear");
+    const state = new BoostAppState();
+    state.initState();
+    state.initState();
+    eventBus.fire(new GardenAdClearEvent());
+    await settle();
+    expect(adClear).toHaveBeenCalledTimes(1);
+    expect(read(GardenAdProvider).adImageUrl).toBe("");
+    state.dispose();
+    eventBus.fire(new GardenAdClearEvent());
+    await settle();
+    expect(adClear).toHaveBeenCalledTimes(1);
+  });
+
+  it("logs the route's settings and its container id, and builds nothing for unknown names", () => {
+    const state = new BoostAppState();
+    const log = vi.mocked(console.log);
+    expect(state.routeFactory({ name: "flutter://nowhere" }, "container-9")).toBeNull();
+    expect(log.mock.calls[0]).toContain("flutter://nowhere");
+    expect(log.mock.calls[1]).toContain("container-9");
+    expect(state.routeFactory({ name: "/" }, undefined)?.settings.name).toBe("/");
+  });
+});

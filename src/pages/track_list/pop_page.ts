@@ -1,0 +1,6 @@
+import { BoostNavigator } from "../../../platform/navigator";
+
+/** Pops the top page of the navigation container, without a result. */
+export function popPage(): void {
+  BoostNavigator.pop();
+}
