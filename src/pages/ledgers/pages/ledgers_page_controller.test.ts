@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { PageLife } from "../../../../platform/page_life";
 import { QRequest, QResponse } from "../../../../packages/qhttp";
 import { fakeHost, type FakeHost } from "../../../test_support/fake_host";
-import { Application } from "../../../application/application";
 import { LedgersApi } from "../ledgers_api";
 import { LedgersListWidgetReloadEvent, LedgersToastEvent } from "../ledgers_events";
 import { memoryKv, signInForTest, type MemoryKv } from "../ledgers_test_support";
@@ -27,8 +26,8 @@ let host: FakeHost;
 let kv: MemoryKv;
 let life: PageLife;
 let provider: LedgersProvider;
-let toast: ReturnType<typeof vi.fn>;
-let showSheet: ReturnType<typeof vi.fn>;
+let toast: Mock<(message: string) => void>;
+let showSheet: Mock<() => void>;
 let apis: { types: ReturnType<typeof vi.spyOn>; dates: ReturnType<typeof vi.spyOn>; bills: ReturnType<typeof vi.spyOn> };
 
 function serverAnswers(): void {
@@ -49,12 +48,11 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
   host = fakeHost();
   host.succeed("uMengEvent", null);
-  Application.bridge;
   signInForTest(42);
   life = new PageLife();
   provider = new LedgersProvider();
-  toast = vi.fn();
-  showSheet = vi.fn();
+  toast = vi.fn<(message: string) => void>();
+  showSheet = vi.fn<() => void>();
   apis = {
     types: vi.spyOn(LedgersApi, "getTypesList"),
     dates: vi.spyOn(LedgersApi, "getDateList"),

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { PageLife } from "../../../../platform/page_life";
 import { QRequest, QResponse } from "../../../../packages/qhttp";
 import { LedgersApi } from "../ledgers_api";
@@ -20,8 +20,8 @@ const failure = new QResponse(-9999, "请求失败", {}, new QRequest("/x", {}))
 let kv: MemoryKv;
 let life: PageLife;
 let provider: LedgersProvider;
-let hud: { loading: ReturnType<typeof vi.fn>; hide: ReturnType<typeof vi.fn>; toast: ReturnType<typeof vi.fn> };
-let view: { offset: number; animateToTop: ReturnType<typeof vi.fn>; refreshCompleted: ReturnType<typeof vi.fn>; loadComplete: ReturnType<typeof vi.fn> };
+let hud: { loading: Mock<() => void>; hide: Mock<() => void>; toast: Mock<(message: string) => void> };
+let view: { offset: number; animateToTop: Mock<() => void>; refreshCompleted: Mock<() => void>; loadComplete: Mock<() => void> };
 
 function make(): LedgersListController {
   const controller = new LedgersListController(provider, life, hud, {
@@ -43,8 +43,8 @@ beforeEach(() => {
   life = new PageLife();
   provider = new LedgersProvider();
   provider.resetSelectTypeAll();
-  hud = { loading: vi.fn(), hide: vi.fn(), toast: vi.fn() };
-  view = { offset: 0, animateToTop: vi.fn(), refreshCompleted: vi.fn(), loadComplete: vi.fn() };
+  hud = { loading: vi.fn<() => void>(), hide: vi.fn<() => void>(), toast: vi.fn<(message: string) => void>() };
+  view = { offset: 0, animateToTop: vi.fn<() => void>(), refreshCompleted: vi.fn<() => void>(), loadComplete: vi.fn<() => void>() };
 });
 afterEach(() => {
   life.dispose();
