@@ -237,32 +237,6 @@ export class LedgersStore {
       }));
   }
 
-  // --- test controls
-
-  /** Adds `count` bills spread one per few hours backwards from now, for paging and speed checks. */
-  addBulkBills(uid: number, count: number): void {
-    const book = this._book(uid);
-    const partners = [...this._partners.values()].filter((p) => this._coupleOf.get(p.uid) === this._coupleOf.get(uid));
-    let at = this._now() - 60;
-    for (let i = 0; i < count; i++) {
-      at -= 3600 * (3 + (i % 5));
-      book.bills.push({
-        id: book.nextBillId++,
-        uid: partners[i % partners.length]?.uid ?? uid,
-        classes_id: 1 + (i % 14),
-        created_at: at,
-        cents: 100 + ((i * 137) % 9900),
-        desc_str: i % 3 === 0 ? `第${i + 1}笔` : "",
-        bill_type: 1,
-      });
-    }
-  }
-
-  /** Drops every bill of the caller's couple. */
-  clearBills(uid: number): void {
-    this._book(uid).bills = [];
-  }
-
   // --- helpers
 
   private _ofType(book: Book, classesId: number): Bill[] {
