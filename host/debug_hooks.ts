@@ -1,3 +1,4 @@
+import { JsonReal, QHttp, QRequest, QResponse } from "../packages/qhttp";
 import { Qcache } from "../packages/qcache";
 import { hybridNavigator } from "../platform/navigator";
 import { Application } from "../src/application/application";
@@ -6,6 +7,10 @@ import { Application } from "../src/application/application";
 
 const hooks = {
   Qcache,
+  QHttp,
+  QRequest,
+  QResponse,
+  JsonReal,
   /** The module's bridge, to make host calls as a feature would. */
   bridge: () => Application.bridge,
   /** The navigation container, to open modal entries as a feature would. */

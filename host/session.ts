@@ -1,7 +1,7 @@
 import { demoPartners } from "./demo_accounts";
 
 // Who is signed in on the stand-in host, and with which token. The choice of partner survives a
-// reload of the page (sessionStorage); tokens are handed out per sign-in by the token source.
+// reload of the page (sessionStorage); the stand-in server hands out fresh tokens per sign-in.
 
 const partnerKey = "pvo-host.partner";
 
@@ -12,10 +12,26 @@ export interface Tokens {
 
 export type TokenSource = (uid: number) => Promise<Tokens>;
 
-let tokenSource: TokenSource = async () => ({ accessToken: crypto.randomUUID(), sigSecret: crypto.randomUUID() });
+/** Signs in at the stand-in server, which hands out fresh tokens for the uid. */
+async function serverTokens(uid: number): Promise<Tokens> {
+  const response = await fetch("/__standin/login", {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ uid }),
+  });
+  if (!response.ok) throw new Error(`sign-in of ${uid} refused: HTTP ${response.status}`);
+  const body: unknown = await response.json();
+  const { accessToken, sigSecret } = (typeof body === "object" && body !== null ? body : {}) as Record<string, unknown>;
+  if (typeof accessToken !== "string" || typeof sigSecret !== "string" || !accessToken || !sigSecret) {
+    throw new Error(`sign-in of ${uid}: the server's answer holds no tokens`);
+  }
+  return { accessToken, sigSecret };
+}
+
+let tokenSource: TokenSource = serverTokens;
 let tokens: Tokens = { accessToken: "", sigSecret: "" };
 
-/** Where sign-ins get their tokens from (the stand-in server, once it is there). */
+/** Where sign-ins get their tokens from; the stand-in server unless a test says otherwise. */
 export function setTokenSource(source: TokenSource): void {
   tokenSource = source;
 }

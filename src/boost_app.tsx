@@ -6,6 +6,7 @@ import { BoostNavigatorApp } from "../platform/navigator_view";
 import { Application } from "./application/application";
 import { storeInitDataCallback } from "./application/init_data_slot";
 import { eventBus, GardenAdClearEvent } from "./event/event_bus";
+import { configQHTTP } from "./http_config";
 import { initDataCallback } from "./init_data";
 import { initializeCraneVideo, openCraneVideo } from "./pages/origami_crane/crane_video";
 import { buildRouteTable, type RouteBuilder } from "./pages/route_table";
@@ -35,7 +36,8 @@ export function startUp(routeNames: readonly string[]): void {
   initVideo().catch((error: unknown) => console.log("video warm-up failed:", error));
   // 2.
   storeInitDataCallback(initDataCallback);
-  // 3. The HTTP facade's log switch and host-parameter callbacks (configQHTTP) go here.
+  // 3. The HTTP facade's log switch and host-parameter callbacks.
+  configQHTTP();
   // 4.
   initDataCallback();
   // 5.

@@ -1,0 +1,25 @@
+import type { QRequest } from "./q_request";
+
+export type QData = Record<string, unknown>;
+
+/** The outcome of a request: 200 success, -1 host parameters missing, -9999 transport failure,
+ * the server's code for a business error, otherwise the HTTP status. */
+export class QResponse {
+  code: number;
+  msg: string;
+  data: QData;
+  request: QRequest | undefined;
+  /** The decoded body; set only on success. */
+  result: QData | undefined;
+
+  constructor(code: number, msg: string, data: QData = {}, request?: QRequest) {
+    this.code = code;
+    this.msg = msg;
+    this.data = data;
+    this.request = request;
+  }
+
+  async jsonDataParse(): Promise<void> {
+    this.result = this.data;
+  }
+}

@@ -1,0 +1,172 @@
+// @vitest-environment node
+import { readFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import path from "node:path";
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { buildServer } from "./app";
+import { uploadLimitBytes } from "./standin/controls";
+
+const ping = "/standin/v1/ping";
+let server: FastifyInstance;
+let origin: string;
+
+beforeAll(async () => {
+  server = await buildServer({ distDir: "/nonexistent" });
+  await server.listen({ host: "127.0.0.1", port: 0 });
+  origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+});
+afterAll(() => server.close());
+beforeEach(() => post("/__standin/reset", {}));
+
+function post(target: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {
+  return fetch(origin + target, {
+    method: "POST",
+    headers: { "content-type": "application/json", ...headers },
+    body: typeof body === "string" ? body : JSON.stringify(body),
+  });
+}
+
+async function login(uid = 10001): Promise<{ accessToken: string; sigSecret: string }> {
+  return (await post("/__standin/login", { uid })).json();
+}
+
+async function requests(): Promise<{ method: string; path: string; query: string; body: string }[]> {
+  return (await fetch(`${origin}/__standin/requests`)).json();
+}
+
+describe("sign-in and the token check", () => {
+  it("hands out fresh tokens per sign-in and keeps the earlier ones valid", async () => {
+    const first = await login(10001);
+    const second = await login(10001);
+    const lover = await login(10002);
+    expect(new Set([first.accessToken, second.accessToken, first.sigSecret, second.sigSecret]).size).toBe(4);
+    for (const [tokens, uid] of [[first, 10001], [second, 10001], [lover, 10002]] as const) {
+      const answer = await post(`${ping}?access_token_=${tokens.accessToken}`, {});
+      expect([answer.status, (await answer.json()).uid]).toEqual([200, uid]);
+    }
+  });
+
+  it.each([
+    ["an unknown token", "?access_token_=forged"],
+    ["no token", ""],
+  ])("answers %s with a 299 business error", async (_name, query) => {
+    const answer = await post(ping + query, {});
+    expect([answer.status, answer.statusText, await answer.json()]).toEqual([299, "Business Error", { code: 40100, message: "登录已失效" }]);
+  });
+
+  it.each([
+    ["a partner who is not in the demo couple", { uid: 1 }, 404],
+    ["a uid that is a text", { uid: "10001" }, 400],
+  ])("refuses to sign in %s", async (_name, body, status) => {
+    expect((await post("/__standin/login", body)).status).toBe(status);
+  });
+
+  it("refuses the controls to a page of another origin", async () => {
+    expect((await post("/__standin/login", { uid: 10001 }, { origin: "http://example.test" })).status).toBe(403);
+    expect((await post("/__standin/reset", {}, { origin })).status).toBe(200);
+  });
+
+  it("answers a malformed body with 400 and an unknown path without repeating the query", async () => {
+    const { accessToken } = await login();
+    expect((await post(`${ping}?access_token_=${accessToken}`, "{not json")).status).toBe(400);
+    expect((await post(`${ping}?access_token_=${accessToken}`, "[1]")).status).toBe(400);
+    const missing = await post(`/no/such?access_token_=${accessToken}`, {});
+    expect(missing.status).toBe(404);
+    expect(await missing.text()).not.toContain(accessToken);
+  });
+});
+
+describe("the request log", () => {
+  it("keeps method, path, raw query in order and raw body, with the token masked", async () => {
+    const { accessToken } = await login();
+    await post(`${ping}?z=1&access_token_=${accessToken}&a=%E4%BD%A0`, '{"b":1,"a":12.0}');
+    await fetch(`${origin}/media/avatars/10001.png?imageView2/2/w/100`);
+    await fetch(`${origin}/index.html`);
+    expect(await requests()).toEqual([
+      { method: "POST", path: ping, query: "z=1&access_token_=***&a=%E4%BD%A0", body: '{"b":1,"a":12.0}', at: expect.any(Number) },
+      { method: "GET", path: "/media/avatars/10001.png", query: "imageView2/2/w/100", body: "", at: expect.any(Number) },
+    ]);
+  });
+});
+
+describe("faults, clock and reset", () => {
+  it("answers the next `times` requests to the path with the fault, then normally", async () => {
+    const { accessToken } = await login();
+    await post("/__standin/fault", { path: ping, status: 500, body: "broken", times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await post(`${ping}?access_token_=${accessToken}`, {})).status);
+    expect(statuses).toEqual([500, 500, 200]);
+    expect((await requests()).map((r) => r.path)).toEqual([ping, ping, ping]);
+  });
+
+  it("drops the connection for status 0 after the delay", async () => {
+    await post("/__standin/fault", { path: "/media/avatars/10001.png", status: 0, delay_ms: 100 });
+    const started = Date.now();
+    await expect(fetch(`${origin}/media/avatars/10001.png`)).rejects.toThrow();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(90);
+  });
+
+  it("refuses a fault it could not answer", async () => {
+    expect((await post("/__standin/fault", { path: ping, status: 42 })).status).toBe(400);
+    expect((await post("/__standin/fault", { path: "no-slash", status: 500 })).status).toBe(400);
+  });
+
+  it("moves the clock and brings everything back on reset", async () => {
+    const { accessToken } = await login();
+    const pingNow = async () => (await post(`${ping}?access_token_=${accessToken}`, {})).json();
+    const before = await pingNow();
+    await post("/__standin/clock", { offset_s: 3600 });
+    const ahead = await pingNow();
+    expect(ahead.server_ts - before.server_ts).toBeGreaterThanOrEqual(3600);
+    expect(ahead.count).toBe(2);
+    const upload = await (await fetch(`${origin}/__standin/upload`, { method: "POST", headers: { "content-type": "image/png" }, body: new Uint8Array([1, 2, 3]) })).json();
+    await post("/__standin/fault", { path: ping, status: 500 });
+
+    await post("/__standin/reset", {});
+    expect(await requests()).toEqual([]);
+    const after = await pingNow();
+    expect([after.count, after.server_ts - before.server_ts < 60]).toEqual([1, true]);
+    expect((await fetch(origin + upload.url)).status).toBe(404);
+    // Tokens outlive a reset: the host's page keeps its sign-in.
+    expect((await post(`${ping}?access_token_=${accessToken}`, {})).status).toBe(200);
+  });
+});
+
+describe("media", () => {
+  const seeded = (name: string) => readFileSync(path.join(import.meta.dirname, "seed", "media", name));
+
+  it.each(["", "?imageView2/2/w/120", "?imageView2/2/h/60"])("serves the same avatar bytes for the suffix %j", async (suffix) => {
+    const answer = await fetch(`${origin}/media/avatars/10002.png${suffix}`);
+    expect(answer.headers.get("content-type")).toBe("image/png");
+    expect(Buffer.from(await answer.arrayBuffer()).equals(seeded("avatars/10002.png"))).toBe(true);
+  });
+
+  it.each(["/media/../app.ts", "/media/%2e%2e/app.ts", "/media/..%2fapp.ts", "/media/avatars/none.png", "/media/uploads/none.png"])(
+    "answers 404 for %s",
+    async (target) => {
+      expect((await fetch(origin + target)).status).toBe(404);
+    },
+  );
+
+  it("keeps an upload and serves it at the address it answered", async () => {
+    const bytes = seeded("photos/couple_01.png");
+    const answer = await fetch(`${origin}/__standin/upload`, { method: "POST", headers: { "content-type": "image/png" }, body: bytes });
+    const { url } = await answer.json();
+    expect(url).toMatch(/^\/media\/uploads\/[0-9a-f]+\.png$/);
+    const served = await fetch(origin + url);
+    expect(served.headers.get("content-type")).toBe("image/png");
+    expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+    expect((await requests()).find((r) => r.path === "/__standin/upload")?.body).toBe(`[image/png, ${bytes.length} bytes]`);
+  });
+
+  it.each([
+    ["an svg", "image/svg+xml", 10, 415],
+    ["a text", "text/plain", 10, 415],
+    ["an empty image", "image/png", 0, 415],
+    ["an image over the limit", "image/jpeg", uploadLimitBytes + 1, 413],
+  ])("refuses %s", async (_name, type, size, status) => {
+    const answer = await fetch(`${origin}/__standin/upload`, { method: "POST", headers: { "content-type": type }, body: new Uint8Array(size) });
+    expect(answer.status).toBe(status);
+  });
+});

@@ -1,0 +1,8 @@
+import type { FeatureRoutes } from "../feature_api";
+import { pingRoutes } from "./ping";
+
+// Every feature's routes, one line each.
+
+export const featureRoutes: readonly FeatureRoutes[] = [
+  pingRoutes,
+];

@@ -1,0 +1,108 @@
+import type { FastifyInstance } from "fastify";
+import type { StoreBook } from "../feature_api";
+import { isDemoPartner } from "../seed/demo_couple";
+import type { StandinClock } from "./clock";
+import type { FaultBook } from "./faults";
+import { loopbackOnly } from "./loopback";
+import type { RequestLog } from "./request_log";
+import type { TokenBook } from "./tokens";
+import { uploadTypes, type UploadBook } from "./uploads";
+
+// The test controls under /__standin/: reset, clock, faults, request log, sign-in and upload.
+
+export const uploadLimitBytes = 10 * 1024 * 1024;
+
+export interface StandinState {
+  clock: StandinClock;
+  faults: FaultBook;
+  log: RequestLog;
+  tokens: TokenBook;
+  uploads: UploadBook;
+  stores: StoreBook;
+}
+
+export function registerControls(app: FastifyInstance, state: StandinState): void {
+  app.register(async (controls) => {
+    controls.addHook("onRequest", loopbackOnly);
+
+    controls.post("/__standin/reset", async () => {
+      state.stores.reset();
+      state.log.clear();
+      state.clock.reset();
+      state.faults.clear();
+      state.uploads.clear();
+      return {};
+    });
+
+    controls.post<{ Body: { offset_s: number } }>(
+      "/__standin/clock",
+      {
+        schema: {
+          body: {
+            type: "object",
+            required: ["offset_s"],
+            properties: { offset_s: { type: "number" } },
+            additionalProperties: false,
+          },
+        },
+      },
+      async (request) => {
+        state.clock.setOffsetSeconds(request.body.offset_s);
+        return { offset_s: request.body.offset_s };
+      },
+    );
+
+    controls.post<{ Body: { path: string; status: number; body: string; delay_ms: number; times: number } }>(
+      "/__standin/fault",
+      {
+        schema: {
+          body: {
+            type: "object",
+            required: ["path", "status"],
+            properties: {
+              path: { type: "string", pattern: "^/" },
+              status: { type: "integer", anyOf: [{ const: 0 }, { minimum: 100, maximum: 599 }] },
+              body: { type: "string", default: "" },
+              delay_ms: { type: "integer", minimum: 0, default: 0 },
+              times: { type: "integer", minimum: 0, default: 1 },
+            },
+            additionalProperties: false,
+          },
+        },
+      },
+      async (request) => {
+        const { path, status, body, delay_ms, times } = request.body;
+        state.faults.set(path, { status, body, delayMs: delay_ms, remaining: times });
+        return {};
+      },
+    );
+
+    controls.get("/__standin/requests", async () => state.log.entries());
+
+    controls.post<{ Body: { uid: number } }>(
+      "/__standin/login",
+      {
+        schema: {
+          body: {
+            type: "object",
+            required: ["uid"],
+            properties: { uid: { type: "integer" } },
+            additionalProperties: false,
+          },
+        },
+      },
+      async (request, reply) => {
+        if (!isDemoPartner(request.body.uid)) return reply.code(404).send({ message: "no such demo partner" });
+        return state.tokens.issue(request.body.uid);
+      },
+    );
+
+    controls.post("/__standin/upload", { bodyLimit: uploadLimitBytes }, async (request, reply) => {
+      const contentType = (request.headers["content-type"] ?? "").split(";")[0]!.trim().toLowerCase();
+      if (!(contentType in uploadTypes) || !Buffer.isBuffer(request.body) || request.body.length === 0) {
+        return reply.code(415).send({ message: "an image body (png, jpeg, gif or webp) is expected" });
+      }
+      return { url: state.uploads.add(request.body, contentType) };
+    });
+  });
+}

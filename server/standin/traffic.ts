@@ -1,0 +1,93 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FaultBook } from "./faults";
+import { maskQuery, splitTarget, type LoggedRequest, type RequestLog } from "./request_log";
+
+// The request log and the injected faults, hooked in front of every route.
+
+declare module "fastify" {
+  interface FastifyRequest {
+    logEntry: LoggedRequest | null;
+  }
+}
+
+/** The page's own files and the controls stay out of the log; uploads and media are traffic. */
+function isLogged(method: string, path: string): boolean {
+  if (path.startsWith("/__standin/")) return path === "/__standin/upload";
+  if (method === "GET" || method === "HEAD") return path.startsWith("/media/");
+  return true;
+}
+
+export function installTraffic(app: FastifyInstance, log: RequestLog, faults: FaultBook): void {
+  app.decorateRequest("logEntry", null);
+
+  app.addHook("onRequest", async (request) => {
+    const { path, query } = splitTarget(request.raw.url ?? "/");
+    if (!isLogged(request.method, path)) return;
+    request.logEntry = { method: request.method, path, query: maskQuery(query), body: "", at: Date.now() };
+    log.add(request.logEntry);
+  });
+
+  // JSON bodies are parsed here so that the log keeps their exact text (12.0 stays 12.0).
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, text, done) => {
+    const raw = String(text);
+    if (request.logEntry) request.logEntry.body = raw;
+    try {
+      done(null, JSON.parse(raw));
+    } catch {
+      const error = new Error("the body is not JSON") as Error & { statusCode: number };
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+  app.removeContentTypeParser("text/plain");
+  app.addContentTypeParser("text/plain", { parseAs: "string" }, (request, text, done) => {
+    if (request.logEntry) request.logEntry.body = String(text);
+    done(null, String(text));
+  });
+  app.addContentTypeParser(/^image\//, { parseAs: "buffer" }, (request: FastifyRequest, bytes, done) => {
+    if (request.logEntry) request.logEntry.body = `[${request.headers["content-type"]}, ${bytes.length} bytes]`;
+    done(null, bytes);
+  });
+
+  const pending = new Set<NodeJS.Timeout>();
+  app.addHook("onClose", async () => {
+    for (const timer of pending) clearTimeout(timer);
+  });
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        pending.delete(timer);
+        resolve();
+      }, ms);
+      pending.add(timer);
+    });
+
+  // After parsing (so the body is logged), before validation (so any body meets the fault).
+  app.addHook("preValidation", async (request, reply) => {
+    const fault = faults.take(splitTarget(request.raw.url ?? "/").path);
+    if (!fault) return;
+    if (fault.delayMs > 0) await sleep(fault.delayMs);
+    if (fault.status === 0) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.status === 299) reply.raw.statusMessage = "Business Error";
+    const isJson = looksLikeJson(fault.body);
+    return reply
+      .code(fault.status)
+      .header("content-type", isJson ? "application/json; charset=utf-8" : "text/plain; charset=utf-8")
+      .send(fault.body);
+  });
+}
+
+function looksLikeJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+

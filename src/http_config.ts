@@ -1,0 +1,23 @@
+import { QHttp } from "../packages/qhttp";
+import { Application } from "./application/application";
+
+/**
+ * Switches the facade's log on and lets it ask the host for the request configuration and the
+ * user's parameters on every request.
+ */
+export function configQHTTP(): void {
+  QHttp.logEnabled = true;
+  QHttp.configCallback = async () => {
+    console.log("QHttp.configCallback start");
+    const reply = await Application.bridge.httpConfig({ type: "config" });
+    console.log("QHttp.configCallback end ", JSON.stringify(reply));
+    return reply;
+  };
+  QHttp.userCallback = async () => {
+    console.log("QHttp.userCallback start");
+    const reply = await Application.bridge.httpConfig({ type: "user" });
+    // The reply holds the token and the secret: none of it goes to the console.
+    console.log("QHttp.userCallback end ");
+    return reply;
+  };
+}
