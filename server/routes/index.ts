@@ -1,8 +1,10 @@
 import type { FeatureRoutes } from "../feature_api";
+import { ledgersRoutes } from "./ledgers";
 import { pingRoutes } from "./ping";
 
 // Every feature's routes, one line each.
 
 export const featureRoutes: readonly FeatureRoutes[] = [
   pingRoutes,
+  ledgersRoutes,
 ];

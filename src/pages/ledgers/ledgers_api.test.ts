@@ -5,7 +5,7 @@ import { LedgersApi } from "./ledgers_api";
 process.env.TZ = "Asia/Shanghai";
 
 let sent: QRequest[];
-let answer: (request: QRequest) => unknown;
+let answer: (request: QRequest) => Record<string, unknown> | QResponse;
 
 beforeEach(() => {
   sent = [];
