@@ -21,7 +21,7 @@ let kv: MemoryKv;
 let life: PageLife;
 let provider: LedgersProvider;
 let hud: { loading: Mock<() => void>; hide: Mock<() => void>; toast: Mock<(message: string) => void> };
-let view: { offset: number; animateToTop: Mock<() => void>; refreshCompleted: Mock<() => void>; loadComplete: Mock<() => void> };
+let view: { offset: number; animateToTop: Mock<() => void>; refreshCompleted: Mock<() => void>; loadComplete: Mock<() => void>; rebuild: Mock<() => void> };
 
 function make(): LedgersListController {
   const controller = new LedgersListController(provider, life, hud, {
@@ -29,7 +29,7 @@ function make(): LedgersListController {
     animateToTop: view.animateToTop,
     refreshCompleted: view.refreshCompleted,
     loadComplete: view.loadComplete,
-    rebuild: () => undefined,
+    rebuild: view.rebuild,
   });
   controller.init();
   return controller;
@@ -44,7 +44,13 @@ beforeEach(() => {
   provider = new LedgersProvider();
   provider.resetSelectTypeAll();
   hud = { loading: vi.fn<() => void>(), hide: vi.fn<() => void>(), toast: vi.fn<(message: string) => void>() };
-  view = { offset: 0, animateToTop: vi.fn<() => void>(), refreshCompleted: vi.fn<() => void>(), loadComplete: vi.fn<() => void>() };
+  view = {
+    offset: 0,
+    animateToTop: vi.fn<() => void>(),
+    refreshCompleted: vi.fn<() => void>(),
+    loadComplete: vi.fn<() => void>(),
+    rebuild: vi.fn<() => void>(),
+  };
 });
 afterEach(() => {
   life.dispose();
@@ -212,6 +218,8 @@ describe("load-more", () => {
     await controller._onLoading();
     expect(before).toHaveBeenCalledWith(0, at(9));
     expect(controller.listData.map((b) => b.id)).toEqual([1, 2, 3]);
+    // the appended bills are drawn
+    expect(view.rebuild).toHaveBeenCalled();
     expect(view.loadComplete).toHaveBeenCalledTimes(1);
     expect(hud.hide).toHaveBeenCalled();
   });

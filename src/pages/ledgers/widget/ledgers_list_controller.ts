@@ -80,7 +80,11 @@ export class LedgersListController {
     private readonly _life: PageLife,
     private readonly _hud: LedgersHud,
     private readonly _view: LedgersListView,
-  ) {}
+  ) {
+    // The bills in memory are drawn in the very first frame, not one frame later.
+    this.listData = _provider.bills;
+    this.enablePullUp = this.listData.length > 0;
+  }
 
   private _rebuild(): void {
     this._view.rebuild();
@@ -109,8 +113,6 @@ export class LedgersListController {
       }),
     ];
     this._life.onDispose(() => subscriptions.forEach((s) => s.cancel()));
-    this.listData = this._provider.bills;
-    this.enablePullUp = this.listData.length > 0;
   }
 
   /** After the first frame: pull-down becomes possible and the top bar learns where the list is. */
@@ -214,11 +216,11 @@ export class LedgersListController {
     this._provider.updateTotal(t, page.total);
     this._provider.saveTotalCache();
     this.listData = [...this.listData, ...page.classes_bill];
+    this._rebuild();
     if (page.classes_bill.length > 0) {
       this._hud.hide();
       this._endLoadMore();
     } else {
-      this._rebuild();
       this._life.setTimeout(() => this._hud.toast("没有更多了"), 500);
       this._life.setTimeout(() => this._endLoadMore(), 1500);
     }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useState, type ReactElement } from "react";
+import { memo, useCallback, useEffect, useMemo, useReducer, useState, type ReactElement } from "react";
 import { assetUrl } from "../../../../platform/assets";
 import { read } from "../../../../platform/holders";
 import { usePageLife } from "../../../../platform/page_life";
@@ -31,7 +31,7 @@ const footer: RefreshFooterSpec = {
 };
 
 /** The bill list: rows grouped by day, drawn only near the viewport, pull-down and load-more. */
-export function LedgersListWidget({ hud }: { hud: LedgersHud }): ReactElement {
+export const LedgersListWidget = memo(function LedgersListWidget({ hud }: { hud: LedgersHud }): ReactElement {
   const life = usePageLife();
   const provider = useMemo(() => read(LedgersProvider), []);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -67,29 +67,44 @@ export function LedgersListWidget({ hud }: { hud: LedgersHud }): ReactElement {
   const { rows } = useMemo(() => layoutRows(controller.listData, px), [controller.listData, metrics.width]);
   const emptyHeight = px(120 + 72 + 10 + 48);
 
+  // Stable callbacks keep the drawn rows as they are while the list only scrolls.
+  const itemKey = useCallback((i: number) => (i < rows.length ? `${rows[i]!.bill.id}:${i}` : "end"), [rows]);
+  const itemExtent = useCallback(
+    (i: number) => (i < rows.length ? rows[i]!.bill.rowHeight : rows.length > 0 ? 1 : emptyHeight),
+    [rows, emptyHeight],
+  );
+  const renderItem = useCallback(
+    (i: number) => {
+      const row = rows[i];
+      if (!row) return rows.length > 0 ? null : <LedgersListEmptyWidget />;
+      const props = { bill: row.bill, isLastOfDay: row.isLastOfDay, typeName: provider.typeName(row.bill.classes_id), onOpen: openLedgersDetail };
+      return row.beginsDay ? <LedgersListHeaderRowWidget {...props} /> : <LedgersListRowWidget {...props} />;
+    },
+    [rows, provider],
+  );
+  const onRefresh = useCallback(() => controller.onPullDown().catch((error: unknown) => console.log("pull-down failed:", error)), [controller]);
+  const onLoading = useCallback(() => controller._onLoading().catch((error: unknown) => console.log("load-more failed:", error)), [controller]);
+
   return (
     <RefreshList
       className="ledgers-list"
       controller={refresh}
       scrollController={scroll}
       itemCount={rows.length + 1}
-      itemKey={(i) => (i < rows.length ? `${rows[i]!.bill.id}:${i}` : "end")}
-      itemExtent={(i) => (i < rows.length ? rows[i]!.bill.rowHeight : rows.length > 0 ? 1 : emptyHeight)}
-      renderItem={(i) => {
-        const row = rows[i];
-        if (!row) return rows.length > 0 ? null : <LedgersListEmptyWidget />;
-        const props = { bill: row.bill, isLastOfDay: row.isLastOfDay, typeName: provider.typeName(row.bill.classes_id), onOpen: openLedgersDetail };
-        return row.beginsDay ? <LedgersListHeaderRowWidget {...props} /> : <LedgersListRowWidget {...props} />;
-      }}
+      itemKey={itemKey}
+      itemExtent={itemExtent}
+      renderItem={renderItem}
       enablePullDown={controller.enablePullDown}
       enablePullUp={controller.enablePullUp}
-      onRefresh={() => controller.onPullDown().catch((error: unknown) => console.log("pull-down failed:", error))}
-      onLoading={() => controller._onLoading().catch((error: unknown) => console.log("load-more failed:", error))}
+      onRefresh={onRefresh}
+      onLoading={onLoading}
       header={header}
       footer={footer}
+      // The first frame draws only what is on screen; rows beyond it follow once it is up.
+      overscan={controller.enablePullDown ? 480 : 0}
     />
   );
-}
+});
 
 export function LedgersListEmptyWidget(): ReactElement {
   return (
