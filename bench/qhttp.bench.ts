@@ -8,7 +8,7 @@ import type { BenchContext } from "./run";
 export const title = "Request facade: QHttp.post against a bare fetch (1,000 pings each)";
 
 export async function run({ stack, report }: BenchContext): Promise<void> {
-  const { page } = await stack.open();
+  const { page } = await stack.open("/", { captureConsole: false });
   // tsx names the functions it compiles with a helper the page lacks.
   await page.evaluate("window.__name = (f) => f");
   const result = await page.evaluate(async (count: number) => {

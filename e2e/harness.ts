@@ -14,8 +14,16 @@ export interface Stack {
   server: FastifyInstance;
   browser: Browser;
   /** A new page in a fresh profile (empty storage), opened at `path` once the module started. */
-  open(path?: string): Promise<OpenedPage>;
+  open(path?: string, options?: OpenOptions): Promise<OpenedPage>;
   close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /**
+   * Collect the page's console lines (default true). Benchmarks switch it off: every captured
+   * line travels to this process and would be counted as the page's own cost.
+   */
+  captureConsole?: boolean;
 }
 
 export interface OpenedPage {
@@ -48,12 +56,12 @@ export async function startStack(): Promise<Stack> {
     origin,
     server,
     browser,
-    async open(path = "/") {
+    async open(path = "/", { captureConsole = true }: OpenOptions = {}) {
       const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale: "zh-CN", hasTouch: true });
       contexts.push(context);
       const page = await context.newPage();
       const consoleLines: string[] = [];
-      page.on("console", (message) => consoleLines.push(message.text()));
+      if (captureConsole) page.on("console", (message) => consoleLines.push(message.text()));
       page.on("pageerror", (error) => consoleLines.push(`pageerror: ${error.message}`));
       await page.goto(origin + path);
       await page.waitForFunction(() => typeof window.pvoHost === "object");

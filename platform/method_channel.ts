@@ -33,8 +33,24 @@ export const notImplemented: unique symbol = Symbol("notImplemented");
 const hostEnds = new Map<string, MethodCallHandler>();
 const moduleEnds = new Map<string, MethodCallHandler>();
 
+// A message to ourselves is a new task without the clamping that nested zero timers get.
+const waiting: (() => void)[] = [];
+let taskPort: MessagePort | undefined;
+
 function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  if (typeof MessageChannel === "undefined") return new Promise((resolve) => setTimeout(resolve, 0));
+  if (!taskPort) {
+    const pair = new MessageChannel();
+    pair.port1.onmessage = () => waiting.shift()?.();
+    (pair.port1 as MessagePort & { unref?: () => void }).unref?.();
+    (pair.port2 as MessagePort & { unref?: () => void }).unref?.();
+    taskPort = pair.port2;
+  }
+  const port = taskPort;
+  return new Promise((resolve) => {
+    waiting.push(resolve);
+    port.postMessage(null);
+  });
 }
 
 function copy<T>(value: T): T {
