@@ -58,7 +58,7 @@ async function control(origin: string, path: string, body: unknown): Promise<voi
 export async function run({ stack, report }: BenchContext): Promise<void> {
   await control(stack.origin, "/__standin/reset", {});
   await control(stack.origin, "/__standin/fault", { path: billsPath, status: 0, body: "", delay_ms: 60_000, times: 1000 });
-  const { page, context } = await stack.open("/");
+  const { page, context } = await stack.open("/", { captureConsole: false });
   await page.evaluate("window.__name = (f) => f");
   await page.waitForFunction(() => window.pvoHost.calls.some((c) => c.method === "getAccount" && c.reply));
 
