@@ -28,3 +28,8 @@ export function memoryKv(initial: Record<string, string> = {}): MemoryKv {
 export function signInForTest(uid: number | undefined): void {
   Application.instance.account = uid === undefined ? undefined : UserModel.fromJson({ uid });
 }
+
+/** Lets the channels' replies (each a real task of its own) arrive, even under fake timers. */
+export async function settleChannels(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}

@@ -4,7 +4,7 @@ import { QRequest, QResponse } from "../../../../packages/qhttp";
 import { fakeHost, type FakeHost } from "../../../test_support/fake_host";
 import { LedgersApi } from "../ledgers_api";
 import { LedgersListWidgetReloadEvent, LedgersToastEvent } from "../ledgers_events";
-import { memoryKv, signInForTest, type MemoryKv } from "../ledgers_test_support";
+import { memoryKv, settleChannels, signInForTest, type MemoryKv } from "../ledgers_test_support";
 import { LedgersBillDataModel } from "../model/ledgers_bill_data_model";
 import { LedgersBillModel, LedgersBillMonth } from "../model/ledgers_bill_model";
 import { LedgersDateModel, LedgersDateMonthModel } from "../model/ledgers_date_model";
@@ -13,6 +13,13 @@ import { LedgerTypeModel } from "../model/ledger_type_model";
 import { LedgersPageController } from "./ledgers_page_controller";
 
 process.env.TZ = "Asia/Shanghai";
+
+/** Fake time passes; channel replies, which are real tasks, come in before and after. */
+async function pass(ms: number): Promise<void> {
+  await settleChannels();
+  await vi.advanceTimersByTimeAsync(ms);
+  await settleChannels();
+}
 
 const cached = {
   ledgers_types_save_key42: JSON.stringify([LedgerTypeModel.all().toJson(), { classes_name: "餐饮", classes_id: 1, uid: 0 }, LedgerTypeModel.add().toJson()]),
@@ -61,7 +68,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   life.dispose();
-  await vi.advanceTimersByTimeAsync(20);
+  await pass(20);
   kv.close();
   host.close();
   signInForTest(undefined);
@@ -73,15 +80,15 @@ describe("opening the ledger", () => {
     kv = memoryKv(cached);
     serverAnswers();
     start();
-    await vi.advanceTimersByTimeAsync(20);
+    await pass(20);
     expect(provider.initSuccess).toBe(true);
     expect(provider.bills.map((b) => b.id)).toEqual([1]);
     expect(apis.bills).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(470);
+    await pass(470);
     expect(apis.bills).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(40);
+    await pass(40);
     expect(apis.bills).toHaveBeenCalledWith(0, expect.any(Number));
-    await vi.advanceTimersByTimeAsync(20);
+    await pass(20);
     expect(provider.bills.map((b) => b.id)).toEqual([2]);
     expect(provider.types.map((t) => t.classes_name)).toEqual(["全部类型", "购物", "添加"]);
     expect(host.calls.filter((c) => c.method === "uMengEvent").map((c) => c.argument)).toEqual(['{"name":"com.pairvo.couple_asset"}']);
@@ -95,7 +102,7 @@ describe("opening the ledger", () => {
     serverAnswers();
     apis.bills.mockReturnValue(new Promise(() => undefined));
     start();
-    await vi.advanceTimersByTimeAsync(20);
+    await pass(20);
     expect(apis.bills).toHaveBeenCalled();
     expect(provider.initSuccess).toBe(false);
     expect(provider.types.map((t) => t.classes_name)).toEqual(["全部类型", "餐饮", "添加"]);
@@ -106,16 +113,16 @@ describe("opening the ledger", () => {
     serverAnswers();
     apis.dates.mockRejectedValue(failure);
     start();
-    await vi.advanceTimersByTimeAsync(20);
+    await pass(20);
     expect(apis.types).toHaveBeenCalledTimes(1);
     expect(provider.types).toEqual([]);
     expect(provider.initSuccess).toBe(false);
-    await vi.advanceTimersByTimeAsync(2000);
+    await pass(2000);
     expect(apis.types).toHaveBeenCalledTimes(2);
-    await vi.advanceTimersByTimeAsync(2000);
+    await pass(2000);
     expect(apis.types).toHaveBeenCalledTimes(3);
     life.dispose();
-    await vi.advanceTimersByTimeAsync(10_000);
+    await pass(10_000);
     expect(apis.types).toHaveBeenCalledTimes(3);
   });
 
@@ -124,7 +131,7 @@ describe("opening the ledger", () => {
     serverAnswers();
     apis.bills.mockRejectedValue(new TypeError("unreadable page"));
     start();
-    await vi.advanceTimersByTimeAsync(5000);
+    await pass(5000);
     expect(apis.bills).toHaveBeenCalledTimes(1);
   });
 
@@ -134,10 +141,10 @@ describe("opening the ledger", () => {
     let release!: (types: LedgerTypeModel[]) => void;
     apis.types.mockReturnValue(new Promise((r) => (release = r)));
     start();
-    await vi.advanceTimersByTimeAsync(20);
+    await pass(20);
     life.dispose();
     release([LedgerTypeModel.all(), LedgerTypeModel.add()]);
-    await vi.advanceTimersByTimeAsync(20);
+    await pass(20);
     expect([provider.types, provider.initSuccess, showSheet.mock.calls.length]).toEqual([[], false, 0]);
   });
 
@@ -147,7 +154,7 @@ describe("opening the ledger", () => {
     const heard = vi.fn();
     provider.ledgersEventBus.on(LedgersListWidgetReloadEvent, heard);
     start();
-    await vi.advanceTimersByTimeAsync(20);
+    await pass(20);
     expect(heard).toHaveBeenCalledTimes(1);
     expect(showSheet).toHaveBeenCalledTimes(1);
     expect(kv.values.get("ledgers_question_alert_has_show_save_key")).toBe("true");
@@ -157,7 +164,7 @@ describe("opening the ledger", () => {
     life = new PageLife();
     signInForTest(7);
     start();
-    await vi.advanceTimersByTimeAsync(20);
+    await pass(20);
     expect(showSheet).toHaveBeenCalledTimes(1);
   });
 
@@ -166,7 +173,7 @@ describe("opening the ledger", () => {
     serverAnswers();
     start();
     provider.ledgersEventBus.fire(new LedgersToastEvent("已删除"));
-    await vi.advanceTimersByTimeAsync(0);
+    await pass(0);
     expect(toast).toHaveBeenCalledWith("已删除");
   });
 });

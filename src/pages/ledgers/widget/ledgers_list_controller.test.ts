@@ -3,13 +3,20 @@ import { PageLife } from "../../../../platform/page_life";
 import { QRequest, QResponse } from "../../../../packages/qhttp";
 import { LedgersApi } from "../ledgers_api";
 import { LedgersListDataReloadEvent, LedgersListLoadStartTsUpdateEvent, LedgersListWidgetReloadEvent } from "../ledgers_events";
-import { memoryKv, signInForTest, type MemoryKv } from "../ledgers_test_support";
+import { memoryKv, settleChannels, signInForTest, type MemoryKv } from "../ledgers_test_support";
 import { LedgersBillDataModel } from "../model/ledgers_bill_data_model";
 import { LedgersBillModel, LedgersBillMonth } from "../model/ledgers_bill_model";
 import { LedgersProvider } from "../model/ledgers_provider";
 import { layoutRows, LedgersListController, topBillIndex } from "./ledgers_list_controller";
 
 process.env.TZ = "Asia/Shanghai";
+
+/** Fake time passes; channel replies, which are real tasks, come in before and after. */
+async function pass(ms: number): Promise<void> {
+  await settleChannels();
+  await vi.advanceTimersByTimeAsync(ms);
+  await settleChannels();
+}
 
 const at = (d: number, h = 12): number => new Date(2024, 2, d, h).getTime() / 1000;
 const bill = (id: number, createdAt: number): LedgersBillDataModel => LedgersBillDataModel.fromJson({ id, created_at: createdAt });
@@ -162,7 +169,7 @@ describe("a full load", () => {
     expect(controller.enablePullUp).toBe(true);
     expect(view.animateToTop).toHaveBeenCalled();
     expect(view.refreshCompleted).toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(10);
+    await pass(10);
     expect(kv.puts).toEqual(expect.arrayContaining(["ledgers_list_save_key42", "ledgers_totals_save_key42"]));
   });
 
@@ -203,7 +210,7 @@ describe("a full load", () => {
     const done = controller._onRefreshDownData(monthEnd(), false);
     life.dispose();
     release(page([bill(1, at(5))]));
-    await vi.advanceTimersByTimeAsync(10);
+    await pass(10);
     expect(provider.bills).toEqual([]);
     expect(view.refreshCompleted).not.toHaveBeenCalled();
     void done;
@@ -230,12 +237,12 @@ describe("load-more", () => {
     vi.spyOn(LedgersApi, "getBeforeBillList").mockResolvedValue(page([]));
     await controller._onLoading();
     expect(hud.toast).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(499);
+    await pass(499);
     expect(hud.toast).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
+    await pass(1);
     expect(hud.toast).toHaveBeenCalledWith("没有更多了");
     expect(view.loadComplete).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1000);
+    await pass(1000);
     expect(view.loadComplete).toHaveBeenCalledTimes(1);
     expect(controller.enablePullUp).toBe(true);
   });
@@ -259,9 +266,9 @@ describe("load-more", () => {
     vi.spyOn(LedgersApi, "getBeforeBillList").mockRejectedValue(failure);
     await controller._onLoading();
     expect(hud.toast).toHaveBeenCalledWith("请求失败");
-    await vi.advanceTimersByTimeAsync(999);
+    await pass(999);
     expect(view.loadComplete).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
+    await pass(1);
     expect(view.loadComplete).toHaveBeenCalledTimes(1);
   });
 });
@@ -272,7 +279,7 @@ describe("the first server load's event", () => {
     expect(controller.enablePullUp).toBe(false);
     provider.updateList([bill(1, at(5))]);
     provider.ledgersEventBus.fire(new LedgersListWidgetReloadEvent());
-    await vi.advanceTimersByTimeAsync(0);
+    await pass(0);
     expect(controller.listData.map((b) => b.id)).toEqual([1]);
     expect(controller.enablePullUp).toBe(true);
   });
@@ -282,7 +289,7 @@ describe("the first server load's event", () => {
     const controller = make();
     provider.updateList([]);
     provider.ledgersEventBus.fire(new LedgersListWidgetReloadEvent());
-    await vi.advanceTimersByTimeAsync(0);
+    await pass(0);
     expect(controller.listData).toEqual([]);
     expect(controller.enablePullUp).toBe(true);
   });
@@ -292,7 +299,7 @@ describe("the first server load's event", () => {
     life.dispose();
     provider.updateList([bill(1, at(5))]);
     provider.ledgersEventBus.fire(new LedgersListWidgetReloadEvent());
-    await vi.advanceTimersByTimeAsync(0);
+    await pass(0);
     expect(controller.listData).toEqual([]);
   });
 });
@@ -307,7 +314,7 @@ describe("reload events", () => {
     const controller = make();
     controller.loadStartTs = at(2);
     provider.ledgersEventBus.fire(event());
-    await vi.advanceTimersByTimeAsync(0);
+    await pass(0);
     expect(before).toHaveBeenCalledWith(0, query === "end" ? monthEnd() : query);
     expect(controller.loadStartTs).toBe(start === "end" ? monthEnd() : start);
     expect(hud.loading).not.toHaveBeenCalled();
