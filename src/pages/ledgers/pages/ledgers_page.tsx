@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactElement } from "react";
+import { useEffect, useMemo, useRef, type ReactElement } from "react";
 import { usePageContext } from "../../../../platform/navigator";
 import { assetUrl } from "../../../../platform/assets";
 import { read } from "../../../../platform/holders";
@@ -19,7 +19,13 @@ export function LedgersPage(): ReactElement {
   const provider = useMemo(() => read(LedgersProvider), []);
   const { hud, hudView } = useLedgersHud(life);
   const context = usePageContext();
-  const [controller] = useState(() => new LedgersPageController(provider, life, hud, () => showLedgersQuestionSheet(context)));
+  const contextRef = useRef(context);
+  contextRef.current = context;
+  // A new page life (a remount) gets a new controller: the old one's timers and answers are over.
+  const controller = useMemo(
+    () => new LedgersPageController(provider, life, hud, () => showLedgersQuestionSheet(contextRef.current)),
+    [provider, life, hud],
+  );
 
   useEffect(() => {
     controller.init();

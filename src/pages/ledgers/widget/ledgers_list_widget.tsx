@@ -38,7 +38,7 @@ export const LedgersListWidget = memo(function LedgersListWidget({ hud }: { hud:
   const metrics = useScreenMetrics();
   const [refresh] = useState(() => new RefreshController());
   const [scroll] = useState(() => new ScrollController());
-  const [controller] = useState(
+  const controller = useMemo(
     () =>
       new LedgersListController(provider, life, hud, {
         offset: () => scroll.offset,
@@ -49,6 +49,7 @@ export const LedgersListWidget = memo(function LedgersListWidget({ hud }: { hud:
         loadComplete: () => refresh.loadComplete(),
         rebuild,
       }),
+    [provider, life, hud, scroll, refresh],
   );
 
   useEffect(() => {
