@@ -61,7 +61,7 @@ describe("start-up and the route table", () => {
     const list = page.locator('[data-page="LoveListPage"]');
     await list.waitFor();
     expect(await list.getAttribute("data-params")).toBe('{"plan_id":"12"}');
-    await expect(page.getByText("恋爱清单").isVisible()).resolves.toBe(true);
+    await expect(list.getByText("恋爱清单").isVisible()).resolves.toBe(true);
     const order = await page.evaluate(() => {
       const account = window.pvoHost.calls.findIndex((c) => c.method === "getAccount");
       return { account, stack: window.pvoHost.stack() };
@@ -102,7 +102,7 @@ describe("the navigation container", () => {
     const { page } = await stack.open();
     await ready(page);
     const result = page.evaluate(() => window.pvoHost.push("pairvo://pairvo.Ledgers", undefined, true));
-    await page.getByText("恋爱记账本").waitFor();
+    await page.locator('[data-route="pairvo://pairvo.Ledgers"]').getByText("恋爱记账本").waitFor();
     expect(await page.evaluate(() => window.pvoHost.stack())).toEqual(["/", "pairvo://pairvo.Ledgers"]);
     await page.evaluate(() => window.pvoHost.pop({ saved: true, id: 3 }));
     expect(await result).toEqual({ saved: true, id: 3 });

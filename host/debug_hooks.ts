@@ -15,6 +15,16 @@ const hooks = {
   bridge: () => Application.bridge,
   /** The navigation container, to open modal entries as a feature would. */
   navigator: hybridNavigator,
+  /** The overlays, loaded on first use, to raise them on a page as a feature would. */
+  overlays: async () => {
+    const [{ Toast }, { Loading }, { CustomDialog }, { QHUD, QHUDType }] = await Promise.all([
+      import("../src/components/toast"),
+      import("../src/components/loading"),
+      import("../src/components/custom_dialog"),
+      import("../packages/qhud"),
+    ]);
+    return { Toast, Loading, CustomDialog, QHUD, QHUDType };
+  },
 };
 
 declare global {
