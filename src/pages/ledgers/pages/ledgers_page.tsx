@@ -4,7 +4,7 @@ import { assetUrl } from "../../../../platform/assets";
 import { read } from "../../../../platform/holders";
 import { usePageLife } from "../../../../platform/page_life";
 import { ConfigProvider } from "../../../provider/config_provider";
-import { useLedgersHud } from "../ledgers_hud_view";
+import { pageHud } from "../ledgers_hud";
 import { popLedgersPage } from "../ledgers_navigation";
 import { LedgersProvider } from "../model/ledgers_provider";
 import { LedgersBodyWidget } from "../widget/ledgers_body_widget";
@@ -17,10 +17,10 @@ import "../ledgers.css";
 export function LedgersPage(): ReactElement {
   const life = usePageLife();
   const provider = useMemo(() => read(LedgersProvider), []);
-  const { hud, hudView } = useLedgersHud(life);
   const context = usePageContext();
   const contextRef = useRef(context);
   contextRef.current = context;
+  const hud = useMemo(() => pageHud(() => contextRef.current), []);
   // A new page life (a remount) gets a new controller: the old one's timers and answers are over.
   const controller = useMemo(
     () => new LedgersPageController(provider, life, hud, () => showLedgersQuestionSheet(contextRef.current)),
@@ -55,7 +55,6 @@ export function LedgersPage(): ReactElement {
       </header>
       <LedgersTopWidget />
       <LedgersBodyWidget hud={hud} />
-      {hudView}
     </div>
   );
 }

@@ -1,9 +1,13 @@
 import { useState, type ReactElement } from "react";
 import { assetUrl } from "../../../../platform/assets";
+import { chooseAvatar, manDefaultAvatar, womenDefaultAvatar } from "../../../components/avatar_provider";
+import { QiNiuImageSize } from "../../../components/qiniu_image";
 
-/** A round avatar; the default picture of the sex when there is no address or it fails. */
+/** The recorder's round avatar (size kind height50); the default face of the sex when it fails. */
 export function LedgersAvatar({ url, sex, className }: { url: string; sex: number; className: string }): ReactElement {
-  const fallback = assetUrl(sex === 1 ? "assets/images/icon_avatar_default_man.png" : "assets/images/icon_avatar_default_women.png");
   const [failed, setFailed] = useState(false);
-  return <img className={className} src={url && !failed ? url : fallback} alt="" onError={() => setFailed(true)} />;
+  const choice = chooseAvatar(failed ? "" : url, sex, QiNiuImageSize.height50);
+  const src = choice.kind === "network" ? choice.url : assetUrl(choice.path);
+  const fallback = assetUrl(sex === 0 ? womenDefaultAvatar : manDefaultAvatar);
+  return <img className={className} src={src} alt="" onError={() => src !== fallback && setFailed(true)} />;
 }
