@@ -22,6 +22,8 @@ interface Asset {
   width: number;
   height: number;
   svg: string;
+  /** Pixels per design pixel when not the default, e.g. for a large soft picture. */
+  scale?: number;
 }
 
 // --- compositions built from the sources ---
@@ -62,6 +64,18 @@ function assets(): Asset[] {
     ["ledgers_question_btn_icon", 28, 28],
   ];
   for (const [name, w, h] of images) add(`assets/images/${name}.png`, w, h, src(`images/${name}.svg`));
+  // The orchard page's own pictures.
+  const garden: [string, number, number][] = [
+    ["bg", 375, 667],
+    ["garden_icon_close", 24, 24],
+    ["fruit", 16, 16],
+    ["gold_fruit2", 16, 16],
+    ["empty_no_donate", 160, 160],
+  ];
+  for (const [name, w, h] of garden) add(`assets/images/${name}.png`, w, h, readFileSync(path.join(root, "art/garden", `${name}.svg`), "utf8"));
+  // The orchard's full-screen background is soft gradients: twice its size is sharp enough and
+  // half the bytes of the page's largest picture.
+  list.find((asset) => asset.out === "assets/images/bg.png")!.scale = 2;
   for (const name of ["success_icon", "error_icon", "warning_icon"]) add(`packages/qhud/assets/${name}.png`, 30, 30, src(`qhud/${name}.svg`));
   add("assets/ledgers/ledgers_input_bill_sheet_close_btn_icon.png", 35, 35, src("ledgers/ledgers_input_bill_sheet_close_btn_icon.svg"));
   add("assets/ledgers/ledgers_list_empty_image.png", 138, 72, src("ledgers/ledgers_list_empty_image.svg"));
@@ -146,15 +160,19 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({ deviceScaleFactor: scale });
     const page = await context.newPage();
+    const pages = new Map<number, Page>([[scale, page]]);
     for (const asset of assets()) {
+      const own = asset.scale ?? scale;
+      if (!pages.has(own)) pages.set(own, await (await browser.newContext({ deviceScaleFactor: own })).newPage());
+      const target = pages.get(own)!;
       const file = path.join(root, "public", asset.out);
       mkdirSync(path.dirname(file), { recursive: true });
-      await page.setViewportSize({ width: asset.width, height: asset.height });
+      await target.setViewportSize({ width: asset.width, height: asset.height });
       const svg = asset.svg.replace("<svg ", `<svg width="${asset.width}" height="${asset.height}" `);
-      await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
-      await page.evaluate(() => document.fonts.ready);
-      await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: asset.width, height: asset.height } });
-      console.log(`${asset.out} ${asset.width}x${asset.height} @${scale}x`);
+      await target.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
+      await target.evaluate(() => document.fonts.ready);
+      await target.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: asset.width, height: asset.height } });
+      console.log(`${asset.out} ${asset.width}x${asset.height} @${own}x`);
     }
     const gif = path.join(root, "public/assets/images/forum-loading.gif");
     mkdirSync(path.dirname(gif), { recursive: true });

@@ -47,9 +47,11 @@ describe("start-up and the route table", () => {
     await ready(page);
     for (const name of ["flutter://garden_page", "pairvo://pairvo.garden"]) {
       page.evaluate((n) => window.pvoHost.push(n, { isHome: "Y" }), name).catch(() => undefined);
-      const garden = page.locator(`[data-route="${name}"] [data-page="Garden"]`);
+      const garden = page.locator(`[data-route="${name}"] .garden-page`);
       await garden.waitFor();
-      expect(await garden.getAttribute("data-params")).toBe('{"isHome":"Y"}');
+      // "isHome" "Y" reached the page: the list ends in the home page's 80-pixel spacer.
+      const spacer = garden.locator(".garden-list__item:last-child > div");
+      expect(await spacer.evaluate((el) => (el as HTMLElement).style.height)).toBe("80px");
       await expect(page.locator(`[data-route="${name}"]`).getByText("恩爱果园").isVisible()).resolves.toBe(true);
     }
     expect(await page.evaluate(() => window.pvoHost.stack())).toEqual(["/", "flutter://garden_page", "pairvo://pairvo.garden"]);

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { StandinClock } from "./standin/clock";
+import { loopbackOnly } from "./standin/loopback";
 import type { TokenBook } from "./standin/tokens";
 import { demoCouple, type DemoCouple } from "./seed/demo_couple";
 
@@ -56,6 +57,11 @@ export interface FeatureApi {
    * or throws a `BusinessError` (sent as HTTP 299).
    */
   post<B>(path: string, bodySchema: JsonSchema, handle: (body: B, context: RequestContext) => unknown): void;
+  /**
+   * A feature's test control under "/__standin/<feature>/": POST, loopback only, no token. `handle`
+   * returns the answer (HTTP 200) or throws a `BusinessError` (HTTP 400 with {"code", "message"}).
+   */
+  control<B>(path: string, bodySchema: JsonSchema, handle: (body: B) => unknown): void;
 }
 
 export type FeatureRoutes = (api: FeatureApi) => void;
@@ -105,6 +111,17 @@ export function registerFeatures(
           return reply.code(200).send(data ?? {});
         } catch (error) {
           if (error instanceof BusinessError) return sendBusinessError(reply, error);
+          throw error;
+        }
+      });
+    },
+    control<B>(path: string, bodySchema: JsonSchema, handle: (body: B) => unknown) {
+      if (!path.startsWith("/__standin/")) throw new Error(`a test control belongs under /__standin/: ${path}`);
+      app.post(path, { schema: { body: bodySchema }, onRequest: loopbackOnly }, async (request, reply) => {
+        try {
+          return reply.code(200).send((await handle(request.body as B)) ?? {});
+        } catch (error) {
+          if (error instanceof BusinessError) return reply.code(400).send({ code: error.code, message: error.message });
           throw error;
         }
       });

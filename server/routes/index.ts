@@ -1,4 +1,5 @@
 import type { FeatureRoutes } from "../feature_api";
+import { gardenRoutes } from "./garden";
 import { ledgersRoutes } from "./ledgers";
 import { pingRoutes } from "./ping";
 
@@ -6,5 +7,6 @@ import { pingRoutes } from "./ping";
 
 export const featureRoutes: readonly FeatureRoutes[] = [
   pingRoutes,
+  gardenRoutes,
   ledgersRoutes,
 ];

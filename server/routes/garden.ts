@@ -1,0 +1,57 @@
+import { BusinessError, type FeatureRoutes, type JsonSchema } from "../feature_api";
+import { GardenStore } from "../store/garden";
+
+// The orchard's paths, each acting for the signed-in caller, and its test control.
+
+const int = { type: "integer" } as const;
+const none: JsonSchema = { type: "object", additionalProperties: false, properties: {} };
+
+function body(properties: Record<string, unknown>): JsonSchema {
+  return { type: "object", additionalProperties: false, properties, required: Object.keys(properties) };
+}
+
+const page = { type: "integer", minimum: 1, maximum: 50 } as const;
+const offset = { type: "integer", minimum: 0 } as const;
+
+export const gardenRoutes: FeatureRoutes = (api) => {
+  const ref = api.store((context) => new GardenStore(() => context.nowS()));
+  const store = () => ref.get();
+
+  api.post("/garden/v1/tree/info", none, (_b, { uid }) => store().treeInfo(uid));
+  api.post("/garden/v1/trade/asset_info", none, (_b, { uid }) => store().assetInfo(uid));
+  api.post<{ type: number; limit: number; offset: number }>(
+    "/garden/v1/track/list",
+    body({ type: { enum: [1, 2] }, limit: page, offset }),
+    (b, { uid }) => store().trackList(uid, b),
+  );
+  api.post<{ limit: number; offset: number }>("/garden/v1/action/list", body({ limit: page, offset }), (b, { uid }) =>
+    store().actionList(uid, b),
+  );
+  api.post<{ url: string }>("/garden/v1/track/upload", body({ url: { type: "string", minLength: 1 } }), (b, { uid }) =>
+    store().upload(uid, b.url),
+  );
+  api.post("/garden/v1/tree/plant", none, (_b, { uid }) => store().plant(uid));
+  api.post<{ tree_id: number }>("/garden/v1/tree/uproot", body({ tree_id: int }), (b, { uid }) => store().uproot(uid, b.tree_id));
+  api.post<{ pid: number; tree_id: number }>("/garden/v1/tree/use_prop", body({ pid: int, tree_id: int }), (b, { uid }) =>
+    store().useProp(uid, b.pid, b.tree_id),
+  );
+  api.post<{ tree_id: number }>("/garden/v1/tree/reap", body({ tree_id: int }), (b, { uid }) => store().reap(uid, b.tree_id));
+  api.post<{ track_id: number }>("/garden/v1/track/del", body({ track_id: int }), (b, { uid }) => store().trackDel(uid, b.track_id));
+  api.post<{ track_id: number }>("/garden/v1/track/report", body({ track_id: int }), (b, { uid }) =>
+    store().trackReport(uid, b.track_id),
+  );
+  api.post("/garden/v1/lottery/check_limit", none, (_b, { uid }) => store().lotteryCheckLimit(uid));
+  api.post("/register/v1/lottery/enter", body({ flag: { type: "string" } }), () => store().ads.lotteryEnter());
+  api.post<{ site: string }>("/ads/v1/sdk/feed_tactics", body({ site: { type: "string" } }), (b) => store().ads.feedTactics(b.site));
+  api.post("/ads/v1/garden/banner", none, () => store().ads.banner());
+
+  api.control<{ uid: number; remaining_s: number }>(
+    "/__standin/garden/tree",
+    body({ uid: int, remaining_s: { type: "integer", minimum: 0 } }),
+    (b) => {
+      if (!store().knows(b.uid)) throw new BusinessError(40400, `no demo partner ${b.uid}`);
+      store().setRemaining(b.uid, b.remaining_s);
+      return {};
+    },
+  );
+};

@@ -1,0 +1,108 @@
+import { useEffect, useRef, type ReactElement } from "react";
+import { read, useWatch } from "../../../platform/holders";
+import { usePageContext } from "../../../platform/navigator";
+import { usePageLife } from "../../../platform/page_life";
+import { eventBus, GardenDataFetchEvent } from "../../event/event_bus";
+import { Loading } from "../../components/loading";
+import { Toast } from "../../components/toast";
+import { AssetState } from "../../provider/asset_state";
+import { CoupleImageState } from "../../provider/couple_image_state";
+import { GardenAdProvider } from "../../provider/garden_ad_provider";
+import { TreeState } from "../../provider/tree_state";
+import { TrendsMarker, TrendsState } from "../../provider/trends_state";
+import { isJsonMap } from "../../utils/json_reader";
+import "./garden.css";
+import { GardenApi } from "./garden_api";
+import { GardenBackgroundImage } from "./garden_background_image";
+import { GardenLoader } from "./garden_loader";
+import { GardenLoadBtn } from "./garden_load_btn";
+import { GardenTitle } from "./garden_title";
+import { GardenTrendsNoDataRow, GardenTrendsRow, GardenTrendsTitleRow } from "./garden_trends_rows";
+import { gardenReloadCallback, registerGardenReload } from "./garden_values";
+import { loadFailureText } from "./load_failure_text";
+import type { TrendsRowModel } from "./model/trends_row_model";
+import { TreeAreaSlot } from "./tree_area_slot";
+import { useGardenScroll } from "./use_garden_scroll";
+
+export interface GardenProps {
+  /** The route's argument map. */
+  params?: unknown;
+}
+
+function GardenRow({ rows, index, isHome }: { rows: readonly TrendsRowModel[]; index: number; isHome: boolean }): ReactElement | null {
+  const row = rows[index]!;
+  switch (row.action) {
+    case TrendsMarker.treeArea:
+      return <TreeAreaSlot />;
+    case TrendsMarker.imageList:
+    case TrendsMarker.banner:
+      // The photo strip and the banner have their own views; their slots stay empty here.
+      return null;
+    case TrendsMarker.title:
+      return <GardenTrendsTitleRow />;
+    case TrendsMarker.spacer:
+      return <div style={{ height: isHome ? 80 : 20 }} />;
+    case TrendsMarker.loadMore:
+      return <GardenLoadBtn />;
+    case TrendsMarker.noData:
+      return <GardenTrendsNoDataRow />;
+    default:
+      return (
+        <GardenTrendsRow
+          row={row}
+          isFirst={index > 0 && rows[index - 1]?.action === TrendsMarker.title}
+          isLast={index !== rows.length - 1 && rows[index + 1]?.action === TrendsMarker.spacer}
+        />
+      );
+  }
+}
+
+/** The love orchard's home page. */
+export function Garden({ params }: GardenProps): ReactElement {
+  const isHome = isJsonMap(params) && params.isHome === "Y";
+  const life = usePageLife();
+  const context = usePageContext();
+  const rows = useWatch(TrendsState).getList();
+  const listRef = useRef<HTMLDivElement>(null);
+  useGardenScroll(listRef, life);
+
+  useEffect(() => {
+    if (!life.mounted) return;
+    const requests = GardenApi.homeRequests();
+    const loader = new GardenLoader({
+      holders: { assets: read(AssetState), trees: read(TreeState), images: read(CoupleImageState), trends: read(TrendsState) },
+      life,
+      requests: {
+        asset: () => GardenApi.send(requests.asset),
+        tree: () => GardenApi.send(requests.tree),
+        photo: () => GardenApi.send(requests.photo),
+        trend: () => GardenApi.send(requests.trend),
+      },
+      loadAd: () => queueMicrotask(() => read(GardenAdProvider).loadAdTactics()),
+      closeLoading: () => Loading.close(),
+      failureText: loadFailureText,
+      toast: (text) => Toast.show(context, text),
+    });
+    life.onDispose(registerGardenReload(() => loader.reload()));
+    gardenReloadCallback()?.catch((error: unknown) => console.log("garden first load failed:", error));
+
+    const fetchEvent = eventBus.on(GardenDataFetchEvent, () => loader.onFetchEvent());
+    life.onDispose(() => fetchEvent.cancel());
+  }, [life, context]);
+
+  return (
+    <div className="garden-page">
+      <GardenBackgroundImage />
+      <div className="garden-list" ref={listRef} data-testid="garden-list">
+        {rows.map((_, index) => (
+          <div className="garden-list__item" key={index}>
+            <GardenRow rows={rows} index={index} isHome={isHome} />
+          </div>
+        ))}
+      </div>
+      {/* The prop overlay's layer. */}
+      <div className="garden-overlay-slot" />
+      <GardenTitle />
+    </div>
+  );
+}

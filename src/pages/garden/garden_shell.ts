@@ -1,0 +1,10 @@
+import { BoostNavigator } from "../../../platform/navigator";
+
+// The navigation the orchard page uses.
+
+export { popPage } from "../track_list/pop_page";
+
+/** Opens a page by route name; nothing here reads the page's result. */
+export function pushPage(name: string, args: Record<string, unknown> | undefined, withContainer: boolean): void {
+  BoostNavigator.push(name, { arguments: args, withContainer }).catch((error: unknown) => console.log(`push ${name} failed:`, error));
+}

@@ -1,0 +1,62 @@
+import { render, screen, waitFor } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { provide, read, resetHoldersForTest } from "../../../platform/holders";
+import { Application } from "../../application/application";
+import { UserModel } from "../../application/user_model";
+import { AccountProvider } from "../../provider/account_provider";
+import { AssetState } from "../../provider/asset_state";
+import { GardenTrendsRow, GardenTrendsTitleRow } from "./garden_trends_rows";
+import { TrendsRowModel } from "./model/trends_row_model";
+
+const account = {
+  uid: 10001,
+  sex: 1,
+  username: "陈一航",
+  couple_info: { avatar: "/media/a.png", nickname: "一航", lover_uid: 10002, lover_nickname: "小满", lover_avatar: "/media/b.png", lover_sex: 0 },
+};
+
+describe("trend rows", () => {
+  beforeEach(() => {
+    resetHoldersForTest();
+    provide(AccountProvider, () => new AccountProvider());
+    provide(AssetState, () => new AssetState());
+    Application.resetForTest();
+    Application.instance.account = UserModel.fromJson(account);
+    read(AccountProvider).changeAccountState(structuredClone(account));
+  });
+
+  it.each([
+    ["the user's own trend", 10001, "一航", "/media/a.png"],
+    ["the partner's trend", 10002, "小满", "/media/b.png"],
+    ["someone else's trend", 77, "", "/media/b.png"],
+  ])("%s shows the right name and avatar", async (_, userId, name, avatar) => {
+    const { container } = render(<GardenTrendsRow row={new TrendsRowModel({ userId, msg: "浇水", createdAt: 1 })} isFirst isLast />);
+    expect(container.querySelector(".garden-trend__name")!.textContent).toBe(name);
+    await waitFor(() =>
+      expect(container.querySelector(".garden-trend__avatar img")!.getAttribute("src")).toMatch(new RegExp(`^${avatar}\\?imageView2/2/w/\\d+$`)),
+    );
+    expect(container.querySelector(".garden-trend__icon")!.getAttribute("src")).toContain("assets/images/empty.png");
+  });
+
+  it.each([
+    [true, false, ["8px", "8px", "0", "0"]],
+    [false, true, ["0", "0", "8px", "8px"]],
+    [true, true, ["8px", "8px", "8px", "8px"]],
+    [false, false, ["0", "0", "0", "0"]],
+  ])("first %s last %s gives corners %j", (isFirst, isLast, radius) => {
+    const { container } = render(<GardenTrendsRow row={new TrendsRowModel({ icon: "/media/i.png" })} isFirst={isFirst} isLast={isLast} />);
+    const style = (container.querySelector(".garden-trend") as HTMLElement).style;
+    const corners = [style.borderTopLeftRadius, style.borderTopRightRadius, style.borderBottomLeftRadius, style.borderBottomRightRadius];
+    expect(corners.map((c) => (c === "0px" ? "0" : c))).toEqual(radius);
+    expect(container.querySelector(".garden-trend__icon")!.getAttribute("src")).toBe("/media/i.png?imageView2/0/h/50");
+  });
+
+  it("shows the red-packet amount and opens the withdraw page", () => {
+    const umeng = vi.spyOn(Application.bridge, "uMengEvent").mockImplementation(() => undefined);
+    read(AssetState).changeAssetState({ user_Asset: [{ pid: 201, num: "12.50" }], lover_Asset: [] });
+    render(<GardenTrendsTitleRow />);
+    expect(screen.getByText("我的红包 12.50")).toBeTruthy();
+    screen.getByRole("button", { name: "提取" }).click();
+    expect(umeng).toHaveBeenCalledWith({ name: "com.pairvo.garden.redpacket" });
+  });
+});
