@@ -76,6 +76,22 @@ function assets(): Asset[] {
   // The orchard's full-screen background is soft gradients: twice its size is sharp enough and
   // half the bytes of the page's largest picture.
   list.find((asset) => asset.out === "assets/images/bg.png")!.scale = 2;
+  // The tree area's pictures: the four growth stages, bubble pointers, countdown and plant card icons.
+  const gardenTree: [string, number, number][] = [
+    ["tree_stage1", 37, 40],
+    ["tree_stage2", 68, 87],
+    ["tree_stage3", 114, 132],
+    ["tree_stage4", 53, 79],
+    ["triangle_right", 11, 10],
+    ["triange_yellow", 10, 10],
+    ["icon_pw_status_love_fruit", 16, 16],
+    ["icon_pw_status_gold_fruit", 16, 16],
+    ["icon_pw_status_fast", 16, 16],
+    ["icon_smile", 40, 40],
+    ["icon_camera", 18, 18],
+    ["icon_help", 16, 16],
+  ];
+  for (const [name, w, h] of gardenTree) add(`assets/images/${name}.png`, w, h, readFileSync(path.join(root, "art/garden_tree", `${name}.svg`), "utf8"));
   for (const name of ["success_icon", "error_icon", "warning_icon"]) add(`packages/qhud/assets/${name}.png`, 30, 30, src(`qhud/${name}.svg`));
   add("assets/ledgers/ledgers_input_bill_sheet_close_btn_icon.png", 35, 35, src("ledgers/ledgers_input_bill_sheet_close_btn_icon.svg"));
   add("assets/ledgers/ledgers_list_empty_image.png", 138, 72, src("ledgers/ledgers_list_empty_image.svg"));

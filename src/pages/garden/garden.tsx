@@ -21,7 +21,7 @@ import { GardenTrendsNoDataRow, GardenTrendsRow, GardenTrendsTitleRow } from "./
 import { gardenReloadCallback, registerGardenReload } from "./garden_values";
 import { loadFailureText } from "./load_failure_text";
 import type { TrendsRowModel } from "./model/trends_row_model";
-import { TreeAreaSlot } from "./tree_area_slot";
+import { TreeIndex } from "./tree/tree_index";
 import { useGardenScroll } from "./use_garden_scroll";
 
 export interface GardenProps {
@@ -33,7 +33,7 @@ function GardenRow({ rows, index, isHome }: { rows: readonly TrendsRowModel[]; i
   const row = rows[index]!;
   switch (row.action) {
     case TrendsMarker.treeArea:
-      return <TreeAreaSlot />;
+      return <TreeIndex />;
     case TrendsMarker.imageList:
     case TrendsMarker.banner:
       // The photo strip and the banner have their own views; their slots stay empty here.

@@ -1,0 +1,86 @@
+import { useEffect, type ReactElement } from "react";
+import { useWatch } from "../../../../platform/holders";
+import { usePageContext, type PageContext } from "../../../../platform/navigator";
+import { px, useScreenMetrics } from "../../../../platform/screen";
+import { Application } from "../../../application/application";
+import { BubbleComponent } from "../../../components/bubble_component";
+import { BubbleUploadImage } from "../../../components/bubble_upload_image";
+import { AccountProvider } from "../../../provider/account_provider";
+import { AssetState } from "../../../provider/asset_state";
+import { TreeState, type Person, type TreeMap } from "../../../provider/tree_state";
+import { buildContentDetail } from "../content_detail";
+import { CountDownWidget } from "./count_down_widget";
+import { plantCardActions } from "./plant_card_actions";
+import { buildTreeWidget } from "./tree_sprite";
+import { treeRevision, treeValues } from "./tree_values";
+import "./tree_index.css";
+
+export const loverEmptyText = "这块地是另一半的,对方还没有开始种植呢~";
+
+/** A plot's own copy of a person's tree map, with "user" telling which plot it is. */
+export function plotMapOf(tree: TreeMap, person: Person): TreeMap {
+  return { user: person, ...tree };
+}
+
+function ownPlot(plotMap: TreeMap, context: PageContext): ReactElement {
+  if (plotMap.hasTree === true) return <>{buildTreeWidget(plotMap, context)}</>;
+  return <BubbleUploadImage onUpload={() => plantCardActions.upload()} onHelp={() => plantCardActions.help()} />;
+}
+
+function loverPlot(plotMap: TreeMap, userHasTree: boolean, context: PageContext): ReactElement | null {
+  if (plotMap.hasTree !== false) return buildTreeWidget(plotMap, context);
+  if (!userHasTree) return Application.blankWidget;
+  return (
+    <BubbleComponent
+      config={{
+        left: 193,
+        top: 281,
+        height: 28,
+        child: (
+          <div className="tree-index__lover-empty" style={{ width: px(132), height: px(28), fontSize: px(10) }}>
+            {loverEmptyText}
+          </div>
+        ),
+      }}
+    />
+  );
+}
+
+/** The countdown's key: a new tree result from the server makes a new countdown. */
+export function countDownKey(tree: TreeMap, person: Person): string {
+  return `${person}-${String(tree.treeId)}-${treeRevision(tree)}`;
+}
+
+/** The tree area: the asset panel, both plots and their ripening countdowns. */
+export function TreeIndex(): ReactElement {
+  useScreenMetrics();
+  // The toasts of the plots show on the page the tree area stands in.
+  const context = usePageContext();
+  const treeState = useWatch(TreeState);
+  useWatch(AssetState);
+  useWatch(AccountProvider);
+  const userTree = treeState.userState;
+  const loverTree = treeState.loverState;
+  const userPlot = plotMapOf(userTree, "user");
+  const loverPlotMap = plotMapOf(loverTree, "lover");
+  const userHasTree = userPlot.hasTree === true;
+
+  const own = ownPlot(userPlot, context);
+  const lover = loverPlot(loverPlotMap, userHasTree, context);
+  useEffect(() => {
+    treeValues.userHasTree = userHasTree;
+    const views = Application.instance.preparedViews;
+    if (userHasTree) views.userTree = [own];
+    if (loverPlotMap.hasTree !== false) views.loverTree = [lover];
+  });
+
+  return (
+    <div className="garden-tree-area" data-testid="tree-index" style={{ width: px(375), height: px(450) }}>
+      {buildContentDetail()}
+      {lover}
+      {own}
+      <CountDownWidget key={countDownKey(userTree, "user")} plotMap={plotMapOf(userTree, "user")} />
+      <CountDownWidget key={countDownKey(loverTree, "lover")} plotMap={plotMapOf(loverTree, "lover")} />
+    </div>
+  );
+}

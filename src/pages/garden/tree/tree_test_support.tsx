@@ -1,0 +1,37 @@
+import { act, render, type RenderResult } from "@testing-library/react";
+import { provide, read, resetHoldersForTest } from "../../../../platform/holders";
+import { PageContextScope, type PageContext } from "../../../../platform/navigator";
+import { AccountProvider } from "../../../provider/account_provider";
+import { AssetState } from "../../../provider/asset_state";
+import { TreeState } from "../../../provider/tree_state";
+import { resetGardenValuesForTest } from "../garden_values";
+import { TreeIndex } from "./tree_index";
+import { resetTreeValuesForTest } from "./tree_values";
+
+/** A live tree record as "/garden/v1/tree/info" sends it. */
+export function tree(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return { tree_id: 7, tree_img: "", track_img: "/media/t.png", status: 1, props: null, count_down: 18_000, ...fields };
+}
+
+export function freshHolders(): void {
+  resetHoldersForTest();
+  resetGardenValuesForTest();
+  resetTreeValuesForTest();
+  for (const holder of [AccountProvider, AssetState, TreeState]) provide(holder as new () => object, () => new holder());
+}
+
+/** Applies a server tree result, as the orchard's reload does. */
+export function applyTrees(user: unknown, lover: unknown = null): void {
+  act(() => read(TreeState).changeTreeState({ user_tree: user, lover_tree: lover }));
+}
+
+const pageContext = { mounted: true, overlay: { insert: () => ({ remove: () => undefined }) } } as unknown as PageContext;
+
+/** The tree area on a page of its own. */
+export function renderTreeArea(): RenderResult {
+  return render(
+    <PageContextScope.Provider value={pageContext}>
+      <TreeIndex />
+    </PageContextScope.Provider>,
+  );
+}
