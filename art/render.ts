@@ -106,6 +106,11 @@ function assets(): Asset[] {
     add(`assets/ledgers/ledgers_types_${id}_normal.png`, 40, 40, typeTile(id, false));
   }
   add("assets/ledgers/ledgers_types_add_normal.png", 40, 40, addTile());
+  // The ledger page's own pictures, drawn with the ledger.
+  const ledger = (file: string): string => readFileSync(path.join(root, "art/ledgers", file), "utf8");
+  add("assets/images/ledgers_top_type_select_btn_icon.png", 16, 16, ledger("ledgers_top_type_select_btn_icon.svg"));
+  add("assets/images/ledgers_top_date_select_btn_icon.png", 8, 5, ledger("ledgers_top_date_select_btn_icon.svg"));
+  add("assets/ledgers/ledgers_data_desc_gap_line_image.png", 1, 9, ledger("ledgers_data_desc_gap_line_image.svg"));
   return list;
 }
 

@@ -184,6 +184,8 @@ describe("QHUD", () => {
 
   it("leaves the HUD, the sheet and the page as they are when back is pressed", async () => {
     const page = await ready();
+    // The ledger's intro card, opened on a first visit, would stand above the HUD.
+    await page.evaluate(() => window.pvoDebug.Qcache.putBool("ledgers_question_alert_has_show_save_key", true));
     page.evaluate(() => window.pvoHost.push("pairvo://pairvo.Ledgers")).catch(() => undefined);
     await page.getByText("恋爱记账本").first().waitFor();
     await page.evaluate(async () => {

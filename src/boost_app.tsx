@@ -11,8 +11,6 @@ import { initDataCallback } from "./init_data";
 import { initializeCraneVideo, openCraneVideo } from "./pages/origami_crane/crane_video";
 import { buildRouteTable, type RouteBuilder } from "./pages/route_table";
 import { GardenAdProvider } from "./provider/garden_ad_provider";
-import { KVDScreenInit } from "./components/kvd_screen_init";
-import { QiNiuImage } from "./components/qiniu_image";
 import "./boost_app.css";
 
 let started = false;
@@ -70,15 +68,12 @@ export class BoostAppState {
   };
 
   readonly boostAppBuilder = (home: ReactElement): ReactNode => (
-    <KVDScreenInit>
-      <div className="boost-app" lang="zh-CN">
-        {home}
-      </div>
-    </KVDScreenInit>
+    <div className="boost-app" lang="zh-CN">
+      {home}
+    </div>
   );
 
   build(): ReactElement {
-    QiNiuImage.initWithContent();
     return <BoostNavigatorApp routeFactory={this.routeFactory} appBuilder={this.boostAppBuilder} initialRoute="/" />;
   }
 

@@ -1,5 +1,6 @@
 import type { FeatureRoutes } from "../feature_api";
 import { gardenRoutes } from "./garden";
+import { ledgersRoutes } from "./ledgers";
 import { pingRoutes } from "./ping";
 
 // Every feature's routes, one line each.
@@ -7,4 +8,5 @@ import { pingRoutes } from "./ping";
 export const featureRoutes: readonly FeatureRoutes[] = [
   pingRoutes,
   gardenRoutes,
+  ledgersRoutes,
 ];

@@ -1,0 +1,188 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { startStack, type OpenedPage, type Stack } from "./harness";
+
+// The couple ledger as a new user meets it: the seeded bills by day, the intro once, the cache on
+// reopening, the retries of a failing first load, and older bills at the end of the list.
+
+const route = "pairvo://pairvo.Ledgers";
+const openLedger = `/?route=${encodeURIComponent(route)}`;
+const billsPath = "/couple_bill/v1/index/classes_list";
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack.close();
+});
+
+async function control(path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(stack.origin + path, {
+    method: body === undefined ? "GET" : "POST",
+    headers: body === undefined ? {} : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json();
+}
+
+interface Logged {
+  path: string;
+  body: string;
+  at: number;
+}
+
+async function requestsTo(path: string): Promise<Logged[]> {
+  const log = (await control("/__standin/requests")) as Logged[];
+  return log.filter((r) => r.path === path);
+}
+
+// Each test's page closes with it, so no retry of an earlier page reaches the next test's log.
+let opened: OpenedPage[] = [];
+async function open(path: string): Promise<OpenedPage> {
+  const page = await stack.open(path);
+  opened.push(page);
+  return page;
+}
+
+beforeEach(async () => {
+  await control("/__standin/reset", {});
+});
+afterEach(async () => {
+  for (const { context } of opened) await context.close();
+  opened = [];
+});
+
+const intro = (page: Page) => page.getByRole("dialog", { name: "恋爱记账本" });
+const dayHeaders = (page: Page) => page.locator(".ledgers-day-header");
+
+async function dismissIntro(page: Page): Promise<void> {
+  await intro(page).getByRole("button", { name: "确定" }).tap();
+  await intro(page).waitFor({ state: "detached" });
+}
+
+/** The rows drawn now, top first, as [day title or null, amount]. */
+async function drawnRows(page: Page): Promise<{ day: string | null; total: string | null; money: string; top: number }[]> {
+  return page.locator(".refresh-list-item .ledgers-row").evaluateAll((rows) =>
+    rows
+      .map((row) => ({
+        day: row.querySelector(".ledgers-day-title")?.textContent ?? null,
+        total: row.querySelector(".ledgers-day-sum")?.textContent ?? null,
+        money: row.querySelector(".ledgers-bill-money")?.textContent ?? "",
+        top: row.getBoundingClientRect().top,
+      }))
+      .sort((a, b) => a.top - b.top),
+  );
+}
+
+describe("the ledger page", () => {
+  it("shows the seeded bills by day with their totals, and the intro only once", async () => {
+    const { page, consoleLines } = await open(openLedger);
+    await expect.poll(() => page.getByRole("heading", { name: "恋爱记账本" }).count()).toBe(1);
+    await intro(page).waitFor();
+    await expect.poll(() => intro(page).getByText("一笔一笔共筑你们爱的长城").count()).toBe(1);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: ".test-results/ledgers_intro.png" });
+    await dismissIntro(page);
+    await page.screenshot({ path: ".test-results/ledgers_list.png" });
+
+    const rows = await drawnRows(page);
+    expect(rows.length).toBeGreaterThan(3);
+    expect(rows[0]!.day).toMatch(/^\d{2}月\d{2}日 (今天|昨天|星期[一二三四五六日])$/);
+    // The first day's total is the sum of its bills.
+    const nextDay = rows.findIndex((r, i) => i > 0 && r.day !== null);
+    const firstDay = rows.slice(0, nextDay);
+    const sum = firstDay.reduce((s, r) => s + Math.abs(Number(r.money)), 0);
+    expect(Number(rows[0]!.total)).toBeCloseTo(sum, 2);
+    await expect.poll(() => page.getByTestId("ledgers-top-total").textContent()).toMatch(/^总支出￥\d+\.\d{2}$/);
+    expect(await page.getByTestId("ledgers-top-month").textContent()).toMatch(/^\d{4}年\d{2}月$/);
+
+    const [first] = await requestsTo(billsPath);
+    expect(JSON.parse(first!.body)).toMatchObject({ classes_id: 0 });
+    expect(consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+
+    // Reopened: the list at once, and no intro again.
+    await page.evaluate(() => window.pvoHost.pop());
+    await page.evaluate((name) => void window.pvoHost.push(name, {}, true), route);
+    await dayHeaders(page).first().waitFor();
+    await page.waitForTimeout(1500);
+    expect(await intro(page).count()).toBe(0);
+  });
+
+  it("shows the cached list on reopening before the server answers", async () => {
+    const { page } = await open(openLedger);
+    await intro(page).waitFor();
+    await dismissIntro(page);
+    const before = await drawnRows(page);
+    // The server will not answer the bills again for now.
+    await control("/__standin/fault", { path: billsPath, status: 0, body: "", delay_ms: 20_000, times: 5 });
+    await page.reload();
+    await page.waitForFunction(() => typeof window.pvoHost === "object");
+    await dayHeaders(page).first().waitFor({ timeout: 3000 });
+    expect((await drawnRows(page)).map((r) => r.money)).toEqual(before.map((r) => r.money));
+    // The cache was found, so the reload asked the server half a second later, and got nothing yet.
+    await expect.poll(async () => (await requestsTo(billsPath)).length, { timeout: 3000 }).toBe(2);
+    expect(await page.locator(".ledgers-loading").count()).toBe(0);
+  });
+
+  it("retries a failing first load every two seconds, and stops when the page is closed", async () => {
+    await control("/__standin/fault", { path: billsPath, status: 500, body: "oops", delay_ms: 0, times: 100 });
+    const { page } = await open(openLedger);
+    await page.locator(".ledgers-loading").waitFor();
+    await expect.poll(async () => (await requestsTo(billsPath)).length, { timeout: 8000 }).toBe(3);
+    const times = (await requestsTo(billsPath)).map((r) => r.at);
+    for (let i = 1; i < times.length; i++) {
+      expect(times[i]! - times[i - 1]!).toBeGreaterThanOrEqual(1900);
+      expect(times[i]! - times[i - 1]!).toBeLessThan(3500);
+    }
+    expect(await page.locator(".ledgers-loading").count()).toBe(1);
+    expect(await intro(page).count()).toBe(0);
+
+    await page.evaluate(() => window.pvoHost.pop());
+    await expect.poll(() => page.evaluate(() => window.pvoHost.stack().includes("pairvo://pairvo.Ledgers"))).toBe(false);
+    const after = (await requestsTo(billsPath)).length;
+    await page.waitForTimeout(4500);
+    expect((await requestsTo(billsPath)).length).toBe(after);
+  });
+
+  it("loads older bills at the end of the list, without repeating one", async () => {
+    const { page } = await open(openLedger);
+    await intro(page).waitFor();
+    await dismissIntro(page);
+    const viewport = page.getByTestId("refresh-list-viewport");
+    const seen = new Set<number>();
+    for (let round = 0; round < 3; round++) {
+      const count = (await requestsTo(billsPath)).length;
+      await viewport.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect.poll(async () => (await requestsTo(billsPath)).length, { timeout: 4000 }).toBe(count + 1);
+      const last = (await requestsTo(billsPath)).at(-1)!;
+      const queryTs = (JSON.parse(last.body) as { query_ts: number }).query_ts;
+      expect(seen.has(queryTs)).toBe(false);
+      seen.add(queryTs);
+      await page.waitForTimeout(300);
+    }
+    await page.screenshot({ path: ".test-results/ledgers_list_older.png" });
+    // The month at the top follows the scroll back into older months.
+    const thisMonth = await page.evaluate(() => {
+      const now = new Date();
+      return `${now.getFullYear()}年${String(now.getMonth() + 1).padStart(2, "0")}月`;
+    });
+    await expect.poll(() => page.getByTestId("ledgers-top-month").textContent()).not.toBe(thisMonth);
+    expect(await page.getByTestId("ledgers-top-month").textContent()).toMatch(/^\d{4}年\d{2}月$/);
+  });
+
+  it("opens a bill's detail in a container of its own with the bill's JSON", async () => {
+    const { page } = await open(openLedger);
+    await intro(page).waitFor();
+    await dismissIntro(page);
+    const money = await page.locator(".ledgers-bill-money").first().textContent();
+    await page.locator(".ledgers-bill-line").first().tap();
+    await expect.poll(() => page.evaluate(() => window.pvoHost.stack().at(-1))).toBe("pairvo://pairvo.LedgersDetail");
+    const params = await page.locator('[data-page="LedgersDetailPage"]').getAttribute("data-params");
+    const bill = JSON.parse((JSON.parse(params!) as { bill: string }).bill) as Record<string, unknown>;
+    expect(Object.keys(bill)).toEqual([
+      "id", "uid", "nickname", "classes_name", "classes_id", "created_at", "str_ts", "money", "desc_str", "bill_type", "day_total", "sex", "avatar",
+    ]);
+    expect(bill["money"]).toBe(money);
+  });
+});

@@ -1,0 +1,81 @@
+import { BusinessError, type FeatureRoutes, type JsonSchema } from "../feature_api";
+import { LedgerBusinessError, LedgersStore } from "../store/ledgers";
+
+// The ledger's paths: one book per couple, bodies checked by schema, refusals as 299.
+
+const int = { type: "integer" } as const;
+const num = { type: "number" } as const;
+const text = { type: "string" } as const;
+
+function body(properties: Record<string, object>, required = Object.keys(properties)): JsonSchema {
+  return { type: "object", properties, required, additionalProperties: false };
+}
+
+/** One path serves two kinds of update; each must carry exactly its own keys. */
+function kinds(common: Record<string, object>, byKind: Record<number, Record<string, object>>): JsonSchema {
+  return {
+    type: "object",
+    oneOf: Object.entries(byKind).map(([kind, extra]) => {
+      const properties = { update_type: { const: Number(kind) }, ...common, ...extra };
+      return { properties, required: Object.keys(properties), additionalProperties: false };
+    }),
+  };
+}
+
+function run<T>(action: () => T): T {
+  try {
+    return action();
+  } catch (error) {
+    if (error instanceof LedgerBusinessError) throw new BusinessError(error.code, error.message);
+    throw error;
+  }
+}
+
+interface ListBody {
+  classes_id: number;
+  query_ts: number;
+}
+
+export const ledgersRoutes: FeatureRoutes = (api) => {
+  const store = api.store(({ couple, nowS }) => new LedgersStore(new Map([[couple.coupleId, couple.partners]]), nowS));
+  const listBody = body({ classes_id: int, query_ts: int });
+
+  api.post<ListBody>("/couple_bill/v1/index/classes_list", listBody, (b, { uid }) =>
+    run(() => store.get().listBefore(uid, b.classes_id, b.query_ts)),
+  );
+  api.post<ListBody>("/couple_bill/v1/index/up_classes_list", listBody, (b, { uid }) =>
+    run(() => store.get().listAfter(uid, b.classes_id, b.query_ts)),
+  );
+
+  api.post<{ bill_type: number; classes_id: number; desc_str: string; money: number; submit_ts: number }>(
+    "/couple_bill/v1/bill/save_user",
+    body({ bill_type: int, classes_id: int, desc_str: text, money: num, submit_ts: int }),
+    (b, { uid }) => run(() => store.get().saveBill(uid, b)) ?? {},
+  );
+
+  api.post<{ update_type: 1 | 2; bill_id: number; classes_id: number; desc_str: string; money: number; modify_ts: number }>(
+    "/couple_bill/v1/bill/update_couple_bill",
+    kinds({ bill_id: int }, { 1: {}, 2: { classes_id: int, desc_str: text, money: num, modify_ts: int } }),
+    (b, { uid }) => {
+      run(() => (b.update_type === 1 ? store.get().deleteBill(uid, b.bill_id) : store.get().updateBill(uid, b)));
+      return {};
+    },
+  );
+
+  api.post("/couple_bill/v1/classes/list", body({}), (_b, { uid }) => run(() => ({ list: store.get().listTypes(uid) })));
+  api.post<{ value: string }>("/couple_bill/v1/classes/add_user_classes", body({ value: text }), (b, { uid }) =>
+    run(() => ({ list: [store.get().addType(uid, b.value)] })),
+  );
+  api.post<{ update_type: 1 | 2; classes_id: number; value: string }>(
+    "/couple_bill/v1/classes/update_classes",
+    kinds({ classes_id: int }, { 1: {}, 2: { value: text } }),
+    (b, { uid }) => {
+      run(() => (b.update_type === 1 ? store.get().deleteType(uid, b.classes_id) : store.get().renameType(uid, b.classes_id, b.value)));
+      return {};
+    },
+  );
+
+  api.post("/couple_bill/v1/bill/get_couple_date_info", body({}), (_b, { uid }) =>
+    run(() => ({ couple_date: store.get().dateInfo(uid) })),
+  );
+};

@@ -1,0 +1,113 @@
+import { JsonReal, QHttp, QRequest, QResponse } from "../../../packages/qhttp";
+import { asJsonMap, isJsonMap, type JsonMap } from "../../utils/json_reader";
+import { LedgersBillModel } from "./model/ledgers_bill_model";
+import { LedgersDateModel, LedgersDateMonthModel } from "./model/ledgers_date_model";
+import { currentMonthLastTs, nowTs, submitBillTsUpdate } from "./model/ledgers_time";
+import { LedgerTypeModel } from "./model/ledger_type_model";
+
+function post(path: string, params: JsonMap): Promise<QResponse> {
+  return new QHttp().post(new QRequest(path, params));
+}
+
+function body(response: QResponse): JsonMap {
+  return isJsonMap(response.result) ? response.result : {};
+}
+
+function parseFailure(response: QResponse): QResponse {
+  return new QResponse(-1, "数据解析失败", {}, response.request);
+}
+
+/** The elements of a list answer as types; a missing, non-list or empty list fails with a QResponse. */
+function readTypeList(response: QResponse): LedgerTypeModel[] {
+  const list = body(response)["list"];
+  const types = Array.isArray(list) ? list.map((item, i) => LedgerTypeModel.fromJson(asJsonMap(item, `list[${i}]`))) : [];
+  if (types.length === 0) throw parseFailure(response);
+  return types;
+}
+
+/** A time below 1 means now; a time reading 23:59:59 loses four seconds. */
+function submittedTs(ts: number): number {
+  return submitBillTsUpdate(ts < 1 ? nowTs() : ts);
+}
+
+/** The ledger's server calls; each posts one path and passes every facade failure on unchanged. */
+export class LedgersApi {
+  static getCurrentMonthLastTs(): number {
+    return currentMonthLastTs();
+  }
+
+  static _submitBillTsUpdate(ts: number): number {
+    return submitBillTsUpdate(ts);
+  }
+
+  /** The page of bills before `queryTs`, newest first. */
+  static async getBeforeBillList(classesId: number, queryTs: number): Promise<LedgersBillModel> {
+    const response = await post("/couple_bill/v1/index/classes_list", { classes_id: classesId, query_ts: queryTs });
+    return LedgersBillModel.fromJson(body(response));
+  }
+
+  /** The bills after `queryTs`, newest first. */
+  static async getAfterBillList(classesId: number, queryTs: number): Promise<LedgersBillModel> {
+    const response = await post("/couple_bill/v1/index/up_classes_list", { classes_id: classesId, query_ts: queryTs });
+    return LedgersBillModel.fromJson(body(response));
+  }
+
+  static inputBill(classesId: number, note: string, ts: number, money: number): Promise<QResponse> {
+    return post("/couple_bill/v1/bill/save_user", {
+      money: new JsonReal(money),
+      submit_ts: submittedTs(ts) - 1,
+      classes_id: classesId,
+      desc_str: note,
+      bill_type: 1,
+    });
+  }
+
+  static updateBill(billId: number, classesId: number, note: string, ts: number, money: number): Promise<QResponse> {
+    return post("/couple_bill/v1/bill/update_couple_bill", {
+      update_type: 2,
+      bill_id: billId,
+      desc_str: note,
+      classes_id: classesId,
+      money: new JsonReal(money),
+      modify_ts: submittedTs(ts),
+    });
+  }
+
+  static deleteBill(billId: number): Promise<QResponse> {
+    return post("/couple_bill/v1/bill/update_couple_bill", { update_type: 1, bill_id: billId });
+  }
+
+  /** "全部类型", the server's types in its order, "添加". */
+  static async getTypesList(): Promise<LedgerTypeModel[]> {
+    const types = readTypeList(await post("/couple_bill/v1/classes/list", {}));
+    return [LedgerTypeModel.all(), ...types, LedgerTypeModel.add()];
+  }
+
+  static async addTypesList(name: string): Promise<LedgerTypeModel> {
+    const types = readTypeList(await post("/couple_bill/v1/classes/add_user_classes", { value: name }));
+    return types[0]!;
+  }
+
+  static async changeTypesList(classesId: number, name: string): Promise<true> {
+    await post("/couple_bill/v1/classes/update_classes", { update_type: 2, classes_id: classesId, value: name });
+    return true;
+  }
+
+  static async deleteTypesList(classesId: number): Promise<true> {
+    await post("/couple_bill/v1/classes/update_classes", { update_type: 1, classes_id: classesId });
+    return true;
+  }
+
+  /** The years with their months' end times; the tile of all months ends the last year. */
+  static async getDateList(): Promise<LedgersDateModel[]> {
+    const response = await post("/couple_bill/v1/bill/get_couple_date_info", {});
+    const list = body(response)["couple_date"];
+    const years = Array.isArray(list) ? list.map((item, i) => LedgersDateModel.fromJson(asJsonMap(item, `couple_date[${i}]`))) : [];
+    // Without a year there is nowhere to put "全部": fail the way the type calls do.
+    const last = years.at(-1);
+    if (!last) throw parseFailure(response);
+    for (const year of years) for (const month of year.date_list) month.buildDateTime(year.year_info);
+    last.date_list.push(LedgersDateMonthModel.all());
+    return years;
+  }
+}

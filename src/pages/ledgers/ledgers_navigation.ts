@@ -1,0 +1,17 @@
+import { BoostNavigator } from "../../../platform/navigator";
+import { popPage } from "../track_list/pop_page";
+import type { LedgersBillDataModel } from "./model/ledgers_bill_data_model";
+
+export const ledgersDetailRoute = "pairvo://pairvo.LedgersDetail";
+
+/** Opens a bill's detail page in a container of its own; its result is not read. */
+export function openLedgersDetail(bill: LedgersBillDataModel): void {
+  BoostNavigator.push(ledgersDetailRoute, { arguments: { bill: JSON.stringify(bill.toJson()) }, withContainer: true }).catch(
+    (error: unknown) => console.log("bill detail not opened:", error),
+  );
+}
+
+/** Closes the ledger page. */
+export function popLedgersPage(): void {
+  popPage();
+}

@@ -1,0 +1,86 @@
+// The ledger's time rules. Times are whole seconds since the epoch, always read in local time;
+// calendar steps go through the date fields so days that are not 24 hours long stay right.
+
+const pad2 = (n: number): string => String(n).padStart(2, "0");
+
+/** The local date of a time in seconds. */
+export function dateOfTs(ts: number): Date {
+  return new Date(ts * 1000);
+}
+
+/** Whole seconds of a date, the remainder dropped. */
+export function tsOfDate(date: Date): number {
+  return Math.floor(date.getTime() / 1000);
+}
+
+export function nowTs(): number {
+  return tsOfDate(new Date());
+}
+
+/** Formats with the fields yyyy, MM, dd, HH, mm, ss in local time; other characters stay. */
+export function formatDate(date: Date, pattern: string): string {
+  return pattern.replace(/yyyy|MM|dd|HH|mm|ss/g, (field) => {
+    switch (field) {
+      case "yyyy":
+        return String(date.getFullYear()).padStart(4, "0");
+      case "MM":
+        return pad2(date.getMonth() + 1);
+      case "dd":
+        return pad2(date.getDate());
+      case "HH":
+        return pad2(date.getHours());
+      case "mm":
+        return pad2(date.getMinutes());
+      default:
+        return pad2(date.getSeconds());
+    }
+  });
+}
+
+/** The last second (23:59:59 local) of the month of `year` and zero-based `monthIndex`. */
+export function monthLastTs(year: number, monthIndex: number): number {
+  // Day 0 of the following month is the last day of this one.
+  return tsOfDate(new Date(year, monthIndex + 1, 0, 23, 59, 59));
+}
+
+/** The current month's last second. */
+export function currentMonthLastTs(now: Date = new Date()): number {
+  return monthLastTs(now.getFullYear(), now.getMonth());
+}
+
+/** A submitted time that reads 23:59:59 locally moves back four seconds. */
+export function submitBillTsUpdate(ts: number): number {
+  const text = formatDate(dateOfTs(ts), "HH:mm:ss");
+  const result = text === "23:59:59" ? ts - 4 : ts;
+  console.log("_submitBillTsUpdate:", ts, "->", result);
+  return result;
+}
+
+export function isSameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** The same local calendar day as `date`, shifted by `days` calendar days. */
+export function addCalendarDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+/** Reads "2024年3月" or "2024年03月"; null when the text is not of that form or not a month. */
+export function parseYearMonth(text: string): { year: number; monthIndex: number } | null {
+  const match = /^(\d{4})年(\d{1,2})月$/.exec(text);
+  if (!match) return null;
+  const month = Number(match[2]);
+  if (month < 1 || month > 12) return null;
+  return { year: Number(match[1]), monthIndex: month - 1 };
+}
+
+const weekdays = ["星期日", "星期一", "星期二", "星期三", "星期四", "星期五", "星期六"];
+
+/** "MM月dd日 " followed by "今天", "昨天" or the weekday. */
+export function dayTitle(date: Date, now: Date = new Date()): string {
+  let tag: string;
+  if (isSameDay(date, now)) tag = "今天";
+  else if (isSameDay(date, addCalendarDays(now, -1))) tag = "昨天";
+  else tag = weekdays[date.getDay()] ?? "";
+  return `${formatDate(date, "MM月dd日")} ${tag}`;
+}

@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
+import { PageLife } from "../../../../platform/page_life";
+import { QRequest, QResponse } from "../../../../packages/qhttp";
+import { fakeHost, type FakeHost } from "../../../test_support/fake_host";
+import { LedgersApi } from "../ledgers_api";
+import { LedgersListWidgetReloadEvent, LedgersToastEvent } from "../ledgers_events";
+import { memoryKv, settleChannels, signInForTest, type MemoryKv } from "../ledgers_test_support";
+import { LedgersBillDataModel } from "../model/ledgers_bill_data_model";
+import { LedgersBillModel, LedgersBillMonth } from "../model/ledgers_bill_model";
+import { LedgersDateModel, LedgersDateMonthModel } from "../model/ledgers_date_model";
+import { LedgersProvider } from "../model/ledgers_provider";
+import { LedgerTypeModel } from "../model/ledger_type_model";
+import { LedgersPageController } from "./ledgers_page_controller";
+
+process.env.TZ = "Asia/Shanghai";
+
+/** Fake time passes; channel replies, which are real tasks, come in before and after. */
+async function pass(ms: number): Promise<void> {
+  await settleChannels();
+  await vi.advanceTimersByTimeAsync(ms);
+  await settleChannels();
+}
+
+const cached = {
+  ledgers_types_save_key42: JSON.stringify([LedgerTypeModel.all().toJson(), { classes_name: "餐饮", classes_id: 1, uid: 0 }, LedgerTypeModel.add().toJson()]),
+  ledgers_date_save_key42: '[{"year_info":"2024年","date_list":[{"month":"3月"},{"month":"全部"}]}]',
+  ledgers_list_save_key42: JSON.stringify([{ id: 1, created_at: 1710000000, money: "-1.00" }]),
+  ledgers_totals_save_key42: '{"classesId-0":{"2024年03月":"总支出￥1.00"}}',
+};
+const failure = new QResponse(-9999, "请求失败", {}, new QRequest("/x", {}));
+
+let host: FakeHost;
+let kv: MemoryKv;
+let life: PageLife;
+let provider: LedgersProvider;
+let toast: Mock<(message: string) => void>;
+let showSheet: Mock<() => void>;
+let apis: { types: ReturnType<typeof vi.spyOn>; dates: ReturnType<typeof vi.spyOn>; bills: ReturnType<typeof vi.spyOn> };
+
+function serverAnswers(): void {
+  apis.types.mockResolvedValue([LedgerTypeModel.all(), new LedgerTypeModel("购物", 2, 0), LedgerTypeModel.add()]);
+  apis.dates.mockResolvedValue([new LedgersDateModel("2024年", [new LedgersDateMonthModel("3月"), LedgersDateMonthModel.all()])]);
+  apis.bills.mockResolvedValue(
+    new LedgersBillModel([LedgersBillDataModel.fromJson({ id: 2, created_at: 1710000100 })], [new LedgersBillMonth("2024年03月", "总支出￥5.00")]),
+  );
+}
+
+function start(): LedgersPageController {
+  const controller = new LedgersPageController(provider, life, { loading: vi.fn(), hide: vi.fn(), toast }, showSheet);
+  controller.init();
+  return controller;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
+  host = fakeHost();
+  host.succeed("uMengEvent", null);
+  signInForTest(42);
+  life = new PageLife();
+  provider = new LedgersProvider();
+  toast = vi.fn<(message: string) => void>();
+  showSheet = vi.fn<() => void>();
+  apis = {
+    types: vi.spyOn(LedgersApi, "getTypesList"),
+    dates: vi.spyOn(LedgersApi, "getDateList"),
+    bills: vi.spyOn(LedgersApi, "getBeforeBillList"),
+  };
+});
+afterEach(async () => {
+  life.dispose();
+  await pass(20);
+  kv.close();
+  host.close();
+  signInForTest(undefined);
+  vi.useRealTimers();
+});
+
+describe("opening the ledger", () => {
+  it("shows the cache at once and asks the server 500 ms after the four reads", async () => {
+    kv = memoryKv(cached);
+    serverAnswers();
+    start();
+    await pass(20);
+    expect(provider.initSuccess).toBe(true);
+    expect(provider.bills.map((b) => b.id)).toEqual([1]);
+    expect(apis.bills).not.toHaveBeenCalled();
+    await pass(470);
+    expect(apis.bills).not.toHaveBeenCalled();
+    await pass(40);
+    expect(apis.bills).toHaveBeenCalledWith(0, expect.any(Number));
+    await pass(20);
+    expect(provider.bills.map((b) => b.id)).toEqual([2]);
+    expect(provider.types.map((t) => t.classes_name)).toEqual(["全部类型", "购物", "添加"]);
+    expect(host.calls.filter((c) => c.method === "uMengEvent").map((c) => c.argument)).toEqual(['{"name":"com.pairvo.couple_asset"}']);
+  });
+
+  it.each([
+    ["the totals key missing", { ...cached, ledgers_totals_save_key42: undefined }],
+    ["a list of the wrong shape", { ...cached, ledgers_list_save_key42: '{"id":1}' }],
+  ])("goes to the server at once with %s, keeping what was read", async (_, values) => {
+    kv = memoryKv(Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)) as Record<string, string>);
+    serverAnswers();
+    apis.bills.mockReturnValue(new Promise(() => undefined));
+    start();
+    await pass(20);
+    expect(apis.bills).toHaveBeenCalled();
+    expect(provider.initSuccess).toBe(false);
+    expect(provider.types.map((t) => t.classes_name)).toEqual(["全部类型", "餐饮", "添加"]);
+  });
+
+  it("applies nothing unless all three answers are in, and retries every two seconds while open", async () => {
+    kv = memoryKv();
+    serverAnswers();
+    apis.dates.mockRejectedValue(failure);
+    start();
+    await pass(20);
+    expect(apis.types).toHaveBeenCalledTimes(1);
+    expect(provider.types).toEqual([]);
+    expect(provider.initSuccess).toBe(false);
+    await pass(2000);
+    expect(apis.types).toHaveBeenCalledTimes(2);
+    await pass(2000);
+    expect(apis.types).toHaveBeenCalledTimes(3);
+    life.dispose();
+    await pass(10_000);
+    expect(apis.types).toHaveBeenCalledTimes(3);
+  });
+
+  it("stops trying after a failure that carries no QResponse", async () => {
+    kv = memoryKv();
+    serverAnswers();
+    apis.bills.mockRejectedValue(new TypeError("unreadable page"));
+    start();
+    await pass(5000);
+    expect(apis.bills).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves the holder alone when the answers come after the page closed", async () => {
+    kv = memoryKv();
+    serverAnswers();
+    let release!: (types: LedgerTypeModel[]) => void;
+    apis.types.mockReturnValue(new Promise((r) => (release = r)));
+    start();
+    await pass(20);
+    life.dispose();
+    release([LedgerTypeModel.all(), LedgerTypeModel.add()]);
+    await pass(20);
+    expect([provider.types, provider.initSuccess, showSheet.mock.calls.length]).toEqual([[], false, 0]);
+  });
+
+  it("tells the list, then shows the intro once per store", async () => {
+    kv = memoryKv();
+    serverAnswers();
+    const heard = vi.fn();
+    provider.ledgersEventBus.on(LedgersListWidgetReloadEvent, heard);
+    start();
+    await pass(20);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(showSheet).toHaveBeenCalledTimes(1);
+    expect(kv.values.get("ledgers_question_alert_has_show_save_key")).toBe("true");
+    expect(kv.values.get("ledgers_list_save_key42")).toContain('"id":2');
+
+    life.dispose();
+    life = new PageLife();
+    signInForTest(7);
+    start();
+    await pass(20);
+    expect(showSheet).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the detail page's toast", async () => {
+    kv = memoryKv(cached);
+    serverAnswers();
+    start();
+    provider.ledgersEventBus.fire(new LedgersToastEvent("已删除"));
+    await pass(0);
+    expect(toast).toHaveBeenCalledWith("已删除");
+  });
+});

@@ -1,0 +1,92 @@
+import type { PageLife } from "../../../../platform/page_life";
+import { QResponse } from "../../../../packages/qhttp";
+import { Application } from "../../../application/application";
+import { LedgersApi } from "../ledgers_api";
+import { LedgersListWidgetReloadEvent, LedgersToastEvent } from "../ledgers_events";
+import type { LedgersHud } from "../ledgers_hud";
+import type { LedgersProvider } from "../model/ledgers_provider";
+import { nowTs } from "../model/ledgers_time";
+import { LedgersQuestionFlag } from "../widget/ledgers_question_flag";
+
+export const remoteRetryMs = 2000;
+export const remoteAfterCacheMs = 500;
+
+/**
+ * The ledger page's start-up: the cached lists first, the server 500 ms after all four were found
+ * (at once when one is missing), all three answers applied together, retried every two seconds
+ * while the page is open; the intro sheet after the first successful load, once per store.
+ */
+export class LedgersPageController {
+  constructor(
+    private readonly _provider: LedgersProvider,
+    private readonly _life: PageLife,
+    private readonly _hud: LedgersHud,
+    private readonly _showQuestionSheet: () => void,
+  ) {}
+
+  init(): void {
+    Application.bridge.uMengEvent({ name: "com.pairvo.couple_asset" });
+    const subscription = this._provider.ledgersEventBus.on(LedgersToastEvent, (event) => this._hud.toast(event.message));
+    this._life.onDispose(() => subscription.cancel());
+    this.initLocalData().catch((error: unknown) => console.log("初始化本地数据失败", error));
+  }
+
+  async initLocalData(): Promise<void> {
+    console.log("初始化本地数据开始");
+    const p = this._provider;
+    const results = await this._life.guard(
+      Promise.allSettled([p.loadTypesCache(), p.loadDatesCache(), p.loadListCache(), p.loadTotalCache()]),
+    );
+    if (results.every((r) => r.status === "fulfilled")) {
+      p.updateInitSuccess();
+      console.log("初始化本地数据成功");
+      this._life.setTimeout(() => this._startRemote(), remoteAfterCacheMs);
+    } else {
+      console.log("初始化本地数据失败", results.filter((r) => r.status === "rejected").map((r) => String(r.reason)));
+      this._startRemote();
+    }
+  }
+
+  private _startRemote(): void {
+    this.initRemoteData().catch((error: unknown) => console.log("初始化远程数据失败", error));
+  }
+
+  async initRemoteData(): Promise<void> {
+    console.log("初始化远程数据开始");
+    const t = nowTs();
+    const id = this._provider.selectedType.classes_id;
+    let answers: Awaited<ReturnType<typeof this._requests>>;
+    try {
+      answers = await this._life.guard(this._requests(id, t));
+    } catch (error) {
+      console.log("初始化远程数据失败", error instanceof QResponse ? `${error.code} ${error.msg}` : error);
+      if (error instanceof QResponse) this._life.setTimeout(() => this._startRemote(), remoteRetryMs);
+      return;
+    }
+    const [types, dates, page] = answers;
+    const p = this._provider;
+    p.updateTypes(types);
+    p.saveTypesCache();
+    p.updateDates(dates);
+    p.saveDatesCache();
+    p.updateList(page.classes_bill);
+    p.saveListCache();
+    p.updateTotal(id, page.total);
+    p.saveTotalCache();
+    p.updateInitSuccess();
+    p.ledgersEventBus.fire(new LedgersListWidgetReloadEvent());
+    console.log("初始化远程数据成功");
+    await this.checksQuestionSheet();
+  }
+
+  private _requests(id: number, t: number) {
+    return Promise.all([LedgersApi.getTypesList(), LedgersApi.getDateList(), LedgersApi.getBeforeBillList(id, t)]);
+  }
+
+  async checksQuestionSheet(): Promise<void> {
+    const shown = await this._life.guard(LedgersQuestionFlag.getHasShow());
+    if (shown) return;
+    this._showQuestionSheet();
+    LedgersQuestionFlag.setHasShow();
+  }
+}

@@ -1,0 +1,117 @@
+import { memo, useCallback, useEffect, useMemo, useReducer, useState, type ReactElement } from "react";
+import { assetUrl } from "../../../../platform/assets";
+import { read } from "../../../../platform/holders";
+import { usePageLife } from "../../../../platform/page_life";
+import { RefreshController } from "../../../../platform/refresh_controller";
+import { RefreshList, type RefreshFooterSpec, type RefreshHeaderSpec } from "../../../../platform/refresh_list";
+import { px, useScreenMetrics } from "../../../../platform/screen";
+import { ScrollController } from "../../../../platform/scroll_controller";
+import type { LedgersHud } from "../ledgers_hud";
+import { openLedgersDetail } from "../ledgers_navigation";
+import { LedgersProvider } from "../model/ledgers_provider";
+import { layoutRows, LedgersListController } from "./ledgers_list_controller";
+import { LedgersListHeaderRowWidget, LedgersListRowWidget } from "./ledgers_list_rows";
+
+// The header takes 60 and stays 600 ms after a refresh; it is drawn as a plain strip.
+const header: RefreshHeaderSpec = {
+  height: 60,
+  followContent: true,
+  completeDurationMs: 600,
+  render: (status) => (
+    <div className="ledgers-refresh-header">
+      <div className={`ledgers-refresh-strip${status === "refreshing" ? " ledgers-refresh-strip--busy" : ""}`} />
+    </div>
+  ),
+};
+
+// The footer takes 60 and draws 30 of empty height: the loading HUD tells what happens.
+const footer: RefreshFooterSpec = {
+  height: 60,
+  render: () => <div style={{ height: 30 }} />,
+};
+
+/** The bill list: rows grouped by day, drawn only near the viewport, pull-down and load-more. */
+export const LedgersListWidget = memo(function LedgersListWidget({ hud }: { hud: LedgersHud }): ReactElement {
+  const life = usePageLife();
+  const provider = useMemo(() => read(LedgersProvider), []);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const metrics = useScreenMetrics();
+  const [refresh] = useState(() => new RefreshController());
+  const [scroll] = useState(() => new ScrollController());
+  const controller = useMemo(
+    () =>
+      new LedgersListController(provider, life, hud, {
+        offset: () => scroll.offset,
+        animateToTop: () => {
+          scroll.animateTo(0, { durationMs: 300 }).catch((error: unknown) => console.log("scroll failed:", error));
+        },
+        refreshCompleted: () => refresh.refreshCompleted(),
+        loadComplete: () => refresh.loadComplete(),
+        rebuild,
+      }),
+    [provider, life, hud, scroll, refresh],
+  );
+
+  useEffect(() => {
+    controller.init();
+    const onScroll = (): void => controller._updateScrollPosition();
+    scroll.addListener(onScroll);
+    const frame = requestAnimationFrame(() => controller.firstFrame());
+    return () => {
+      scroll.removeListener(onScroll);
+      cancelAnimationFrame(frame);
+      refresh.dispose();
+    };
+  }, [controller, life, scroll, refresh]);
+
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const { rows } = useMemo(() => layoutRows(controller.listData, px), [controller.listData, metrics.width]);
+  const emptyHeight = px(120 + 72 + 10 + 48);
+
+  // Stable callbacks keep the drawn rows as they are while the list only scrolls.
+  const itemKey = useCallback((i: number) => (i < rows.length ? `${rows[i]!.bill.id}:${i}` : "end"), [rows]);
+  const itemExtent = useCallback(
+    (i: number) => (i < rows.length ? rows[i]!.bill.rowHeight : rows.length > 0 ? 1 : emptyHeight),
+    [rows, emptyHeight],
+  );
+  const renderItem = useCallback(
+    (i: number) => {
+      const row = rows[i];
+      if (!row) return rows.length > 0 ? null : <LedgersListEmptyWidget />;
+      const props = { bill: row.bill, isLastOfDay: row.isLastOfDay, typeName: provider.typeName(row.bill.classes_id), onOpen: openLedgersDetail };
+      return row.beginsDay ? <LedgersListHeaderRowWidget {...props} /> : <LedgersListRowWidget {...props} />;
+    },
+    [rows, provider],
+  );
+  const onRefresh = useCallback(() => controller.onPullDown().catch((error: unknown) => console.log("pull-down failed:", error)), [controller]);
+  const onLoading = useCallback(() => controller._onLoading().catch((error: unknown) => console.log("load-more failed:", error)), [controller]);
+
+  return (
+    <RefreshList
+      className="ledgers-list"
+      controller={refresh}
+      scrollController={scroll}
+      itemCount={rows.length + 1}
+      itemKey={itemKey}
+      itemExtent={itemExtent}
+      renderItem={renderItem}
+      enablePullDown={controller.enablePullDown}
+      enablePullUp={controller.enablePullUp}
+      onRefresh={onRefresh}
+      onLoading={onLoading}
+      header={header}
+      footer={footer}
+      // The first frame draws only what is on screen; rows beyond it follow once it is up.
+      overscan={controller.enablePullDown ? 480 : 0}
+    />
+  );
+});
+
+export function LedgersListEmptyWidget(): ReactElement {
+  return (
+    <div className="ledgers-empty">
+      <img src={assetUrl("assets/ledgers/ledgers_list_empty_image.png")} alt="" className="ledgers-empty-image" />
+      <p className="ledgers-empty-text">{"你和另一半还没有记录\n你来记第一笔吧~"}</p>
+    </div>
+  );
+}
