@@ -21,7 +21,7 @@ const account = (uid: number, extra: Record<string, unknown> = {}) => ({
 });
 
 /** Lets the microtask, the host's replies (later tasks) and the event delivery run. */
-const settle = () => new Promise((r) => setTimeout(r, 10));
+const settle = () => host.flush();
 
 beforeEach(() => {
   Application.resetForTest();

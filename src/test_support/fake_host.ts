@@ -1,4 +1,6 @@
-import { registerHostChannel } from "../../platform/method_channel";
+import { MethodChannel, registerHostChannel } from "../../platform/method_channel";
+
+const flushChannel = "test.flush";
 
 // A host end of "com.pairvo.app/pvoMethod" for unit tests: each method answers from a routine
 // that may return a promise, so tests can hold replies back and release them in any order.
@@ -10,6 +12,12 @@ export interface FakeHost {
   answer(method: string, answer: FakeAnswer): void;
   /** Replies {"success": true, "result": result} as JSON text. */
   succeed(method: string, result: unknown): void;
+  /**
+   * Resolves once every reply the host has given so far has reached the module, with the
+   * microtasks that followed (event deliveries) run. Channel hops share one FIFO task queue, so a
+   * round trip queued after a reply arrives after it. Held-back replies are not waited for.
+   */
+  flush(): Promise<void>;
   close(): void;
 }
 
@@ -24,11 +32,18 @@ export function fakeHost(): FakeHost {
     if (!answer) throw new Error(`fake host has no ${method}`);
     return answer(argument);
   });
+  registerHostChannel(flushChannel, () => null);
   return {
     calls,
     answer: (method, answer) => answers.set(method, answer),
     succeed: (method, result) => answers.set(method, () => ok(result)),
-    close: () => registerHostChannel("com.pairvo.app/pvoMethod", null),
+    async flush() {
+      for (let round = 0; round < 3; round++) await new MethodChannel(flushChannel).invokeMethod("flush");
+    },
+    close: () => {
+      registerHostChannel("com.pairvo.app/pvoMethod", null);
+      registerHostChannel(flushChannel, null);
+    },
   };
 }
 
