@@ -59,6 +59,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   const distDir = options.distDir ?? path.join(root, "dist");
-  if (existsSync(distDir)) await app.register(fastifyStatic, { root: distDir, index: ["index.html"] });
+  if (existsSync(distDir)) await app.register(fastifyStatic, {
+      root: distDir,
+      index: ["index.html"],
+      // The build writes .br and .gz beside each asset.
+      preCompressed: true,
+      // Hashed build output never changes under its name.
+      setHeaders: (res, file) => {
+        if (file.includes(`${path.sep}static${path.sep}`)) res.header("cache-control", "public, max-age=31536000, immutable");
+      },
+    });
   return app;
 }
