@@ -25,6 +25,8 @@ export function readStartRoute(search: string): { name: string; arguments?: Reco
 export async function openStartRoute(): Promise<void> {
   const route = readStartRoute(location.search);
   if (!route) return;
+  // The page's code loads while the module reads its first account.
+  hybridNavigator().preload(route.name);
   await accountSynced();
   hybridNavigator()
     .push(route.name, { arguments: route.arguments, withContainer: true })

@@ -354,11 +354,25 @@ export class HybridNavigator extends ChangeNotifier {
   /** How long a page slides in or out; 0 shows and removes pages at once. */
   transitionMs = 300;
   private _factory: RouteFactory | undefined;
+  private _preloader: ((name: string) => void) | undefined;
+  private _preloadsWaiting: string[] = [];
   private _nativePages = new Map<string, NativePageBuilder>();
   private _nextContainer = 1;
 
   setRouteFactory(factory: RouteFactory | undefined): void {
     this._factory = factory;
+  }
+
+  /** The module's way to start loading a route's page code before the route is pushed. */
+  setRoutePreloader(preloader: (name: string) => void): void {
+    this._preloader = preloader;
+    for (const name of this._preloadsWaiting.splice(0)) preloader(name);
+  }
+
+  /** Starts loading the page code of a route that will be pushed soon; builds nothing. */
+  preload(name: string): void {
+    if (this._preloader) this._preloader(name);
+    else this._preloadsWaiting.push(name);
   }
 
   get hasRouteFactory(): boolean {

@@ -1,7 +1,6 @@
 import { useLayoutEffect, useState, type ReactElement, type ReactNode } from "react";
 import type { EventSubscription } from "../platform/event_bus";
 import { read } from "../platform/holders";
-import type { PageRoute, RouteSettings } from "../platform/navigator";
 import { BoostNavigatorApp } from "../platform/navigator_view";
 import { Application } from "./application/application";
 import { storeInitDataCallback } from "./application/init_data_slot";
@@ -9,7 +8,8 @@ import { eventBus, GardenAdClearEvent } from "./event/event_bus";
 import { configQHTTP } from "./http_config";
 import { initDataCallback } from "./init_data";
 import { initializeCraneVideo, openCraneVideo } from "./pages/origami_crane/crane_video";
-import { buildRouteTable, type RouteBuilder } from "./pages/route_table";
+import { hybridNavigator, type PageRoute, type RouteSettings } from "../platform/navigator";
+import { buildRouteTable, preloadRoute, type RouteBuilder } from "./pages/route_table";
 import { GardenAdProvider } from "./provider/garden_ad_provider";
 import "./boost_app.css";
 
@@ -57,6 +57,7 @@ export class BoostAppState {
   /** Runs start-up (once per run) and subscribes to the advertisement-clear event. */
   initState(): void {
     startUp([...this.routes.keys()]);
+    hybridNavigator().setRoutePreloader(preloadRoute);
     this._adClearSubscription ??= eventBus.on(GardenAdClearEvent, () => read(GardenAdProvider).adClear());
   }
 

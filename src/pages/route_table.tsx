@@ -43,6 +43,21 @@ function plain(build: () => ReactNode): RouteBuilder {
 // One instance for every opening of the activity list.
 const actionListPage = <pages.ActionListPage />;
 
+const preloads: Record<string, () => void> = {
+  "/": pages.TestPage.preload,
+  "flutter://image_list_page": pages.ImageListPage.preload,
+  "flutter://action_list_page": pages.ActionListPage.preload,
+  "flutter://garden_page": pages.Garden.preload,
+  "pairvo://pairvo.garden": pages.Garden.preload,
+  "pairvo://pairvo.Ledgers": pages.LedgersPage.preload,
+  "pairvo://pairvo.LedgersDetail": pages.LedgersDetailPage.preload,
+};
+
+/** Starts loading a route's page code ahead of its push (a name without code to load does nothing). */
+export function preloadRoute(name: string): void {
+  preloads[name]?.();
+}
+
 /** The route table, in its fixed order. */
 export function buildRouteTable(): Map<string, RouteBuilder> {
   return new Map<string, RouteBuilder>([
