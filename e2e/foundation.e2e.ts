@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startStack, type Stack } from "./harness";
+import { describe, expect, it } from "vitest";
+import { useStack } from "./use_stack";
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack.close();
-});
+const stack = useStack();
 
 describe("the module inside the stand-in host", () => {
   it("asks the host for the account exactly once at start-up, with the JSON of the empty text", async () => {
-    const { page, consoleLines } = await stack.open();
+    const { page, consoleLines } = await stack().open();
     await page.waitForFunction(() => window.pvoHost.calls.some((c) => c.method === "getAccount" && c.reply));
     const calls = await page.evaluate(() => window.pvoHost.calls.filter((c) => c.method === "getAccount"));
     expect(calls).toHaveLength(1);
@@ -20,7 +14,7 @@ describe("the module inside the stand-in host", () => {
   });
 
   it("keeps a key-value value put through Qcache across a reload of the page", async () => {
-    const { page } = await stack.open();
+    const { page } = await stack().open();
     const stored = await page.evaluate(() => window.pvoDebug.Qcache.putString("e2e_key", "你好 world"));
     expect(stored).toBe(true);
     await page.reload();

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStack, type Stack } from "./harness";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useStack } from "./use_stack";
 
 // The orchard as a new user meets it, against the real stand-in server.
 
@@ -15,19 +15,13 @@ interface LoggedRequest {
 const orchard = `/?route=${encodeURIComponent("flutter://garden_page")}&args=${encodeURIComponent(JSON.stringify({ isHome: "Y" }))}`;
 const loadPaths = ["/garden/v1/trade/asset_info", "/garden/v1/tree/info", "/garden/v1/track/list", "/garden/v1/action/list"];
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack.close();
-});
+const stack = useStack();
 beforeEach(async () => {
-  await fetch(`${stack.origin}/__standin/reset`, { method: "POST" });
+  await fetch(`${stack().origin}/__standin/reset`, { method: "POST" });
 });
 
 async function requests(): Promise<LoggedRequest[]> {
-  return (await (await fetch(`${stack.origin}/__standin/requests`)).json()) as LoggedRequest[];
+  return (await (await fetch(`${stack().origin}/__standin/requests`)).json()) as LoggedRequest[];
 }
 
 async function loads(): Promise<LoggedRequest[]> {
@@ -35,7 +29,7 @@ async function loads(): Promise<LoggedRequest[]> {
 }
 
 async function api(path: string, body: object, token: string): Promise<Response> {
-  return fetch(`${stack.origin}${path}?access_token_=${encodeURIComponent(token)}`, {
+  return fetch(`${stack().origin}${path}?access_token_=${encodeURIComponent(token)}`, {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify(body),
@@ -43,7 +37,7 @@ async function api(path: string, body: object, token: string): Promise<Response>
 }
 
 async function openOrchard(): Promise<Page> {
-  const { page } = await stack.open(orchard);
+  const { page } = await stack().open(orchard);
   await page.getByText("最新动态").waitFor();
   await page.getByTestId("garden-trend").first().waitFor();
   return page;
@@ -101,7 +95,7 @@ describe("the love orchard", () => {
 
   it("tells the user when the tree request fails", async () => {
     const page = await openOrchard();
-    await fetch(`${stack.origin}/__standin/fault`, {
+    await fetch(`${stack().origin}/__standin/fault`, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify({ path: "/garden/v1/tree/info", status: 500, body: "", delay_ms: 0, times: 1 }),
@@ -123,14 +117,14 @@ describe("the love orchard", () => {
   });
 
   it("plants a waiting selfie once, then reloads", async () => {
-    const login = await fetch(`${stack.origin}/__standin/login`, {
+    const login = await fetch(`${stack().origin}/__standin/login`, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify({ uid: 10001 }),
     });
     const { accessToken } = (await login.json()) as { accessToken: string };
     // Harvest and dig up the user's tree: its selfie then waits to be planted again.
-    await fetch(`${stack.origin}/__standin/garden/tree`, {
+    await fetch(`${stack().origin}/__standin/garden/tree`, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify({ uid: 10001, remaining_s: 0 }),

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStack, type Stack } from "./harness";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useStack } from "./use_stack";
 
 // The tree area of the orchard against the real stand-in server: both plots, the countdowns and
 // the partner's tree.
@@ -10,19 +10,13 @@ const orchard = `/?route=${encodeURIComponent("flutter://garden_page")}&args=${e
 // the partner a ripe one.
 const userUid = 10001;
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack.close();
-});
+const stack = useStack();
 beforeEach(async () => {
-  await fetch(`${stack.origin}/__standin/reset`, { method: "POST" });
+  await fetch(`${stack().origin}/__standin/reset`, { method: "POST" });
 });
 
 async function setRemaining(uid: number, seconds: number): Promise<void> {
-  const response = await fetch(`${stack.origin}/__standin/garden/tree`, {
+  const response = await fetch(`${stack().origin}/__standin/garden/tree`, {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify({ uid, remaining_s: seconds }),
@@ -34,10 +28,10 @@ async function setRemaining(uid: number, seconds: number): Promise<void> {
 async function harvestAndDig(uid: number): Promise<void> {
   await setRemaining(uid, 0);
   const { accessToken: token } = (await (
-    await fetch(`${stack.origin}/__standin/login`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ uid }) })
+    await fetch(`${stack().origin}/__standin/login`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ uid }) })
   ).json()) as { accessToken: string };
   const post = async (path: string, body: unknown) => {
-    const response = await fetch(`${stack.origin}${path}?access_token_=${encodeURIComponent(token)}`, {
+    const response = await fetch(`${stack().origin}${path}?access_token_=${encodeURIComponent(token)}`, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify(body),
@@ -56,7 +50,7 @@ async function harvestAndDig(uid: number): Promise<void> {
 }
 
 async function openOrchard(): Promise<Page> {
-  const { page } = await stack.open(orchard);
+  const { page } = await stack().open(orchard);
   await page.getByTestId("tree-sprite-user").waitFor();
   return page;
 }
@@ -120,7 +114,7 @@ describe("the tree area", () => {
 
   it("shows the plant card on the own plot once its tree is dug up", async () => {
     await harvestAndDig(userUid);
-    const { page } = await stack.open(orchard);
+    const { page } = await stack().open(orchard);
     await page.getByTestId("tree-sprite-lover").waitFor();
     await page.getByText("生活需要仪式感").waitFor();
     expect(await page.getByRole("button", { name: "上传我的笑容" }).isVisible()).toBe(true);

@@ -15,6 +15,8 @@ export interface Stack {
   browser: Browser;
   /** A new page in a fresh profile (empty storage), opened at `path` once the module started. */
   open(path?: string, options?: OpenOptions): Promise<OpenedPage>;
+  /** Calls a test control of the stand-in server: GET without a body, POST with one. */
+  control(path: string, body?: unknown): Promise<unknown>;
   close(): Promise<void>;
 }
 
@@ -67,6 +69,14 @@ export async function startStack(): Promise<Stack> {
       await page.waitForFunction(() => typeof window.pvoHost === "object");
       return { page, context, consoleLines };
     },
+    async control(path, body) {
+      const response = await fetch(origin + path, {
+        method: body === undefined ? "GET" : "POST",
+        headers: body === undefined ? {} : { "content-type": "application/json" },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return response.json();
+    },
     async close() {
       for (const context of contexts) await context.close().catch(() => undefined);
       await browser.close();
@@ -74,3 +84,4 @@ export async function startStack(): Promise<Stack> {
     },
   };
 }
+

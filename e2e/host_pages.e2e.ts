@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startStack, type Stack } from "./harness";
+import { useStack } from "./use_stack";
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack.close();
-});
+const stack = useStack();
 
 async function ready(page: Page): Promise<void> {
   await page.getByText("TestPage").waitFor();
@@ -19,7 +13,7 @@ describe("the host's web view", () => {
   it.each(["javascript:alert(document.cookie)", "data:text/html,<script>alert(1)</script>", "file:///etc/passwd", "not an address"])(
     "refuses %s with an error page",
     async (url) => {
-      const { page } = await stack.open();
+      const { page } = await stack().open();
       await ready(page);
       page.evaluate((u) => window.pvoHost.push("pairvo://pairvo.event.webview", { url: u }), url).catch(() => undefined);
       await page.getByText("无法打开该页面").waitFor();
@@ -28,9 +22,9 @@ describe("the host's web view", () => {
   );
 
   it("opens a web address in a sandboxed frame that cannot reach the page around it", async () => {
-    const { page } = await stack.open();
+    const { page } = await stack().open();
     await ready(page);
-    const url = `${stack.origin}/__no_such_page`;
+    const url = `${stack().origin}/__no_such_page`;
     page.evaluate((u) => window.pvoHost.push("pairvo://pairvo.event.webview", { url: u }), url).catch(() => undefined);
     const frame = page.locator("iframe");
     await frame.waitFor();
@@ -44,7 +38,7 @@ describe("the host's web view", () => {
 
 describe("the host's sheets", () => {
   it("pays through the payment sheet and answers a cancelled one as not paid", async () => {
-    const { page } = await stack.open();
+    const { page } = await stack().open();
     await ready(page);
     const order = { business: "show", link: "", amount: 5.2, channel: "wx", title: "糖果 x10", supplement: "", ext_data: "{}" };
     const paid = page.evaluate((o) => window.pvoDebug.bridge().openPay(o), order);
@@ -60,7 +54,7 @@ describe("the host's sheets", () => {
   });
 
   it("hands out picked photos as addresses the page can show", async () => {
-    const { page } = await stack.open();
+    const { page } = await stack().open();
     await ready(page);
     const picked = page.evaluate(() => window.pvoDebug.bridge().imagePicker({ max: 2 }));
     await page.getByRole("button", { name: "海边日落" }).click();
@@ -96,7 +90,7 @@ describe("the host's sheets", () => {
   });
 
   it("shows a chat message as text with its one route link, never as HTML", async () => {
-    const { page } = await stack.open();
+    const { page } = await stack().open();
     await ready(page);
     await page.evaluate(() =>
       window.pvoDebug
@@ -114,7 +108,7 @@ describe("the host's sheets", () => {
   });
 
   it("keeps the host cache apart from the key-value store, across a reload", async () => {
-    const { page } = await stack.open();
+    const { page } = await stack().open();
     await ready(page);
     await page.evaluate(() => window.pvoDebug.bridge().cache({ type: "set", key: "draft", value: "草稿" }));
     await page.reload();

@@ -1,23 +1,17 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStack, type Stack } from "./harness";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useStack } from "./use_stack";
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack.close();
-});
+const stack = useStack();
 beforeEach(async () => {
-  await fetch(`${stack.origin}/__standin/reset`, { method: "POST" });
+  await fetch(`${stack().origin}/__standin/reset`, { method: "POST" });
 });
 
 const probe = '[data-testid="cache-image-probe"] > *';
 
 async function serverRequests(path: string): Promise<unknown[]> {
-  const log = (await (await fetch(`${stack.origin}/__standin/requests`)).json()) as { method: string; path: string }[];
+  const log = (await (await fetch(`${stack().origin}/__standin/requests`)).json()) as { method: string; path: string }[];
   return log.filter((entry) => entry.path === path);
 }
 
@@ -78,8 +72,8 @@ async function exportedRows(page: Page): Promise<{ url: string; size: number; la
 describe("the image cache in the browser", () => {
   it("shows a stored image after a reload from the disk level, with no new request, and keeps it in the file", async () => {
     const path = "/media/avatars/10001.png";
-    const url = `${stack.origin}${path}?imageView2/2/w/100`;
-    const { page } = await stack.open("/");
+    const url = `${stack().origin}${path}?imageView2/2/w/100`;
+    const { page } = await stack().open("/");
     await mount(page, url);
     await waitForStatus(page, "complete");
     await waitOnDisk(page, url);
@@ -104,13 +98,13 @@ describe("the image cache in the browser", () => {
 
   it("downloads an HTML page served as the image once more, then shows nothing and caches nothing", async () => {
     const path = "/media/photos/couple_01.png";
-    const url = `${stack.origin}${path}`;
-    await fetch(`${stack.origin}/__standin/fault`, {
+    const url = `${stack().origin}${path}`;
+    await fetch(`${stack().origin}/__standin/fault`, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify({ path, status: 200, body: "<html><body>维护中</body></html>", times: 5 }),
     });
-    const { page } = await stack.open("/");
+    const { page } = await stack().open("/");
     await mount(page, url);
     await waitForStatus(page, "failed");
     await waitOnDisk(page, url, false);
@@ -121,8 +115,8 @@ describe("the image cache in the browser", () => {
   });
 
   it("fails the views while the database file is damaged, keeps the page working, and starts fresh next time", async () => {
-    const url = `${stack.origin}/media/avatars/10002.png`;
-    const first = await stack.open("/");
+    const url = `${stack().origin}/media/avatars/10002.png`;
+    const first = await stack().open("/");
     await mount(first.page, url);
     await waitOnDisk(first.page, url);
     const context = first.context;
@@ -132,7 +126,7 @@ describe("the image cache in the browser", () => {
     const page = await context.newPage();
     const consoleLines: string[] = [];
     page.on("console", (message) => consoleLines.push(message.text()));
-    await page.goto(stack.origin + "/");
+    await page.goto(stack().origin + "/");
     await page.waitForFunction(() => typeof window.pvoHost === "object");
     const damaged = await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();

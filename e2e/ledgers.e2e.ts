@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startStack, type OpenedPage, type Stack } from "./harness";
+import { type OpenedPage } from "./harness";
+import { useStack } from "./use_stack";
 
 // The couple ledger as a new user meets it: the seeded bills by day, the intro once, the cache on
 // reopening, the retries of a failing first load, and older bills at the end of the list.
@@ -9,22 +10,9 @@ const route = "pairvo://pairvo.Ledgers";
 const openLedger = `/?route=${encodeURIComponent(route)}`;
 const billsPath = "/couple_bill/v1/index/classes_list";
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack.close();
-});
+const stack = useStack();
 
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(stack.origin + path, {
-    method: body === undefined ? "GET" : "POST",
-    headers: body === undefined ? {} : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
+const control = (path: string, body?: unknown): Promise<unknown> => stack().control(path, body);
 
 interface Logged {
   path: string;
@@ -40,7 +28,7 @@ async function requestsTo(path: string): Promise<Logged[]> {
 // Each test's page closes with it, so no retry of an earlier page reaches the next test's log.
 let opened: OpenedPage[] = [];
 async function open(path: string): Promise<OpenedPage> {
-  const page = await stack.open(path);
+  const page = await stack().open(path);
   opened.push(page);
   return page;
 }

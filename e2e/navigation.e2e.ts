@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startStack, type Stack } from "./harness";
+import { useStack } from "./use_stack";
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack.close();
-});
+const stack = useStack();
 
 async function ready(page: Page): Promise<void> {
   await page.getByText("TestPage").waitFor();
@@ -37,13 +31,13 @@ const routeNames = [
 
 describe("start-up and the route table", () => {
   it("answers the host's route-name question with exactly the 17 names in table order", async () => {
-    const { page } = await stack.open();
+    const { page } = await stack().open();
     await ready(page);
     expect(await page.evaluate(() => window.pvoHost.callModule("get_flutter_router_name_list"))).toEqual(routeNames);
   });
 
   it("builds the same orchard page with the same map from both orchard routes", async () => {
-    const { page } = await stack.open();
+    const { page } = await stack().open();
     await ready(page);
     for (const name of ["flutter://garden_page", "pairvo://pairvo.garden"]) {
       page.evaluate((n) => window.pvoHost.push(n, { isHome: "Y" }), name).catch(() => undefined);
@@ -59,7 +53,7 @@ describe("start-up and the route table", () => {
 
   it("opens the start route of the address in its own container after the first account sync", async () => {
     const args = encodeURIComponent(JSON.stringify({ plan_id: "12" }));
-    const { page } = await stack.open(`/?route=${encodeURIComponent("pairvo://pairvo.LoveList")}&args=${args}`);
+    const { page } = await stack().open(`/?route=${encodeURIComponent("pairvo://pairvo.LoveList")}&args=${args}`);
     const list = page.locator('[data-page="LoveListPage"]');
     await list.waitFor();
     expect(await list.getAttribute("data-params")).toBe('{"plan_id":"12"}');
@@ -73,7 +67,7 @@ describe("start-up and the route table", () => {
   });
 
   it("asks for the account once per initData call", async () => {
-    const { page } = await stack.open();
+    const { page } = await stack().open();
     await ready(page);
     const before = await page.evaluate(() => window.pvoHost.calls.filter((c) => c.method === "getAccount").length);
     await page.evaluate(async () => {
@@ -88,7 +82,7 @@ describe("start-up and the route table", () => {
   });
 
   it("switches the signed-in partner and has the module read the account again", async () => {
-    const { page } = await stack.open();
+    const { page } = await stack().open();
     await ready(page);
     await page.evaluate(() => window.pvoHost.setAccount(10002));
     const last = await page.evaluate(() => {
@@ -101,7 +95,7 @@ describe("start-up and the route table", () => {
 
 describe("the navigation container", () => {
   it("resolves a push in its own container with the result of the pop that closes it", async () => {
-    const { page } = await stack.open();
+    const { page } = await stack().open();
     await ready(page);
     const result = page.evaluate(() => window.pvoHost.push("pairvo://pairvo.Ledgers", undefined, true));
     await page.locator('[data-route="pairvo://pairvo.Ledgers"]').getByText("恋爱记账本").waitFor();
@@ -113,7 +107,7 @@ describe("the navigation container", () => {
   });
 
   it("takes a tap on the title bar's back button as a pop without result", async () => {
-    const { page } = await stack.open();
+    const { page } = await stack().open();
     await ready(page);
     const result = page.evaluate(() => window.pvoHost.push("pairvo://pairvo.Marry"));
     await page.getByText("结婚登记").waitFor();
@@ -122,7 +116,7 @@ describe("the navigation container", () => {
   });
 
   it("closes a sheet on back before the page under it, by Escape and by the browser's back", async () => {
-    const { page } = await stack.open();
+    const { page } = await stack().open();
     await ready(page);
     page.evaluate(() => window.pvoHost.push("flutter://image_list_page", undefined, false)).catch(() => undefined);
     await page.getByText("恩爱轨迹").waitFor();
@@ -145,7 +139,7 @@ describe("the navigation container", () => {
   });
 
   it("shows nothing for a route nobody knows and resolves with nothing", async () => {
-    const { page } = await stack.open();
+    const { page } = await stack().open();
     await ready(page);
     expect(await page.evaluate(() => window.pvoHost.push("flutter://no_such_page", { a: 1 }))).toBeNull();
     expect(await page.evaluate(() => window.pvoHost.stack())).toEqual(["/"]);

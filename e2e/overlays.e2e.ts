@@ -1,19 +1,14 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startStack, viewport, type Stack } from "./harness";
+import { describe, expect, it } from "vitest";
+import { viewport } from "./harness";
+import { useStack } from "./use_stack";
 
 // The overlays raised on a real page of the app, as a feature raises them (through the debug
 // hooks), and looked at as a user would: where the box stands, what it says, what a tap does.
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack.close();
-});
+const stack = useStack();
 
 const shotDir = process.env.SHOT_DIR;
 
@@ -24,7 +19,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function ready(): Promise<Page> {
-  const { page } = await stack.open();
+  const { page } = await stack().open();
   await page.getByText("TestPage").first().waitFor();
   await page.waitForFunction(() => window.pvoHost.calls.some((c) => c.method === "getAccount" && c.reply));
   // load the overlay modules before timing anything

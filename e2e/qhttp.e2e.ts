@@ -1,25 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStack, type Stack } from "./harness";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useStack } from "./use_stack";
 
 // The facade inside the page: host parameters from the stand-in host, the request as the
 // stand-in server logged it.
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack.close();
-});
+const stack = useStack();
 
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(stack.origin + path, {
-    method: body === undefined ? "GET" : "POST",
-    headers: body === undefined ? {} : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
+const control = (path: string, body?: unknown): Promise<unknown> => stack().control(path, body);
 
 beforeEach(async () => {
   await control("/__standin/reset", {});
@@ -34,7 +21,7 @@ interface Logged {
 
 describe("QHttp in the page", () => {
   it("posts with sorted query and body, the host's parameters and the signed-in user", async () => {
-    const { page, consoleLines } = await stack.open();
+    const { page, consoleLines } = await stack().open();
     const outcome = await page.evaluate(async () => {
       const { QHttp, QRequest, JsonReal } = window.pvoDebug;
       const response = await new QHttp().post(new QRequest("/standin/v1/ping", { note: "一起看电影", amount: new JsonReal(12), b: 1, a: "x" }));
@@ -62,7 +49,7 @@ describe("QHttp in the page", () => {
   });
 
   it("fails with the server's business message and with -9999 when the server drops the line", async () => {
-    const { page } = await stack.open();
+    const { page } = await stack().open();
     await control("/__standin/fault", { path: "/standin/v1/ping", status: 299, body: '{"code":40001,"message":"x","content":"余额不足"}', times: 1 });
     await control("/__standin/fault", { path: "/standin/v1/ping2", status: 0, times: 1 });
     const outcomes = await page.evaluate(async () => {
@@ -81,7 +68,7 @@ describe("QHttp in the page", () => {
   });
 
   it("serves the couple's avatars from the same origin", async () => {
-    const { page } = await stack.open();
+    const { page } = await stack().open();
     const sizes = await page.evaluate(async () =>
       Promise.all(
         ["/media/avatars/10001.png", "/media/avatars/10002.png?imageView2/2/w/80"].map(async (src) => {

@@ -1,23 +1,18 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startStack, viewport, type Stack } from "./harness";
+import { describe, expect, it } from "vitest";
+import { viewport } from "./harness";
+import { useStack } from "./use_stack";
 
 // The developer test page on "/", opened as a new user would and tapped entry by entry.
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack.close();
-});
+const stack = useStack();
 
 const shotDir = process.env.SHOT_DIR;
 
 async function open(): Promise<{ page: Page; consoleLines: string[] }> {
-  const opened = await stack.open();
+  const opened = await stack().open();
   await opened.page.getByRole("button", { name: "imagePicker" }).waitFor();
   await opened.page.waitForFunction(() => window.pvoHost.calls.some((c) => c.method === "getAccount" && c.reply));
   return opened;
