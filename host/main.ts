@@ -28,7 +28,8 @@ installBackButton();
 
 const root = document.getElementById("app");
 if (!root) throw new Error("the host page has no #app element");
-await signIn(signedInUid());
+// The module starts while the sign-in is under way; the host's answers that need the tokens wait for it.
+signIn(signedInUid()).catch((error: unknown) => console.error("sign-in failed:", error));
 main(root);
 mountHostLayer();
 openStartRoute().catch((error: unknown) => console.error("start route failed:", error));

@@ -37,11 +37,11 @@ export function setHttpConfig(next: Partial<HttpConfig>): void {
 }
 
 export function installPvoChannel(): void {
-  defineHostMethod("getAccount", () => accountMapFor(signedInUid(), currentTokens()));
-  defineHostMethod("httpConfig", (argument) => {
+  defineHostMethod("getAccount", async () => accountMapFor(signedInUid(), await currentTokens()));
+  defineHostMethod("httpConfig", async (argument) => {
     const type = (argument as { type?: unknown } | null)?.type;
     if (type === "config") return { ...httpConfig };
-    if (type === "user") return { ...currentTokens() };
+    if (type === "user") return { ...(await currentTokens()) };
     throw new HostRefusal({ message: `unknown httpConfig type ${String(type)}` });
   });
 

@@ -30,6 +30,7 @@ async function serverTokens(uid: number): Promise<Tokens> {
 
 let tokenSource: TokenSource = serverTokens;
 let tokens: Tokens = { accessToken: "", sigSecret: "" };
+let signingIn: Promise<void> = Promise.resolve();
 
 /** Where sign-ins get their tokens from; the stand-in server unless a test says otherwise. */
 export function setTokenSource(source: TokenSource): void {
@@ -42,12 +43,16 @@ export function signedInUid(): number {
 }
 
 /** Signs in as a demo partner with fresh tokens. */
-export async function signIn(uid: number): Promise<void> {
-  const next = await tokenSource(uid);
-  sessionStorage.setItem(partnerKey, String(uid));
-  tokens = next;
+export function signIn(uid: number): Promise<void> {
+  signingIn = tokenSource(uid).then((next) => {
+    sessionStorage.setItem(partnerKey, String(uid));
+    tokens = next;
+  });
+  return signingIn;
 }
 
-export function currentTokens(): Tokens {
+/** The tokens of the latest sign-in, once it has completed (a failed sign-in fails this too). */
+export async function currentTokens(): Promise<Tokens> {
+  await signingIn;
   return tokens;
 }
