@@ -112,13 +112,29 @@ export function RefreshList(props: RefreshListProps): ReactElement {
   offsetsRef.current = offsets;
 
   const [range, setRange] = useState<VisibleRange>({ start: 0, end: 0 });
+  // The viewport's height is read once and then followed by a ResizeObserver, so a scroll frame
+  // never forces a layout to learn it.
+  const viewportHeight = useRef(0);
   const updateRange = useCallback(() => {
     const viewport = viewportRef.current;
     if (!viewport) return;
-    const next = visibleRange(offsetsRef.current, viewport.scrollTop, viewport.clientHeight || 667, overscan);
+    if (viewportHeight.current <= 0) viewportHeight.current = viewport.clientHeight;
+    const next = visibleRange(offsetsRef.current, viewport.scrollTop, viewportHeight.current || 667, overscan);
     setRange((old) => (old.start === next.start && old.end === next.end ? old : next));
   }, [overscan]);
   useLayoutEffect(updateRange, [updateRange, offsets]);
+  useEffect(() => {
+    const viewport = viewportRef.current;
+    if (!viewport || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver((entries) => {
+      const height = entries[0]?.contentBoxSize?.[0]?.blockSize ?? viewport.clientHeight;
+      if (Math.abs(height - viewportHeight.current) < 0.5) return;
+      viewportHeight.current = height;
+      updateRange();
+    });
+    observer.observe(viewport);
+    return () => observer.disconnect();
+  }, [updateRange]);
 
   // --- drag state ---
   const [pull, setPull] = useState({ down: 0, up: 0, dragging: false });
@@ -379,27 +395,25 @@ const WindowedItems = memo(function WindowedItems({ start, end, renderItem, keyO
   const items: ReactElement[] = [];
   for (let i = start; i < end; i++) {
     const key = keyOf(i);
-    items.push(
-      <ListItem key={key} index={i} itemKey={key} height={itemExtent?.(i)} resizeObserver={resizeObserver}>
-        {renderItem(i)}
-      </ListItem>,
-    );
+    items.push(<ListItem key={key} index={i} itemKey={key} height={itemExtent?.(i)} resizeObserver={resizeObserver} renderItem={renderItem} />);
   }
   return <>{items}</>;
 });
 
-function ListItem({
+// An item draws its content itself, so a scroll that only moves the window renders just the items
+// that come into it.
+const ListItem = memo(function ListItem({
   index,
   itemKey,
   height,
   resizeObserver,
-  children,
+  renderItem,
 }: {
   index: number;
   itemKey: Key;
   height: number | undefined;
   resizeObserver: ResizeObserver | undefined;
-  children: ReactNode;
+  renderItem: (index: number) => ReactNode;
 }): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -408,9 +422,11 @@ function ListItem({
     resizeObserver.observe(element);
     return () => resizeObserver.unobserve(element);
   }, [resizeObserver]);
+  // A known height lets the item be laid out and painted on its own.
+  const className = height === undefined ? "refresh-list-item" : "refresh-list-item refresh-list-item--sized";
   return (
-    <div ref={ref} className="refresh-list-item" data-index={index} data-key={String(itemKey)} style={height === undefined ? undefined : { height }}>
-      {children}
+    <div ref={ref} className={className} data-index={index} data-key={String(itemKey)} style={height === undefined ? undefined : { height }}>
+      {renderItem(index)}
     </div>
   );
-}
+});

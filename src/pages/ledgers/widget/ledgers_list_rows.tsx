@@ -18,9 +18,7 @@ function BillLine({ bill, isLastOfDay, typeName, onOpen, separator }: LedgersRow
       className={`ledgers-bill-line${isLastOfDay ? " ledgers-bill-line--last" : ""}${separator ? " ledgers-bill-line--separated" : ""}`}
       onClick={() => onOpen(bill)}
     >
-      <span className="ledgers-bill-icon">
-        <img src={assetUrl(bill.getTypeAssetsImageUri())} alt="" onError={fallbackTypeIcon} />
-      </span>
+      <span className="ledgers-bill-icon" style={{ backgroundImage: `url("${typeIconUrl(bill)}")` }} />
       <span className="ledgers-bill-text">
         <span className="ledgers-bill-type">{typeName}</span>
         <span className="ledgers-bill-sub">
@@ -28,7 +26,7 @@ function BillLine({ bill, isLastOfDay, typeName, onOpen, separator }: LedgersRow
           <span className="ledgers-bill-time">{bill.str_ts}</span>
           {bill.desc_str !== "" && (
             <>
-              <img className="ledgers-bill-gap" src={assetUrl("assets/ledgers/ledgers_data_desc_gap_line_image.png")} alt="" />
+              <span className="ledgers-bill-gap" style={gapLineStyle} />
               <span className="ledgers-bill-note">{bill.desc_str}</span>
             </>
           )}
@@ -39,10 +37,14 @@ function BillLine({ bill, isLastOfDay, typeName, onOpen, separator }: LedgersRow
   );
 }
 
-/** An icon path with no picture (a type id of 0 or below) shows the icon of other types. */
-function fallbackTypeIcon(event: { currentTarget: HTMLImageElement }): void {
-  const fallback = assetUrl("assets/ledgers/ledgers_types_16_selected.png");
-  if (!event.currentTarget.src.endsWith(fallback)) event.currentTarget.src = fallback;
+// Row pictures are CSS backgrounds: one shared image per address, and no load events for every
+// row that scrolls in, which kept long scrolls over budget on slow phones.
+
+const gapLineStyle = { backgroundImage: `url("${assetUrl("assets/ledgers/ledgers_data_desc_gap_line_image.png")}")` };
+
+/** A type id of 0 or below has no picture of its own and shows the icon of other types. */
+function typeIconUrl(bill: LedgersBillDataModel): string {
+  return assetUrl(bill.classes_id >= 1 ? bill.getTypeAssetsImageUri() : "assets/ledgers/ledgers_types_16_selected.png");
 }
 
 /** The first bill of a day: a gap, the day header with its total, then the bill line (145 high). */
