@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactElement } from "react";
-import { read, useWatch } from "../../../platform/holders";
+import { memo, useEffect, useRef, type ReactElement } from "react";
+import { read } from "../../../platform/holders";
 import { usePageContext } from "../../../platform/navigator";
 import { usePageLife } from "../../../platform/page_life";
 import { eventBus, GardenDataFetchEvent } from "../../event/event_bus";
@@ -9,7 +9,7 @@ import { AssetState } from "../../provider/asset_state";
 import { CoupleImageState } from "../../provider/couple_image_state";
 import { GardenAdProvider } from "../../provider/garden_ad_provider";
 import { TreeState } from "../../provider/tree_state";
-import { TrendsMarker, TrendsState } from "../../provider/trends_state";
+import { isMarker, TrendsMarker, TrendsState } from "../../provider/trends_state";
 import { isJsonMap } from "../../utils/json_reader";
 import "./garden.css";
 import { GardenApi } from "./garden_api";
@@ -22,6 +22,7 @@ import { gardenReloadCallback, registerGardenReload } from "./garden_values";
 import { loadFailureText } from "./load_failure_text";
 import type { TrendsRowModel } from "./model/trends_row_model";
 import { TreeIndex } from "./tree/tree_index";
+import { useDeferredWatch } from "./use_deferred_watch";
 import { useGardenScroll } from "./use_garden_scroll";
 
 export interface GardenProps {
@@ -29,8 +30,27 @@ export interface GardenProps {
   params?: unknown;
 }
 
-function GardenRow({ rows, index, isHome }: { rows: readonly TrendsRowModel[]; index: number; isHome: boolean }): ReactElement | null {
-  const row = rows[index]!;
+interface GardenRowProps {
+  row: TrendsRowModel;
+  isFirst: boolean;
+  isLast: boolean;
+  isHome: boolean;
+}
+
+/** Whether two rows draw the same: a marker by its kind, a trend by every field it shows. */
+function sameRow(a: TrendsRowModel, b: TrendsRowModel): boolean {
+  if (a === b) return true;
+  if (a.action !== b.action) return false;
+  if (isMarker(a)) return true;
+  return a.userId === b.userId && a.msg === b.msg && a.icon === b.icon && a.createdAt === b.createdAt;
+}
+
+function sameRowProps(a: GardenRowProps, b: GardenRowProps): boolean {
+  return sameRow(a.row, b.row) && a.isFirst === b.isFirst && a.isLast === b.isLast && a.isHome === b.isHome;
+}
+
+// A row re-renders for its own changes only, not for every new list of the page.
+const GardenRow = memo(function GardenRow({ row, isFirst, isLast, isHome }: GardenRowProps): ReactElement | null {
   switch (row.action) {
     case TrendsMarker.treeArea:
       return <TreeIndex />;
@@ -47,22 +67,16 @@ function GardenRow({ rows, index, isHome }: { rows: readonly TrendsRowModel[]; i
     case TrendsMarker.noData:
       return <GardenTrendsNoDataRow />;
     default:
-      return (
-        <GardenTrendsRow
-          row={row}
-          isFirst={index > 0 && rows[index - 1]?.action === TrendsMarker.title}
-          isLast={index !== rows.length - 1 && rows[index + 1]?.action === TrendsMarker.spacer}
-        />
-      );
+      return <GardenTrendsRow row={row} isFirst={isFirst} isLast={isLast} />;
   }
-}
+}, sameRowProps);
 
 /** The love orchard's home page. */
 export function Garden({ params }: GardenProps): ReactElement {
   const isHome = isJsonMap(params) && params.isHome === "Y";
   const life = usePageLife();
   const context = usePageContext();
-  const rows = useWatch(TrendsState).getList();
+  const rows = useDeferredWatch(TrendsState).getList();
   const listRef = useRef<HTMLDivElement>(null);
   useGardenScroll(listRef, life);
 
@@ -94,9 +108,14 @@ export function Garden({ params }: GardenProps): ReactElement {
     <div className="garden-page">
       <GardenBackgroundImage />
       <div className="garden-list" ref={listRef} data-testid="garden-list">
-        {rows.map((_, index) => (
+        {rows.map((row, index) => (
           <div className="garden-list__item" key={index}>
-            <GardenRow rows={rows} index={index} isHome={isHome} />
+            <GardenRow
+              row={row}
+              isFirst={index > 0 && rows[index - 1]?.action === TrendsMarker.title}
+              isLast={index !== rows.length - 1 && rows[index + 1]?.action === TrendsMarker.spacer}
+              isHome={isHome}
+            />
           </div>
         ))}
       </div>

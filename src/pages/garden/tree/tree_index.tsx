@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement } from "react";
-import { useWatch } from "../../../../platform/holders";
+import { useDeferredWatch } from "../use_deferred_watch";
 import { usePageContext, type PageContext } from "../../../../platform/navigator";
 import { px, useScreenMetrics } from "../../../../platform/screen";
 import { Application } from "../../../application/application";
@@ -56,9 +56,9 @@ export function TreeIndex(): ReactElement {
   useScreenMetrics();
   // The toasts of the plots show on the page the tree area stands in.
   const context = usePageContext();
-  const treeState = useWatch(TreeState);
-  useWatch(AssetState);
-  useWatch(AccountProvider);
+  const treeState = useDeferredWatch(TreeState);
+  useDeferredWatch(AssetState);
+  useDeferredWatch(AccountProvider);
   const userTree = treeState.userState;
   const loverTree = treeState.loverState;
   const userPlot = plotMapOf(userTree, "user");
