@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from "react";
+import { startTransition, useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import type { ChangeNotifier } from "./change_notifier";
 
 // The root registry of state holders: each holder type is provided once with its create step,
@@ -56,6 +56,23 @@ export function useWatch<T extends ChangeNotifier>(type: HolderClass<T>): T {
     () => holder.version,
     () => holder.version,
   );
+  return holder;
+}
+
+/**
+ * Like `useWatch`, but the view's re-render runs as a transition: a large rebuild (a whole list
+ * after a load) is rendered in slices between frames instead of one long task.
+ */
+export function useDeferredWatch<T extends ChangeNotifier>(type: HolderClass<T>): T {
+  const holder = read(type);
+  const [, setVersion] = useState(holder.version);
+  useEffect(() => {
+    const onChange = () => startTransition(() => setVersion(holder.version));
+    holder.addListener(onChange);
+    // A notification between the render and this subscription is not lost.
+    onChange();
+    return () => holder.removeListener(onChange);
+  }, [holder]);
   return holder;
 }
 

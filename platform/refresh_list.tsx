@@ -282,26 +282,21 @@ export function RefreshList(props: RefreshListProps): ReactElement {
       if (event.pointerType === "touch") return;
       onEnd();
     };
-    viewport.addEventListener("touchstart", touchStart, { passive: true });
-    // Not passive: a pull must stop the native scroll and overscroll.
-    viewport.addEventListener("touchmove", touchMove, { passive: false });
-    viewport.addEventListener("touchend", onEnd);
-    viewport.addEventListener("touchcancel", onEnd);
-    viewport.addEventListener("pointerdown", pointerDown);
-    viewport.addEventListener("pointermove", pointerMove);
-    viewport.addEventListener("pointerup", pointerUp);
-    viewport.addEventListener("pointercancel", pointerUp);
-    viewport.addEventListener("selectstart", selectStart);
+    const listeners: [string, EventListener, AddEventListenerOptions?][] = [
+      ["touchstart", touchStart as EventListener, { passive: true }],
+      // Not passive: a pull must stop the native scroll and overscroll.
+      ["touchmove", touchMove as EventListener, { passive: false }],
+      ["touchend", onEnd],
+      ["touchcancel", onEnd],
+      ["pointerdown", pointerDown as EventListener],
+      ["pointermove", pointerMove as EventListener],
+      ["pointerup", pointerUp as EventListener],
+      ["pointercancel", pointerUp as EventListener],
+      ["selectstart", selectStart as EventListener],
+    ];
+    for (const [name, listener, options] of listeners) viewport.addEventListener(name, listener, options);
     return () => {
-      viewport.removeEventListener("selectstart", selectStart);
-      viewport.removeEventListener("touchstart", touchStart);
-      viewport.removeEventListener("touchmove", touchMove);
-      viewport.removeEventListener("touchend", onEnd);
-      viewport.removeEventListener("touchcancel", onEnd);
-      viewport.removeEventListener("pointerdown", pointerDown);
-      viewport.removeEventListener("pointermove", pointerMove);
-      viewport.removeEventListener("pointerup", pointerUp);
-      viewport.removeEventListener("pointercancel", pointerUp);
+      for (const [name, listener] of listeners) viewport.removeEventListener(name, listener);
     };
   }, [onStart, onMove, onEnd]);
 

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, type ReactElement } from "react";
-import { read } from "../../../platform/holders";
+import { read, useDeferredWatch } from "../../../platform/holders";
 import { usePageContext } from "../../../platform/navigator";
 import { usePageLife } from "../../../platform/page_life";
 import { eventBus, GardenDataFetchEvent } from "../../event/event_bus";
@@ -22,7 +22,6 @@ import { gardenReloadCallback, registerGardenReload } from "./garden_values";
 import { loadFailureText } from "./load_failure_text";
 import type { TrendsRowModel } from "./model/trends_row_model";
 import { TreeIndex } from "./tree/tree_index";
-import { useDeferredWatch } from "./use_deferred_watch";
 import { useGardenScroll } from "./use_garden_scroll";
 
 export interface GardenProps {

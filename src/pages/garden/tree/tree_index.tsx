@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement } from "react";
-import { useDeferredWatch } from "../use_deferred_watch";
+import { useDeferredWatch } from "../../../../platform/holders";
 import { usePageContext, type PageContext } from "../../../../platform/navigator";
 import { px, useScreenMetrics } from "../../../../platform/screen";
 import { Application } from "../../../application/application";
