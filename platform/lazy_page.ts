@@ -5,13 +5,20 @@ import { createElement, useEffect, useState, type ComponentType, type ReactEleme
  * a suspended page back for up to 300 ms after its code has arrived, which a route push would feel.
  * The page shows nothing until its code is there, then mounts at once; later openings mount at once.
  */
-export type LazyPage<P> = ComponentType<P> & { preload(): void };
+export type LazyPage<P> = ComponentType<P> & {
+  preload(): void;
+  /** The page's code, loading it when it is not there yet. */
+  load(): Promise<ComponentType<P>>;
+  /** Adds a step that must have completed before the page's code counts as loaded. */
+  require(step: () => Promise<unknown>): void;
+};
 
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
+  const steps: (() => Promise<unknown>)[] = [];
   const start = () =>
-    (loading ??= load().then((page) => {
+    (loading ??= Promise.all([load(), ...steps.map((step) => step())]).then(([page]) => {
       loaded = page;
       return page;
     }));
@@ -37,6 +44,10 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   }
   LazyPage.preload = () => {
     start().catch(failed);
+  };
+  LazyPage.load = () => start();
+  LazyPage.require = (step: () => Promise<unknown>) => {
+    steps.push(step);
   };
   return LazyPage;
 }

@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { providedTypes, read, resetHoldersForTest } from "../platform/holders";
+import { isCreated, providedTypes, read, resetHoldersForTest } from "../platform/holders";
 import { registerHostChannel } from "../platform/method_channel";
 import { resetNavigatorForTest } from "../platform/navigator";
 import { setVideoPlayerFactory, type VideoPlayer } from "../platform/video_player";
@@ -10,7 +10,8 @@ import { BoostApp, BoostAppState, resetStartUpForTest } from "./boost_app";
 import { eventBus, GardenAdClearEvent } from "./event/event_bus";
 import { features } from "./features";
 import { provideRootHolders } from "./main";
-import { GardenAdProvider } from "./provider/garden_ad_provider";
+import { GardenAdProvider } from "./pages/garden/state/garden_ad_provider";
+import { loadChunkHoldersForTest } from "./pages/route_table";
 
 const channel = "com.pairvo.app/pvoMethod";
 let steps: string[];
@@ -55,8 +56,9 @@ afterEach(() => {
 });
 
 describe("start-up", () => {
-  it("provides the thirteen root holders in order and creates none eagerly", () => {
-    expect(providedTypes().map((t) => t.name)).toEqual([
+  it("provides the thirteen root holders in order, those with feature code once it loaded, and creates none eagerly", async () => {
+    const chunkHolders = ["TrendsState", "TreeState", "CoupleImageState", "AssetState", "LedgersProvider"];
+    const all = [
       "CounterProvider",
       "ConfigProvider",
       "AccountProvider",
@@ -70,7 +72,11 @@ describe("start-up", () => {
       "MarryProvider",
       "LedgersProvider",
       "LoveListProvider",
-    ]);
+    ];
+    expect(providedTypes().map((t) => t.name)).toEqual(all.filter((name) => !chunkHolders.includes(name)));
+    await loadChunkHoldersForTest(features);
+    expect(providedTypes().map((t) => t.name)).toEqual(all);
+    expect(providedTypes().filter(isCreated)).toEqual([]);
   });
 
   it("runs its steps in order, once, however often the root view mounts", async () => {
@@ -88,12 +94,15 @@ describe("start-up", () => {
     first.unmount();
     render(<BoostApp features={features} />);
     await settle();
-    expect(steps).toEqual([
-      "video assets/origami_crane.mp4 (routine absent, routes 0)",
-      "video initialising",
-      "video released",
-      "host getAccount (routes 17)",
-    ]);
+    // The warm-up starts first and its player's code loads beside the other steps.
+    expect(steps.filter((step) => step.startsWith("host"))).toEqual(["host getAccount (routes 17)"]);
+    await vi.waitFor(() =>
+      expect(steps.filter((step) => step.startsWith("video"))).toEqual([
+        "video assets/origami_crane.mp4 (routine stored, routes 17)",
+        "video initialising",
+        "video released",
+      ]),
+    );
     expect(Application.account?.uid).toBe(1);
   });
 

@@ -2,9 +2,9 @@ import { PVOEnvironment } from "../../packages/pvo_event_bus";
 import { px } from "../../platform/screen";
 import { Bridge, BoostChannel } from "../channel/bridge";
 import { eventBus, ModelShowEvent } from "../event/event_bus";
-import { propOverlay } from "../pages/garden/garden_values";
 import { asJsonMap, type JsonMap } from "../utils/json_reader";
 import { MySettings } from "./my_settings";
+import { storedRouteNames, storeRouteNames } from "./route_list_slot";
 import { UserModel } from "./user_model";
 
 /** A sync whose reply arrived after a newer sync's; its account is not applied. */
@@ -32,7 +32,16 @@ export class Application {
   private static _syncsStarted = 0;
   private static _syncApplied = 0;
 
-  static routerList: string[] = [];
+  private static _modelCloseHandler: (() => void) | undefined;
+
+  /** The route names in table order, as the host reads them. */
+  static get routerList(): string[] {
+    return [...storedRouteNames()];
+  }
+
+  static set routerList(names: readonly string[]) {
+    storeRouteNames(names);
+  }
 
   /** A view of no size, for places that show nothing. */
   static readonly blankWidget = null;
@@ -81,7 +90,12 @@ export class Application {
   /** Closes the orchard's prop overlay; the next tap on the user's tree opens it again. */
   static userButtonModelCloseHandle(): void {
     eventBus.fire(new ModelShowEvent(false));
-    propOverlay.toggle = true;
+    Application._modelCloseHandler?.();
+  }
+
+  /** What closing the prop overlay also does; the orchard installs it at start-up. */
+  static setUserButtonModelCloseHandler(handler: (() => void) | undefined): void {
+    Application._modelCloseHandler = handler;
   }
 
   /**

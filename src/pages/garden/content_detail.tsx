@@ -4,7 +4,7 @@ import { useWatch } from "../../../platform/holders";
 import { px, useScreenMetrics } from "../../../platform/screen";
 import { Application } from "../../application/application";
 import { AccountProvider } from "../../provider/account_provider";
-import { AssetState, type AssetMap } from "../../provider/asset_state";
+import { AssetState, type AssetMap } from "./state/asset_state";
 import { isJsonMap } from "../../utils/json_reader";
 import { AccountImage } from "../../components/account_image";
 import { QiNiuImageSize } from "../../components/qiniu_image";

@@ -5,7 +5,7 @@ import { provide, read, resetHoldersForTest } from "../../../platform/holders";
 import { Application } from "../../application/application";
 import { UserModel } from "../../application/user_model";
 import { AccountProvider } from "../../provider/account_provider";
-import { AssetState } from "../../provider/asset_state";
+import { AssetState } from "./state/asset_state";
 import { GardenTrendsRow, GardenTrendsTitleRow } from "./garden_trends_rows";
 import { TrendsRowModel } from "./model/trends_row_model";
 

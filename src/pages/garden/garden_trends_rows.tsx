@@ -4,7 +4,7 @@ import { useWatch } from "../../../platform/holders";
 import { px, useScreenMetrics } from "../../../platform/screen";
 import { Application } from "../../application/application";
 import { AccountProvider } from "../../provider/account_provider";
-import { AssetState } from "../../provider/asset_state";
+import { AssetState } from "./state/asset_state";
 import { AccountImage } from "../../components/account_image";
 import { KVDButton } from "../../components/kvd_button";
 import { QiNiuImageSize } from "../../components/qiniu_image";

@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { read } from "../../../../platform/holders";
-import { TreeState } from "../../../provider/tree_state";
+import { TreeState } from "../state/tree_state";
 import { GardenApi } from "../garden_api";
 import { applyTrees, freshHolders, renderTreeArea, tree } from "./tree_test_support";
 

@@ -5,7 +5,7 @@ import { usePageLife } from "../../../../platform/page_life";
 import { px, useScreenMetrics } from "../../../../platform/screen";
 import { Application } from "../../../application/application";
 import { QiNiuImageSize } from "../../../components/qiniu_image";
-import { TreeState, type Person, type TreeMap } from "../../../provider/tree_state";
+import { TreeState, type Person, type TreeMap } from "../state/tree_state";
 import { chooseAvatar } from "../../../components/avatar_provider";
 import { pushPage } from "../garden_shell";
 import { CountDownTicker, type CountDownSink } from "./count_down_ticker";

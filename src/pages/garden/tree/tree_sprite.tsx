@@ -3,7 +3,7 @@ import { assetUrl } from "../../../../platform/assets";
 import { px } from "../../../../platform/screen";
 import { AnimatedButtonComponent } from "../../../components/animated_button_component";
 import { TranslitionOpacity } from "../../../components/translition_opacity";
-import type { Person, TreeMap } from "../../../provider/tree_state";
+import type { Person, TreeMap } from "../state/tree_state";
 import { Toast } from "../../../components/toast";
 import type { PageContext } from "../../../../platform/navigator";
 import { openPropOverlay } from "./prop_overlay_toggle";
