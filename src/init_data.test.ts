@@ -79,15 +79,30 @@ describe("the init-data routine", () => {
     expect(fetches).toBe(1);
   });
 
-  it("stores the account but keeps the placeholder when there is no couple_info map", async () => {
+  it.each([
+    ["no couple_info", { uid: 5 }],
+    ["a couple_info that is no map", { uid: 5, couple_info: "n" }],
+  ])("applies an account with %s nowhere: the application and the holder keep one account", async (_, reply) => {
     const placeholder = read(AccountProvider).account;
-    host.succeed("getAccount", { uid: 5 });
+    host.succeed("getAccount", reply);
     initDataCallback();
     await settle();
-    expect(Application.account?.uid).toBe(5);
+    expect(Application.account).toBeUndefined();
     expect(read(AccountProvider).account).toBe(placeholder);
     expect(read(AccountProvider).nameMap.get("userId")).toBe("userName");
-    expect(fetches).toBe(0);
+
+    host.succeed("getAccount", account(7));
+    initDataCallback();
+    await settle();
+    host.succeed("getAccount", reply);
+    initDataCallback();
+    await settle();
+    const holder = read(AccountProvider);
+    expect(Application.account?.uid).toBe(7);
+    expect(holder.account.uid).toBe(7);
+    expect(holder.me).toEqual({ uid: 7, nickname: "n", avatar: "", sex: 0 });
+    expect(holder.partner).toEqual({ uid: 9, nickname: "m", avatar: "", sex: 0 });
+    expect(fetches).toBe(1);
   });
 
   it("never lets an older reply overwrite a newer account", async () => {

@@ -99,19 +99,25 @@ export class Application {
   }
 
   /**
-   * Reads the account from the host and stores it. Syncs may overlap: a reply is applied only when
-   * no newer sync has been applied before it, so an old account never replaces a newer one.
+   * Reads the account from the host and stores it. The whole account is read first, its
+   * "couple_info" map included, so a reply either lands as a whole or not at all; `apply` runs in
+   * the same step as the store (the account holder's copy), so the two never disagree. Syncs may
+   * overlap: a reply is applied only when no newer sync has been applied before it, so an old
+   * account never replaces a newer one.
    */
-  static async syncAccount(): Promise<JsonMap> {
+  static async syncAccount(apply?: (map: JsonMap, model: UserModel) => void): Promise<JsonMap> {
     const number = ++Application._syncsStarted;
     const reply = await Application.bridge.getAccount();
     const map = asJsonMap(reply, "account");
     console.log("----userData-|", JSON.stringify(withoutSecrets(map)), "|-------");
+    // The holder's copy needs the couple's map; without it the account is not applied anywhere.
+    asJsonMap(map.couple_info, "couple_info");
     const model = UserModel.fromJson(map);
     console.log("----UserModel-|", model.username, "|-------");
     if (number < Application._syncApplied) throw new StaleAccountSyncError();
     Application._syncApplied = number;
     Application.instance.account = model;
+    apply?.(map, model);
     return map;
   }
 

@@ -50,12 +50,10 @@ export interface GardenTrendsRowProps {
 export function GardenTrendsRow({ row, isFirst, isLast }: GardenTrendsRowProps): ReactElement {
   useScreenMetrics();
   const accounts = useWatch(AccountProvider);
-  const account = Application.account;
+  const { me, partner } = accounts;
   const name = accounts.nameMap.get(row.userId) ?? "";
-  const own = account !== undefined && row.userId === account.uid;
-  const avatar = own
-    ? { imageUrl: account.coupleInfo.avatar, sex: account.sex }
-    : { imageUrl: account?.coupleInfo.loverAvatar ?? "", sex: account?.coupleInfo.loverSex ?? 0 };
+  const person = me !== undefined && row.userId === me.uid ? me : partner;
+  const avatar = { imageUrl: person?.avatar ?? "", sex: person?.sex ?? 0 };
   const icon = row.icon !== "" ? `${row.icon}?imageView2/0/h/50` : assetUrl("assets/images/empty.png");
   const r = 8;
   return (
