@@ -10,6 +10,7 @@ import { BoostApp, BoostAppState, resetStartUpForTest } from "./boost_app";
 import { eventBus, GardenAdClearEvent } from "./event/event_bus";
 import { features } from "./features";
 import { provideRootHolders } from "./main";
+import { QiNiuImage } from "./components/qiniu_image";
 import { GardenAdProvider } from "./pages/garden/state/garden_ad_provider";
 import { loadChunkHoldersForTest } from "./pages/route_table";
 
@@ -129,5 +130,30 @@ describe("start-up", () => {
     expect(log.mock.calls[0]).toContain("flutter://nowhere");
     expect(log.mock.calls[1]).toContain("container-9");
     expect(state.routeFactory({ name: "/" }, undefined)?.settings.name).toBe("/");
+  });
+});
+
+describe("the root view", () => {
+  const resize = (width: number, height: number) =>
+    act(() => {
+      Object.assign(window, { innerWidth: width, innerHeight: height });
+      window.dispatchEvent(new Event("resize"));
+    });
+
+  afterEach(() => resize(375, 667));
+
+  it("sits under the design-size root, which rescales it and the image addresses on a resize", async () => {
+    setVideoPlayerFactory((asset) => fakePlayer(asset, () => Promise.resolve()));
+    resize(375, 667);
+    const view = render(<BoostApp features={features} />);
+    await settle();
+    const root = view.container.querySelector<HTMLElement>(".kvd-screen-init");
+    expect(root?.querySelector(".boost-app")).toBeTruthy();
+    expect(root?.style.getPropertyValue("--kvd-px")).toBe("1px");
+    expect(QiNiuImage.screenSize).toEqual({ width: 375, height: 667 });
+    resize(750, 1334);
+    expect(root?.style.getPropertyValue("--kvd-px")).toBe("2px");
+    expect(root?.style.fontSize).toBe("28px");
+    expect(QiNiuImage.screenSize).toEqual({ width: 750, height: 1334 });
   });
 });
