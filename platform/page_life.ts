@@ -59,6 +59,7 @@ export class PageLife {
    * `onOvertaken` runs when it arrives, so that what the call started (a HUD, a spinner) can end.
    */
   latest<T>(key: string, promise: Promise<T>, onOvertaken?: () => void): Promise<T> {
+    if (!this._alive) return new Promise<T>(() => undefined);
     const call = {};
     this._newest.set(key, call);
     return new Promise<T>((resolve, reject) => {
