@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from "react";
+import { useLayoutEffect, type ReactElement } from "react";
 import { useDeferredWatch } from "../../../../platform/holders";
 import { usePageContext, type PageContext } from "../../../../platform/navigator";
 import { px, useScreenMetrics } from "../../../../platform/screen";
@@ -22,13 +22,13 @@ export function plotMapOf(tree: TreeMap, person: Person): TreeMap {
   return { user: person, ...tree };
 }
 
-function ownPlot(plotMap: TreeMap, context: PageContext): ReactElement {
-  if (plotMap.hasTree === true) return <>{buildTreeWidget(plotMap, context)}</>;
+function ownPlot(plotMap: TreeMap, context: PageContext, build: number): ReactElement {
+  if (plotMap.hasTree === true) return <>{buildTreeWidget(plotMap, context, build)}</>;
   return <BubbleUploadImage onUpload={() => plantCardActions.upload()} onHelp={() => plantCardActions.help()} />;
 }
 
-function loverPlot(plotMap: TreeMap, userHasTree: boolean, context: PageContext): ReactElement | null {
-  if (plotMap.hasTree !== false) return buildTreeWidget(plotMap, context);
+function loverPlot(plotMap: TreeMap, userHasTree: boolean, context: PageContext, build: number): ReactElement | null {
+  if (plotMap.hasTree !== false) return buildTreeWidget(plotMap, context, build);
   if (!userHasTree) return Application.blankWidget;
   return (
     <BubbleComponent
@@ -65,9 +65,13 @@ export function TreeIndex(): ReactElement {
   const loverPlotMap = plotMapOf(loverTree, "lover");
   const userHasTree = userPlot.hasTree === true;
 
-  const own = ownPlot(userPlot, context);
-  const lover = loverPlot(loverPlotMap, userHasTree, context);
-  useEffect(() => {
+  // A build that React renders but never commits (an interrupted transition) counts nothing and
+  // writes nothing: the values are written once the build is on the screen.
+  const build = treeValues.treeSpriteBuildCount + 1;
+  const own = ownPlot(userPlot, context, build);
+  const lover = loverPlot(loverPlotMap, userHasTree, context, build);
+  useLayoutEffect(() => {
+    treeValues.treeSpriteBuildCount = build;
     treeValues.userHasTree = userHasTree;
     const views = Application.instance.preparedViews;
     if (userHasTree) views.userTree = [own];

@@ -1,4 +1,5 @@
 import { act, render, type RenderResult } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { provide, read, resetHoldersForTest } from "../../../../platform/holders";
 import { PageContextScope, type PageContext } from "../../../../platform/navigator";
 import { AccountProvider } from "../../../provider/account_provider";
@@ -27,11 +28,16 @@ export function applyTrees(user: unknown, lover: unknown = null): void {
 
 const pageContext = { mounted: true, overlay: { insert: () => ({ remove: () => undefined }) } } as unknown as PageContext;
 
-/** The tree area on a page of its own. */
-export function renderTreeArea(): RenderResult {
-  return render(
+/** The tree area's element on a page of its own. */
+export function treeArea(): ReactElement {
+  return (
     <PageContextScope.Provider value={pageContext}>
       <TreeIndex />
-    </PageContextScope.Provider>,
+    </PageContextScope.Provider>
   );
+}
+
+/** The tree area on a page of its own. */
+export function renderTreeArea(): RenderResult {
+  return render(treeArea());
 }
