@@ -266,20 +266,26 @@ export function RefreshList(props: RefreshListProps): ReactElement {
       if (event.touches.length !== 1) return;
       if (onMove(event.touches[0]!.clientY) && event.cancelable) event.preventDefault();
     };
+    // The pointer is captured only once a pull has begun: captured earlier, a plain click would
+    // land on the list instead of the button under the pointer.
+    let mousePointer: number | undefined;
     const pointerDown = (event: PointerEvent): void => {
       if (event.pointerType === "touch" || event.button !== 0) return;
-      viewport.setPointerCapture?.(event.pointerId);
+      mousePointer = event.pointerId;
       onStart(event.clientY);
     };
     const pointerMove = (event: PointerEvent): void => {
-      if (event.pointerType === "touch" || !viewport.hasPointerCapture?.(event.pointerId)) return;
+      if (event.pointerType === "touch" || event.pointerId !== mousePointer || (event.buttons & 1) === 0) return;
       if (onMove(event.clientY)) event.preventDefault();
+      const mode = drag.current.mode;
+      if ((mode === "down" || mode === "up") && !viewport.hasPointerCapture?.(event.pointerId)) viewport.setPointerCapture?.(event.pointerId);
     };
     const selectStart = (event: Event): void => {
       if (drag.current.mode === "down" || drag.current.mode === "up") event.preventDefault();
     };
     const pointerUp = (event: PointerEvent): void => {
-      if (event.pointerType === "touch") return;
+      if (event.pointerType === "touch" || event.pointerId !== mousePointer) return;
+      mousePointer = undefined;
       onEnd();
     };
     const listeners: [string, EventListener, AddEventListenerOptions?][] = [

@@ -9,14 +9,14 @@ const items = (n: number) => Array.from({ length: n }, (_, i) => ({ user_id: 1, 
 describe("ActionListController", () => {
   let answers: unknown[];
   let footer: string;
-  let toast: ReturnType<typeof vi.fn>;
+  let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
   let controller: ActionListController;
-  let post: ReturnType<typeof vi.fn>;
+  let post: ReturnType<typeof vi.fn<(path: string, params: object) => Promise<unknown>>>;
   beforeEach(() => {
     answers = [];
     footer = "idle";
-    toast = vi.fn();
-    post = vi.fn(async () => {
+    toast = vi.fn<(text: string) => void>();
+    post = vi.fn(async (_path: string, _params: object): Promise<unknown> => {
       const next = answers.shift();
       if (next instanceof QResponse) throw next;
       return next;
