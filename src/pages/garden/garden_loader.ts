@@ -1,4 +1,5 @@
 import type { PageLife } from "../../../platform/page_life";
+import { QResponse } from "../../../packages/qhttp";
 import { applyGardenResults, type GardenHolders, type GardenResults } from "./garden_apply";
 
 export interface GardenLoaderDeps {
@@ -57,8 +58,8 @@ export class GardenLoader {
   }
 
   private _fail(error: unknown): void {
-    console.log("_fetchTreeData-error");
-    console.log(error);
+    // Code and message only: a failed request carries its query, access token included.
+    console.log("_fetchTreeData-error", error instanceof QResponse ? `${error.code} ${error.msg}` : error instanceof Error ? error.message : typeof error);
     const text = this._deps.failureText(error);
     if (text !== null) this._deps.toast(text);
     this._deps.closeLoading();
