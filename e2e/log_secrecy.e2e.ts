@@ -89,6 +89,7 @@ describe("the console of a session with failing loads", () => {
     );
     expect(leaking).toEqual([]);
     // What the orchard does log of a failure: its code and message.
-    expect(await failedLoads()).toEqual([expect.stringContaining("-9999 请求失败"), expect.stringContaining("40001 果园打烊了")]);
+    expect(deep).toContain('[-9999,"请求失败"]');
+    expect(deep).toContain('[40001,"果园打烊了"]');
   });
 });
