@@ -18,12 +18,18 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   let loading: Promise<ComponentType<P>> | undefined;
   const steps: (() => Promise<unknown>)[] = [];
   const start = () =>
-    (loading ??= Promise.all([load(), ...steps.map((step) => step())]).then(([page]) => {
-      loaded = page;
-      return page;
-    }));
+    (loading ??= Promise.all([load(), ...steps.map((step) => step())]).then(
+      ([page]) => {
+        loaded = page;
+        return page;
+      },
+      (error: unknown) => {
+        // The next opening tries again.
+        loading = undefined;
+        throw error;
+      },
+    ));
   const failed = (error: unknown) => {
-    loading = undefined;
     console.log("page code failed to load:", error instanceof Error ? error.message : String(error));
   };
   function LazyPage(props: P): ReactElement | null {

@@ -1,18 +1,18 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { isCreated, providedTypes, read, resetHoldersForTest } from "../platform/holders";
+import { isCreated, providedTypes, read } from "../platform/holders";
 import { registerHostChannel } from "../platform/method_channel";
-import { resetNavigatorForTest } from "../platform/navigator";
 import { setVideoPlayerFactory, type VideoPlayer } from "../platform/video_player";
 import { Application } from "./application/application";
 import { storedInitDataCallback } from "./application/init_data_slot";
-import { BoostApp, BoostAppState, resetStartUpForTest } from "./boost_app";
+import { BoostApp, BoostAppState } from "./boost_app";
 import { eventBus, GardenAdClearEvent } from "./event/event_bus";
 import { features } from "./features";
 import { provideRootHolders } from "./main";
 import { QiNiuImage } from "./components/qiniu_image";
 import { GardenAdProvider } from "./pages/garden/state/garden_ad_provider";
 import { loadChunkHoldersForTest } from "./pages/route_table";
+import { letRepliesIn, resetModuleForTest } from "./test_support/harness";
 
 const channel = "com.pairvo.app/pvoMethod";
 let steps: string[];
@@ -31,19 +31,12 @@ function fakePlayer(asset: string, initialize: () => Promise<void>): VideoPlayer
   };
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
+const settle = () => act(() => letRepliesIn());
 
 beforeEach(() => {
   steps = [];
-  resetStartUpForTest();
-  resetHoldersForTest();
+  resetModuleForTest();
   provideRootHolders(features);
-  Application.resetForTest();
-  resetNavigatorForTest(0);
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   registerHostChannel(channel, (method) => {
     steps.push(`host ${method} (routes ${Application.routerList.length})`);

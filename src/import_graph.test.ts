@@ -110,6 +110,13 @@ describe("import graph", () => {
     expect(reaching.map((edge) => `${edge.from} -> ${edge.to}`)).toEqual([]);
   });
 
+  it("keeps the test runner's helpers out of the product folders", () => {
+    const testing = files.filter(
+      (file) => !file.startsWith("src/test_support/") && /from\s+["'](vitest|@testing-library\/[\w-]+)["']/.test(readFileSync(path.join(root, file), "utf8")),
+    );
+    expect(testing).toEqual([]);
+  });
+
   it("never reaches into the stand-in host or server", () => {
     const reaching = edges.filter((edge) => /^(host|server)\//.test(edge.to));
     expect(reaching.map((edge) => `${edge.from} -> ${edge.to}`)).toEqual([]);

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pvoEventBus, PVOEnvironmentEvent, PVOEnvironmentEventCallback } from "../packages/pvo_event_bus";
-import { provide, read, resetHoldersForTest } from "../platform/holders";
+import { provide, read } from "../platform/holders";
 import { Application } from "./application/application";
 import { eventBus, GardenDataFetchEvent } from "./event/event_bus";
 import { initDataCallback } from "./init_data";
 import { AccountProvider } from "./provider/account_provider";
 import { deferred, fakeHost, ok, type FakeHost } from "./test_support/fake_host";
+import { resetModuleForTest } from "./test_support/harness";
 
 let host: FakeHost;
 let fetches: number;
@@ -24,8 +25,7 @@ const account = (uid: number, extra: Record<string, unknown> = {}) => ({
 const settle = () => host.flush();
 
 beforeEach(() => {
-  Application.resetForTest();
-  resetHoldersForTest();
+  resetModuleForTest();
   provide(AccountProvider, () => new AccountProvider());
   host = fakeHost();
   fetches = 0;

@@ -1,7 +1,12 @@
 import { isValidElement, type ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { features } from "../features";
-import { buildRouteTable } from "./route_table";
+import { isCreated, providedTypes, read } from "../../platform/holders";
+import { lazyPage } from "../../platform/lazy_page";
+import { resetModuleForTest } from "../test_support/harness";
+import { holder, type FeatureManifest } from "./feature_manifest";
+import { LedgersProvider } from "./ledgers/model/ledgers_provider";
+import { buildRouteTable, routePreloader } from "./route_table";
 
 const buildTable = () => buildRouteTable(features);
 
@@ -91,5 +96,41 @@ describe("route table", () => {
     expect(log).not.toHaveBeenCalled();
     route.buildPage();
     expect(log).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("chunk holders", () => {
+  class LateHolder {}
+  const Page = () => null;
+
+  it("are provided once the feature's code has loaded, before its page mounts, and a failed load is tried again", async () => {
+    resetModuleForTest();
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    let attempts = 0;
+    const page = lazyPage(() => Promise.resolve(Page));
+    const feature: FeatureManifest = {
+      name: "late",
+      routes: [{ name: "late://page", order: 0, args: "none", page }],
+      chunkHolders: () => {
+        attempts++;
+        if (attempts === 1) return Promise.reject(new Error("offline"));
+        return Promise.resolve([holder(1, LateHolder, () => new LateHolder())]);
+      },
+    };
+    buildRouteTable([feature]);
+    await expect(page.load()).rejects.toThrow("offline");
+    expect(providedTypes()).toEqual([]);
+    routePreloader([feature])("late://page");
+    await expect(page.load()).resolves.toBe(Page);
+    expect(attempts).toBe(2);
+    expect(providedTypes()).toEqual([LateHolder]);
+    expect(isCreated(LateHolder)).toBe(false);
+  });
+
+  it("bring the ledger's holder with the ledger's page code", async () => {
+    resetModuleForTest();
+    buildTable();
+    await pages["pairvo://pairvo.Ledgers"]!.load();
+    expect(read(LedgersProvider)).toBeInstanceOf(LedgersProvider);
   });
 });

@@ -76,9 +76,12 @@ function orderedRoutes(features: readonly FeatureManifest[]): FeatureRoute[] {
   return features.flatMap((feature) => feature.routes.map((route) => gated(feature, route))).sort((a, b) => a.order - b.order);
 }
 
-/** Loads and provides every feature's chunk holders; for tests that read them without a page. */
-export function loadChunkHoldersForTest(features: readonly FeatureManifest[]): Promise<void> {
-  return Promise.all(features.map(chunkHoldersReady)).then(() => undefined);
+/**
+ * Loads and provides every feature's chunk holders, also after the holders were reset; for tests
+ * that read them without a page.
+ */
+export async function loadChunkHoldersForTest(features: readonly FeatureManifest[]): Promise<void> {
+  for (const feature of features) if (feature.chunkHolders) provideHolders(await feature.chunkHolders());
 }
 
 /** The route table, in its fixed order. */

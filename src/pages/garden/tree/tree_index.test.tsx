@@ -6,7 +6,7 @@ import { renderToString } from "react-dom/server";
 import { read } from "../../../../platform/holders";
 import { Application } from "../../../application/application";
 import { TreeState } from "../state/tree_state";
-import { applyTrees, freshHolders, renderTreeArea, tree, treeArea } from "./tree_test_support";
+import { applyTrees, freshHolders, renderTreeArea, tree, treeArea } from "../../../test_support/garden_tree";
 import { treeValues } from "./tree_values";
 import { treeStages } from "./tree_stages";
 

@@ -1,13 +1,14 @@
 import { act, render, type RenderResult } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { provide, read, resetHoldersForTest } from "../../../../platform/holders";
-import { PageContextScope, type PageContext } from "../../../../platform/navigator";
-import { AccountProvider } from "../../../provider/account_provider";
-import { AssetState } from "../state/asset_state";
-import { TreeState } from "../state/tree_state";
-import { resetGardenValuesForTest } from "../garden_values";
-import { TreeIndex } from "./tree_index";
-import { resetTreeValuesForTest } from "./tree_values";
+import { provide, read } from "../../platform/holders";
+import { PageContextScope, type PageContext } from "../../platform/navigator";
+import { AssetState } from "../pages/garden/state/asset_state";
+import { TreeState } from "../pages/garden/state/tree_state";
+import { TreeIndex } from "../pages/garden/tree/tree_index";
+import { AccountProvider } from "../provider/account_provider";
+import { resetModuleForTest } from "./harness";
+
+// The orchard's tree area on a page of its own, over fresh holders.
 
 /** A live tree record as "/garden/v1/tree/info" sends it. */
 export function tree(fields: Record<string, unknown> = {}): Record<string, unknown> {
@@ -15,9 +16,7 @@ export function tree(fields: Record<string, unknown> = {}): Record<string, unkno
 }
 
 export function freshHolders(): void {
-  resetHoldersForTest();
-  resetGardenValuesForTest();
-  resetTreeValuesForTest();
+  resetModuleForTest();
   for (const holder of [AccountProvider, AssetState, TreeState]) provide(holder as new () => object, () => new holder());
 }
 
