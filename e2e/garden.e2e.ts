@@ -106,6 +106,28 @@ describe("the love orchard", () => {
     expect(await page.getByTestId("garden-trend").count()).toBe(8);
   });
 
+  it("offers no planting and shows no zero amounts while the first load has failed", async () => {
+    for (const path of loadPaths) {
+      await fetch(`${stack().origin}/__standin/fault`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ path, status: 500, body: "", delay_ms: 0, times: 1 }),
+      });
+    }
+    const { page } = await stack().open(orchard);
+    await page.getByText("加载数据失败,请检查网络!").waitFor();
+    await page.getByText("最新动态").waitFor();
+    expect(await page.getByText("我的红包 -").isVisible()).toBe(true);
+    for (const text of ["上传我的笑容", "我的红包 0.00", "这块地是另一半的,对方还没有开始种植呢~"]) {
+      expect(await page.getByText(text).count()).toBe(0);
+    }
+    expect(await page.getByTestId("plant-card").count()).toBe(0);
+    // the next load that succeeds shows the couple's own plots and amounts
+    await page.evaluate(() => window.pvoHost.callModule("gardenDataFetch"));
+    await page.getByTestId("tree-sprite-user").waitFor();
+    await expect.poll(() => page.getByText(/^我的红包 \d/).count()).toBe(1);
+  });
+
   it("reloads once on the host's gardenDataFetch", async () => {
     const page = await openOrchard();
     const before = (await loads()).length;
