@@ -69,6 +69,25 @@ describe("the love orchard", () => {
     await expect.poll(() => page.getByText("我的红包 12.50").count()).toBe(1);
   });
 
+  it("downloads each avatar address once per page", async () => {
+    const { page } = await stack().open("/");
+    const seen: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname.startsWith("/media/avatars/")) seen.push(request.url());
+    });
+    await page.goto(stack().origin + orchard);
+    await page.getByTestId("garden-trend").first().waitFor();
+    // the small avatars of the trend rows and of both countdowns are shown
+    await page.locator(".garden-trend__avatar img[src^='blob:']").first().waitFor();
+    await page.locator(".count-down__ticker-img:not([src*='empty.png'])").first().waitFor();
+    await page.waitForTimeout(500);
+    const counts = new Map<string, number>();
+    for (const url of seen) counts.set(url, (counts.get(url) ?? 0) + 1);
+    expect([...counts.values()].every((n) => n === 1)).toBe(true);
+    // both partners, at the small size and at the asset panel's size
+    expect(counts.size).toBe(4);
+  });
+
   it("turns the title bar white with a black title when scrolled", async () => {
     const page = await openOrchard();
     const title = page.getByRole("heading", { name: "恩爱果园" });
