@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { providedTypes, read, resetHoldersForTest } from "../platform/holders";
+import { isCreated, providedTypes, read, resetHoldersForTest } from "../platform/holders";
 import { registerHostChannel } from "../platform/method_channel";
 import { resetNavigatorForTest } from "../platform/navigator";
 import { setVideoPlayerFactory, type VideoPlayer } from "../platform/video_player";
@@ -55,7 +55,7 @@ afterEach(() => {
 });
 
 describe("start-up", () => {
-  it("provides the thirteen root holders in order and creates none eagerly", () => {
+  it("provides the thirteen root holders in order and creates none eagerly", async () => {
     expect(providedTypes().map((t) => t.name)).toEqual([
       "CounterProvider",
       "ConfigProvider",
@@ -71,6 +71,12 @@ describe("start-up", () => {
       "LedgersProvider",
       "LoveListProvider",
     ]);
+    const created = () => providedTypes().filter(isCreated).map((t) => t.name);
+    expect(created()).toEqual([]);
+    // Starting up reads the account holder only; every other holder waits for its first reader.
+    render(<BoostApp features={features} />);
+    await settle();
+    expect(created()).toEqual(["AccountProvider"]);
   });
 
   it("runs its steps in order, once, however often the root view mounts", async () => {
