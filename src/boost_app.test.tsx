@@ -13,6 +13,7 @@ import { provideRootHolders } from "./main";
 import { GardenAdProvider } from "./provider/garden_ad_provider";
 
 const channel = "com.pairvo.app/pvoMethod";
+const created = () => providedTypes().filter(isCreated).map((t) => t.name);
 let steps: string[];
 
 function fakePlayer(asset: string, initialize: () => Promise<void>): VideoPlayer {
@@ -55,7 +56,7 @@ afterEach(() => {
 });
 
 describe("start-up", () => {
-  it("provides the thirteen root holders in order and creates none eagerly", async () => {
+  it("provides the thirteen root holders in order and creates none eagerly", () => {
     expect(providedTypes().map((t) => t.name)).toEqual([
       "CounterProvider",
       "ConfigProvider",
@@ -71,12 +72,7 @@ describe("start-up", () => {
       "LedgersProvider",
       "LoveListProvider",
     ]);
-    const created = () => providedTypes().filter(isCreated).map((t) => t.name);
     expect(created()).toEqual([]);
-    // Starting up reads the account holder only; every other holder waits for its first reader.
-    render(<BoostApp features={features} />);
-    await settle();
-    expect(created()).toEqual(["AccountProvider"]);
   });
 
   it("runs its steps in order, once, however often the root view mounts", async () => {
@@ -101,6 +97,8 @@ describe("start-up", () => {
       "host getAccount (routes 17)",
     ]);
     expect(Application.account?.uid).toBe(1);
+    // Starting up reads the account holder only; every other holder waits for its first reader.
+    expect(created()).toEqual(["AccountProvider"]);
   });
 
   it("clears the orchard's advertisement on GardenAdClearEvent until the root state is disposed", async () => {
