@@ -15,6 +15,7 @@ import { loadChunkHoldersForTest } from "./pages/route_table";
 import { letRepliesIn, resetModuleForTest } from "./test_support/harness";
 
 const channel = "com.pairvo.app/pvoMethod";
+const created = () => providedTypes().filter(isCreated).map((t) => t.name);
 let steps: string[];
 
 function fakePlayer(asset: string, initialize: () => Promise<void>): VideoPlayer {
@@ -70,7 +71,7 @@ describe("start-up", () => {
     expect(providedTypes().map((t) => t.name)).toEqual(all.filter((name) => !chunkHolders.includes(name)));
     await loadChunkHoldersForTest(features);
     expect(providedTypes().map((t) => t.name)).toEqual(all);
-    expect(providedTypes().filter(isCreated)).toEqual([]);
+    expect(created()).toEqual([]);
   });
 
   it("runs its steps in order, once, however often the root view mounts", async () => {
@@ -98,6 +99,8 @@ describe("start-up", () => {
       ]),
     );
     expect(Application.account?.uid).toBe(1);
+    // Starting up reads the account holder only; every other holder waits for its first reader.
+    expect(created()).toEqual(["AccountProvider"]);
   });
 
   it("clears the orchard's advertisement on GardenAdClearEvent until the root state is disposed", async () => {

@@ -68,8 +68,9 @@ export function TreeIndex(): ReactElement {
   // A build that React renders but never commits (an interrupted transition) counts nothing and
   // writes nothing: the values are written once the build is on the screen.
   const build = treeValues.treeSpriteBuildCount + 1;
-  const own = ownPlot(userPlot, context, build);
-  const lover = loverPlot(loverPlotMap, userHasTree, context, build);
+  // Until the trees are known, neither plot offers planting or tells of an empty plot.
+  const own = treeState.loaded ? ownPlot(userPlot, context, build) : Application.blankWidget;
+  const lover = treeState.loaded ? loverPlot(loverPlotMap, userHasTree, context, build) : Application.blankWidget;
   useLayoutEffect(() => {
     treeValues.treeSpriteBuildCount = build;
     treeValues.userHasTree = userHasTree;
