@@ -2,6 +2,9 @@ import type { ReactElement } from "react";
 import type { JsonMap } from "../../utils/json_reader";
 import { PlaceholderPage } from "../placeholder_page";
 
+// The show-love pages, loaded together in the feature's own chunk.
+export { ShowLoveHomePage } from "./page/show_love_home_page";
+
 /** The type step of publishing; "type" "edit" edits the published declaration's type. */
 export function ShowLoveTypePage({ params }: { params: JsonMap }): ReactElement {
   return <PlaceholderPage title="秀恩爱" page="ShowLoveTypePage" params={params} />;
@@ -17,11 +20,6 @@ export function ShowLoveInfoPage(): ReactElement {
 
 export function ShowLovePreViewPage(): ReactElement {
   return <PlaceholderPage title="发布预览" page="ShowLovePreViewPage" />;
-}
-
-/** One declaration's home page: "sid" the declaration, "isMy" 0 for its owner. */
-export function ShowLoveHomePage({ params }: { params: JsonMap }): ReactElement {
-  return <PlaceholderPage title="秀恩爱" page="ShowLoveHomePage" params={params} />;
 }
 
 export function ShowLovePayPage(): ReactElement {
