@@ -266,20 +266,32 @@ export function RefreshList(props: RefreshListProps): ReactElement {
       if (event.touches.length !== 1) return;
       if (onMove(event.touches[0]!.clientY) && event.cancelable) event.preventDefault();
     };
+    // The mouse is captured only once it pulls: capturing on press would send the click of a
+    // plain press and release to the list instead of the button under the pointer.
+    let mousePointer: number | undefined;
     const pointerDown = (event: PointerEvent): void => {
       if (event.pointerType === "touch" || event.button !== 0) return;
-      viewport.setPointerCapture?.(event.pointerId);
+      mousePointer = event.pointerId;
       onStart(event.clientY);
     };
     const pointerMove = (event: PointerEvent): void => {
-      if (event.pointerType === "touch" || !viewport.hasPointerCapture?.(event.pointerId)) return;
-      if (onMove(event.clientY)) event.preventDefault();
+      if (event.pointerType === "touch" || event.pointerId !== mousePointer) return;
+      if ((event.buttons & 1) === 0) {
+        mousePointer = undefined;
+        onEnd();
+        return;
+      }
+      if (onMove(event.clientY)) {
+        if (!viewport.hasPointerCapture?.(event.pointerId)) viewport.setPointerCapture?.(event.pointerId);
+        event.preventDefault();
+      }
     };
     const selectStart = (event: Event): void => {
       if (drag.current.mode === "down" || drag.current.mode === "up") event.preventDefault();
     };
     const pointerUp = (event: PointerEvent): void => {
-      if (event.pointerType === "touch") return;
+      if (event.pointerType === "touch" || event.pointerId !== mousePointer) return;
+      mousePointer = undefined;
       onEnd();
     };
     const listeners: [string, EventListener, AddEventListenerOptions?][] = [
