@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { PageLife } from "../../../../platform/page_life";
 import { QRequest, QResponse } from "../../../../packages/qhttp";
 import { deferred } from "../../../test_support/fake_host";
@@ -28,8 +28,8 @@ const failure = new QResponse(-9999, "请求失败", {}, new QRequest("/x", {}))
 
 let life: PageLife;
 let provider: ShowLoveProvider;
-let footer: { loadComplete: ReturnType<typeof vi.fn>; loadNoData: ReturnType<typeof vi.fn>; loadFailed: ReturnType<typeof vi.fn> };
-let rebuild: ReturnType<typeof vi.fn>;
+let footer: { loadComplete: Mock<() => void>; loadNoData: Mock<() => void>; loadFailed: Mock<() => void> };
+let rebuild: Mock<() => void>;
 
 const make = () => new ShowLoveHomeController(provider, life, 17, footer, rebuild);
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -37,8 +37,8 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   life = new PageLife();
   provider = new ShowLoveProvider({ uid: () => undefined, set: async () => undefined, get: async () => "" });
-  footer = { loadComplete: vi.fn(), loadNoData: vi.fn(), loadFailed: vi.fn() };
-  rebuild = vi.fn();
+  footer = { loadComplete: vi.fn<() => void>(), loadNoData: vi.fn<() => void>(), loadFailed: vi.fn<() => void>() };
+  rebuild = vi.fn<() => void>();
 });
 afterEach(() => {
   life.dispose();
