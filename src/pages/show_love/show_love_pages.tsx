@@ -1,8 +1,12 @@
 import type { ReactElement } from "react";
 import type { JsonMap } from "../../utils/json_reader";
 import { PlaceholderPage } from "../placeholder_page";
+import { registerShowLoveSlotView } from "./model/show_love_image_model";
+import { showLoveSlotView } from "./widget/show_love_slot_image";
 
 // The show-love pages, loaded together in the feature's own chunk.
+registerShowLoveSlotView(showLoveSlotView);
+
 export { ShowLoveHomePage } from "./page/show_love_home_page";
 
 /** The type step of publishing; "type" "edit" edits the published declaration's type. */
