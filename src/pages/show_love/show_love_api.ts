@@ -31,4 +31,15 @@ export const ShowLoveApi = {
   /** "sid" goes as the route gave it, null included. */
   getLoveShow: (sid: unknown) => showLovePost(showLovePaths.getLoveShow, { sid }),
   getBlessList: (sid: unknown, offset: number) => showLovePost(showLovePaths.getBlessList, { sid, limit: blessPageSize, offset }),
+  getShowType: () => showLovePost(showLovePaths.getShowType, { limit: 100, offset: 0 }),
+  /** One kind of edit of a published show: 1 names and declaration, 2 photos, 3 type. */
+  updateShow: (params: JsonMap) => showLovePost(showLovePaths.updateShow, params),
+  getProductList: () => showLovePost(showLovePaths.getProductList, {}),
+  getProfile: () => showLovePost(showLovePaths.getProfile, {}),
 };
+
+/** The toast of a failed edit: the network text for a transport failure, else the code. */
+export function updateFailureText(error: unknown): string {
+  if (error instanceof QResponse) return error.code === -9999 ? `${error.msg},请检查网络!` : `更新失败!${error.code}`;
+  return "更新失败!";
+}

@@ -1,6 +1,3 @@
-import type { ReactElement } from "react";
-import type { JsonMap } from "../../utils/json_reader";
-import { PlaceholderPage } from "../placeholder_page";
 import { registerShowLoveSlotView } from "./model/show_love_image_model";
 import { showLoveSlotView } from "./widget/show_love_slot_image";
 
@@ -8,28 +5,8 @@ import { showLoveSlotView } from "./widget/show_love_slot_image";
 registerShowLoveSlotView(showLoveSlotView);
 
 export { ShowLoveHomePage } from "./page/show_love_home_page";
-
-/** The type step of publishing; "type" "edit" edits the published declaration's type. */
-export function ShowLoveTypePage({ params }: { params: JsonMap }): ReactElement {
-  return <PlaceholderPage title="秀恩爱" page="ShowLoveTypePage" params={params} />;
-}
-
-export function ShowLoveImagePage(): ReactElement {
-  return <PlaceholderPage title="秀恩爱" page="ShowLoveImagePage" />;
-}
-
-export function ShowLoveInfoPage(): ReactElement {
-  return <PlaceholderPage title="秀恩爱" page="ShowLoveInfoPage" />;
-}
-
-export function ShowLovePreViewPage(): ReactElement {
-  return <PlaceholderPage title="发布预览" page="ShowLovePreViewPage" />;
-}
-
-export function ShowLovePayPage(): ReactElement {
-  return <PlaceholderPage title="购买糖果" page="ShowLovePayPage" />;
-}
-
-export function ShowLoveBuyCandyPage(): ReactElement {
-  return <PlaceholderPage title="购买糖果" page="ShowLoveBuyCandyPage" />;
-}
+export { ShowLoveImagePage } from "./page/show_love_image_page";
+export { ShowLoveInfoPage } from "./page/show_love_info_page";
+export { ShowLoveBuyCandyPage, ShowLovePayPage } from "./page/show_love_pay_page";
+export { ShowLovePreViewPage } from "./page/show_love_preview_page";
+export { ShowLoveTypePage } from "./page/show_love_type_page";
