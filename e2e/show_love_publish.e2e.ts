@@ -206,4 +206,34 @@ describe("publishing a declaration", () => {
     expect(await top(page).getByRole("textbox", { name: "男方名字(最多7个字)" }).inputValue()).toBe("阿北");
     expect(await top(page).getByRole("textbox", { name: /你的爱情宣言/ }).inputValue()).toBe("一起去看海");
   });
+
+  it("keeps the photo step on a failed upload with its toast, and the next tap uploads the photos", async () => {
+    const { page } = await openRoute(typeRoute);
+    await button(page, "甜蜜日常").click();
+    await button(page, "同意").click();
+    await button(page, "下一步(1/5)").click();
+    await waitForTop(page, "flutter://show_love_image_page");
+    await button(page, "下一步(2/5)").click({ force: true });
+    await top(page).getByRole("button", { name: "添加照片" }).click();
+    const picker = page.getByRole("dialog", { name: "选择照片" });
+    await picker.getByRole("button", { name: "星空约会" }).click();
+    await picker.getByRole("button", { name: /^完成/ }).click();
+    await page.evaluate(() => window.pvoHost.setReply("localImageUpload", { success: false, result: {} }));
+    await button(page, "下一步(2/5)").click();
+    await page.getByRole("status").filter({ hasText: "图片上传中断,请重试!" }).waitFor();
+    expect((await stackNow(page)).at(-1)).toBe("flutter://show_love_image_page");
+    await page.evaluate(() => window.pvoHost.setReply("localImageUpload", null));
+    await button(page, "下一步(2/5)").click();
+    await waitForTop(page, "flutter://show_love_info_page");
+    expect(await hostCalls(page, "localImageUpload")).toBe(2);
+  });
+
+  it("shows the payment page's failure view, and its retry lists the products once", async () => {
+    await control("/__standin/fault", { path: "/loveshow/v1/apply/get_product_list", status: 500, times: 1 });
+    const { page } = await openRoute("flutter://show_love_pay_page");
+    await top(page).getByText("网络不给力，请稍后重试").waitFor();
+    await button(page, "点击重试").click();
+    await button(page, "300个糖果 30元").waitFor();
+    await expect(top(page).locator(".show-love-pay-item").count()).resolves.toBe(3);
+  });
 });
