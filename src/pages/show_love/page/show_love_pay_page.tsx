@@ -72,8 +72,11 @@ function ShowLovePayPageView({ candy }: { candy: boolean }): ReactElement {
     Application.boostChannel.touchBack();
     const confirmed = await showLovePayResult(contextRef.current, success);
     if (confirmed) Application.boostChannel.touchBack();
-    // After a success, closing the result by back also carries on, so nothing is paid twice.
-    if (success && life.mounted) confirmSuccess(mode, sid);
+    if (!success || !life.mounted) return;
+    // A publication closed by back still goes on to its home page, so nothing is paid twice; a
+    // candy purchase closed by back stays, but the home page below still learns the new balance.
+    if (confirmed || mode === ShowLoveType.Publish) confirmSuccess(mode, sid);
+    else eventBus.fire(new ShowLoveHomePageDataReload());
   };
 
   const checkbuyCandy = async (mode: ShowLoveType) => {
