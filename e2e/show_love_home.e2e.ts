@@ -176,4 +176,14 @@ describe("the show-love home page", () => {
     await page.waitForFunction(() => window.pvoHost.stack().length === 3);
     expect(await page.evaluate(() => window.pvoDebug.navigator().topPage!.settings)).toEqual({ name: "flutter://show_love_type_page", arguments: { type: "edit" } });
   });
+
+  it("goes back with the result {root: true}", async () => {
+    const { page } = await open();
+    const popped = page.evaluate(() => window.pvoHost.push("flutter://show_love_home_page", { sid: 18, isMy: 1 }));
+    await home(page).getByRole("heading", { name: "阿哲与念念", level: 1 }).waitFor();
+    await expect(home(page).getByRole("heading", { name: "爱情宣言" }).count()).resolves.toBe(0);
+    await expect.poll(() => home(page).locator(".show-love-loop .show-love-dot").count()).toBe(1);
+    await home(page).getByRole("button", { name: "返回" }).click();
+    expect(await popped).toEqual({ root: true });
+  });
 });

@@ -71,6 +71,7 @@ async function throughInfo(page: Page): Promise<void> {
   const man = top(page).getByRole("textbox", { name: "男方名字(最多7个字)" });
   await man.pressSequentially("一二三四五六七八");
   expect(await man.inputValue()).toBe("一二三四五六七");
+  await page.getByRole("status").filter({ hasText: "男方名字最多7个字!" }).waitFor();
   await man.fill(" 阿北 ");
   await top(page).getByRole("textbox", { name: "女方名字(最多7个字)" }).fill("小南");
   await top(page).getByRole("textbox", { name: /你的爱情宣言/ }).fill("一起去看海");

@@ -21,18 +21,21 @@ interface FieldProps {
   onText: (text: string) => void;
   placeholder: string;
   multiline?: boolean;
+  /** Told when a typed text was refused for its length. */
+  onRefused?: () => void;
 }
 
 /**
  * A text field that keeps what was typed (spaces included) and applies its limit once a Chinese
  * input method has finished composing.
  */
-function ShowLoveField({ value, accept, onText, placeholder, multiline }: FieldProps): ReactElement {
+function ShowLoveField({ value, accept, onText, placeholder, multiline, onRefused }: FieldProps): ReactElement {
   const [text, setText] = useState(value);
   const composing = useRef(false);
   const beforeComposition = useRef(value);
   const take = (next: string) => {
     const accepted = accept(text, next);
+    if (accepted !== next && accepted === text) onRefused?.();
     setText(accepted);
     if (accepted !== text) onText(accepted);
   };
@@ -46,7 +49,9 @@ function ShowLoveField({ value, accept, onText, placeholder, multiline }: FieldP
   };
   const onCompositionEnd = (event: CompositionEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     composing.current = false;
-    const accepted = accept(beforeComposition.current, event.currentTarget.value);
+    const typed = event.currentTarget.value;
+    const accepted = accept(beforeComposition.current, typed);
+    if (accepted !== typed && accepted === beforeComposition.current) onRefused?.();
     setText(accepted);
     onText(accepted);
   };
@@ -128,11 +133,11 @@ export function ShowLoveInfoPage(): ReactElement {
           <h2 className="show-love-info-heading">秀恩爱信息</h2>
           <div className="show-love-field-band">
             <label className="show-love-field-box show-love-field-box--top">
-              <ShowLoveField value={initial.first} accept={acceptName} onText={onMan} placeholder="男方名字(最多7个字)" />
+              <ShowLoveField value={initial.first} accept={acceptName} onText={onMan} placeholder="男方名字(最多7个字)" onRefused={() => Toast.show(contextRef.current, "男方名字最多7个字!")} />
             </label>
             <div className="show-love-field-divider" />
             <label className="show-love-field-box show-love-field-box--bottom">
-              <ShowLoveField value={initial.second} accept={acceptName} onText={onWomen} placeholder="女方名字(最多7个字)" />
+              <ShowLoveField value={initial.second} accept={acceptName} onText={onWomen} placeholder="女方名字(最多7个字)" onRefused={() => Toast.show(contextRef.current, "女方名字最多7个字!")} />
             </label>
             <label className="show-love-field-box show-love-field-box--text">
               <ShowLoveField value={initial.declaration} accept={acceptDeclaration} onText={onDeclaration} placeholder="你的爱情宣言，最多140个字（非必填）" multiline />
