@@ -11,6 +11,7 @@ import { currentPlatform } from "./platform_info";
 import { installPvoChannel, setHttpConfig } from "./pvo_method";
 import { installRemoveUntil } from "./remove_until";
 import { signedInUid, signIn } from "./session";
+import { phoneFrame } from "./phone_frame";
 import { openStartRoute } from "./start_route";
 import { installTestSurface } from "./test_surface";
 import "./host.css";
@@ -31,8 +32,10 @@ installRemoveUntil();
 
 const root = document.getElementById("app");
 if (!root) throw new Error("the host page has no #app element");
+// The frame is the module's screen from its first render on.
+const frame = phoneFrame.install(root);
 // The module starts while the sign-in is under way; the host's answers that need the tokens wait for it.
 signIn(signedInUid()).catch((error: unknown) => console.error("sign-in failed:", error));
 main(root, features);
-mountHostLayer();
+mountHostLayer(frame);
 openStartRoute().catch((error: unknown) => console.error("start route failed:", error));
