@@ -16,6 +16,12 @@ export interface ShowLoveHomeFooter {
 }
 
 export const retryDelayMs = 1;
+
+interface HomeData {
+  show: ShowLoveModel;
+  total: number | undefined;
+  list: ShowLoveBlessModel[] | undefined;
+}
 export const pageSettleMs = 300;
 
 /** A page of blessings; a missing or malformed list is a failure of that page. */
@@ -33,8 +39,8 @@ export class ShowLoveHomeController {
   status: ShowLoveHomeStatus = "loading";
   total = 0;
   blessList: ShowLoveBlessModel[] = [];
-  // Each load takes a new number; answers of an older one (or of pages asked before it) are dropped.
-  private _generation = 0;
+  // Loads started so far: a page of blessings asked for before the latest load is dropped.
+  private _loads = 0;
 
   constructor(
     private readonly _provider: ShowLoveProvider,
@@ -47,8 +53,18 @@ export class ShowLoveHomeController {
 
   /** Starts a load now. */
   load(): void {
-    const generation = ++this._generation;
-    this._getHomeData(generation).catch((error: unknown) => console.log("获取数据失败", failureText(error)));
+    this._loads++;
+    this._life
+      .latest("home", this._fetchHomeData())
+      .then(
+        (data) => this._apply(data),
+        (error: unknown) => {
+          this.status = "failed";
+          this._rebuild();
+          console.log("获取数据失败", failureText(error));
+        },
+      )
+      .catch((error: unknown) => console.log("home data not shown:", failureText(error)));
   }
 
   /** The retry button and the reload event: a new load 1 ms later, the page as it is meanwhile. */
@@ -56,25 +72,19 @@ export class ShowLoveHomeController {
     this._life.setTimeout(() => this.load(), retryDelayMs);
   }
 
-  private async _getHomeData(generation: number): Promise<void> {
-    const current = () => this._life.mounted && generation === this._generation;
-    let show: ShowLoveModel;
-    let blessings: { total: number | undefined; list: ShowLoveBlessModel[] | undefined };
-    try {
-      const [showAnswer, blessAnswer] = await Promise.all([ShowLoveApi.getLoveShow(this._sid), ShowLoveApi.getBlessList(this._sid, 0)]);
-      if (!current()) return;
-      show = ShowLoveModel.fromJson(showAnswer);
-      const bless = isJsonMap(blessAnswer) ? blessAnswer : {};
-      blessings = {
-        total: Number.isInteger(bless.total) ? (bless.total as number) : undefined,
-        list: Array.isArray(bless.bless_list) ? readBlessings(bless.bless_list) : undefined,
-      };
-    } catch (error) {
-      if (!current()) return;
-      this.status = "failed";
-      this._rebuild();
-      throw error;
-    }
+  /** Both answers, read in full before anything is applied. */
+  private async _fetchHomeData(): Promise<HomeData> {
+    const [showAnswer, blessAnswer] = await Promise.all([ShowLoveApi.getLoveShow(this._sid), ShowLoveApi.getBlessList(this._sid, 0)]);
+    const show = ShowLoveModel.fromJson(showAnswer);
+    const bless = isJsonMap(blessAnswer) ? blessAnswer : {};
+    return {
+      show,
+      total: Number.isInteger(bless.total) ? (bless.total as number) : undefined,
+      list: Array.isArray(bless.bless_list) ? readBlessings(bless.bless_list) : undefined,
+    };
+  }
+
+  private _apply({ show, total, list }: HomeData): void {
     const p = this._provider;
     const love = show.loveShow;
     p.setManName(love.firstName);
@@ -87,8 +97,8 @@ export class ShowLoveHomeController {
       p.addTempPhoto(new ShowLoveImageModel(image.url, ShowLoveImageModelType.NetImage, image.height, image.width));
     }
     p.tempPhotosCopyPhotos();
-    if (blessings.total !== undefined) this.total = blessings.total;
-    if (blessings.list !== undefined) this.blessList = blessings.list;
+    if (total !== undefined) this.total = total;
+    if (list !== undefined) this.blessList = list;
     this.status = "content";
     // A fresh first page: paging starts again from its end.
     this._footer.loadComplete();
@@ -97,11 +107,11 @@ export class ShowLoveHomeController {
 
   /** The next page of blessings, from the end of those held. */
   async onLoading(): Promise<void> {
-    const generation = this._generation;
-    const current = () => this._life.mounted && generation === this._generation;
+    const loads = this._loads;
+    const current = () => this._life.mounted && loads === this._loads;
     let page: ShowLoveBlessModel[];
     try {
-      const answer = await ShowLoveApi.getBlessList(this._sid, this.blessList.length);
+      const answer = await this._life.guard(ShowLoveApi.getBlessList(this._sid, this.blessList.length));
       if (!current()) return;
       page = readBlessings(isJsonMap(answer) ? answer.bless_list : undefined);
     } catch (error) {

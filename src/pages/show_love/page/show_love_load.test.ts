@@ -16,12 +16,13 @@ describe("ShowLoveLoad", () => {
     let call = 0;
     const load = new ShowLoveLoad(
       life,
-      async (current) => {
+      async () => {
         const n = call++;
         await answers[n]!.promise;
         if (n === 0) throw new Error("down");
-        if (current()) applied.push(n);
+        return n;
       },
+      (n) => applied.push(n),
       () => undefined,
       "test",
     );

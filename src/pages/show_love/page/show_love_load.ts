@@ -4,33 +4,30 @@ import { failureText } from "../show_love_api";
 export type ShowLoveLoadStatus = "loading" | "content" | "failed";
 
 /**
- * A page's load on opening with its retry: the page shows the newest load's outcome; a retry
- * starts 1 ms later and the failure view stays while it runs. Answers of a superseded load, or
- * after the page closed, are dropped.
+ * A page's load on opening with its retry: the page shows the newest load's outcome (an answer a
+ * newer load overtook, or one after the page closed, is dropped); a retry starts 1 ms later and
+ * the failure view stays while it runs.
  */
-export class ShowLoveLoad {
+export class ShowLoveLoad<T> {
   status: ShowLoveLoadStatus = "loading";
-  private _generation = 0;
 
   constructor(
     private readonly _life: PageLife,
-    /** Loads and applies; `current` says whether this load may still apply. */
-    private readonly _run: (current: () => boolean) => Promise<void>,
+    /** Fetches and reads the answer; a malformed answer fails it. */
+    private readonly _fetch: () => Promise<T>,
+    private readonly _apply: (value: T) => void,
     private readonly _rebuild: () => void,
     private readonly _what: string,
   ) {}
 
   start(): void {
-    const generation = ++this._generation;
-    const current = () => this._life.mounted && generation === this._generation;
-    this._run(current).then(
-      () => {
-        if (!current()) return;
+    this._life.latest(this._what, this._fetch()).then(
+      (value) => {
+        this._apply(value);
         this.status = "content";
         this._rebuild();
       },
       (error: unknown) => {
-        if (!current()) return;
         console.log(`${this._what} failed:`, failureText(error));
         this.status = "failed";
         this._rebuild();

@@ -49,9 +49,8 @@ function ShowLovePayPageView({ candy }: { candy: boolean }): ReactElement {
     () =>
       new ShowLoveLoad(
         life,
-        async (current) => {
-          const answer = readProductList(await ShowLoveApi.getProductList());
-          if (!current()) return;
+        async () => readProductList(await ShowLoveApi.getProductList()),
+        (answer) => {
           products.current = answer.products;
           channel.current = answer.channel;
         },

@@ -80,9 +80,9 @@ export function ShowLoveTypePage({ params }: { params: JsonMap }): ReactElement 
     () =>
       new ShowLoveLoad(
         life,
-        async (current) => {
-          const types = readTypeList(await ShowLoveApi.getShowType());
-          if (!current() || !types) return;
+        async () => readTypeList(await ShowLoveApi.getShowType()),
+        (types) => {
+          if (!types) return;
           const p = read(ShowLoveProvider);
           p.clearTypes();
           for (const type of types) p.addType(type);
