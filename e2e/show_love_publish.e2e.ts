@@ -108,6 +108,7 @@ describe("publishing a declaration", () => {
     await button(page, "确认支付并发布").click();
     await pay(page, true);
     await result(page).getByText("购买成功，秀恩爱已发布").waitFor();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: ".test-results/show_love_pay_success.png" });
     await result(page).getByRole("button", { name: "确定" }).click();
     await waitForTop(page, homeRoute);
@@ -146,6 +147,7 @@ describe("publishing a declaration", () => {
     await pay(page, false);
     await result(page).getByText("支付失败，请重试").waitFor();
     await expect(result(page).getByText("如有疑问请通过意见反馈联系客服").isVisible()).resolves.toBe(true);
+    await page.waitForTimeout(400);
     await page.screenshot({ path: ".test-results/show_love_pay_failed.png" });
     await result(page).getByRole("button", { name: "确定" }).click();
     expect((await stackNow(page)).at(-1)).toBe("flutter://show_love_pay_page");
