@@ -1,8 +1,4 @@
-import { registerShowLoveSlotView } from "./model/show_love_image_model";
-import { showLoveSlotView } from "./widget/show_love_slot_image";
-
 // The show-love pages, loaded together in the feature's own chunk.
-registerShowLoveSlotView(showLoveSlotView);
 
 export { ShowLoveHomePage } from "./page/show_love_home_page";
 export { ShowLoveImagePage } from "./page/show_love_image_page";

@@ -1,5 +1,7 @@
 import type { ReactElement } from "react";
 import { v1 as uuidV1 } from "uuid";
+import { QiNiuImageSize } from "../../../components/qiniu_image";
+import { ShowLoveSlotImage } from "../widget/show_love_slot_image";
 
 /** The kind of a photo slot. */
 export enum ShowLoveImageModelType {
@@ -9,15 +11,6 @@ export enum ShowLoveImageModelType {
   NetImage = "NetImage",
   /** A photo picked on the device, not uploaded yet. */
   FileImage = "FileImage",
-}
-
-/** Draws a slot's picture; the pages' chunk brings the real one, so the root holder stays small. */
-export type ShowLoveSlotView = (slot: ShowLoveImageModel) => ReactElement;
-
-let slotView: ShowLoveSlotView = () => <div className="show-love-slot-image" />;
-
-export function registerShowLoveSlotView(view: ShowLoveSlotView): void {
-  slotView = view;
 }
 
 export const showLoveImageAddAsset = "assets/images/show_love_image_add.png";
@@ -49,7 +42,14 @@ export class ShowLoveImageModel {
 
   /** The slot's picture, filling its box. */
   getImageWidget(): ReactElement {
-    return slotView(this);
+    switch (this.type) {
+      case ShowLoveImageModelType.NetImage:
+        return <ShowLoveSlotImage network={this.url} size={QiNiuImageSize.widthScreen} />;
+      case ShowLoveImageModelType.FileImage:
+        return <ShowLoveSlotImage local={this.thumbnail ?? ""} />;
+      case ShowLoveImageModelType.Add:
+        return <div className="show-love-slot-image" />;
+    }
   }
 }
 

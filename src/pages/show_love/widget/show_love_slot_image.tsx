@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactElement } from "react";
 import { PVOCacheImageProvider } from "../../../../packages/pvo_cache_image";
-import { QiNiuImage, QiNiuImageSize } from "../../../components/qiniu_image";
-import { ShowLoveImageModelType, type ShowLoveImageModel } from "../model/show_love_image_model";
+import { QiNiuImage, type QiNiuImageSize } from "../../../components/qiniu_image";
 
 type Props = { network: string; size: QiNiuImageSize; local?: undefined } | { local: string; network?: undefined; size?: undefined };
 
@@ -35,17 +34,3 @@ export function ShowLoveSlotImage(props: Props): ReactElement {
   );
 }
 
-/**
- * A slot's picture: a network photo at the screen's width through the image cache, a picked file
- * by its local address, nothing for the add slot.
- */
-export function showLoveSlotView(slot: ShowLoveImageModel): ReactElement {
-  switch (slot.type) {
-    case ShowLoveImageModelType.NetImage:
-      return <ShowLoveSlotImage network={slot.url} size={QiNiuImageSize.widthScreen} />;
-    case ShowLoveImageModelType.FileImage:
-      return <ShowLoveSlotImage local={slot.thumbnail ?? ""} />;
-    case ShowLoveImageModelType.Add:
-      return <div className="show-love-slot-image" />;
-  }
-}
