@@ -1,5 +1,7 @@
 import { ChangeNotifier } from "../../../../platform/change_notifier";
+import { read } from "../../../../platform/holders";
 import { Application } from "../../../application/application";
+import { AccountProvider } from "../../../provider/account_provider";
 import { Base64 } from "../../../utils/base64";
 import { isJsonMap } from "../../../utils/json_reader";
 import { showLoveDraftKey, showLoveDraftPrefixes as prefixes } from "./show_love_draft_keys";
@@ -14,7 +16,7 @@ export interface ShowLoveDraftHost {
 }
 
 export const hostDraftStore: ShowLoveDraftHost = {
-  uid: () => Application.account?.uid,
+  uid: () => read(AccountProvider).me?.uid,
   set: (key, value) => Application.bridge.cache({ type: "set", key, value }),
   get: (key) => Application.bridge.cache({ type: "get", key }),
 };
