@@ -51,8 +51,11 @@ async function waitForTop(page: Page, name: string): Promise<void> {
 
 /** Steps 1 to 3: type "表白", two bundled photos, the two names and a declaration. */
 async function throughInfo(page: Page): Promise<void> {
+  // grey without a type, and without the agreement: a tap does nothing
+  await button(page, "同意").click();
+  await button(page, "下一步(1/5)").click({ force: true });
   await button(page, "表白").click();
-  // grey until the agreement is ticked: a tap does nothing
+  await button(page, "同意").click();
   await button(page, "下一步(1/5)").click({ force: true });
   await page.waitForTimeout(200);
   expect((await stackNow(page)).at(-1)).toBe(typeRoute);
