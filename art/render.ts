@@ -120,6 +120,21 @@ function assets(): Asset[] {
   add("assets/images/ledgers_top_type_select_btn_icon.png", 16, 16, ledger("ledgers_top_type_select_btn_icon.svg"));
   add("assets/images/ledgers_top_date_select_btn_icon.png", 8, 5, ledger("ledgers_top_date_select_btn_icon.svg"));
   add("assets/ledgers/ledgers_data_desc_gap_line_image.png", 1, 9, ledger("ledgers_data_desc_gap_line_image.svg"));
+  // The show-love pictures, drawn with the feature.
+  const showLove: [string, number, number][] = [
+    ["show_love_image_add", 30, 30],
+    ["show_love_image_delete", 20, 20],
+    ["show_love_type_selected", 25, 25],
+    ["show_love_type_select", 25, 25],
+    ["show_love_home_sex_male", 11, 20],
+    ["show_love_home_sex_female", 11, 20],
+    ["show_love_home_candy", 11, 20],
+    ["show_love_edit_menu_bg", 236, 56],
+    ["empty_no_net", 160, 160],
+    ["success", 42, 42],
+    ["fail", 42, 42],
+  ];
+  for (const [name, w, h] of showLove) add(`assets/images/${name}.png`, w, h, readFileSync(path.join(root, "art/show_love", `${name}.svg`), "utf8"));
   return list;
 }
 
