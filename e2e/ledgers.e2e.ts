@@ -174,3 +174,87 @@ describe("the ledger page", () => {
     expect(bill["money"]).toBe(money);
   });
 });
+
+/** Records a bill as the partner 10002 would from their own phone. */
+async function partnerRecords(money: number, submitTs: number): Promise<void> {
+  const { accessToken } = (await control("/__standin/login", { uid: 10002 })) as { accessToken: string };
+  const response = await fetch(`${stack().origin}/couple_bill/v1/bill/save_user?access_token_=${encodeURIComponent(accessToken)}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ bill_type: 1, classes_id: 1, desc_str: "", money, submit_ts: submitTs }),
+  });
+  expect(response.status).toBe(200);
+}
+
+/** A pull-down with the mouse from the list's top. */
+async function pullDown(page: Page): Promise<void> {
+  await page.mouse.move(187, 220);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(187, 220 + (260 * i) / 12);
+  await page.mouse.up();
+}
+
+describe("the ledger page when things go wrong", () => {
+  it("says the first load failed on an answer of the wrong shape, and loads again on a pull-down", async () => {
+    await control("/__standin/fault", { path: billsPath, status: 200, body: '{"list":"x"}', delay_ms: 0, times: 1 });
+    const { page, consoleLines } = await open(openLedger);
+    await page.getByText("加载失败").waitFor();
+    expect(await page.getByText("下拉重新加载").count()).toBe(1);
+    expect(await page.locator(".ledgers-loading").count()).toBe(0);
+    await page.screenshot({ path: ".test-results/ledgers_load_failed.png" });
+    // No retry by itself.
+    await page.waitForTimeout(2500);
+    expect((await requestsTo(billsPath)).length).toBe(1);
+    await pullDown(page);
+    await dayHeaders(page).first().waitFor();
+    expect((await requestsTo(billsPath)).length).toBe(2);
+    expect(consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+  });
+
+  it("moves the month band to the server's month once the cached bills are replaced", async () => {
+    const { page } = await open("/");
+    // An old cache of November 2023 on this phone.
+    const old = Math.floor(new Date(2023, 10, 15, 12).getTime() / 1000);
+    await page.evaluate(
+      ({ old }) => {
+        const uid = 10001;
+        const put = (key: string, value: unknown) => localStorage.setItem(`pvo-host.kv.${key}${uid}`, JSON.stringify(value));
+        put("ledgers_list_save_key", [{ id: 999, uid, created_at: old, money: "-3.00", classes_id: 1, str_ts: "12:00", day_total: 3 }]);
+        put("ledgers_totals_save_key", { "classesId-0": { "2023年11月": "总支出￥3.00" } });
+        put("ledgers_types_save_key", [{ classes_name: "全部类型", classes_id: 0, uid: 0 }, { classes_name: "餐饮", classes_id: 1, uid: 0 }, { classes_name: "添加", classes_id: 10000, uid: 0 }]);
+        put("ledgers_date_save_key", [{ year_info: "2023年", date_list: [{ month: "11月" }, { month: "全部" }] }]);
+        localStorage.setItem("pvo-host.kv.ledgers_question_alert_has_show_save_key", "true");
+      },
+      { old },
+    );
+    await page.evaluate((name) => void window.pvoHost.push(name, {}, true), route);
+    await expect.poll(() => page.getByTestId("ledgers-top-month").textContent()).toBe("2023年11月");
+    const thisMonth = await page.evaluate(() => {
+      const now = new Date();
+      return `${now.getFullYear()}年${String(now.getMonth() + 1).padStart(2, "0")}月`;
+    });
+    await expect.poll(() => page.getByTestId("ledgers-top-month").textContent(), { timeout: 4000 }).toBe(thisMonth);
+    expect(await page.getByTestId("ledgers-top-total").textContent()).not.toBe("总支出￥3.00");
+  });
+
+  it("keeps the drawn rows on a pull-down that brings a newer bill", async () => {
+    const { page } = await open(openLedger);
+    await intro(page).waitFor();
+    await dismissIntro(page);
+    await dayHeaders(page).first().waitFor();
+    const marked = await page.locator(".refresh-list-item").evaluateAll((items) => {
+      for (const item of items) (item as HTMLElement & { mark?: boolean }).mark = true;
+      return items.map((item) => (item as HTMLElement).dataset.key);
+    });
+    const newest = (JSON.parse((await requestsTo(billsPath))[0]!.body) as { query_ts: number }).query_ts;
+    await partnerRecords(4.2, newest + 1);
+    await pullDown(page);
+    await expect.poll(() => page.locator(".ledgers-bill-money").first().textContent(), { timeout: 4000 }).toBe("-4.20");
+    const kept = await page.locator(".refresh-list-item").evaluateAll((items) =>
+      items.filter((item) => (item as HTMLElement & { mark?: boolean }).mark).map((item) => (item as HTMLElement).dataset.key),
+    );
+    // The rows drawn before are the same elements, under the same keys; only the new one is new.
+    expect(kept.length).toBeGreaterThan(3);
+    expect(kept.every((key) => marked.includes(key))).toBe(true);
+  });
+});

@@ -1,3 +1,4 @@
+import { ChangeNotifier } from "../../../../platform/change_notifier";
 import type { PageLife } from "../../../../platform/page_life";
 import { QResponse } from "../../../../packages/qhttp";
 import { Application } from "../../../application/application";
@@ -16,13 +17,32 @@ export const remoteAfterCacheMs = 500;
  * (at once when one is missing), all three answers applied together, retried every two seconds
  * while the page is open; the intro sheet after the first successful load, once per store.
  */
-export class LedgersPageController {
+export class LedgersPageController extends ChangeNotifier {
+  /**
+   * The last load ended with a failure that is not retried (an answer of the wrong shape) while
+   * nothing was shown: the page says so and offers the pull-down instead of an endless spinner.
+   */
+  loadFailed = false;
+
   constructor(
     private readonly _provider: LedgersProvider,
     private readonly _life: PageLife,
     private readonly _hud: LedgersHud,
     private readonly _showQuestionSheet: () => void,
-  ) {}
+  ) {
+    super();
+  }
+
+  private _setLoadFailed(failed: boolean): void {
+    if (this.loadFailed === failed) return;
+    this.loadFailed = failed;
+    this.notifyListeners();
+  }
+
+  /** The pull-down on the failure notice: one more load, settled when its answers are in. */
+  retryAfterFailure(): Promise<void> {
+    return this.initRemoteData();
+  }
 
   init(): void {
     Application.bridge.uMengEvent({ name: "com.pairvo.couple_asset" });
@@ -59,8 +79,13 @@ export class LedgersPageController {
     try {
       answers = await this._life.guard(this._requests(id, t));
     } catch (error) {
-      console.log("初始化远程数据失败", error instanceof QResponse ? `${error.code} ${error.msg}` : error);
-      if (error instanceof QResponse) this._life.setTimeout(() => this._startRemote(), remoteRetryMs);
+      console.log("初始化远程数据失败", error instanceof QResponse ? `${error.code} ${error.msg}` : error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+      if (error instanceof QResponse) {
+        this._setLoadFailed(false);
+        this._life.setTimeout(() => this._startRemote(), remoteRetryMs);
+      } else if (!this._provider.initSuccess) {
+        this._setLoadFailed(true);
+      }
       return;
     }
     const [types, dates, page] = answers;
@@ -74,6 +99,7 @@ export class LedgersPageController {
     p.updateTotal(id, page.total);
     p.saveTotalCache();
     p.updateInitSuccess();
+    this._setLoadFailed(false);
     p.ledgersEventBus.fire(new LedgersListWidgetReloadEvent());
     console.log("初始化远程数据成功");
     await this.checksQuestionSheet();

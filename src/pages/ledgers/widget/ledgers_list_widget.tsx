@@ -14,7 +14,7 @@ import { LedgersListHeaderRowWidget, LedgersListRowWidget } from "./ledgers_list
 import { billRowKeys } from "./ledgers_row_keys";
 
 // The header takes 60 and stays 600 ms after a refresh; it is drawn as a plain strip.
-const header: RefreshHeaderSpec = {
+export const ledgersRefreshHeader: RefreshHeaderSpec = {
   height: 60,
   followContent: true,
   completeDurationMs: 600,
@@ -104,7 +104,7 @@ export const LedgersListWidget = memo(function LedgersListWidget({ hud }: { hud:
       enablePullUp={controller.enablePullUp}
       onRefresh={onRefresh}
       onLoading={onLoading}
-      header={header}
+      header={ledgersRefreshHeader}
       footer={footer}
       // The first frame draws only what is on screen; rows beyond it follow once it is up.
       overscan={controller.enablePullDown ? 480 : 0}
