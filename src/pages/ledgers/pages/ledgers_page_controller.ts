@@ -19,7 +19,7 @@ export const remoteAfterCacheMs = 500;
  */
 export class LedgersPageController extends ChangeNotifier {
   /**
-   * The last load ended with a failure that is not retried (an answer of the wrong shape) while
+   * The tries ended with a failure that is not retried (an answer of the wrong shape) while
    * nothing was shown: the page says so and offers the pull-down instead of an endless spinner.
    */
   loadFailed = false;
@@ -39,16 +39,16 @@ export class LedgersPageController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The pull-down on the failure notice: one more load, settled when its answers are in. */
+  /** The pull-down on the failure notice: the tries start again; settles when the first is over. */
   retryAfterFailure(): Promise<void> {
-    return this.initRemoteData();
+    return new Promise<void>((resolve) => this._startRemote(resolve));
   }
 
   init(): void {
     Application.bridge.uMengEvent({ name: "com.pairvo.couple_asset" });
     const subscription = this._provider.ledgersEventBus.on(LedgersToastEvent, (event) => this._hud.toast(event.message));
     this._life.onDispose(() => subscription.cancel());
-    this.initLocalData().catch((error: unknown) => console.log("初始化本地数据失败", error));
+    this.initLocalData().catch((error: unknown) => console.log("初始化本地数据失败", failureText(error)));
   }
 
   async initLocalData(): Promise<void> {
@@ -67,11 +67,24 @@ export class LedgersPageController extends ChangeNotifier {
     }
   }
 
-  private _startRemote(): void {
-    this.initRemoteData().catch((error: unknown) => console.log("初始化远程数据失败", error));
+  private _startRemote(firstOver?: () => void): void {
+    let first = firstOver;
+    const attempt = async (): Promise<boolean> => {
+      try {
+        return await this.initRemoteData();
+      } finally {
+        first?.();
+        first = undefined;
+      }
+    };
+    this._life.retryEvery(remoteRetryMs, attempt).catch((error: unknown) => {
+      console.log("初始化远程数据失败", failureText(error));
+      if (!this._provider.initSuccess) this._setLoadFailed(true);
+    });
   }
 
-  async initRemoteData(): Promise<void> {
+  /** One try of the server load: false when it failed with a server answer and is worth another. */
+  async initRemoteData(): Promise<boolean> {
     console.log("初始化远程数据开始");
     const t = nowTs();
     const id = this._provider.selectedType.classes_id;
@@ -79,14 +92,11 @@ export class LedgersPageController extends ChangeNotifier {
     try {
       answers = await this._life.guard(this._requests(id, t));
     } catch (error) {
-      console.log("初始化远程数据失败", error instanceof QResponse ? `${error.code} ${error.msg}` : error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-      if (error instanceof QResponse) {
-        this._setLoadFailed(false);
-        this._life.setTimeout(() => this._startRemote(), remoteRetryMs);
-      } else if (!this._provider.initSuccess) {
-        this._setLoadFailed(true);
-      }
-      return;
+      // Any other failure ends the tries.
+      if (!(error instanceof QResponse)) throw error;
+      console.log("初始化远程数据失败", failureText(error));
+      this._setLoadFailed(false);
+      return false;
     }
     const [types, dates, page] = answers;
     const p = this._provider;
@@ -103,6 +113,7 @@ export class LedgersPageController extends ChangeNotifier {
     p.ledgersEventBus.fire(new LedgersListWidgetReloadEvent());
     console.log("初始化远程数据成功");
     await this.checksQuestionSheet();
+    return true;
   }
 
   private _requests(id: number, t: number) {
@@ -115,4 +126,9 @@ export class LedgersPageController extends ChangeNotifier {
     this._showQuestionSheet();
     LedgersQuestionFlag.setHasShow();
   }
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof QResponse) return `${error.code} ${error.msg}`;
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
