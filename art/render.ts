@@ -111,6 +111,10 @@ function assets(): Asset[] {
   add("assets/images/ledgers_top_type_select_btn_icon.png", 16, 16, ledger("ledgers_top_type_select_btn_icon.svg"));
   add("assets/images/ledgers_top_date_select_btn_icon.png", 8, 5, ledger("ledgers_top_date_select_btn_icon.svg"));
   add("assets/ledgers/ledgers_data_desc_gap_line_image.png", 1, 9, ledger("ledgers_data_desc_gap_line_image.svg"));
+  add("assets/images/ledgers_start_input_btn_icon.png", 104, 54, ledger("ledgers_start_input_btn_icon.svg"));
+  add("assets/ledgers/ledgers_date_select_close_btn_icon.png", 24, 24, ledger("ledgers_date_select_close_btn_icon.svg"));
+  add("assets/ledgers/ledgers_input_bill_sheet_data_btn_icon.png", 7, 4, ledger("ledgers_input_bill_sheet_data_btn_icon.svg"));
+  add("assets/ledgers/ledgers_input_bill_money_image.png", 15, 50, ledger("ledgers_input_bill_money_image.svg"));
   return list;
 }
 

@@ -4,6 +4,9 @@ import { read } from "../../../../platform/holders";
 import type { ChangeNotifier } from "../../../../platform/change_notifier";
 import type { LedgersHud } from "../ledgers_hud";
 import { LedgersProvider } from "../model/ledgers_provider";
+import { usePageContext } from "../../../../platform/navigator";
+import { LedgersListDataReloadEvent } from "../ledgers_events";
+import { LedgersInputBillButtonWidget, openNewBillSheet } from "./input/ledgers_input_bill_sheet";
 import { LedgersListWidget } from "./ledgers_list_widget";
 import { LedgersLoadFailedWidget } from "./ledgers_load_failed_widget";
 
@@ -38,13 +41,20 @@ function useInitSuccess(provider: LedgersProvider): boolean {
 
 /** The loading picture until the lists are in, then the bill list; a notice when loading failed for good. */
 export function LedgersBodyWidget({ hud, load }: { hud: LedgersHud; load: LedgersBodyLoad }): ReactElement {
-  const initSuccess = useInitSuccess(read(LedgersProvider));
+  const provider = read(LedgersProvider);
+  const initSuccess = useInitSuccess(provider);
   const loadFailed = useLoadFailed(load);
+  const context = usePageContext();
   const retry = useCallback(() => load.retryAfterFailure(), [load]);
   return (
     <div className="ledgers-body">
       {initSuccess ? (
-        <LedgersListWidget hud={hud} />
+        <>
+          <LedgersListWidget hud={hud} />
+          <LedgersInputBillButtonWidget
+            onTap={() => openNewBillSheet(context, () => provider.ledgersEventBus.fire(new LedgersListDataReloadEvent()))}
+          />
+        </>
       ) : loadFailed ? (
         <LedgersLoadFailedWidget onRetry={retry} />
       ) : (
