@@ -31,7 +31,8 @@ export function LedgersDescSheetWidget({ note, onDone, handle }: { note: string;
     // After the first frame: the note in the field and the focus on it, so the keyboard opens.
     const frame = requestAnimationFrame(() => {
       field.setValue(note);
-      field.ref.current?.focus();
+      // The sheet stays where it stands; the focus alone must not scroll the page under it.
+      field.ref.current?.focus({ preventScroll: true });
       rebuild();
     });
     return () => cancelAnimationFrame(frame);

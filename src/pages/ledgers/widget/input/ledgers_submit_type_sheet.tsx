@@ -55,7 +55,8 @@ export function LedgersSubmitTypeSheetWidget({
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       field.setValue(type?.classes_name ?? "");
-      field.ref.current?.focus();
+      // The sheet stays where it stands; the focus alone must not scroll the page under it.
+      field.ref.current?.focus({ preventScroll: true });
       rebuild();
     });
     return () => cancelAnimationFrame(frame);
