@@ -168,3 +168,41 @@ describe("the bill input sheet", () => {
     expect((await requestsTo("/couple_bill/v1/classes/update_classes")).length).toBe(0);
   });
 });
+
+describe("the date picker", () => {
+  it("refuses a later day, and records an earlier day at its 23:59:08", async () => {
+    const { page, sheet } = await openSheet();
+    await sheet.getByRole("button", { name: "今天" }).tap();
+    const picker = page.getByRole("dialog", { name: "请选择时间" });
+    await picker.getByText("请选择时间").waitFor();
+    const { thisMonth, later, earlierMonth, earlier, expected, title } = await page.evaluate(() => {
+      const pad = (n: number) => String(n).padStart(2, "0");
+      const now = new Date();
+      const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+      const before = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+      return {
+        thisMonth: `${now.getFullYear()}-${pad(now.getMonth() + 1)}`,
+        later: now.getDate() < last ? now.getDate() + 1 : null,
+        earlierMonth: `${before.getFullYear()}-${pad(before.getMonth() + 1)}`,
+        earlier: before.getDate(),
+        expected: Math.floor(new Date(before.getFullYear(), before.getMonth(), before.getDate(), 23, 59, 8).getTime() / 1000),
+        title: `${before.getMonth() + 1}月${before.getDate()}日`,
+      };
+    });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: ".test-results/ledgers_date_picker.png" });
+    if (later !== null) {
+      await picker.getByRole("region", { name: thisMonth }).getByRole("button", { name: String(later), exact: true }).tap();
+      await expect.poll(() => hudText(page)).toBe("不支持记未来时间的账哦~");
+      expect(await picker.count()).toBe(1);
+      await expect.poll(() => hud(page).count()).toBe(0);
+    }
+    await picker.getByRole("region", { name: earlierMonth }).getByRole("button", { name: String(earlier), exact: true }).tap();
+    await picker.waitFor({ state: "detached" });
+    expect(await sheet.getByTestId("ledgers-input-date").textContent()).toBe(title);
+    await press(sheet, "6");
+    await sheet.getByRole("button", { name: "确定", exact: true }).tap();
+    await expect.poll(async () => (await requestsTo(savePath)).length).toBe(1);
+    expect((JSON.parse((await requestsTo(savePath))[0]!.body) as { submit_ts: number }).submit_ts).toBe(expected);
+  });
+});

@@ -20,6 +20,20 @@ export class LedgersSelectDateDayModel {
     return tsOfDate(new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59, 10));
   }
 
+  /** The tile's text in the date picker: the day of the month, "" for a blank tile. */
+  getSelectTitle(): string {
+    return this.isBlank ? "" : String(this.dateTime.getDate());
+  }
+
+  isCurrentMonth(now: Date = new Date()): boolean {
+    return this.dateTime.getFullYear() === now.getFullYear() && this.dateTime.getMonth() === now.getMonth();
+  }
+
+  /** Calendar months between now and the day, whichever comes first. */
+  monthsBetween(now: Date = new Date()): number {
+    return Math.abs((now.getFullYear() - this.dateTime.getFullYear()) * 12 + now.getMonth() - this.dateTime.getMonth());
+  }
+
   /** "今天", else "3月5日" without leading zeros. */
   getInputTitle(now: Date = new Date()): string {
     if (this.isToday(now)) return "今天";

@@ -9,7 +9,8 @@ import {
   LedgersInputBillKeyboardButtonKey as Key,
   LedgersStartInputKeyboardConfirmButtonType as Confirm,
 } from "../../model/ledgers_amount_rules";
-import { LedgersInputBillModel, type LedgersSelectDateDayModel } from "../../model/ledgers_input_bill_model";
+import { LedgersInputBillModel, LedgersSelectDateDayModel } from "../../model/ledgers_input_bill_model";
+import { LedgersDateSelectSheet } from "./ledgers_date_select_sheet";
 import { LedgersProvider } from "../../model/ledgers_provider";
 import { LedgersDescSheet } from "./ledgers_desc_sheet";
 import { LedgersInputBillController, type LedgersInputBillSheetView } from "./ledgers_input_bill_controller";
@@ -99,8 +100,13 @@ function LedgersStartInputBodyWidget({
     }),
     [controller],
   );
-  // The date picker is not built yet: a bill is recorded for its day as the model holds it.
-  const openDate = (): void => undefined;
+  const openDate = (): void => {
+    LedgersDateSelectSheet.show(context, model.day ?? new LedgersSelectDateDayModel(new Date(), false), (day) => {
+      model.day = day;
+      model.setUpdateDateTime();
+      rebuild();
+    });
+  };
   const openNote = (): void => {
     LedgersDescSheet.show(context, model.note, (note) => {
       model.note = note;
