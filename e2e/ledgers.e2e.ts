@@ -159,19 +159,18 @@ describe("the ledger page", () => {
     expect(await page.getByTestId("ledgers-top-month").textContent()).toMatch(/^\d{4}年\d{2}月$/);
   });
 
-  it("opens a bill's detail in a container of its own with the bill's JSON", async () => {
+  it("opens a bill's detail in a container of its own, showing the bill as sent", async () => {
     const { page } = await open(openLedger);
     await intro(page).waitFor();
     await dismissIntro(page);
     const money = await page.locator(".ledgers-bill-money").first().textContent();
     await page.locator(".ledgers-bill-line").first().tap();
     await expect.poll(() => page.evaluate(() => window.pvoHost.stack().at(-1))).toBe("pairvo://pairvo.LedgersDetail");
-    const params = await page.locator('[data-page="LedgersDetailPage"]').getAttribute("data-params");
-    const bill = JSON.parse((JSON.parse(params!) as { bill: string }).bill) as Record<string, unknown>;
-    expect(Object.keys(bill)).toEqual([
-      "id", "uid", "nickname", "classes_name", "classes_id", "created_at", "str_ts", "money", "desc_str", "bill_type", "day_total", "sex", "avatar",
-    ]);
-    expect(bill["money"]).toBe(money);
+    await page.getByRole("heading", { name: "记账详情" }).waitFor();
+    await expect.poll(() => page.getByTestId("ledgers-detail-money").textContent()).toBe(money);
+    expect(await page.getByTestId("ledgers-detail-time").textContent()).toMatch(/^\d{4}年\d{2}月\d{2}日 \d{2}:\d{2}$/);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: ".test-results/ledgers_detail.png" });
   });
 });
 
@@ -256,5 +255,80 @@ describe("the ledger page when things go wrong", () => {
     // The rows drawn before are the same elements, under the same keys; only the new one is new.
     expect(kept.length).toBeGreaterThan(3);
     expect(kept.every((key) => marked.includes(key))).toBe(true);
+  });
+});
+
+interface ServerBill {
+  id: number;
+  uid: number;
+  created_at: number;
+  money: string;
+  classes_id: number;
+  desc_str: string;
+}
+
+/** The newest bills as the server lists them for the signed-in partner 10001. */
+async function serverBills(): Promise<ServerBill[]> {
+  const { accessToken } = (await control("/__standin/login", { uid: 10001 })) as { accessToken: string };
+  const response = await fetch(`${stack().origin}/couple_bill/v1/index/classes_list?access_token_=${encodeURIComponent(accessToken)}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ classes_id: 0, query_ts: Math.floor(Date.now() / 1000) + 60 }),
+  });
+  return ((await response.json()) as { classes_bill: ServerBill[] }).classes_bill;
+}
+
+const updatePath = "/couple_bill/v1/bill/update_couple_bill";
+
+describe("a bill's detail page", () => {
+  async function openDetail(pick: (bills: ServerBill[]) => ServerBill): Promise<{ page: Page; bill: ServerBill }> {
+    const { page } = await open(openLedger);
+    await intro(page).waitFor();
+    await dismissIntro(page);
+    const bill = pick(await serverBills());
+    await page.evaluate((json) => void window.pvoHost.push("pairvo://pairvo.LedgersDetail", { bill: json }, true), JSON.stringify(bill));
+    await page.getByRole("heading", { name: "记账详情" }).waitFor();
+    return { page, bill };
+  }
+
+  it("deletes the recorder's own bill and says so on the ledger", async () => {
+    const { page, bill } = await openDetail((bills) => bills.find((b) => b.uid === 10001)!);
+    await page.getByRole("button", { name: "删除" }).tap();
+    await page.getByText("删除后无法恢复，删否删除？").waitFor();
+    await page.getByRole("button", { name: "删除" }).last().tap();
+    await expect.poll(async () => (await requestsTo(updatePath)).length).toBe(1);
+    expect(JSON.parse((await requestsTo(updatePath))[0]!.body)).toEqual({ bill_id: bill.id, update_type: 1 });
+    await expect.poll(() => page.evaluate(() => window.pvoHost.stack().at(-1))).toBe(route);
+    await expect.poll(() => page.getByRole("status").textContent({ timeout: 2000 }).catch(() => ""), { timeout: 3000 }).toBe("已删除");
+  });
+
+  it("refuses to delete the partner's bill without asking the server", async () => {
+    const { page } = await openDetail((bills) => bills.find((b) => b.uid === 10002)!);
+    await page.getByRole("button", { name: "删除" }).tap();
+    await page.getByText("仅创建者可以删除").waitFor();
+    await page.getByRole("button", { name: "确定" }).tap();
+    expect((await requestsTo(updatePath)).length).toBe(0);
+  });
+
+  it("edits a bill to 20 at its own time and shows it at once", async () => {
+    const { page, bill } = await openDetail((bills) => bills.find((b) => b.uid === 10002)!);
+    await page.getByRole("button", { name: "编辑" }).tap();
+    const sheet = page.getByRole("dialog", { name: "编辑这一笔" });
+    await expect.poll(() => sheet.getByTestId("ledgers-input-money").textContent()).toBe(bill.money.replace("-", ""));
+    for (let i = 0; i < bill.money.length; i++) await sheet.getByRole("button", { name: "删除", exact: true }).click();
+    for (const key of "20") await sheet.getByRole("button", { name: key, exact: true }).click();
+    await sheet.getByRole("button", { name: "确定", exact: true }).click();
+    await expect.poll(async () => (await requestsTo(updatePath)).length).toBe(1);
+    expect(JSON.parse((await requestsTo(updatePath))[0]!.body)).toEqual({
+      bill_id: bill.id,
+      classes_id: bill.classes_id,
+      desc_str: bill.desc_str,
+      modify_ts: bill.created_at,
+      money: 20,
+      update_type: 2,
+    });
+    await sheet.waitFor({ state: "detached" });
+    await expect.poll(() => page.getByTestId("ledgers-detail-money").textContent()).toBe("-20.00");
+    await expect.poll(() => page.getByRole("status").textContent({ timeout: 2000 }).catch(() => "")).toBe("修改成功");
   });
 });
