@@ -332,3 +332,54 @@ describe("a bill's detail page", () => {
     await expect.poll(() => page.getByRole("status").textContent({ timeout: 2000 }).catch(() => "")).toBe("修改成功");
   });
 });
+
+describe("the top band's filters", () => {
+  async function ledger(): Promise<Page> {
+    const { page } = await open(openLedger);
+    await intro(page).waitFor();
+    await dismissIntro(page);
+    return page;
+  }
+
+  it("reloads the list for a month chosen on the month sheet, from its last second", async () => {
+    const page = await ledger();
+    await page.getByTestId("ledgers-top-month").tap();
+    const sheet = page.getByRole("dialog", { name: "请选择月份" });
+    await sheet.getByText("请选择月份").waitFor();
+    expect((await requestsTo("/couple_bill/v1/bill/get_couple_date_info")).length).toBe(2);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: ".test-results/ledgers_month_sheet.png" });
+    const before = (await requestsTo(billsPath)).length;
+    // The seed holds bills from two months back: choose the oldest month of the oldest year.
+    const { year, month, end } = await page.evaluate(() => {
+      const d = new Date();
+      const first = new Date(d.getFullYear(), d.getMonth() - 2, 1);
+      return {
+        year: `${first.getFullYear()}年`,
+        month: `${first.getMonth() + 1}月`,
+        end: Math.floor(new Date(first.getFullYear(), first.getMonth() + 1, 0, 23, 59, 59).getTime() / 1000),
+      };
+    });
+    await sheet.getByRole("region", { name: year }).getByRole("button", { name: month, exact: true }).tap();
+    await sheet.waitFor({ state: "detached" });
+    await expect.poll(async () => (await requestsTo(billsPath)).length).toBe(before + 1);
+    expect(JSON.parse((await requestsTo(billsPath)).at(-1)!.body)).toEqual({ classes_id: 0, query_ts: end });
+  });
+
+  it("reloads the list for a type chosen on the type sheet", async () => {
+    const page = await ledger();
+    await page.getByRole("button", { name: "全部类型" }).tap();
+    const sheet = page.getByRole("dialog", { name: "请选择类型" });
+    await sheet.getByText("支出").waitFor();
+    expect(await sheet.getByRole("button", { name: "添加" }).count()).toBe(0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: ".test-results/ledgers_type_filter.png" });
+    const before = (await requestsTo(billsPath)).length;
+    await sheet.getByRole("button", { name: "约会" }).tap();
+    await sheet.waitFor({ state: "detached" });
+    await expect.poll(async () => (await requestsTo(billsPath)).length).toBe(before + 1);
+    expect((JSON.parse((await requestsTo(billsPath)).at(-1)!.body) as { classes_id: number }).classes_id).toBe(5);
+    await expect.poll(() => page.locator(".ledgers-top-type-name").textContent()).toBe("约会");
+    await expect.poll(async () => new Set(await page.locator(".ledgers-bill-type").allTextContents())).toEqual(new Set(["约会"]));
+  });
+});
