@@ -206,3 +206,65 @@ describe("the date picker", () => {
     expect((JSON.parse((await requestsTo(savePath))[0]!.body) as { submit_ts: number }).submit_ts).toBe(expected);
   });
 });
+
+describe("the couple's own types", () => {
+  async function hold(page: Page, tile: Locator): Promise<void> {
+    await tile.hover();
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+  }
+
+  it("renames and deletes a type its creator added, the selection moving to the first type", async () => {
+    const { page, sheet } = await openSheet();
+    await sheet.getByRole("tab", { name: "第2页" }).click();
+    await sheet.getByRole("button", { name: "添加", exact: true }).click();
+    const add = page.getByRole("dialog", { name: "添加分类" });
+    await add.getByLabel("分类名称").pressSequentially("狗狗");
+    await add.getByRole("button", { name: "确定" }).tap();
+    await add.waitFor({ state: "detached", timeout: 3000 });
+
+    await hold(page, sheet.getByRole("button", { name: "狗狗" }));
+    await page.getByRole("menuitem", { name: "编辑" }).click();
+    const rename = page.getByRole("dialog", { name: "修改分类" });
+    const field = rename.getByLabel("分类名称");
+    await expect.poll(() => field.inputValue()).toBe("狗狗");
+    // Another type's name is refused on the sheet itself.
+    await field.fill("猫咪");
+    await rename.getByText("名称与已有分类名称重复，请输入一个不同的名称。").waitFor();
+    await rename.getByRole("button", { name: "确定" }).tap();
+    await page.waitForTimeout(300);
+    expect((await requestsTo("/couple_bill/v1/classes/update_classes")).length).toBe(0);
+    await field.fill("狗子");
+    await rename.getByRole("button", { name: "确定" }).tap();
+    await rename.waitFor({ state: "detached" });
+    await expect.poll(() => hudText(page)).toBe("修改分类成功");
+    const [renamed] = await requestsTo("/couple_bill/v1/classes/update_classes");
+    const body = JSON.parse(renamed!.body) as { classes_id: number };
+    expect(body).toEqual({ classes_id: body.classes_id, update_type: 2, value: "狗子" });
+    await expect.poll(() => hud(page).count()).toBe(0);
+
+    await hold(page, sheet.getByRole("button", { name: "狗子" }));
+    await page.getByRole("menuitem", { name: "删除" }).click();
+    await page.getByText("删除后，“狗子”分类下的内容将归为“其他”分类").waitFor();
+    await page.getByRole("button", { name: "删除" }).last().click();
+    await expect.poll(() => hudText(page)).toBe("删除成功");
+    const deleted = (await requestsTo("/couple_bill/v1/classes/update_classes")).at(-1)!;
+    expect(JSON.parse(deleted.body)).toEqual({ classes_id: body.classes_id, update_type: 1 });
+    expect(await sheet.getByRole("button", { name: "狗子" }).count()).toBe(0);
+    await sheet.getByRole("tab", { name: "第1页" }).click();
+    expect(await sheet.getByRole("button", { name: "餐饮", pressed: true }).count()).toBe(1);
+  });
+
+  it("draws the shared icon when a type's own icon cannot be loaded", async () => {
+    const o = await stack().open("/");
+    opened.push(o);
+    await o.page.route("**/assets/ledgers/ledgers_types_2_normal.png", (r) => r.abort());
+    await o.page.evaluate((name) => void window.pvoHost.push(name, {}, true), route);
+    const intro = o.page.getByRole("dialog", { name: "恋爱记账本" });
+    await intro.getByRole("button", { name: "确定" }).tap();
+    await o.page.getByRole("button", { name: "记一笔" }).tap();
+    const icon = o.page.getByRole("dialog", { name: "记一笔支出" }).getByRole("button", { name: "购物", exact: true }).locator("img");
+    await expect.poll(() => icon.getAttribute("src")).toMatch(/ledgers_types_16_normal\.png$/);
+  });
+});

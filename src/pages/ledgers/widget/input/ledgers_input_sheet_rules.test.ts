@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import { PageLife } from "../../../../../platform/page_life";
 import { LedgersApi } from "../../ledgers_api";
-import { LedgersInputBillModel } from "../../model/ledgers_input_bill_model";
+import { LedgersInputBillModel, LedgersSelectDateDayModel } from "../../model/ledgers_input_bill_model";
+import { LedgersSelectDateMonthModel } from "../../model/ledgers_select_date_month_model";
 import { LedgersProvider } from "../../model/ledgers_provider";
 import { LedgerTypeModel } from "../../model/ledger_type_model";
 import { LedgersInputBillController } from "./ledgers_input_bill_controller";
+import { openingOffset } from "./ledgers_date_select_sheet";
 import { initialTypePage, typeIconPath } from "./ledgers_input_bill_type_widget";
 import { checkDuplication } from "./ledgers_submit_type_sheet";
 import { removeComposing } from "./ledgers_text_field";
@@ -83,5 +85,21 @@ describe("deleting a type on the sheet", () => {
     expect(model.type?.classes_id).toBe(after);
     expect(model.type?.isAddTile ?? false).toBe(false);
     expect(provider.types.some((t) => t.classes_id === types[deletedIndex]!.classes_id && t.kind === "type")).toBe(false);
+  });
+});
+
+describe("the date picker's opening place", () => {
+  const now = new Date(2024, 2, 15, 10);
+  const months = LedgersSelectDateMonthModel.get36MonthModel(now);
+  const heights = months.map((m) => m.getBlockHeight());
+  const sum = (k: number): number => heights.slice(0, k).reduce((a, b) => a + b, 0);
+
+  it.each([
+    ["a day of this month stays at the bottom", new Date(2024, 2, 1), 0],
+    ["a day three months back passes three months", new Date(2023, 11, 20), sum(3)],
+    ["a day 13 months back passes 13 months", new Date(2023, 1, 2), sum(13)],
+    ["a day older than 36 months stops at the oldest end", new Date(2019, 0, 1), sum(37)],
+  ])("%s", (_what, date, offset) => {
+    expect(openingOffset(months, new LedgersSelectDateDayModel(date), now)).toBe(offset);
   });
 });
