@@ -1,10 +1,41 @@
-import { useCallback, useSyncExternalStore, type ReactElement } from "react";
+import { useCallback, useSyncExternalStore, type ComponentType, type ReactElement } from "react";
 import { createRoot } from "react-dom/client";
+import { ChangeNotifier } from "../platform/change_notifier";
 import { DevPanelButton } from "./dev_panel_button";
 import { hostSheets } from "./host_sheets";
-import { ChatBanner } from "./methods/chat";
+import { phoneFrame } from "./phone_frame";
 
-// The host's own layer above the module: its sheets, the chat banner and the dev panel's button.
+// The host's own layer above the module, inside the phone's frame: its sheets, the dev panel's
+// button and the views that host parts loaded later show there (the chat banner). On the desk the
+// dev panel stands beside the frame instead.
+
+class LayerViews extends ChangeNotifier {
+  readonly views: ComponentType[] = [];
+}
+
+const layerViews = new LayerViews();
+
+/** Shows a view in the host's layer, once. */
+export function showInHostLayer(view: ComponentType): void {
+  if (layerViews.views.includes(view)) return;
+  layerViews.views.push(view);
+  layerViews.notifyListeners();
+}
+
+function LayerViewsView(): ReactElement {
+  const subscribe = useCallback((onChange: () => void) => {
+    layerViews.addListener(onChange);
+    return () => layerViews.removeListener(onChange);
+  }, []);
+  useSyncExternalStore(subscribe, () => layerViews.version);
+  return (
+    <>
+      {layerViews.views.map((View, index) => (
+        <View key={index} />
+      ))}
+    </>
+  );
+}
 
 function HostSheetsView(): ReactElement | null {
   const subscribe = useCallback((onChange: () => void) => {
@@ -34,14 +65,28 @@ function HostSheetsView(): ReactElement | null {
   );
 }
 
-export function mountHostLayer(): void {
+function mountDevSideOnDesk(desk: HTMLElement): void {
+  let mounted = false;
+  const mountOnce = () => {
+    if (mounted || !phoneFrame.onDesk) return;
+    mounted = true;
+    import("./dev_panel")
+      .then((m) => m.mountDevSide(desk))
+      .catch((error: unknown) => console.error("dev panel failed to load:", error));
+  };
+  phoneFrame.addListener(mountOnce);
+  mountOnce();
+}
+
+export function mountHostLayer(frame: HTMLElement): void {
   const element = document.createElement("div");
   element.id = "host-layer";
-  document.body.append(element);
+  frame.append(element);
+  if (frame.parentElement) mountDevSideOnDesk(frame.parentElement);
   createRoot(element).render(
     <>
       <DevPanelButton />
-      <ChatBanner />
+      <LayerViewsView />
       <HostSheetsView />
     </>,
   );

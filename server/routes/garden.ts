@@ -1,5 +1,6 @@
 import { BusinessError, type FeatureRoutes, type JsonSchema } from "../feature_api";
 import { GardenStore } from "../store/garden";
+import { reportPath } from "../store/garden_ads";
 
 // The orchard's paths, each acting for the signed-in caller, and its test control.
 
@@ -11,6 +12,9 @@ function body(properties: Record<string, unknown>): JsonSchema {
 }
 
 const page = { type: "integer", minimum: 1, maximum: 50 } as const;
+// Texts as long as the page's own values get: an image address, a site or flag name.
+const address = { type: "string", minLength: 1, maxLength: 2048 } as const;
+const name = { type: "string", maxLength: 256 } as const;
 const offset = { type: "integer", minimum: 0 } as const;
 
 export const gardenRoutes: FeatureRoutes = (api) => {
@@ -27,7 +31,7 @@ export const gardenRoutes: FeatureRoutes = (api) => {
   api.post<{ limit: number; offset: number }>("/garden/v1/action/list", body({ limit: page, offset }), (b, { uid }) =>
     store().actionList(uid, b),
   );
-  api.post<{ url: string }>("/garden/v1/track/upload", body({ url: { type: "string", minLength: 1 } }), (b, { uid }) =>
+  api.post<{ url: string }>("/garden/v1/track/upload", body({ url: address }), (b, { uid }) =>
     store().upload(uid, b.url),
   );
   api.post("/garden/v1/tree/plant", none, (_b, { uid }) => store().plant(uid));
@@ -41,9 +45,11 @@ export const gardenRoutes: FeatureRoutes = (api) => {
     store().trackReport(uid, b.track_id),
   );
   api.post("/garden/v1/lottery/check_limit", none, (_b, { uid }) => store().lotteryCheckLimit(uid));
-  api.post("/register/v1/lottery/enter", body({ flag: { type: "string" } }), () => store().ads.lotteryEnter());
-  api.post<{ site: string }>("/ads/v1/sdk/feed_tactics", body({ site: { type: "string" } }), (b) => store().ads.feedTactics(b.site));
-  api.post("/ads/v1/garden/banner", none, () => store().ads.banner());
+  api.post("/register/v1/lottery/enter", body({ flag: name }), () => store().ads.lotteryEnter());
+  api.post<{ site: string }>("/ads/v1/sdk/feed_tactics", body({ site: name }), (b) => store().ads.feedTactics(b.site));
+  api.post("/ads/v1/garden/banner", none, (_b, { origin }) => store().ads.banner(origin));
+  // The report address the stand-in's banners name: it only counts.
+  api.get(reportPath, (query) => store().ads.hit(query));
 
   api.control<{ uid: number; remaining_s: number }>(
     "/__standin/garden/tree",
@@ -51,6 +57,26 @@ export const gardenRoutes: FeatureRoutes = (api) => {
     (b) => {
       if (!store().knows(b.uid)) throw new BusinessError(40400, `no demo partner ${b.uid}`);
       store().setRemaining(b.uid, b.remaining_s);
+      return {};
+    },
+  );
+
+  const entries = { type: "array", maxItems: 20, items: { type: "object" } } as const;
+  api.control<{ tactics?: Record<string, unknown>[]; banners?: Record<string, unknown>[] }>(
+    "/__standin/garden/ads",
+    { type: "object", additionalProperties: false, properties: { tactics: entries, banners: entries } },
+    (b) => {
+      store().ads.configure(b);
+      return {};
+    },
+  );
+  api.control("/__standin/garden/ad_reports", none, () => ({ hits: store().ads.hits() }));
+  const count = { type: "integer", minimum: 0, maximum: 500 } as const;
+  api.control<{ actions?: number; tracks?: number }>(
+    "/__standin/garden/history",
+    { type: "object", additionalProperties: false, properties: { actions: count, tracks: count } },
+    (b) => {
+      store().addHistory(b.actions ?? 0, b.tracks ?? 0);
       return {};
     },
   );

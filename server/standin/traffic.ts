@@ -10,11 +10,16 @@ declare module "fastify" {
   }
 }
 
-/** The page's own files and the controls stay out of the log; uploads and media are traffic. */
+/** The page's own files and the controls stay out of the log; uploads, media and ad reports are traffic. */
 function isLogged(method: string, path: string): boolean {
   if (path.startsWith("/__standin/")) return path === "/__standin/upload";
-  if (method === "GET" || method === "HEAD") return path.startsWith("/media/");
+  if (method === "GET" || method === "HEAD") return path.startsWith("/media/") || path === "/ads/report";
   return true;
+}
+
+/** Faults reach the app's traffic and the page's files, never the test controls. */
+export function isFaultable(path: string): boolean {
+  return !path.startsWith("/__standin/") || path === "/__standin/upload";
 }
 
 export function installTraffic(app: FastifyInstance, log: RequestLog, faults: FaultBook): void {
@@ -65,7 +70,8 @@ export function installTraffic(app: FastifyInstance, log: RequestLog, faults: Fa
 
   // After parsing (so the body is logged), before validation (so any body meets the fault).
   app.addHook("preValidation", async (request, reply) => {
-    const fault = faults.take(splitTarget(request.raw.url ?? "/").path);
+    const { path } = splitTarget(request.raw.url ?? "/");
+    const fault = isFaultable(path) ? faults.take(path) : undefined;
     if (!fault) return;
     if (fault.delayMs > 0) await sleep(fault.delayMs);
     if (fault.status === 0) {

@@ -1,13 +1,15 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { PVOCacheImageProvider } from "../../../packages/pvo_cache_image";
-import { provide, read, resetHoldersForTest } from "../../../platform/holders";
+import { provide, read } from "../../../platform/holders";
+import { registerNativePage, resetNavigatorForTest } from "../../../platform/navigator";
 import { Application } from "../../application/application";
 import { UserModel } from "../../application/user_model";
 import { AccountProvider } from "../../provider/account_provider";
-import { AssetState } from "../../provider/asset_state";
+import { AssetState } from "./state/asset_state";
 import { GardenTrendsRow, GardenTrendsTitleRow } from "./garden_trends_rows";
 import { TrendsRowModel } from "./model/trends_row_model";
+import { resetModuleForTest } from "../../test_support/harness";
 
 // The image cache needs a browser's workers and network; here an avatar just shows its address.
 const loadAddress = () =>
@@ -25,10 +27,9 @@ const account = {
 describe("trend rows", () => {
   beforeEach(() => {
     loadAddress();
-    resetHoldersForTest();
+    resetModuleForTest();
     provide(AccountProvider, () => new AccountProvider());
     provide(AssetState, () => new AssetState());
-    Application.resetForTest();
     Application.instance.account = UserModel.fromJson(account);
     read(AccountProvider).changeAccountState(structuredClone(account));
   });
@@ -64,7 +65,18 @@ describe("trend rows", () => {
     read(AssetState).changeAssetState({ user_Asset: [{ pid: 201, num: "12.50" }], lover_Asset: [] });
     render(<GardenTrendsTitleRow />);
     expect(screen.getByText("我的红包 12.50")).toBeTruthy();
+    // the host's web view, as the host registers it
+    const navigator = resetNavigatorForTest(0);
+    registerNativePage("pairvo://pairvo.event.webview", () => null);
     screen.getByRole("button", { name: "提取" }).click();
     expect(umeng).toHaveBeenCalledWith({ name: "com.pairvo.garden.redpacket" });
+    expect(navigator.stack()).toEqual(["pairvo://pairvo.event.webview"]);
+    expect(navigator.topPage!.settings.arguments).toEqual({ url: Application.config.withdrawUrl });
+    expect(Application.config.withdrawUrl).toMatch(/\/webGarden\/#\/withdraw$/);
+  });
+
+  it("reads \"我的红包 -\" until the first asset answer", () => {
+    render(<GardenTrendsTitleRow />);
+    expect(screen.getByText("我的红包 -")).toBeTruthy();
   });
 });

@@ -4,9 +4,10 @@ import { read } from "../../../../platform/holders";
 import { usePageLife } from "../../../../platform/page_life";
 import { px, useScreenMetrics } from "../../../../platform/screen";
 import { Application } from "../../../application/application";
+import { AccountProvider } from "../../../provider/account_provider";
 import { QiNiuImageSize } from "../../../components/qiniu_image";
-import { TreeState, type Person, type TreeMap } from "../../../provider/tree_state";
-import { chooseAvatar } from "../../../components/avatar_provider";
+import { TreeState, type Person, type TreeMap } from "../state/tree_state";
+import { useAvatarPicture } from "../../../components/account_image";
 import { pushPage } from "../garden_shell";
 import { CountDownTicker, type CountDownSink } from "./count_down_ticker";
 import "./count_down_widget.css";
@@ -20,28 +21,22 @@ const treeStateSink: CountDownSink = {
 
 /** The picture at the countdown's left: the tree's picture when it has one, else the person's avatar. */
 export function tickerAddress(plotMap: TreeMap, person: Person): { address: string; sex: number } {
-  const account = Application.account;
-  let address = "";
-  let sex = 0;
-  if (account) {
-    address = person === "user" ? account.coupleInfo.avatar : account.coupleInfo.loverAvatar;
-    sex = person === "user" ? account.sex : account.coupleInfo.loverSex;
-  }
+  const accounts = read(AccountProvider);
+  const shown = person === "user" ? accounts.me : accounts.partner;
+  let address = shown?.avatar ?? "";
+  const sex = shown?.sex ?? 0;
   const treeImg = plotMap.treeImg;
   if (treeImg !== undefined && treeImg !== null) address = String(treeImg);
   return { address, sex };
 }
 
-/** The ticker's picture: the address at the small size, or the default face by sex. */
-function avatarSrc(address: string, sex: number): string {
-  const choice = chooseAvatar(address, sex, QiNiuImageSize.width50);
-  return choice.kind === "network" ? choice.url : assetUrl(choice.path);
-}
-
 function TickerAvatar({ plotMap, person }: { plotMap: TreeMap; person: Person }): ReactElement {
   const { address, sex } = tickerAddress(plotMap, person);
   const empty = assetUrl("assets/images/empty.png");
-  const src = address.length < 2 ? empty : avatarSrc(address, sex);
+  // The address at the small size (or the default face by sex), through the same source as the
+  // trend rows' avatars: one download per address.
+  const [picture] = useAvatarPicture(address, sex, QiNiuImageSize.width50);
+  const src = address.length < 2 ? empty : (picture ?? empty);
   return (
     <button
       type="button"
