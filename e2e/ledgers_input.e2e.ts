@@ -256,6 +256,28 @@ describe("the couple's own types", () => {
     expect(await sheet.getByRole("button", { name: "餐饮", pressed: true }).count()).toBe(1);
   });
 
+  it("keeps the type sheet as typed when the server refuses the name", async () => {
+    await control("/__standin/fault", {
+      path: "/couple_bill/v1/classes/add_user_classes",
+      status: 299,
+      body: '{"code":664110,"message":"分类数量已达上限"}',
+      delay_ms: 0,
+      times: 1,
+    });
+    const { page, sheet } = await openSheet();
+    await sheet.getByRole("tab", { name: "第2页" }).click();
+    await sheet.getByRole("button", { name: "添加", exact: true }).click();
+    const add = page.getByRole("dialog", { name: "添加分类" });
+    await add.getByLabel("分类名称").pressSequentially("兔兔");
+    await add.getByRole("button", { name: "确定" }).tap();
+    await expect.poll(() => hudText(page)).toBe("分类数量已达上限");
+    expect(await add.getByLabel("分类名称").inputValue()).toBe("兔兔");
+    // Closed by its own close button, the input sheet under it stays.
+    await add.getByRole("button", { name: "关闭" }).click();
+    await add.waitFor({ state: "detached" });
+    expect(await sheet.count()).toBe(1);
+  });
+
   it("draws the shared icon when a type's own icon cannot be loaded", async () => {
     const o = await stack().open("/");
     opened.push(o);
