@@ -1,0 +1,198 @@
+import type { Page } from "playwright-core";
+
+// The fault matrix's one table: every page, the server paths it posts when it opens, and what each
+// page promises when one of them fails. e2e/fault_matrix.e2e.ts crosses every path with every
+// fault kind below.
+
+/** The answers injected through POST /__standin/fault. */
+export const faultKinds = ["http500", "business", "content", "noHead", "stalledBody", "notJson", "wrongShape"] as const;
+export type FaultKind = (typeof faultKinds)[number];
+
+export const businessMessage = "故障演练：业务错误";
+export const contentMessage = "故障演练：内容文字";
+
+/** The fault control's body for one kind on one path (`wrongShape` is the path's own). */
+export function faultBody(kind: FaultKind, path: PathRow): Record<string, unknown> {
+  switch (kind) {
+    case "http500":
+      return { status: 500, body: "Internal Server Error" };
+    case "business":
+      return { status: 299, body: JSON.stringify({ code: 40001, message: businessMessage }) };
+    case "content":
+      return { status: 299, body: JSON.stringify({ code: 40002, message: businessMessage, content: contentMessage }) };
+    case "noHead":
+      // The client gives up at 5 s; the line is dropped a little later.
+      return { status: 0, delay_ms: 6_000 };
+    case "stalledBody":
+      // Head and half the body at once, the rest after the client's 3 s for the body.
+      return { status: 200, body: path.wrongShape, stall_ms: 4_000 };
+    case "notJson":
+      return { status: 200, body: "<html><body>维护中</body></html>" };
+    case "wrongShape":
+      return { status: 200, body: path.wrongShape };
+  }
+}
+
+/** How long after its request a fault's answer is over, as the page sees it. */
+export function faultSettlesMs(kind: FaultKind): number {
+  if (kind === "noHead") return 5_000;
+  if (kind === "stalledBody") return 3_000;
+  return 0;
+}
+
+/** Failures that reach the page as a failed server call, and the one that is a bad answer. */
+const requestFailures: readonly FaultKind[] = ["http500", "business", "content", "noHead", "stalledBody", "notJson"];
+
+export interface PathRow {
+  path: string;
+  /** A 200 answer of this path with one field of the wrong type. */
+  wrongShape: string;
+  /** The text the page shows for this fault kind, or null where it shows nothing. */
+  message(kind: FaultKind): string | null;
+}
+
+export type Recovery =
+  /** The page loads again by itself (every two seconds while it fails and is open). */
+  | { kind: "retries" }
+  /** The user (or the host) asks for the load again. */
+  | { kind: "action"; run(page: Page): Promise<void> };
+
+export interface PageRow {
+  name: string;
+  route: string;
+  args?: Record<string, unknown>;
+  paths: PathRow[];
+  /** Visible once the page shows the server's data. */
+  ready(page: Page): ReturnType<Page["locator"]>;
+  recovery(kind: FaultKind): Recovery;
+  /** Open the page once before the fault, so what it stored must survive the failing visit. */
+  primesCache?: boolean;
+}
+
+const orchardToast = "加载数据失败,请检查网络!";
+const trackToast = "获取数据失败,请检查网络!";
+const showLoveReload = "网络不给力，请稍后重试";
+
+/** The orchard: a failed request toasts one text, except a business code of 299; a bad shape is quiet. */
+const orchardPath = (path: string, wrongShape: string): PathRow => ({
+  path,
+  wrongShape,
+  message: (kind) => (requestFailures.includes(kind) ? orchardToast : null),
+});
+
+/** The advertisement strategy and banner fail quietly: the page shows no banner, nothing else. */
+const quietPath = (path: string, wrongShape: string): PathRow => ({ path, wrongShape, message: () => null });
+
+/** A pull-down with the mouse from the list's top, once the failure's toast has gone. */
+async function pullDown(page: Page, toast: string | null = trackToast): Promise<void> {
+  if (toast) await page.getByText(toast).waitFor({ state: "detached", timeout: 5_000 });
+  await page.mouse.move(187, 150);
+  await page.mouse.down();
+  for (let y = 150; y <= 450; y += 30) await page.mouse.move(187, y);
+  await page.mouse.up();
+}
+
+export const pageRows: PageRow[] = [
+  {
+    name: "orchard",
+    route: "flutter://garden_page",
+    args: { isHome: "Y" },
+    paths: [
+      orchardPath("/garden/v1/trade/asset_info", JSON.stringify({ user_Asset: [{ pid: 101, num: 36 }], lover_Asset: [] })),
+      orchardPath("/garden/v1/tree/info", JSON.stringify({ user_tree: { tree_id: "1009", status: 2 }, lover_tree: {} })),
+      orchardPath("/garden/v1/track/list", JSON.stringify({ list: [{ track_id: "1002", user_id: 10002, img: "", status: 1, created_at: 1 }] })),
+      orchardPath("/garden/v1/action/list", JSON.stringify({ list: [{ user_id: "10001", msg: "种下了一棵爱心树", icon: "", created_at: 1, action: 2 }] })),
+      quietPath("/ads/v1/sdk/feed_tactics", JSON.stringify({ list: [{ platform: "30", cache_ts: 0 }] })),
+      quietPath("/ads/v1/garden/banner", JSON.stringify({ list: "banner" })),
+    ],
+    ready: (page) => page.getByText("种下了一棵爱心树").first(),
+    // No retry of its own: the host's "gardenDataFetch" loads again.
+    recovery: () => ({ kind: "action", run: (page) => page.evaluate(() => window.pvoHost.callModule("gardenDataFetch")).then(() => undefined) }),
+  },
+  {
+    name: "photo track",
+    route: "flutter://image_list_page",
+    paths: [
+      {
+        path: "/garden/v1/track/list",
+        wrongShape: JSON.stringify({ list: [{ track_id: "1002", user_id: 10002, img: "", status: 1, created_at: 1 }] }),
+        message: (kind) => (requestFailures.includes(kind) ? trackToast : null),
+      },
+    ],
+    ready: (page) => page.getByText("在播种时上传了自拍").first(),
+    recovery: () => ({ kind: "action", run: pullDown }),
+  },
+  {
+    name: "activity list",
+    route: "flutter://action_list_page",
+    paths: [
+      {
+        path: "/garden/v1/action/list",
+        wrongShape: JSON.stringify({ list: [{ user_id: "10001", msg: "种下了一棵爱心树", icon: "", created_at: 1, action: 2 }] }),
+        message: (kind) => (requestFailures.includes(kind) ? trackToast : null),
+      },
+    ],
+    ready: (page) => page.getByText("种下了一棵爱心树").first(),
+    recovery: () => ({ kind: "action", run: pullDown }),
+  },
+  {
+    name: "ledger",
+    route: "pairvo://pairvo.Ledgers",
+    // The start-up load shows nothing when it fails: the cached lists stay and it tries again.
+    paths: [
+      { path: "/couple_bill/v1/classes/list", wrongShape: JSON.stringify({ list: [{ classes_id: "1", classes_name: "餐饮", uid: 0 }] }), message: () => null },
+      { path: "/couple_bill/v1/bill/get_couple_date_info", wrongShape: JSON.stringify({ couple_date: [{ year_info: 2026, date_list: [] }] }), message: () => null },
+      { path: "/couple_bill/v1/index/classes_list", wrongShape: JSON.stringify({ classes_bill: [{ id: "128" }], total: [] }), message: () => null },
+    ],
+    ready: (page) => page.locator(".ledgers-day-header").first(),
+    // A failed server call is tried again; an answer it cannot read ends the tries, and the
+    // user's pull-down loads the list again.
+    recovery: (kind) => (kind === "wrongShape" ? { kind: "action", run: (page) => pullDown(page, null) } : { kind: "retries" }),
+    primesCache: true,
+  },
+  {
+    name: "show-love type step",
+    route: "flutter://show_love_type_page",
+    paths: [
+      { path: "/loveshow/v1/love/get_show_type", wrongShape: JSON.stringify({ type_list: [{ id: "1", name: "甜蜜日常" }] }), message: () => showLoveReload },
+    ],
+    ready: (page) => page.getByText("甜蜜日常").first(),
+    recovery: () => ({ kind: "action", run: (page) => page.getByText("点击重试").click() }),
+  },
+  {
+    name: "show-love home",
+    route: "flutter://show_love_home_page",
+    paths: [
+      { path: "/loveshow/v1/love/get_love_show", wrongShape: JSON.stringify({ love_show: { sid: "17", first_name: "一航" } }), message: () => showLoveReload },
+      { path: "/loveshow/v1/bless/get_bless_list", wrongShape: JSON.stringify({ total: 26, bless_list: [{ bid: "1" }] }), message: () => showLoveReload },
+    ],
+    ready: (page) => page.getByText("祝你们一直这么甜！").first(),
+    recovery: () => ({ kind: "action", run: (page) => page.getByText("点击重试").click() }),
+  },
+  {
+    name: "show-love payment",
+    route: "flutter://show_love_pay_page",
+    paths: [
+      {
+        path: "/loveshow/v1/apply/get_product_list",
+        wrongShape: JSON.stringify({ product_list: [{ id: "1", price: 30, title: "300个糖果" }], channel: "standin" }),
+        message: () => showLoveReload,
+      },
+    ],
+    ready: (page) => page.getByText("700个糖果").first(),
+    recovery: () => ({ kind: "action", run: (page) => page.getByText("点击重试").click() }),
+  },
+  {
+    name: "show-love candy",
+    route: "flutter://show_love_buy_candy_page",
+    paths: [
+      {
+        path: "/loveshow/v1/apply/get_product_list",
+        wrongShape: JSON.stringify({ product_list: [{ id: "1", price: 30, title: "300个糖果" }], channel: "standin" }),
+        message: () => showLoveReload,
+      },
+    ],
+    ready: (page) => page.getByText("700个糖果").first(),
+    recovery: () => ({ kind: "action", run: (page) => page.getByText("点击重试").click() }),
+  },
+];
