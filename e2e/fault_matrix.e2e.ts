@@ -1,6 +1,19 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, it, type ExpectStatic } from "vitest";
-import { faultBody, faultKinds, faultSettlesMs, pageRows, type FaultKind, type PageRow, type PathRow } from "./fault_matrix_table";
+import {
+  faultBody,
+  faultKinds,
+  faultSettlesMs,
+  hostFaultKinds,
+  hostReply,
+  hostRows,
+  pageRows,
+  type FaultKind,
+  type HostFaultKind,
+  type HostRow,
+  type PageRow,
+  type PathRow,
+} from "./fault_matrix_table";
 import { launchBrowser, startStack, type Stack } from "./harness";
 
 // Every page × every server path it posts × every fault kind, from the one table. Each cell opens
@@ -119,6 +132,36 @@ async function runClosedCell(stack: Stack, row: PageRow, path: PathRow, expect: 
   }
 }
 
+/**
+ * A host method failing under the page: its message, no uncaught error, back still closes it; once
+ * the host answers again, the page opened anew shows its data (nothing stored was spoiled).
+ */
+async function runHostCell(stack: Stack, hostRow: HostRow, kind: HostFaultKind, expect: ExpectStatic): Promise<void> {
+  const row = pageRows.find((candidate) => candidate.name === hostRow.page);
+  if (!row) throw new Error(`no page ${hostRow.page}`);
+  await stack.control("/__standin/reset", {});
+  const { page, context, consoleLines, push, closeToRoot } = await openRow(stack, row, expect);
+  try {
+    const [reply, mode] = hostReply(kind, hostRow.channel);
+    await page.evaluate(([method, reply, mode]) => window.pvoHost.setReply(method, reply, mode), [hostRow.method, reply, mode] as const);
+    await push();
+    const message = hostRow.message(kind);
+    if (message) await page.getByText(message).first().waitFor({ timeout: 8_000 });
+    else await page.waitForTimeout(2_500);
+    if (row.primesCache && hostRow.channel !== "kv") expect(await row.ready(page).isVisible(), "what the page had stored is still shown").toBe(true);
+    await closeToRoot();
+    await page.evaluate((method) => window.pvoHost.setReply(method, null), hostRow.method);
+    await push();
+    await row.ready(page).waitFor({ timeout: 10_000 });
+    await closeToRoot();
+    expect(consoleLines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
+  } finally {
+    await context.close();
+  }
+}
+
+const hostCells = hostRows.flatMap((row) => hostFaultKinds.map((kind) => ({ row, kind })));
+
 const cells = pageRows.flatMap((row) => row.paths.flatMap((path) => faultKinds.map((kind) => ({ row, path, kind }))));
 const closedCells = pageRows.filter((row) => row.recovery("http500").kind === "retries").flatMap((row) => row.paths.map((path) => ({ row, path })));
 
@@ -128,6 +171,14 @@ describe.concurrent("fault matrix", () => {
     { timeout: 60_000 },
     async ([, , , { row, path, kind }], { expect }) => {
       await withStack((stack) => runCell(stack, row, path, kind, expect));
+    },
+  );
+
+  it.for(hostCells.map((cell) => [cell.row.page, cell.row.method, cell.kind, cell] as const))(
+    "%s, host method %s: %s",
+    { timeout: 60_000 },
+    async ([, , , { row, kind }], { expect }) => {
+      await withStack((stack) => runHostCell(stack, row, kind, expect));
     },
   );
 

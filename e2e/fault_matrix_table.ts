@@ -196,3 +196,39 @@ export const pageRows: PageRow[] = [
     recovery: () => ({ kind: "action", run: (page) => page.getByText("点击重试").click() }),
   },
 ];
+
+/** Host faults through `window.pvoHost.setReply`: a refusal, a reply that is not JSON, no answer. */
+export const hostFaultKinds = ["refused", "notJson", "noAnswer"] as const;
+export type HostFaultKind = (typeof hostFaultKinds)[number];
+
+/** The arguments of `setReply` for one kind; the key-value channel answers plain values. */
+export function hostReply(kind: HostFaultKind, channel: "pvo" | "kv"): [unknown, "json" | "raw" | "none"] {
+  if (kind === "noAnswer") return [null, "none"];
+  if (kind === "notJson") return [channel === "kv" ? "<not-json" : "<html>", "raw"];
+  return channel === "kv" ? [false, "json"] : [{ success: false, result: { message: "故障演练：主机拒绝" } }, "json"];
+}
+
+export interface HostRow {
+  /** A page of `pageRows`. */
+  page: string;
+  method: string;
+  channel: "pvo" | "kv";
+  /** The text the page shows for this kind, or null where it shows nothing. */
+  message(kind: HostFaultKind): string | null;
+}
+
+/** A request whose host parameters cannot be had fails like any other (code -1); one never asked waits. */
+const failsLikeARequest = (text: string | null) => (kind: HostFaultKind) => (kind === "noAnswer" ? null : text);
+
+export const hostRows: HostRow[] = [
+  // Every server call asks the host for its address, device and token first.
+  { page: "orchard", method: "httpConfig", channel: "pvo", message: failsLikeARequest(orchardToast) },
+  { page: "photo track", method: "httpConfig", channel: "pvo", message: failsLikeARequest(trackToast) },
+  { page: "ledger", method: "httpConfig", channel: "pvo", message: () => null },
+  { page: "show-love home", method: "httpConfig", channel: "pvo", message: failsLikeARequest(showLoveReload) },
+  { page: "show-love payment", method: "httpConfig", channel: "pvo", message: failsLikeARequest(showLoveReload) },
+  // The orchard's advertisement asks the host's SDK; its failures are quiet.
+  { page: "orchard", method: "queryImgAds", channel: "pvo", message: () => null },
+  // The ledger's cached lists come from the key-value store.
+  { page: "ledger", method: "get", channel: "kv", message: () => null },
+];
