@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from "react";
 import { hybridNavigator, PageContextScope } from "./navigator";
 import {
   ModalEntry,
@@ -192,8 +192,18 @@ const OverlayEntryView = memo(function OverlayEntryView({ entry }: { entry: Over
 
 const ModalView = memo(function ModalView({ entry }: { entry: ModalEntry<never> }): ReactElement {
   const { barrierColor = "transparent", barrierDismissible = false, placement = "center" } = entry.options;
+  // A dialog is named by its first heading, for screen readers.
+  const dialog = useRef<HTMLDivElement>(null);
+  const headingId = useId();
+  useLayoutEffect(() => {
+    const element = dialog.current;
+    const heading = element?.querySelector<HTMLElement>("h1, h2, h3, [role=heading]");
+    if (!element || !heading) return;
+    if (!heading.id) heading.id = headingId;
+    element.setAttribute("aria-labelledby", heading.id);
+  });
   return (
-    <div className="nav-modal" role="dialog" aria-modal="true">
+    <div className="nav-modal" role="dialog" aria-modal="true" ref={dialog}>
       <div
         className="nav-modal-barrier"
         style={{ background: barrierColor }}
