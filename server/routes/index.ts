@@ -1,6 +1,7 @@
 import type { FeatureRoutes } from "../feature_api";
 import { gardenRoutes } from "./garden";
 import { ledgersRoutes } from "./ledgers";
+import { loveListRoutes } from "./love_list";
 import { pingRoutes } from "./ping";
 
 // Every feature's routes, one line each.
@@ -9,4 +10,5 @@ export const featureRoutes: readonly FeatureRoutes[] = [
   pingRoutes,
   gardenRoutes,
   ledgersRoutes,
+  loveListRoutes,
 ];
