@@ -8,6 +8,7 @@ import { Application } from "./application/application";
 import { storedInitDataCallback } from "./application/init_data_slot";
 import { BoostApp, BoostAppState, resetStartUpForTest } from "./boost_app";
 import { eventBus, GardenAdClearEvent } from "./event/event_bus";
+import { features } from "./features";
 import { provideRootHolders } from "./main";
 import { GardenAdProvider } from "./provider/garden_ad_provider";
 
@@ -38,7 +39,7 @@ beforeEach(() => {
   steps = [];
   resetStartUpForTest();
   resetHoldersForTest();
-  provideRootHolders();
+  provideRootHolders(features);
   Application.resetForTest();
   resetNavigatorForTest(0);
   vi.spyOn(console, "log").mockImplementation(() => undefined);
@@ -80,12 +81,12 @@ describe("start-up", () => {
         return Promise.reject(new Error("no such asset"));
       });
     });
-    const first = render(<BoostApp />);
+    const first = render(<BoostApp features={features} />);
     // The route names are there before the host can first ask.
     expect(Application.routerList).toHaveLength(17);
     expect(storedInitDataCallback()).toBeDefined();
     first.unmount();
-    render(<BoostApp />);
+    render(<BoostApp features={features} />);
     await settle();
     expect(steps).toEqual([
       "video assets/origami_crane.mp4 (routine absent, routes 0)",
@@ -99,7 +100,7 @@ describe("start-up", () => {
   it("clears the orchard's advertisement on GardenAdClearEvent until the root state is disposed", async () => {
     setVideoPlayerFactory((asset) => fakePlayer(asset, () => Promise.resolve()));
     const adClear = vi.spyOn(GardenAdProvider.prototype, "adClear");
-    const state = new BoostAppState();
+    const state = new BoostAppState(features);
     state.initState();
     state.initState();
     eventBus.fire(new GardenAdClearEvent());
@@ -113,7 +114,7 @@ describe("start-up", () => {
   });
 
   it("logs the route's settings and its container id, and builds nothing for unknown names", () => {
-    const state = new BoostAppState();
+    const state = new BoostAppState(features);
     const log = vi.mocked(console.log);
     expect(state.routeFactory({ name: "flutter://nowhere" }, "container-9")).toBeNull();
     expect(log.mock.calls[0]).toContain("flutter://nowhere");
