@@ -133,6 +133,7 @@ function assets(): Asset[] {
     list.push({ out: `assets/lovelist/plan_${name}.png`, width: 150, height: 150, svg: lovelist(`plan_${name}.svg`), scale: 2 });
   }
   add("assets/images/ic_dialog_title.png", 34, 4, lovelist("ic_dialog_title.svg"));
+  add("assets/ledgers/ledgers_date_select_close_btn_icon.png", 24, 24, lovelist("ledgers_date_select_close_btn_icon.svg"));
   return list;
 }
 

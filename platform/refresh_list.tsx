@@ -266,20 +266,26 @@ export function RefreshList(props: RefreshListProps): ReactElement {
       if (event.touches.length !== 1) return;
       if (onMove(event.touches[0]!.clientY) && event.cancelable) event.preventDefault();
     };
+    // The pointer is captured only once a pull has begun: captured from the press on, the release
+    // and so the click would go to the viewport, and a mouse could not tap an item.
+    let pressed: number | undefined;
     const pointerDown = (event: PointerEvent): void => {
       if (event.pointerType === "touch" || event.button !== 0) return;
-      viewport.setPointerCapture?.(event.pointerId);
+      pressed = event.pointerId;
       onStart(event.clientY);
     };
     const pointerMove = (event: PointerEvent): void => {
-      if (event.pointerType === "touch" || !viewport.hasPointerCapture?.(event.pointerId)) return;
-      if (onMove(event.clientY)) event.preventDefault();
+      if (event.pointerType === "touch" || pressed !== event.pointerId) return;
+      if (!onMove(event.clientY)) return;
+      event.preventDefault();
+      if (drag.current.mode !== undefined && !viewport.hasPointerCapture?.(event.pointerId)) viewport.setPointerCapture?.(event.pointerId);
     };
     const selectStart = (event: Event): void => {
       if (drag.current.mode === "down" || drag.current.mode === "up") event.preventDefault();
     };
     const pointerUp = (event: PointerEvent): void => {
-      if (event.pointerType === "touch") return;
+      if (event.pointerType === "touch" || pressed !== event.pointerId) return;
+      pressed = undefined;
       onEnd();
     };
     const listeners: [string, EventListener, AddEventListenerOptions?][] = [

@@ -8,6 +8,7 @@ export interface LoveListHud {
   toast(message: string): void;
   success(message: string): void;
   fail(message: string): void;
+  warning(message: string): void;
 }
 
 /** The shared HUD on the container of the page `context` gives at the time of each call. */
@@ -18,5 +19,6 @@ export function pageHud(context: () => QHUDContext): LoveListHud {
     toast: (message) => QHUD.toast(context(), message),
     success: (message) => QHUD.success(context(), message),
     fail: (message) => QHUD.fail(context(), message),
+    warning: (message) => QHUD.warning(context(), message),
   };
 }

@@ -40,6 +40,7 @@ describe("a plan's picture", () => {
     ["https://img.example/p.png", { kind: "network", url: "https://img.example/p.png" }],
     ["cdn/http-pic.png", { kind: "network", url: "cdn/http-pic.png" }],
     ["/data/photo.jpg", { kind: "local", path: "/data/photo.jpg" }],
+    ["blob:http://127.0.0.1:4173/3f2a", { kind: "local", path: "blob:http://127.0.0.1:4173/3f2a" }],
     ["plan_food.png", { kind: "asset", path: "assets/lovelist/plan_food.png" }],
     ["../secret.png", { kind: "placeholder" }],
     ["a/b.png", { kind: "placeholder" }],

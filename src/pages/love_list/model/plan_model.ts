@@ -152,10 +152,23 @@ export type PlanPicture =
 // Server text becomes part of an asset path only as a plain file name.
 const plainFileName = /^[A-Za-z0-9_\-.]+$/;
 
+/**
+ * A photo picked on this device and not uploaded yet: a file path, or the blob address a browser
+ * host hands out for one (which also contains "http", so it is told apart first).
+ */
+export function isLocalPicture(picture: string): boolean {
+  return picture.startsWith("/") || picture.startsWith("blob:");
+}
+
+/** An uploaded photo's address on the server, as an upload must answer it. */
+export function isServerPicture(picture: unknown): picture is string {
+  return typeof picture === "string" && /^https?:\/\//.test(picture);
+}
+
 export function planPicture(picture: string | null): PlanPicture {
   if (!picture) return { kind: "placeholder" };
+  if (isLocalPicture(picture)) return { kind: "local", path: picture };
   if (picture.includes("http")) return { kind: "network", url: picture };
-  if (picture.startsWith("/")) return { kind: "local", path: picture };
   if (plainFileName.test(picture) && !picture.includes("..")) return { kind: "asset", path: `assets/lovelist/${picture}` };
   return { kind: "placeholder" };
 }

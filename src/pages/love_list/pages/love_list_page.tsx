@@ -12,6 +12,10 @@ import { LoveListBodyWidget } from "../widget/love_list_body_widget";
 import { LoveListQuestionSheet } from "../widget/love_list_question_widget";
 import { LoveListTopWidget } from "../widget/love_list_top_widget";
 import { PlanFinishedSheet, PlanUnfinishedSheet } from "../widget/plan_sheets";
+import { LoveListFinishSelectDialog, LoveListTypeSelectSheet } from "../widget/love_list_filters";
+import { LoveListSubmitSheet } from "../widget/love_list_submit_sheet";
+import { modeAdd } from "../widget/submit_text";
+import { LoveListDataInitEvent } from "../love_list_events";
 import { LoveListPageController } from "./love_list_page_controller";
 import "../love_list.css";
 
@@ -52,10 +56,36 @@ export function LoveListPage({ params }: { params: JsonMap }): ReactElement {
     life.onDispose(() => cancelAnimationFrame(frame));
   }, [controller, life]);
 
+  const onAdd = useCallback(() => {
+    LoveListSubmitSheet.show(contextRef.current, modeAdd, "", () => {
+      provider.bus.fire(new LoveListDataInitEvent());
+      life.setTimeout(() => hud.success("添加成功"), 300);
+    });
+  }, [provider, life, hud]);
+  const onScene = useCallback(() => {
+    LoveListTypeSelectSheet.show(contextRef.current, provider.scene, (scene) => {
+      provider.setSelectType(scene);
+      provider.bus.fire(new LoveListDataInitEvent());
+    });
+  }, [provider]);
+  const onFinish = useCallback(
+    (top: number) => {
+      LoveListFinishSelectDialog.show(
+        contextRef.current,
+        (value) => {
+          provider.updateFinishType(value);
+          provider.bus.fire(new LoveListDataInitEvent());
+        },
+        top,
+      );
+    },
+    [provider],
+  );
+
   return (
     <div className="love-list-page love-list-scope">
-      <LoveListTopWidget onQuestion={() => LoveListQuestionSheet.show(context)} />
-      <LoveListBodyWidget hud={hud} openFinished={openFinished} openUnfinished={openUnfinished} />
+      <LoveListTopWidget onQuestion={() => LoveListQuestionSheet.show(context)} onAdd={onAdd} />
+      <LoveListBodyWidget hud={hud} openFinished={openFinished} openUnfinished={openUnfinished} onScene={onScene} onFinish={onFinish} />
     </div>
   );
 }

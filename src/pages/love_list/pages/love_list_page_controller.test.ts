@@ -49,7 +49,7 @@ beforeEach(() => {
   signInForTest(42);
   life = new PageLife();
   provider = LoveListProvider._forTest();
-  hud = { loading: vi.fn(), hide: vi.fn(), toast: vi.fn(), success: vi.fn(), fail: vi.fn() };
+  hud = { loading: vi.fn(), hide: vi.fn(), toast: vi.fn(), success: vi.fn(), fail: vi.fn(), warning: vi.fn() };
   view = { showQuestionSheet: vi.fn(), showNotFound: vi.fn(), openFinished: vi.fn(), openUnfinished: vi.fn() };
   apis = {
     base: vi.spyOn(LoveListApi, "getBaseInfo"),

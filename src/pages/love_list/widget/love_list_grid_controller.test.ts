@@ -33,7 +33,7 @@ beforeEach(() => {
   life = new PageLife();
   provider = LoveListProvider._forTest();
   provider.updateLoveList([plan(1), plan(2)]);
-  hud = { loading: vi.fn(), hide: vi.fn(), toast: vi.fn(), success: vi.fn(), fail: vi.fn() };
+  hud = { loading: vi.fn(), hide: vi.fn(), toast: vi.fn(), success: vi.fn(), fail: vi.fn(), warning: vi.fn() };
   view = { rebuild: vi.fn(), completeLoadMore: vi.fn(), openFinished: vi.fn(), openUnfinished: vi.fn() };
   list = vi.spyOn(LoveListApi, "getPlanList");
   grid = new LoveListGridController(provider, life, hud as unknown as LoveListHud, view as unknown as LoveListGridView);
