@@ -139,7 +139,7 @@ describe("the love list's sheets", () => {
     await page.getByRole("button", { name: /^完成(\(|$)/ }).click();
     await plan.locator(".plan-sheet-photo-image").waitFor();
     await plan.getByRole("button", { name: "完成日期" }).click();
-    await page.getByLabel("选择时间").fill("2026-02-14T20:00");
+    await page.locator("input.host-date-input").fill("2026-02-14T20:00");
     await page.getByRole("button", { name: "确定" }).last().click();
     await expect.poll(() => plan.getByTestId("plan-date").textContent()).toBe("2026年02月14日");
     await typeInto(page, "坐标", "输入完成地点", "国家 大剧院");
