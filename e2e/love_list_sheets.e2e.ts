@@ -46,7 +46,7 @@ const card = (page: Page, name: string) => page.locator(".love-list-card").filte
 const sheet = (page: Page, name: string) => page.getByRole("dialog", { name, exact: true });
 const hudText = (page: Page) => page.locator(".qhud-box").textContent();
 const hostCalls = (page: Page, method: string) =>
-  page.evaluate((m) => window.pvoHost.calls.filter((c) => c.method === m).map((c) => c.argument), method);
+  page.evaluate((m) => window.pvoHost.calls.filter((c) => c.method === m).map((c) => String(c.argument)), method);
 
 async function addPlan(page: Page, name: string): Promise<void> {
   await page.getByRole("button", { name: "添加清单" }).click();
