@@ -241,4 +241,41 @@ describe("the love list's sheets", () => {
     expect(await page.getByRole("dialog", { name: "一起吃火锅" }).count()).toBe(0);
     expect((await bodiesTo(updatePath))[0]).toMatchObject({ update_type: 4, plan_id: 1002, detail: "吃到撑，下次还来又去了一次", location: "海底捞" });
   });
+
+  it("leaves text being composed out of the count, and closes a plan sheet on a drag down", async () => {
+    const { page, context } = await open();
+    await page.getByRole("button", { name: "添加清单" }).click();
+    const input = page.getByRole("textbox", { name: "输入清单名称" });
+    await input.pressSequentially("我");
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Input.imeSetComposition", { text: "ni", selectionStart: 2, selectionEnd: 2 });
+    await expect.poll(() => page.getByTestId("submit-sheet-counter").textContent()).toBe("1/7");
+    expect(await input.inputValue()).toBe("我ni");
+    await cdp.send("Input.insertText", { text: "你" });
+    await expect.poll(() => page.getByTestId("submit-sheet-counter").textContent()).toBe("2/7");
+    expect(await input.inputValue()).toBe("我你");
+    await page.getByRole("button", { name: "关闭" }).click();
+
+    await card(page, "一起去大理").click();
+    const plan = sheet(page, "一起去大理");
+    await plan.waitFor();
+    // Once it has slid up.
+    await page.waitForTimeout(400);
+    const top = await plan.locator(".plan-sheet-top").boundingBox();
+    await page.mouse.move(top!.x + top!.width / 2, top!.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(top!.x + top!.width / 2, top!.y + 80, { steps: 4 });
+    await page.mouse.move(top!.x + top!.width / 2, top!.y + 220, { steps: 4 });
+    await page.mouse.up();
+    await plan.waitFor({ state: "detached" });
+  });
+
+  it("opens a finished plan's network photo in the host's image browser", async () => {
+    const photo = `${stack().origin}/media/photos/couple_02.png`;
+    await control("/__standin/love_list/finish", { uid: 10001, plan_id: 1003, picture: photo, location: "大理古城", detail: "洱海边骑车" });
+    const { page } = await open();
+    await card(page, "一起去大理").click();
+    await sheet(page, "一起去大理").getByRole("button", { name: "查看照片" }).click();
+    await expect.poll(() => page.evaluate(() => window.pvoHost.stack().at(-1))).toBe("pairvo://pairvo.imageBrowser");
+  });
 });

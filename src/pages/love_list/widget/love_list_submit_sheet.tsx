@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from "react";
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactElement } from "react";
 import { assetUrl } from "../../../../platform/assets";
 import { usePageContext, type ModalHandle, type PageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
@@ -37,6 +37,7 @@ function LoveListSubmitSheetWidget({
   const [text, setText] = useState("");
   const [serverDuplicate, setServerDuplicate] = useState(false);
   const composing = useRef<ComposingRange | undefined>(undefined);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const input = useRef<HTMLInputElement>(null);
   const keyboard = useKeyboardInset();
 
@@ -149,6 +150,8 @@ function LoveListSubmitSheetWidget({
             }}
             onCompositionEnd={() => {
               composing.current = undefined;
+              // The committed text now counts.
+              redraw();
               checkTextLength();
             }}
             onKeyDown={(event) => {
