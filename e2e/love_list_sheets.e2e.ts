@@ -277,5 +277,13 @@ describe("the love list's sheets", () => {
     await card(page, "一起去大理").click();
     await sheet(page, "一起去大理").getByRole("button", { name: "查看照片" }).click();
     await expect.poll(() => page.evaluate(() => window.pvoHost.stack().at(-1))).toBe("pairvo://pairvo.imageBrowser");
+    // Back on the sheet, the card with the cached photo is shared as a PNG.
+    await page.evaluate(() => window.pvoHost.pop());
+    const plan = sheet(page, "一起去大理");
+    await plan.locator('.plan-card-photo [data-status="complete"]').waitFor();
+    await plan.getByRole("button", { name: "炫耀一下" }).click();
+    await expect.poll(async () => (await hostCalls(page, "shareImageBase64")).length).toBe(1);
+    const b64 = (JSON.parse((await hostCalls(page, "shareImageBase64"))[0]!) as { imageBase64String: string }).imageBase64String;
+    expect(b64.length).toBeGreaterThan(50_000);
   });
 });

@@ -83,7 +83,8 @@ export function LoveListPage({ params }: { params: JsonMap }): ReactElement {
   );
 
   return (
-    <div className="love-list-page love-list-scope">
+    // data-page and data-params name the page and its arguments for the host's test surface.
+    <div className="love-list-page love-list-scope" data-page="LoveListPage" data-params={JSON.stringify(params)}>
       <LoveListTopWidget onQuestion={() => LoveListQuestionSheet.show(context)} onAdd={onAdd} />
       <LoveListBodyWidget hud={hud} openFinished={openFinished} openUnfinished={openUnfinished} onScene={onScene} onFinish={onFinish} />
     </div>

@@ -14,6 +14,8 @@ export function LoveListTopWidget({ onQuestion, onAdd }: { onQuestion: () => voi
   const info = provider.baseInfoModel;
   return (
     <header className="love-list-top" style={{ backgroundImage: `url("${assetUrl("assets/lovelist/love_list_header.png")}")` }}>
+      {/* The title is drawn in the header picture; this is its text for screen readers. */}
+      <h1 className="love-list-top-title">恋爱清单</h1>
       <div className="love-list-top-bar">
         <button type="button" className="love-list-top-back" aria-label="返回" onClick={() => popPage()}>
           {backImage}

@@ -199,4 +199,3 @@ export const PlanFinishedSheet = {
   },
 };
 
-export { sheetOptions };
