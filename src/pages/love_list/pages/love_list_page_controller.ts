@@ -38,9 +38,6 @@ export function deepLinkPlanId(params: JsonMap): number {
  * the page is open; the deep link, the intro once per device, and the HUD and base-info events.
  */
 export class LoveListPageController {
-  // Only the newest base-info refresh may land, so an older answer never overwrites a newer one.
-  private _baseInfoRequest = 0;
-
   constructor(
     private readonly _provider: LoveListProvider,
     private readonly _life: PageLife,
@@ -84,10 +81,13 @@ export class LoveListPageController {
   }
 
   private _startRemote(): void {
-    this.initRemoteData().catch((error: unknown) => console.log("catchError 初始化远程数据失败", describeFailure(error)));
+    this._life
+      .retryEvery(remoteRetryMs, () => this.initRemoteData())
+      .catch((error: unknown) => console.log("catchError 初始化远程数据失败", describeFailure(error)));
   }
 
-  async initRemoteData(): Promise<void> {
+  /** One try of the server load: false when it failed (any failure, tried again while the page lives). */
+  async initRemoteData(): Promise<boolean> {
     console.log("初始化远程数据开始");
     const p = this._provider;
     try {
@@ -101,10 +101,10 @@ export class LoveListPageController {
       console.log("初始化远程数据成功 event");
     } catch (error) {
       console.log("catchError 初始化远程数据失败", describeFailure(error));
-      this._life.setTimeout(() => this._startRemote(), remoteRetryMs);
-      return;
+      return false;
     }
     await this.checksQuestionSheet();
+    return true;
   }
 
   async checksQuestionSheet(): Promise<void> {
@@ -115,11 +115,10 @@ export class LoveListPageController {
   }
 
   private _refreshBaseInfo(): void {
-    const request = ++this._baseInfoRequest;
+    // Only the newest refresh lands, so an older answer never overwrites a newer one.
     this._life
-      .guard(LoveListApi.getBaseInfo())
+      .latest("baseInfo", LoveListApi.getBaseInfo())
       .then((model) => {
-        if (request !== this._baseInfoRequest) return;
         this._provider.updateBaseInfoModel(model);
         this._provider.cacheBaseInfoModel(model);
       })
