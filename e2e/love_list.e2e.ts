@@ -48,9 +48,11 @@ const cards = (page: Page) => page.locator(".love-list-card");
 const cardNames = (page: Page) => page.locator(".love-list-card-name").allTextContents();
 const counter = (page: Page) => page.getByTestId("love-list-counter");
 
+/** Closes the intro and waits for the grid's first cards. */
 async function dismissIntro(page: Page): Promise<void> {
   await intro(page).getByRole("button", { name: "确定" }).click();
   await intro(page).waitFor({ state: "detached" });
+  await cards(page).first().waitFor();
 }
 
 /** Wheels the grid back a little and then to its end, as a user reaching the footer again would. */
@@ -123,7 +125,6 @@ describe("the love-list page", () => {
   it("pulls up page 2, asks for a failed page again and shows its plans", async () => {
     const { page } = await open(openList());
     await dismissIntro(page);
-    expect(await cards(page).count()).toBeGreaterThan(0);
 
     await pullUp(page);
     await expect.poll(pagesAsked).toEqual([1, 2]);
