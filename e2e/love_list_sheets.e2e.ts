@@ -31,6 +31,7 @@ async function open(): Promise<OpenedPage> {
   const intro = page.page.getByRole("dialog", { name: "恋爱清单" });
   await intro.getByRole("button", { name: "确定" }).click();
   await intro.waitFor({ state: "detached" });
+  await page.page.locator(".love-list-card").first().waitFor();
   return page;
 }
 

@@ -17,6 +17,16 @@ export function PlanPictureView({ plan, size, className, urlSize }: { plan: Plan
   return <img className={className} src={assetUrl(path)} width={size} height={size} alt="" draggable={false} />;
 }
 
+/** A card's picture: bundled pictures are CSS backgrounds, so a scroll loads no image per card. */
+function CardPicture({ plan, size }: { plan: PlanModel; size: number }): ReactElement {
+  const picture = planPicture(plan.picture);
+  if (picture.kind === "network") {
+    return <PVOCacheImage className="love-list-card-image" url={QiNiuImage.getUrl(picture.url, QiNiuImageSize.width300)} width={size} height={size} fit="cover" />;
+  }
+  const path = picture.kind === "asset" ? picture.path : placeholderPicture;
+  return <span className="love-list-card-image" role="img" aria-label={plan.plan_name ?? ""} style={{ backgroundImage: `url("${assetUrl(path)}")` }} />;
+}
+
 /** One card: the picture with the finished badge, and the name below. */
 export const LoveListItemWidget = memo(function LoveListItemWidget({
   plan,
@@ -30,10 +40,8 @@ export const LoveListItemWidget = memo(function LoveListItemWidget({
   return (
     <button type="button" className="love-list-card" data-plan-id={plan.plan_id ?? undefined} onClick={() => onTap(plan)}>
       <span className="love-list-card-picture">
-        <PlanPictureView plan={plan} size={pictureSize} className="love-list-card-image" urlSize={QiNiuImageSize.width300} />
-        {plan.type === planTypeFinished ? (
-          <img className="love-list-card-tag" src={assetUrl("assets/lovelist/ic_love_list_finish_tag_small.png")} alt="已完成" />
-        ) : null}
+        <CardPicture plan={plan} size={pictureSize} />
+        {plan.type === planTypeFinished ? <span className="love-list-card-tag" role="img" aria-label="已完成" /> : null}
       </span>
       <span className="love-list-card-name">{plan.plan_name ?? ""}</span>
     </button>

@@ -1,9 +1,8 @@
 import type { ReactElement } from "react";
 import { assetUrl } from "../../../../platform/assets";
-import { useWatch } from "../../../../platform/holders";
+import { read, useWatch } from "../../../../platform/holders";
 import { popPage } from "../../../../platform/pop_page";
 import { ConfigProvider } from "../../../provider/config_provider";
-import { read } from "../../../../platform/holders";
 import { defaultPlanTotal } from "../model/plan_model";
 import { LoveListProvider } from "../model/love_list_provider";
 
