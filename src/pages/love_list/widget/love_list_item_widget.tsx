@@ -6,17 +6,6 @@ import { planPicture, planTypeFinished, type PlanModel } from "../model/plan_mod
 
 export const placeholderPicture = "assets/lovelist/plan_placeholder.png";
 
-/** A plan's picture in a box of the given size: the cached network image, the asset, or the placeholder. */
-export function PlanPictureView({ plan, size, className, urlSize }: { plan: PlanModel; size: number; className: string; urlSize: QiNiuImageSize }): ReactElement {
-  const picture = planPicture(plan.picture);
-  if (picture.kind === "network") {
-    return <PVOCacheImage className={className} url={QiNiuImage.getUrl(picture.url, urlSize)} width={size} height={size} fit="cover" />;
-  }
-  // A local file is only ever shown by the sheet that holds it; elsewhere it is the placeholder.
-  const path = picture.kind === "asset" ? picture.path : placeholderPicture;
-  return <img className={className} src={assetUrl(path)} width={size} height={size} alt="" draggable={false} />;
-}
-
 /** A card's picture: bundled pictures are CSS backgrounds, so a scroll loads no image per card. */
 function CardPicture({ plan, size }: { plan: PlanModel; size: number }): ReactElement {
   const picture = planPicture(plan.picture);
