@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { memoryKv, settleChannels, signInForTest, type MemoryKv } from "../../ledgers/ledgers_test_support";
+import { memoryKv, letRepliesIn, signInForTest, type MemoryKv } from "../../../test_support/harness";
 import { LoveListDataInitEvent, ShowEmptyView } from "../love_list_events";
 import { LoveListProvider } from "./love_list_provider";
 import { BaseInfoModel, PlanModel, Scene } from "./plan_model";
@@ -32,7 +32,7 @@ describe("filtering", () => {
     expect(ids(provider.planList)).toEqual([2, 3, 1, 4]);
     provider.planList = [];
     provider.selectLoveList(0, -1);
-    await settleChannels(1);
+    await letRepliesIn();
     expect(events).toEqual([false, true]);
   });
 
@@ -73,7 +73,7 @@ describe("operations", () => {
     fill();
     provider.loadMoreLoveList([plan(4, 5, 1, 40), plan(9, 6, 0, 50), plan(9, 6, 0, 50)]);
     expect(ids(provider.planList).sort()).toEqual([1, 2, 3, 4, 9]);
-    await settleChannels();
+    await letRepliesIn();
     expect(JSON.parse(kv.values.get("plan_list_cache_42")!).plan_list).toHaveLength(5);
   });
 
@@ -96,7 +96,7 @@ describe("operations", () => {
     provider.updatePlanModel(PlanModel.fromJson({ plan_id: 1, type: 2, picture: "http://x/p.png", location: "家", detail: "好", date: 9 }));
     expect(listed).toMatchObject({ type: 2, picture: "http://x/p.png", location: "家", detail: "好", date: 9, plan_name: "p1" });
     expect(ids(provider.showList)).not.toContain(1);
-    await settleChannels();
+    await letRepliesIn();
     expect(fired).toHaveLength(1);
     expect(JSON.parse(kv.values.get("plan_list_cache_42")!).plan_list.find((p: { plan_id: number }) => p.plan_id === 1).type).toBe(2);
   });
@@ -108,7 +108,7 @@ describe("operations", () => {
     provider.remove(provider.planList[0]!.copy());
     expect(provider.planList).toHaveLength(3);
     expect(provider.showList).toHaveLength(shown.length - 1);
-    await settleChannels();
+    await letRepliesIn();
     expect(kv.puts).toContain("plan_list_cache_42");
   });
 });
@@ -118,7 +118,7 @@ describe("the mirrors", () => {
     fill();
     provider.cachePlanList(provider.planList);
     provider.cacheBaseInfoModel(new BaseInfoModel([new Scene(5, "美食")], 40, 3));
-    await settleChannels();
+    await letRepliesIn();
     const fresh = LoveListProvider._forTest();
     await fresh.getPlanListCache();
     await fresh.getBaseInfoCache();
@@ -138,7 +138,7 @@ describe("the mirrors", () => {
   it("survives a store that refuses a write", async () => {
     kv.close();
     provider.cachePlanList([plan(1, 5, 0, 1)]);
-    await settleChannels();
+    await letRepliesIn();
   });
 });
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vite
 import { PageLife } from "../../../../platform/page_life";
 import { QRequest, QResponse } from "../../../../packages/qhttp";
 import { fakeHost, type FakeHost } from "../../../test_support/fake_host";
-import { memoryKv, settleChannels, signInForTest, type MemoryKv } from "../../ledgers/ledgers_test_support";
+import { memoryKv, letRepliesIn, signInForTest, type MemoryKv } from "../../../test_support/harness";
 import { LoveListApi } from "../love_list_api";
 import { BaseInfoUpdateEvent, LoveListDataInitEvent, LoveListToastEvent } from "../love_list_events";
 import type { LoveListHud } from "../love_list_hud";
@@ -11,9 +11,9 @@ import { BaseInfoModel, PlanListModel, PlanModel, Scene } from "../model/plan_mo
 import { deepLinkPlanId, LoveListPageController, type LoveListPageView } from "./love_list_page_controller";
 
 async function pass(ms: number): Promise<void> {
-  await settleChannels();
+  await letRepliesIn();
   await vi.advanceTimersByTimeAsync(ms);
-  await settleChannels();
+  await letRepliesIn();
 }
 
 const failure = (code = -9999, msg = "请求失败") => new QResponse(code, msg, {}, new QRequest("/x", {}));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { PageLife } from "../../../../platform/page_life";
 import { QRequest, QResponse } from "../../../../packages/qhttp";
-import { memoryKv, settleChannels, signInForTest, type MemoryKv } from "../../ledgers/ledgers_test_support";
+import { memoryKv, letRepliesIn, signInForTest, type MemoryKv } from "../../../test_support/harness";
 import { LoveListApi } from "../love_list_api";
 import { LoveListDataInitEvent } from "../love_list_events";
 import type { LoveListHud } from "../love_list_hud";
@@ -10,9 +10,9 @@ import { PlanListModel, PlanModel } from "../model/plan_model";
 import { LoveListGridController, type LoveListGridView } from "./love_list_grid_controller";
 
 async function pass(ms: number): Promise<void> {
-  await settleChannels();
+  await letRepliesIn();
   await vi.advanceTimersByTimeAsync(ms);
-  await settleChannels();
+  await letRepliesIn();
 }
 
 const plan = (id: number, type = 0) => PlanModel.fromJson({ plan_id: id, type, all_order_val: id, scene_id: 1 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vite
 import { PageLife } from "../../../../platform/page_life";
 import { QRequest, QResponse } from "../../../../packages/qhttp";
 import { fakeHost, ok, type FakeHost } from "../../../test_support/fake_host";
-import { memoryKv, settleChannels, signInForTest, type MemoryKv } from "../../ledgers/ledgers_test_support";
+import { memoryKv, letRepliesIn, signInForTest, type MemoryKv } from "../../../test_support/harness";
 import { LoveListApi } from "../love_list_api";
 import { BaseInfoUpdateEvent, LoveListDataInitEvent, LoveListDeleteEvent, LoveListToastEvent } from "../love_list_events";
 import type { LoveListHud } from "../love_list_hud";
@@ -56,10 +56,10 @@ describe("a plan sheet's server steps", () => {
     one.listenForDelete();
     handle.mockResolvedValue("");
     provider.bus.fire(new LoveListDeleteEvent(2));
-    await settleChannels();
+    await letRepliesIn();
     expect(handle).not.toHaveBeenCalled();
     provider.bus.fire(new LoveListDeleteEvent(1));
-    await settleChannels();
+    await letRepliesIn();
     expect(handle).toHaveBeenCalledWith(5, 1);
     expect(provider.planList.map((p) => p.plan_id)).toEqual([2]);
     expect(events).toEqual(["BaseInfoUpdateEvent", "LoveListDataInitEvent", "LoveListToastEvent"]);
@@ -67,7 +67,7 @@ describe("a plan sheet's server steps", () => {
     // A closed sheet hears nothing.
     life.dispose();
     provider.bus.fire(new LoveListDeleteEvent(1));
-    await settleChannels();
+    await letRepliesIn();
     expect(handle).toHaveBeenCalledTimes(1);
   });
 
@@ -90,7 +90,7 @@ describe("a plan sheet's server steps", () => {
     const sheet = actions(plan(1).copy());
     handle.mockRejectedValue(gone());
     await sheet.updatePlan(2);
-    await settleChannels();
+    await letRepliesIn();
     expect(provider.planList.map((p) => p.plan_id)).toEqual([2]);
     expect(events).toEqual(["LoveListToastEvent", "BaseInfoUpdateEvent", "LoveListDataInitEvent"]);
     expect(close).toHaveBeenCalled();
@@ -102,7 +102,7 @@ describe("a plan sheet's server steps", () => {
     current.location = "家";
     handle.mockResolvedValue(plan(1, { type: 1, location: "家", plan_name: "p1" }));
     await sheet.updatePlan(1);
-    await settleChannels();
+    await letRepliesIn();
     expect(handle).toHaveBeenCalledWith(1, 1, { location: "家", detail: "", date: 100, picture: "plan_art.png" });
     expect(provider.planList[0]!.type).toBe(1);
     expect(hud.success).toHaveBeenCalledWith("已设为近期目标");
