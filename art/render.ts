@@ -143,6 +143,21 @@ function assets(): Asset[] {
   }
   add("assets/images/ic_dialog_title.png", 34, 4, lovelist("ic_dialog_title.svg"));
   add("assets/ledgers/ledgers_date_select_close_btn_icon.png", 24, 24, lovelist("ledgers_date_select_close_btn_icon.svg"));
+  // The show-love pictures, drawn with the feature.
+  const showLove: [string, number, number][] = [
+    ["show_love_image_add", 30, 30],
+    ["show_love_image_delete", 20, 20],
+    ["show_love_type_selected", 25, 25],
+    ["show_love_type_select", 25, 25],
+    ["show_love_home_sex_male", 11, 20],
+    ["show_love_home_sex_female", 11, 20],
+    ["show_love_home_candy", 11, 20],
+    ["show_love_edit_menu_bg", 236, 56],
+    ["empty_no_net", 160, 160],
+    ["success", 42, 42],
+    ["fail", 42, 42],
+  ];
+  for (const [name, w, h] of showLove) add(`assets/images/${name}.png`, w, h, readFileSync(path.join(root, "art/show_love", `${name}.svg`), "utf8"));
   return list;
 }
 

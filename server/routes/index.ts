@@ -3,6 +3,7 @@ import { gardenRoutes } from "./garden";
 import { ledgersRoutes } from "./ledgers";
 import { loveListRoutes } from "./love_list";
 import { pingRoutes } from "./ping";
+import { showLoveRoutes } from "./show_love";
 
 // Every feature's routes, one line each.
 
@@ -11,4 +12,5 @@ export const featureRoutes: readonly FeatureRoutes[] = [
   gardenRoutes,
   ledgersRoutes,
   loveListRoutes,
+  showLoveRoutes,
 ];
