@@ -142,7 +142,10 @@ function assets(): Asset[] {
     list.push({ out: `assets/lovelist/plan_${name}.png`, width: 150, height: 150, svg: lovelist(`plan_${name}.svg`), scale: 2 });
   }
   add("assets/images/ic_dialog_title.png", 34, 4, lovelist("ic_dialog_title.svg"));
-  add("assets/ledgers/ledgers_date_select_close_btn_icon.png", 24, 24, lovelist("ledgers_date_select_close_btn_icon.svg"));
+  add("assets/images/ledgers_start_input_btn_icon.png", 104, 54, ledger("ledgers_start_input_btn_icon.svg"));
+  add("assets/ledgers/ledgers_date_select_close_btn_icon.png", 24, 24, ledger("ledgers_date_select_close_btn_icon.svg"));
+  add("assets/ledgers/ledgers_input_bill_sheet_data_btn_icon.png", 7, 4, ledger("ledgers_input_bill_sheet_data_btn_icon.svg"));
+  add("assets/ledgers/ledgers_input_bill_money_image.png", 15, 50, ledger("ledgers_input_bill_money_image.svg"));
   // The show-love pictures, drawn with the feature.
   const showLove: [string, number, number][] = [
     ["show_love_image_add", 30, 30],
@@ -226,15 +229,21 @@ async function main(): Promise<void> {
     const pages = new Map<number, Page>([[scale, page]]);
     for (const asset of assets()) {
       const own = asset.scale ?? scale;
-      if (!pages.has(own)) pages.set(own, await (await browser.newContext({ deviceScaleFactor: own })).newPage());
-      const target = pages.get(own)!;
+      // A screenshot clip of a few CSS pixels comes out blank: tiny pictures are drawn at their
+      // final pixel size on a page of scale 1 instead.
+      const tiny = asset.width < 16 || asset.height < 16;
+      const pageScale = tiny ? 1 : own;
+      const width = tiny ? asset.width * own : asset.width;
+      const height = tiny ? asset.height * own : asset.height;
+      if (!pages.has(pageScale)) pages.set(pageScale, await (await browser.newContext({ deviceScaleFactor: pageScale })).newPage());
+      const target = pages.get(pageScale)!;
       const file = path.join(root, "public", asset.out);
       mkdirSync(path.dirname(file), { recursive: true });
-      await target.setViewportSize({ width: asset.width, height: asset.height });
-      const svg = asset.svg.replace("<svg ", `<svg width="${asset.width}" height="${asset.height}" `);
+      await target.setViewportSize({ width: Math.max(width, 64), height: Math.max(height, 64) });
+      const svg = asset.svg.replace("<svg ", `<svg width="${width}" height="${height}" `);
       await target.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
       await target.evaluate(() => document.fonts.ready);
-      await target.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: asset.width, height: asset.height } });
+      await target.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width, height } });
       console.log(`${asset.out} ${asset.width}x${asset.height} @${own}x`);
     }
     const gif = path.join(root, "public/assets/images/forum-loading.gif");

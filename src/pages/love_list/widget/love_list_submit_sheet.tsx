@@ -3,7 +3,7 @@ import { assetUrl } from "../../../../platform/assets";
 import { usePageContext, type ModalHandle, type PageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
 import { QResponse } from "../../../../packages/qhttp";
-import { weightedLength } from "../../../utils/weighted_length";
+import { calculateStringLength } from "../../../utils/weighted_length";
 import { LoveListApi, nameExistsCode } from "../love_list_api";
 import { describeFailure, failureText } from "../love_list_errors";
 import { BaseInfoUpdateEvent } from "../love_list_events";
@@ -159,7 +159,7 @@ function LoveListSubmitSheetWidget({
             }}
           />
           <span className="submit-sheet-counter" data-testid="submit-sheet-counter">
-            {weightedLength(cleaned)}/{max}
+            {calculateStringLength(cleaned)}/{max}
           </span>
         </div>
         <p className="submit-sheet-error" role={duplicate || serverDuplicate ? "alert" : undefined}>

@@ -1,4 +1,4 @@
-import { cutToWeighted, weightedLength } from "../../../utils/weighted_length";
+import { calculateStringLength, truncateToWeightedLength } from "../../../utils/weighted_length";
 
 // The text entry sheet's rules, apart from its view: modes, cleaning, length and duplicates.
 
@@ -47,7 +47,7 @@ export function getRemoveMarkedText(text: string, composing: ComposingRange | un
 
 /** The cleaned text cut to the maximum, or undefined when it fits. */
 export function cutWhenTooLong(cleaned: string, max: number): string | undefined {
-  return weightedLength(cleaned) > max ? cutToWeighted(cleaned, max) : undefined;
+  return calculateStringLength(cleaned) > max ? truncateToWeightedLength(cleaned, max) : undefined;
 }
 
 /** In add mode only: whether a listed plan has exactly this name. */
