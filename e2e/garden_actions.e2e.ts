@@ -158,7 +158,8 @@ describe("the prop overlay", () => {
     await page.screenshot({ path: ".test-results/garden_actions_props.png" });
     expect(await page.getByTestId("prop-speed").innerText()).toContain("(2)");
     await page.getByTestId("prop-speed").click();
-    await page.getByText("使用了加速卡，成长速度加快了1.25倍").waitFor();
+    // the toast; the reloaded trends may tell it too
+    await page.locator(".toast-box").getByText("使用了加速卡，成长速度加快了1.25倍").waitFor();
     expect(await page.getByTestId("prop-overlay").count()).toBe(0);
     const [sent] = (await posted("/garden/v1/tree/use_prop")) as { pid: number; tree_id: number }[];
     expect(sent?.pid).toBe(301);
@@ -190,6 +191,9 @@ describe("the prop overlay", () => {
     await page.getByText("超级阳光可缩短30分钟的成熟时间～").waitFor({ state: "detached" });
     expect(await posted("/garden/v1/tree/use_prop")).toEqual([]);
     await page.getByTestId("prop-hint").waitFor({ state: "detached", timeout: 4000 });
+    // The tree drawn above the dim layer closes it again.
+    await pressOwnTree(page);
+    await page.getByTestId("prop-overlay").waitFor({ state: "detached" });
   });
 });
 
