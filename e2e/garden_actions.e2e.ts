@@ -143,6 +143,7 @@ describe("the prop overlay", () => {
     expect(await page.getByTestId("prop-speed").innerText()).toContain("(0)");
     await page.getByTestId("prop-speed").click();
     await page.getByText("没有该道具,是否抽取道具?").waitFor();
+    await page.screenshot({ path: ".test-results/garden_actions_draw.png" });
     await page.getByRole("button", { name: "取消" }).click();
     expect(await posted("/garden/v1/tree/use_prop")).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import type { PageContext } from "../../../../platform/navigator";
+import { px } from "../../../../platform/screen";
 import { Application } from "../../../application/application";
 import { CustomDialog } from "../../../components/custom_dialog";
 import { Loading } from "../../../components/loading";
@@ -41,7 +42,7 @@ export async function useProp(context: PageContext, id: PropId, treeId: unknown)
 /** No such prop left: offer the welfare page, where props are drawn. */
 export function showDrawDialog(context: PageContext): void {
   CustomDialog.show(context, {
-    content: createElement("div", { className: "prop-overlay__draw-text" }, drawText),
+    content: createElement("div", { className: "prop-overlay__draw-text", style: { fontSize: px(17) } }, drawText),
     left: { text: "取消", onPress: () => CustomDialog.close() },
     right: {
       text: "马上抽取",

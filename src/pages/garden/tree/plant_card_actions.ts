@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import type { PageContext } from "../../../../platform/navigator";
+import { px } from "../../../../platform/screen";
 import { Application } from "../../../application/application";
 import { CustomDialog } from "../../../components/custom_dialog";
 import { Loading } from "../../../components/loading";
@@ -86,7 +87,7 @@ export function showPlantHelp(context: PageContext): void {
   CustomDialog.show(context, {
     content: createElement(
       "div",
-      { className: "plant-help", "data-testid": "plant-help" },
+      { className: "plant-help", "data-testid": "plant-help", style: { fontSize: px(12), padding: `0 ${px(14)}px`, gap: px(6) } },
       helpLines.map((line) => createElement("div", { key: line }, line)),
     ),
     right: { text: "我知道了", onPress: () => CustomDialog.close() },
