@@ -2,6 +2,7 @@ import type { FeatureRoutes } from "../feature_api";
 import { gardenRoutes } from "./garden";
 import { ledgersRoutes } from "./ledgers";
 import { pingRoutes } from "./ping";
+import { showLoveRoutes } from "./show_love";
 
 // Every feature's routes, one line each.
 
@@ -9,4 +10,5 @@ export const featureRoutes: readonly FeatureRoutes[] = [
   pingRoutes,
   gardenRoutes,
   ledgersRoutes,
+  showLoveRoutes,
 ];
