@@ -42,13 +42,13 @@ export class ScrollController extends ChangeNotifier {
 
   attach(element: HTMLElement): () => void {
     this._element?.removeEventListener("scroll", this._onScroll);
+    this._cancelScrollFrame();
     this._element = element;
     element.addEventListener("scroll", this._onScroll, { passive: true });
     return () => {
       if (this._element !== element) return;
       this._stop();
-      if (this._scrollFrame !== undefined) cancelAnimationFrame(this._scrollFrame);
-      this._scrollFrame = undefined;
+      this._cancelScrollFrame();
       element.removeEventListener("scroll", this._onScroll);
       this._element = undefined;
     };
@@ -79,6 +79,11 @@ export class ScrollController extends ChangeNotifier {
       this._settle = resolve;
       this._frame = requestAnimationFrame(step);
     });
+  }
+
+  private _cancelScrollFrame(): void {
+    if (this._scrollFrame !== undefined) cancelAnimationFrame(this._scrollFrame);
+    this._scrollFrame = undefined;
   }
 
   private _stop(): void {
