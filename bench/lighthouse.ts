@@ -8,6 +8,8 @@ export interface LighthouseFigures {
   score: number;
   /** Largest contentful paint, ms (simulated mobile). */
   lcpMs: number;
+  /** Total blocking time, ms: what most often costs the score on a busy machine. */
+  tbtMs: number;
 }
 
 async function freePort(): Promise<number> {
@@ -42,17 +44,18 @@ export class LighthouseRunner {
     return {
       score: Math.round((lhr?.categories.performance?.score ?? 0) * 100),
       lcpMs: lhr?.audits["largest-contentful-paint"]?.numericValue ?? Number.NaN,
+      tbtMs: lhr?.audits["total-blocking-time"]?.numericValue ?? Number.NaN,
     };
   }
 
   /** Three runs; the median score and the median largest contentful paint (they move with load). */
-  async median(url: string): Promise<{ score: number; lcpMs: number; scores: number[] }> {
+  async median(url: string): Promise<{ score: number; lcpMs: number; tbtMs: number; scores: number[] }> {
     const runs: LighthouseFigures[] = [];
     for (let i = 0; i < 3; i++) runs.push(await this.run(url));
     const scores = runs.map((r) => r.score);
     const sortedScores = [...scores].sort((a, b) => a - b);
-    const lcps = runs.map((r) => r.lcpMs).sort((a, b) => a - b);
-    return { score: sortedScores[1]!, lcpMs: lcps[1]!, scores };
+    const middle = (values: number[]) => [...values].sort((a, b) => a - b)[1]!;
+    return { score: sortedScores[1]!, lcpMs: middle(runs.map((r) => r.lcpMs)), tbtMs: middle(runs.map((r) => r.tbtMs)), scores };
   }
 
   async close(): Promise<void> {

@@ -24,8 +24,8 @@ export async function run({ stack, report }: BenchContext): Promise<void> {
   try {
     for (const route of routes) {
       if (only && !route.includes(only)) continue;
-      const { score, lcpMs, scores } = await runner.median(routeUrl(stack.origin, route, routeArgs[route]));
-      report(`${route}: score`, `${score} (${scores.join(", ")})`, "at least 95");
+      const { score, lcpMs, tbtMs, scores } = await runner.median(routeUrl(stack.origin, route, routeArgs[route]));
+      report(`${route}: score`, `${score} (${scores.join(", ")}; total blocking time ${Math.round(tbtMs)} ms)`, "at least 95");
       report(`${route}: largest contentful paint`, `${(lcpMs / 1000).toFixed(2)} s`, "at most 2.5 s");
       if (score < 95 || !(lcpMs <= 2500)) missed.push(route);
     }
