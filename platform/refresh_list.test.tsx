@@ -86,4 +86,12 @@ describe("RefreshList row slots", () => {
     }
     expect(mounts).toBe(mountedAtFirst);
   });
+
+  it("draws every item near the viewport even when two share a key", () => {
+    const { container } = render(
+      <RefreshList controller={new RefreshController()} itemCount={4} itemKey={(i) => (i < 2 ? "same" : i)} itemExtent={() => 100} renderItem={(i) => `第 ${i} 行`} overscan={0} />,
+    );
+    const texts = [...container.querySelectorAll(".refresh-list-item")].map((item) => item.textContent).sort();
+    expect(texts).toEqual(["第 0 行", "第 1 行", "第 2 行", "第 3 行"]);
+  });
 });

@@ -460,7 +460,8 @@ class SlotPool {
     const wanted = new Map<string, number>();
     for (let i = range.start; i < end; i++) {
       const key = String(keyOf(i));
-      if (!wanted.has(key)) wanted.set(key, i);
+      // Two items under one key are both drawn; the later one in a slot of its own.
+      wanted.set(wanted.has(key) ? `${key}\u0000${i}` : key, i);
     }
     // A slot holding the focus keeps its row while it exists, so the focus never moves to another.
     const focused = viewport && typeof document !== "undefined" && viewport.contains(document.activeElement) ? document.activeElement : null;
