@@ -1,6 +1,7 @@
 import type { FeatureRoutes } from "../feature_api";
 import { gardenRoutes } from "./garden";
 import { ledgersRoutes } from "./ledgers";
+import { loveListRoutes } from "./love_list";
 import { pingRoutes } from "./ping";
 import { showLoveRoutes } from "./show_love";
 
@@ -10,5 +11,6 @@ export const featureRoutes: readonly FeatureRoutes[] = [
   pingRoutes,
   gardenRoutes,
   ledgersRoutes,
+  loveListRoutes,
   showLoveRoutes,
 ];
