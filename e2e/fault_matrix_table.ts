@@ -22,10 +22,10 @@ export function faultBody(kind: FaultKind, path: PathRow): Record<string, unknow
       return { status: 299, body: JSON.stringify({ code: 40002, message: businessMessage, content: contentMessage }) };
     case "noHead":
       // The client gives up at 5 s; the line is dropped a little later.
-      return { status: 0, delay_ms: 6_000 };
+      return { status: 0, delay_ms: 8_000 };
     case "stalledBody":
       // Head and half the body at once, the rest after the client's 3 s for the body.
-      return { status: 200, body: path.wrongShape, stall_ms: 4_000 };
+      return { status: 200, body: path.wrongShape, stall_ms: 6_000 };
     case "notJson":
       return { status: 200, body: "<html><body>维护中</body></html>" };
     case "wrongShape":
@@ -102,6 +102,13 @@ export const pageRows: PageRow[] = [
       orchardPath("/garden/v1/tree/info", JSON.stringify({ user_tree: { tree_id: "1009", status: 2 }, lover_tree: {} })),
       orchardPath("/garden/v1/track/list", JSON.stringify({ list: [{ track_id: "1002", user_id: 10002, img: "", status: 1, created_at: 1 }] })),
       orchardPath("/garden/v1/action/list", JSON.stringify({ list: [{ user_id: "10001", msg: "种下了一棵爱心树", icon: "", created_at: 1, action: 2 }] })),
+      // The lottery badge toasts a failed check; the menu's treasure entry fails quietly.
+      {
+        path: "/garden/v1/lottery/check_limit",
+        wrongShape: JSON.stringify({ now_ts: 1798296868, last_ts: 1798289668, interval_time: 3600, num: 2, max_number: 5, is_push: "no" }),
+        message: (kind) => (requestFailures.includes(kind) ? trackToast : null),
+      },
+      quietPath("/register/v1/lottery/enter", JSON.stringify({ is_show: "yes" })),
       quietPath("/ads/v1/sdk/feed_tactics", JSON.stringify({ list: [{ platform: "30", cache_ts: 0 }] })),
       quietPath("/ads/v1/garden/banner", JSON.stringify({ list: "banner" })),
     ],
@@ -148,6 +155,19 @@ export const pageRows: PageRow[] = [
     // A failed server call is tried again; an answer it cannot read ends the tries, and the
     // user's pull-down loads the list again.
     recovery: (kind) => (kind === "wrongShape" ? { kind: "action", run: (page) => pullDown(page, null) } : { kind: "retries" }),
+    primesCache: true,
+  },
+  {
+    name: "love list",
+    route: "pairvo://pairvo.LoveList",
+    // The start-up load shows nothing when it fails: the cached plans stay and it tries again,
+    // whatever the failure.
+    paths: [
+      { path: "/couple_plan/v1/index/base_info", wrongShape: JSON.stringify({ scene_list: [{ scene_id: "1", scene_name: "日常" }], plan_total: 209, finished_total: 3 }), message: () => null },
+      { path: "/couple_plan/v1/plan/list", wrongShape: JSON.stringify({ plan_list: [{ plan_id: "1001", plan_name: "一起晨跑" }] }), message: () => null },
+    ],
+    ready: (page) => page.getByText("一起晨跑").first(),
+    recovery: () => ({ kind: "retries" }),
     primesCache: true,
   },
   {
@@ -229,6 +249,7 @@ export const hostRows: HostRow[] = [
   { page: "show-love payment", method: "httpConfig", channel: "pvo", message: failsLikeARequest(showLoveReload) },
   // The orchard's advertisement asks the host's SDK; its failures are quiet.
   { page: "orchard", method: "queryImgAds", channel: "pvo", message: () => null },
+  { page: "love list", method: "httpConfig", channel: "pvo", message: () => null },
   // The ledger's cached lists come from the key-value store.
   { page: "ledger", method: "get", channel: "kv", message: () => null },
 ];
