@@ -13,6 +13,8 @@ import {
   type HostRow,
   type PageRow,
   type PathRow,
+  type WriteRow,
+  writeRows,
 } from "./fault_matrix_table";
 import { launchBrowser, startStack, type Stack } from "./harness";
 
@@ -68,9 +70,9 @@ async function openRow(stack: Stack, row: PageRow, expect: ExpectStatic) {
     );
   // The back button closes a sheet the page opened first, then the page.
   const closeToRoot = async () => {
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 5; i++) {
       await page.evaluate(() => window.pvoHost.back());
-      await page.waitForTimeout(300);
+      await page.waitForTimeout(500);
       if ((await page.evaluate(() => window.pvoHost.stack())).length === 1) break;
     }
     await expect.poll(() => page.evaluate(() => window.pvoHost.stack()), { timeout: 5_000 }).toEqual(["/"]);
@@ -160,6 +162,37 @@ async function runHostCell(stack: Stack, hostRow: HostRow, kind: HostFaultKind, 
   }
 }
 
+/** A form's save under a fault: its message, everything typed kept, and the next try saves it. */
+async function runWriteCell(stack: Stack, writeRow: WriteRow, kind: FaultKind, expect: ExpectStatic): Promise<void> {
+  const row = pageRows.find((candidate) => candidate.name === writeRow.page);
+  if (!row) throw new Error(`no page ${writeRow.page}`);
+  await stack.control("/__standin/reset", {});
+  const { page, context, consoleLines, push, closeToRoot } = await openRow(stack, { ...row, primesCache: false }, expect);
+  try {
+    await push();
+    await row.ready(page).waitFor({ timeout: 10_000 });
+    await writeRow.type(page);
+    const pathRow: PathRow = { path: writeRow.path, wrongShape: writeRow.wrongShape, message: writeRow.message };
+    await stack.control("/__standin/fault", { path: writeRow.path, times: 1, ...faultBody(kind, pathRow) });
+    await writeRow.submit(page);
+    const message = writeRow.message(kind);
+    if (message) {
+      await page.getByText(message).first().waitFor({ timeout: faultSettlesMs(kind) + 6_000 });
+      await writeRow.dismiss(page);
+      expect(await writeRow.kept(page), "what the user typed is still there").toBe(true);
+      await writeRow.submit(page);
+    }
+    await writeRow.saved(page).waitFor({ timeout: 10_000 });
+    expect(await requestCount(stack, writeRow.path)).toBe(message ? 2 : 1);
+    await closeToRoot();
+    expect(consoleLines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
+  } finally {
+    await context.close();
+  }
+}
+
+const writeCells = writeRows.flatMap((row) => faultKinds.map((kind) => ({ row, kind })));
+
 const hostCells = hostRows.flatMap((row) => hostFaultKinds.map((kind) => ({ row, kind })));
 
 const cells = pageRows.flatMap((row) => row.paths.flatMap((path) => faultKinds.map((kind) => ({ row, path, kind }))));
@@ -179,6 +212,14 @@ describe.concurrent("fault matrix", () => {
     { timeout: 60_000 },
     async ([, , , { row, kind }], { expect }) => {
       await withStack((stack) => runHostCell(stack, row, kind, expect));
+    },
+  );
+
+  it.for(writeCells.map((cell) => [cell.row.page, cell.row.name, cell.kind, cell] as const))(
+    "%s, saving %s: %s",
+    { timeout: 60_000 },
+    async ([, , , { row, kind }], { expect }) => {
+      await withStack((stack) => runWriteCell(stack, row, kind, expect));
     },
   );
 

@@ -253,3 +253,48 @@ export const hostRows: HostRow[] = [
   // The ledger's cached lists come from the key-value store.
   { page: "ledger", method: "get", channel: "kv", message: () => null },
 ];
+
+/** A form that posts what the user typed: under a fault it keeps every keystroke for another try. */
+export interface WriteRow {
+  name: string;
+  /** A page of `pageRows`. */
+  page: string;
+  path: string;
+  /** A 200 answer with one field of the wrong type (for a path whose answer is not read, a success). */
+  wrongShape: string;
+  /** Opens the form on the shown page and types into it. */
+  type(page: Page): Promise<void>;
+  submit(page: Page): Promise<void>;
+  /** The failure's text, or null where the fault is no failure for this path. */
+  message(kind: FaultKind): string | null;
+  /** Puts the failure's message away. */
+  dismiss(page: Page): Promise<void>;
+  /** Everything typed is still there. */
+  kept(page: Page): Promise<boolean>;
+  /** Shown once the save succeeded. */
+  saved(page: Page): ReturnType<Page["locator"]>;
+}
+
+const billSheet = (page: Page) => page.getByRole("dialog", { name: "记一笔支出" });
+
+export const writeRows: WriteRow[] = [
+  {
+    name: "a new bill",
+    page: "ledger",
+    path: "/couple_bill/v1/bill/save_user",
+    // The save's answer is not read: any JSON map is a success.
+    wrongShape: JSON.stringify({ id: "129" }),
+    async type(page) {
+      const intro = page.getByRole("dialog", { name: "恋爱记账本" });
+      await intro.getByRole("button", { name: "确定" }).click({ timeout: 10_000 });
+      await intro.waitFor({ state: "detached" });
+      await page.getByRole("button", { name: "记一笔" }).click();
+      for (const key of "12.5") await billSheet(page).getByRole("button", { name: key, exact: true }).click({ timeout: 5_000 });
+    },
+    submit: (page) => billSheet(page).getByRole("button", { name: "确定", exact: true }).click(),
+    message: (kind) => (kind === "wrongShape" ? null : "记一笔失败，请重试"),
+    dismiss: (page) => page.getByRole("button", { name: "我知道了" }).click(),
+    kept: async (page) => (await billSheet(page).getByTestId("ledgers-input-money").textContent()) === "12.5",
+    saved: (page) => page.getByRole("status").getByText("已记一笔"),
+  },
+];

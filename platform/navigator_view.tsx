@@ -192,18 +192,25 @@ const OverlayEntryView = memo(function OverlayEntryView({ entry }: { entry: Over
 
 const ModalView = memo(function ModalView({ entry }: { entry: ModalEntry<never> }): ReactElement {
   const { barrierColor = "transparent", barrierDismissible = false, placement = "center" } = entry.options;
-  // A dialog is named by its first heading, for screen readers.
+  // The entry is a dialog named by its first heading, unless its content is a dialog of its own.
   const dialog = useRef<HTMLDivElement>(null);
   const headingId = useId();
+  const [ownDialog, setOwnDialog] = useState(false);
   useLayoutEffect(() => {
     const element = dialog.current;
-    const heading = element?.querySelector<HTMLElement>("h1, h2, h3, [role=heading]");
-    if (!element || !heading) return;
+    if (!element) return;
+    const inner = element.querySelector("[role=dialog], [role=alertdialog]") !== null;
+    if (inner !== ownDialog) setOwnDialog(inner);
+    const heading = inner ? null : element.querySelector<HTMLElement>("h1, h2, h3, [role=heading]");
+    if (!heading) {
+      element.removeAttribute("aria-labelledby");
+      return;
+    }
     if (!heading.id) heading.id = headingId;
     element.setAttribute("aria-labelledby", heading.id);
   });
   return (
-    <div className="nav-modal" role="dialog" aria-modal="true" ref={dialog}>
+    <div className="nav-modal" role={ownDialog ? undefined : "dialog"} aria-modal={ownDialog ? undefined : true} ref={dialog}>
       <div
         className="nav-modal-barrier"
         style={{ background: barrierColor }}
