@@ -75,12 +75,22 @@ describe("start-up", () => {
   });
 
   it("runs its steps in order, once, however often the root view mounts", async () => {
+    // The warm-up's code loads on its own time: the test waits for the player's release, not a clock.
+    let released!: () => void;
+    const warmedUp = new Promise<void>((resolve) => (released = resolve));
     setVideoPlayerFactory((asset) => {
       steps.push(`video ${asset} (routine ${storedInitDataCallback() ? "stored" : "absent"}, routes ${Application.routerList.length})`);
-      return fakePlayer(asset, () => {
+      const player = fakePlayer(asset, () => {
         steps.push("video initialising");
         return Promise.reject(new Error("no such asset"));
       });
+      return {
+        ...player,
+        dispose: () => {
+          player.dispose();
+          released();
+        },
+      };
     });
     const first = render(<BoostApp features={features} />);
     // The route names are there before the host can first ask.
@@ -91,13 +101,13 @@ describe("start-up", () => {
     await settle();
     // The warm-up starts first and its player's code loads beside the other steps.
     expect(steps.filter((step) => step.startsWith("host"))).toEqual(["host getAccount (routes 17)"]);
-    await vi.waitFor(() =>
-      expect(steps.filter((step) => step.startsWith("video"))).toEqual([
-        "video assets/origami_crane.mp4 (routine stored, routes 17)",
-        "video initialising",
-        "video released",
-      ]),
-    );
+    await act(() => warmedUp);
+    await settle();
+    expect(steps.filter((step) => step.startsWith("video"))).toEqual([
+      "video assets/origami_crane.mp4 (routine stored, routes 17)",
+      "video initialising",
+      "video released",
+    ]);
     expect(Application.account?.uid).toBe(1);
     // Starting up reads the account holder only; every other holder waits for its first reader.
     expect(created()).toEqual(["AccountProvider"]);
