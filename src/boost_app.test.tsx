@@ -1,5 +1,5 @@
 import { act, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { isCreated, providedTypes, read } from "../platform/holders";
 import { registerHostChannel } from "../platform/method_channel";
 import { setVideoPlayerFactory, type VideoPlayer } from "../platform/video_player";
@@ -33,6 +33,10 @@ function fakePlayer(asset: string, initialize: () => Promise<void>): VideoPlayer
 }
 
 const settle = () => act(() => letRepliesIn());
+
+// The warm-up's code is compiled before the tests, so a busy machine's slow first compile is no
+// part of them; the warm-up still loads it by a dynamic import, after the start-up steps.
+beforeAll(() => import("./pages/origami_crane/crane_video"), 60_000);
 
 beforeEach(() => {
   steps = [];
