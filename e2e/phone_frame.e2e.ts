@@ -219,6 +219,35 @@ describe("the features' lengths in the frame", () => {
   });
 });
 
+describe("the ledger's type menu in the frame", () => {
+  it("opens over the long-pressed tile, inside the frame", async () => {
+    const page = await openOnDesk(`/?route=${encodeURIComponent("pairvo://pairvo.Ledgers")}`);
+    const intro = page.getByRole("dialog", { name: "恋爱记账本" });
+    await intro.getByRole("button", { name: "确定" }).click();
+    await intro.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "记一笔" }).click();
+    const sheet = page.getByRole("dialog", { name: "记一笔支出" });
+    await sheet.getByRole("tab", { name: "第2页" }).click();
+    const tile = sheet.getByRole("button", { name: "猫咪" });
+    await tile.hover();
+    await page.mouse.down();
+    const menu = page.getByRole("menu");
+    await menu.waitFor();
+    await page.mouse.up();
+    const frame = await box(page, "#phone-frame");
+    const tileBox = (await tile.boundingBox())!;
+    const menuBox = (await menu.boundingBox())!;
+    const arrow = (await menu.locator(".ledgers-type-menu-arrow").boundingBox())!;
+    expect(menuBox.x).toBeGreaterThanOrEqual(frame.x);
+    expect(menuBox.x + menuBox.width).toBeLessThanOrEqual(frame.x + frame.width);
+    // Just above the tile, its arrow pointing at the tile's centre.
+    expect(menuBox.y + menuBox.height).toBeLessThanOrEqual(tileBox.y);
+    expect(menuBox.y).toBeGreaterThanOrEqual(tileBox.y - 60);
+    expect(Math.abs(arrow.x + arrow.width / 2 - (tileBox.x + tileBox.width / 2))).toBeLessThan(2);
+    await shot(page, "desk_ledger_type_menu");
+  });
+});
+
 describe("the host on a phone-sized window", () => {
   it("fills the window with the module and keeps the panel behind its tab", async () => {
     const { page } = await stack().open();
