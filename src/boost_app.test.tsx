@@ -56,7 +56,7 @@ afterEach(() => {
 
 describe("start-up", () => {
   it("provides the thirteen root holders in order, those with feature code once it loaded, and creates none eagerly", async () => {
-    const chunkHolders = ["TrendsState", "TreeState", "CoupleImageState", "AssetState", "ShowLoveProvider", "LedgersProvider"];
+    const chunkHolders = ["TrendsState", "TreeState", "CoupleImageState", "AssetState", "ShowLoveProvider", "LedgersProvider", "LoveListProvider"];
     const all = [
       "CounterProvider",
       "ConfigProvider",
