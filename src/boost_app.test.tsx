@@ -1,5 +1,5 @@
 import { act, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { isCreated, providedTypes, read } from "../platform/holders";
 import { registerHostChannel } from "../platform/method_channel";
 import { setVideoPlayerFactory, type VideoPlayer } from "../platform/video_player";
@@ -34,6 +34,10 @@ function fakePlayer(asset: string, initialize: () => Promise<void>): VideoPlayer
 
 const settle = () => act(() => letRepliesIn());
 
+// The warm-up's code is compiled before the tests, so a busy machine's slow first compile is no
+// part of them; the warm-up still loads it by a dynamic import, after the start-up steps.
+beforeAll(() => import("./pages/origami_crane/crane_video"), 60_000);
+
 beforeEach(() => {
   steps = [];
   resetModuleForTest();
@@ -52,7 +56,7 @@ afterEach(() => {
 
 describe("start-up", () => {
   it("provides the thirteen root holders in order, those with feature code once it loaded, and creates none eagerly", async () => {
-    const chunkHolders = ["TrendsState", "TreeState", "CoupleImageState", "AssetState", "ShowLoveProvider", "LedgersProvider"];
+    const chunkHolders = ["TrendsState", "TreeState", "CoupleImageState", "AssetState", "ShowLoveProvider", "LedgersProvider", "LoveListProvider"];
     const all = [
       "CounterProvider",
       "ConfigProvider",
@@ -75,12 +79,22 @@ describe("start-up", () => {
   });
 
   it("runs its steps in order, once, however often the root view mounts", async () => {
+    // The warm-up's code loads on its own time: the test waits for the player's release, not a clock.
+    let released!: () => void;
+    const warmedUp = new Promise<void>((resolve) => (released = resolve));
     setVideoPlayerFactory((asset) => {
       steps.push(`video ${asset} (routine ${storedInitDataCallback() ? "stored" : "absent"}, routes ${Application.routerList.length})`);
-      return fakePlayer(asset, () => {
+      const player = fakePlayer(asset, () => {
         steps.push("video initialising");
         return Promise.reject(new Error("no such asset"));
       });
+      return {
+        ...player,
+        dispose: () => {
+          player.dispose();
+          released();
+        },
+      };
     });
     const first = render(<BoostApp features={features} />);
     // The route names are there before the host can first ask.
@@ -91,13 +105,13 @@ describe("start-up", () => {
     await settle();
     // The warm-up starts first and its player's code loads beside the other steps.
     expect(steps.filter((step) => step.startsWith("host"))).toEqual(["host getAccount (routes 17)"]);
-    await vi.waitFor(() =>
-      expect(steps.filter((step) => step.startsWith("video"))).toEqual([
-        "video assets/origami_crane.mp4 (routine stored, routes 17)",
-        "video initialising",
-        "video released",
-      ]),
-    );
+    await act(() => warmedUp);
+    await settle();
+    expect(steps.filter((step) => step.startsWith("video"))).toEqual([
+      "video assets/origami_crane.mp4 (routine stored, routes 17)",
+      "video initialising",
+      "video released",
+    ]);
     expect(Application.account?.uid).toBe(1);
     // Starting up reads the account holder only; every other holder waits for its first reader.
     expect(created()).toEqual(["AccountProvider"]);
