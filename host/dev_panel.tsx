@@ -103,7 +103,7 @@ function DevPanel({ done, beside = false }: { done: () => void; beside?: boolean
     hybridNavigator()
       .push(route, { arguments: args, withContainer: ownContainer })
       .then((result) => console.log(`dev panel: ${route} closed with`, result))
-      .catch((error: unknown) => console.error("dev panel push failed:", error));
+      .catch((error: unknown) => console.error("dev panel push failed:", failureText(error)));
   };
   const choices = [...new Set([...routes, ...nativeRouteNames, route])];
 

@@ -18,6 +18,7 @@ import { itemOffsets, visibleRange, type VisibleRange } from "./list_layout";
 import type { LoadStatus, RefreshController, RefreshStatus } from "./refresh_controller";
 import { ScrollController } from "./scroll_controller";
 import "./refresh_list.css";
+import { failureText } from "./failure_text";
 
 /** How a pull-down header looks and behaves. Lengths in screen pixels. */
 export interface RefreshHeaderSpec {
@@ -195,7 +196,7 @@ export function RefreshList(props: RefreshListProps): ReactElement {
       },
       headerHoldMs: () => latest.current.header?.completeDurationMs ?? 0,
       scrollTo: (offset, durationMs) => {
-        if (durationMs > 0) scroll.animateTo(offset, { durationMs }).catch((e: unknown) => console.error("scroll failed:", e));
+        if (durationMs > 0) scroll.animateTo(offset, { durationMs }).catch((e: unknown) => console.error("scroll failed:", failureText(e)));
         else scroll.jumpTo(offset);
       },
     });

@@ -1,6 +1,7 @@
 import type { PageLife } from "../../../platform/page_life";
 import { QResponse } from "../../../packages/qhttp";
 import { applyGardenResults, type GardenHolders, type GardenResults } from "./garden_apply";
+import { failureText } from "../../../platform/failure_text";
 
 export interface GardenLoaderDeps {
   holders: GardenHolders;
@@ -41,7 +42,7 @@ export class GardenLoader {
   /** A load asked for by the host or the account sync; dropped while one is running. */
   onFetchEvent(): void {
     if (this.busy) return;
-    this.reload().catch((error: unknown) => console.log("garden reload failed:", error));
+    this.reload().catch((error: unknown) => console.log("garden reload failed:", failureText(error)));
   }
 
   /**

@@ -12,6 +12,7 @@ import { isJsonMap } from "../../utils/json_reader";
 import { showLoveWaitingDialog } from "../../components/show_love_waiting_dialog";
 import { toolkitText } from "./toolkit_text";
 import "./test_page.css";
+import { failureText } from "../../../platform/failure_text";
 
 /** The pushes of the feature buttons: route, arguments, and whether it opens a container of its own. */
 const routeEntries: { label: string; name: string; args?: Record<string, unknown>; withContainer: boolean }[] = [
@@ -65,7 +66,7 @@ export class TestPageState {
 
   push(entry: (typeof routeEntries)[number]): void {
     BoostNavigator.push(entry.name, { arguments: entry.args, withContainer: entry.withContainer }).catch((error: unknown) =>
-      console.log(`push ${entry.name} failed:`, error),
+      console.log(`push ${entry.name} failed:`, failureText(error)),
     );
   }
 }
@@ -128,7 +129,7 @@ export function TestPage(): ReactElement {
         <OutlinedButton
           label="imagePicker"
           onPress={() => {
-            state.getimage(context).catch((error: unknown) => console.log("imagePicker failed:", error));
+            state.getimage(context).catch((error: unknown) => console.log("imagePicker failed:", failureText(error)));
           }}
         />
         <p className="test-page-count" style={{ fontSize: px(14), margin: `${px(4)}px 0` }}>
