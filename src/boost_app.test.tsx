@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { providedTypes, read, resetHoldersForTest } from "../platform/holders";
 import { registerHostChannel } from "../platform/method_channel";
 import { resetNavigatorForTest } from "../platform/navigator";
-import { setVideoPlayerFactory, type VideoPlayer } from "../platform/video_player";
+import { FakeNativeVideo } from "../platform/fake_video_player";
+import { setNativeVideoFactory, type NativeVideoInfo } from "../platform/video_player";
 import { Application } from "./application/application";
 import { storedInitDataCallback } from "./application/init_data_slot";
 import { BoostApp, BoostAppState, resetStartUpForTest } from "./boost_app";
@@ -14,18 +15,15 @@ import { GardenAdProvider } from "./provider/garden_ad_provider";
 const channel = "com.pairvo.app/pvoMethod";
 let steps: string[];
 
-function fakePlayer(asset: string, initialize: () => Promise<void>): VideoPlayer {
-  return {
-    asset,
-    isInitialized: false,
-    element: undefined,
-    initialize,
-    play: () => Promise.resolve(),
-    pause: () => undefined,
-    seekTo: () => undefined,
-    setLooping: () => undefined,
-    dispose: () => steps.push("video released"),
-  };
+class StepVideo extends FakeNativeVideo {
+  override release(): void {
+    super.release();
+    steps.push("video released");
+  }
+}
+
+function fakePlayer(asset: string, load: () => NativeVideoInfo | Error): FakeNativeVideo {
+  return new StepVideo(asset, load);
 }
 
 async function settle(): Promise<void> {
@@ -50,7 +48,7 @@ beforeEach(() => {
 
 afterEach(() => {
   registerHostChannel(channel, null);
-  setVideoPlayerFactory(null);
+  setNativeVideoFactory(null);
 });
 
 describe("start-up", () => {
@@ -73,11 +71,11 @@ describe("start-up", () => {
   });
 
   it("runs its steps in order, once, however often the root view mounts", async () => {
-    setVideoPlayerFactory((asset) => {
+    setNativeVideoFactory((asset) => {
       steps.push(`video ${asset} (routine ${storedInitDataCallback() ? "stored" : "absent"}, routes ${Application.routerList.length})`);
       return fakePlayer(asset, () => {
         steps.push("video initialising");
-        return Promise.reject(new Error("no such asset"));
+        return new Error("no such asset");
       });
     });
     const first = render(<BoostApp />);
@@ -97,7 +95,7 @@ describe("start-up", () => {
   });
 
   it("clears the orchard's advertisement on GardenAdClearEvent until the root state is disposed", async () => {
-    setVideoPlayerFactory((asset) => fakePlayer(asset, () => Promise.resolve()));
+    setNativeVideoFactory((asset) => fakePlayer(asset, () => ({ durationUs: 1, width: 2, height: 2 })));
     const adClear = vi.spyOn(GardenAdProvider.prototype, "adClear");
     const state = new BoostAppState();
     state.initState();
