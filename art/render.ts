@@ -111,6 +111,16 @@ function assets(): Asset[] {
   add("assets/images/ledgers_top_type_select_btn_icon.png", 16, 16, ledger("ledgers_top_type_select_btn_icon.svg"));
   add("assets/images/ledgers_top_date_select_btn_icon.png", 8, 5, ledger("ledgers_top_date_select_btn_icon.svg"));
   add("assets/ledgers/ledgers_data_desc_gap_line_image.png", 1, 9, ledger("ledgers_data_desc_gap_line_image.svg"));
+  // The paper-crane page's pictures (its video is made apart, by art/origami_crane/render_video.ts).
+  const crane: [string, number, number][] = [
+    ["origami_crane_long_press_btn_image", 80, 80],
+    ["origami_crane_header_left_btn_icon", 24, 24],
+    ["origami_crane_header_sound_open_btn_icon", 28, 28],
+    ["origami_crane_header_sound_close_btn_icon", 28, 28],
+    ["origami_crane_couple_line_image", 38, 38],
+    ["origami_crane_count_icon", 16, 16],
+  ];
+  for (const [name, w, h] of crane) add(`assets/images/${name}.png`, w, h, readFileSync(path.join(root, "art/origami_crane", `${name}.svg`), "utf8"));
   return list;
 }
 
@@ -177,7 +187,9 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ deviceScaleFactor: scale });
     const page = await context.newPage();
     const pages = new Map<number, Page>([[scale, page]]);
-    for (const asset of assets()) {
+    // `npm run art -- <text>` renders only the pictures whose path holds the text.
+    const only = process.argv[2];
+    for (const asset of assets().filter((a) => !only || a.out.includes(only))) {
       const own = asset.scale ?? scale;
       if (!pages.has(own)) pages.set(own, await (await browser.newContext({ deviceScaleFactor: own })).newPage());
       const target = pages.get(own)!;
@@ -190,6 +202,7 @@ async function main(): Promise<void> {
       await target.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: asset.width, height: asset.height } });
       console.log(`${asset.out} ${asset.width}x${asset.height} @${own}x`);
     }
+    if (only && !"assets/images/forum-loading.gif".includes(only)) return;
     const gif = path.join(root, "public/assets/images/forum-loading.gif");
     mkdirSync(path.dirname(gif), { recursive: true });
     await renderGif(page, gif);

@@ -292,7 +292,10 @@ class HtmlNativeVideo implements NativeVideo {
     video.playsInline = true;
     video.preload = "auto";
     video.disablePictureInPicture = true;
-    video.onended = () => this.onEnded?.();
+    // An "ended" that arrives after a seek away from the end is old news.
+    video.onended = () => {
+      if (video.ended) this.onEnded?.();
+    };
     return video;
   }
 }
