@@ -121,6 +121,18 @@ function assets(): Asset[] {
     ["origami_crane_count_icon", 16, 16],
   ];
   for (const [name, w, h] of crane) add(`assets/images/${name}.png`, w, h, readFileSync(path.join(root, "art/origami_crane", `${name}.svg`), "utf8"));
+  // The marriage page's pictures.
+  const marry: [string, number, number][] = [
+    ["marry_bg", 375, 667],
+    ["marry_sign_in", 92, 28],
+    ["marry_flower", 375, 110],
+    ["marry_dialog_icon", 80, 80],
+    ["marry_desc", 159, 99],
+    ["marry_head_bg", 237, 299],
+  ];
+  for (const [name, w, h] of marry) add(`assets/images/${name}.png`, w, h, readFileSync(path.join(root, "art/marry", `${name}.svg`), "utf8"));
+  // The background is soft gradients: twice its size is sharp enough.
+  list.find((asset) => asset.out === "assets/images/marry_bg.png")!.scale = 2;
   return list;
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from "vitest";
 import { FakeNativeVideo } from "../../../../platform/fake_video_player";
 import { PageLife } from "../../../../platform/page_life";
 import { setNativeVideoFactory, type NativeVideoInfo } from "../../../../platform/video_player";
@@ -21,8 +21,8 @@ let provider: OrigamiCraneProvider;
 let video: FakeNativeVideo;
 let loadAnswer: () => NativeVideoInfo | Error | "pending";
 let view: { rebuild: Mock<() => void>; toast: Mock<(m: string) => void>; showAlertDialog: Mock<() => void> };
-let getUserNum: ReturnType<typeof vi.spyOn<typeof OrigamiCraneApi, "getUserNum">>;
-let addUserNum: ReturnType<typeof vi.spyOn<typeof OrigamiCraneApi, "addUserNum">>;
+let getUserNum: MockInstance<typeof OrigamiCraneApi.getUserNum>;
+let addUserNum: MockInstance<typeof OrigamiCraneApi.addUserNum>;
 
 async function settle(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);

@@ -1,0 +1,15 @@
+import { BoostNavigator } from "../../../platform/navigator";
+
+export const rechargeRoute = "pairvo://pairvo.RechargeDialog";
+
+/** Leaves the marriage page. */
+export function popMarryPage(): void {
+  BoostNavigator.pop();
+}
+
+/** The host's top-up page, in a container of its own; its result is not read. */
+export function openRecharge(): void {
+  BoostNavigator.push(rechargeRoute, { withContainer: true }).catch((error: unknown) =>
+    console.log("top-up page not opened:", error instanceof Error ? error.message : String(error)),
+  );
+}

@@ -1,0 +1,81 @@
+import type { PageLife } from "../../../../platform/page_life";
+import { Application } from "../../../application/application";
+import { isJsonMap } from "../../../utils/json_reader";
+import { MarryApi } from "../marry_api";
+import { ShowSignSucToastEvent, UpdateStatusEvent } from "../marry_events";
+import { statusLoading, type MarryProvider } from "../marry_provider";
+import { MarriedStatusModel } from "../model/married_status_model";
+
+/** What the controller needs of the page's view. */
+export interface MarryPageView {
+  /** Opens the rules sheet unless one is up already. */
+  showRulesSheet(): void;
+  showSignSuccess(): void;
+}
+
+/**
+ * The marriage page's start-up: the couple's status on opening and on every reload event, the
+ * rules sheet after each successful load while its flag says so, and the success HUD.
+ */
+export class MarryPageController {
+  private _loads = 0;
+
+  constructor(
+    private readonly _provider: MarryProvider,
+    private readonly _life: PageLife,
+    private readonly _view: MarryPageView,
+  ) {}
+
+  init(): void {
+    Application.bridge.uMengEvent({ name: "com.pairvo.marry" });
+    this._startInitData();
+    const reload = this._provider.eventBus.on(UpdateStatusEvent, () => {
+      console.log("eventBus 刷新数据");
+      this._startInitData();
+    });
+    const success = this._provider.eventBus.on(ShowSignSucToastEvent, () => {
+      if (this._life.mounted) this._view.showSignSuccess();
+    });
+    this._life.onDispose(() => {
+      this._provider.mineName = "";
+      this._provider.updateLoverName("");
+      reload.cancel();
+      success.cancel();
+    });
+  }
+
+  /** The question button: the rules, once the status is known. */
+  onQuestion(): void {
+    if (this._provider.status !== statusLoading) this._view.showRulesSheet();
+  }
+
+  private _startInitData(): void {
+    this.initData().catch((error: unknown) => console.log("initData failed:", error instanceof Error ? error.message : String(error)));
+  }
+
+  async initData(): Promise<void> {
+    // Only the newest load's answer is applied; an older one that arrives later is dropped.
+    const load = ++this._loads;
+    console.log("uid:", Application.account?.uid ?? "(no account yet)");
+    await this._life.guard(this._provider.initFirstShowDialog());
+    const response = await this._life.guard(MarryApi.loadMarryStatus());
+    if (load !== this._loads) return;
+    if (response.code !== 200) {
+      console.log("check_couple_married failed:", response.code, response.msg);
+      return;
+    }
+    let model: MarriedStatusModel;
+    try {
+      if (!isJsonMap(response.result)) throw new TypeError("the answer is not a map");
+      model = MarriedStatusModel.fromJson(response.result);
+    } catch (error) {
+      // An answer that cannot be read is a failed load: nothing changes.
+      console.log("check_couple_married 数据解析失败", error instanceof Error ? error.message : String(error));
+      return;
+    }
+    console.log("2数据初始化成功----", JSON.stringify(response.result));
+    console.log("3数据初始化成功----", model.marry_info.lover_name);
+    this._provider.updateStatusModel(model);
+    if (this._provider.status !== statusLoading && this._provider.showTips) this._view.showRulesSheet();
+  }
+}
