@@ -1,4 +1,5 @@
 import { registerPlatformInfo } from "../platform/device_info";
+import { features } from "../src/features";
 import { main } from "../src/main";
 import { installBackButton } from "./back_button";
 import { installDebugHooks } from "./debug_hooks";
@@ -30,6 +31,6 @@ const root = document.getElementById("app");
 if (!root) throw new Error("the host page has no #app element");
 // The module starts while the sign-in is under way; the host's answers that need the tokens wait for it.
 signIn(signedInUid()).catch((error: unknown) => console.error("sign-in failed:", error));
-main(root);
+main(root, features);
 mountHostLayer();
 openStartRoute().catch((error: unknown) => console.error("start route failed:", error));

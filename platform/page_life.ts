@@ -17,6 +17,8 @@ export class PageLife {
   private _alive = true;
   private _timers = new Set<ReturnType<typeof setTimeout>>();
   private _cleanups: (() => void)[] = [];
+  /** The newest `latest` call per key whose answer is still out. */
+  private _newest = new Map<string, object>();
 
   get mounted(): boolean {
     return this._alive;
@@ -51,11 +53,61 @@ export class PageLife {
     });
   }
 
+  /**
+   * Settles like `promise` unless a newer call with the same `key` came before its answer, or the
+   * page is gone. An overtaken answer is dropped (the promise returned never settles) and
+   * `onOvertaken` runs when it arrives, so that what the call started (a HUD, a spinner) can end.
+   */
+  latest<T>(key: string, promise: Promise<T>, onOvertaken?: () => void): Promise<T> {
+    if (!this._alive) return new Promise<T>(() => undefined);
+    const call = {};
+    this._newest.set(key, call);
+    return new Promise<T>((resolve, reject) => {
+      const settle = (pass: () => void): void => {
+        if (!this._alive) return;
+        if (this._newest.get(key) !== call) {
+          runLogged("overtaken answer", onOvertaken);
+          return;
+        }
+        this._newest.delete(key);
+        pass();
+      };
+      promise.then(
+        (value) => settle(() => resolve(value)),
+        (error: unknown) => settle(() => reject(error)),
+      );
+    });
+  }
+
+  /** True while the newest `latest` call with `key` waits for its answer. */
+  pending(key: string): boolean {
+    return this._alive && this._newest.has(key);
+  }
+
+  /**
+   * Runs `attempt` now and again `ms` after each attempt that resolved false, one at a time and
+   * only while the page lives. Resolves once an attempt resolved true; an attempt that fails ends
+   * the tries with its error. Nothing settles once the page is gone.
+   */
+  retryEvery(ms: number, attempt: () => Promise<boolean>): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const run = (): void => {
+        if (!this._alive) return;
+        this.guard(new Promise<boolean>((answer) => answer(attempt()))).then((done) => {
+          if (done) resolve();
+          else this.setTimeout(run, ms);
+        }, reject);
+      };
+      run();
+    });
+  }
+
   dispose(): void {
     if (!this._alive) return;
     this._alive = false;
     for (const id of this._timers) clearTimeout(id);
     this._timers.clear();
+    this._newest.clear();
     const cleanups = this._cleanups.splice(0);
     for (const cleanup of cleanups.reverse()) {
       try {
@@ -64,6 +116,14 @@ export class PageLife {
         console.error("page cleanup failed:", error);
       }
     }
+  }
+}
+
+function runLogged(what: string, run: (() => void) | undefined): void {
+  try {
+    run?.();
+  } catch (error) {
+    console.error(`${what} failed:`, error instanceof Error ? error.message : String(error));
   }
 }
 

@@ -9,6 +9,7 @@ import { Application } from "./application/application";
 import { storedInitDataCallback } from "./application/init_data_slot";
 import { BoostApp, BoostAppState, resetStartUpForTest } from "./boost_app";
 import { eventBus, GardenAdClearEvent } from "./event/event_bus";
+import { features } from "./features";
 import { provideRootHolders } from "./main";
 import { GardenAdProvider } from "./provider/garden_ad_provider";
 
@@ -36,7 +37,7 @@ beforeEach(() => {
   steps = [];
   resetStartUpForTest();
   resetHoldersForTest();
-  provideRootHolders();
+  provideRootHolders(features);
   Application.resetForTest();
   resetNavigatorForTest(0);
   vi.spyOn(console, "log").mockImplementation(() => undefined);
@@ -78,12 +79,12 @@ describe("start-up", () => {
         return new Error("no such asset");
       });
     });
-    const first = render(<BoostApp />);
+    const first = render(<BoostApp features={features} />);
     // The route names are there before the host can first ask.
     expect(Application.routerList).toHaveLength(17);
     expect(storedInitDataCallback()).toBeDefined();
     first.unmount();
-    render(<BoostApp />);
+    render(<BoostApp features={features} />);
     await settle();
     expect(steps).toEqual([
       "video assets/origami_crane.mp4 (routine absent, routes 0)",
@@ -97,7 +98,7 @@ describe("start-up", () => {
   it("clears the orchard's advertisement on GardenAdClearEvent until the root state is disposed", async () => {
     setNativeVideoFactory((asset) => fakePlayer(asset, () => ({ durationUs: 1, width: 2, height: 2 })));
     const adClear = vi.spyOn(GardenAdProvider.prototype, "adClear");
-    const state = new BoostAppState();
+    const state = new BoostAppState(features);
     state.initState();
     state.initState();
     eventBus.fire(new GardenAdClearEvent());
@@ -111,7 +112,7 @@ describe("start-up", () => {
   });
 
   it("logs the route's settings and its container id, and builds nothing for unknown names", () => {
-    const state = new BoostAppState();
+    const state = new BoostAppState(features);
     const log = vi.mocked(console.log);
     expect(state.routeFactory({ name: "flutter://nowhere" }, "container-9")).toBeNull();
     expect(log.mock.calls[0]).toContain("flutter://nowhere");

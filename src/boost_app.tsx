@@ -1,39 +1,22 @@
 import { useLayoutEffect, useState, type ReactElement, type ReactNode } from "react";
-import type { EventSubscription } from "../platform/event_bus";
-import { read } from "../platform/holders";
+import { hybridNavigator, type PageRoute, type RouteSettings } from "../platform/navigator";
 import { BoostNavigatorApp } from "../platform/navigator_view";
 import { Application } from "./application/application";
 import { storeInitDataCallback } from "./application/init_data_slot";
-import { eventBus, GardenAdClearEvent } from "./event/event_bus";
 import { configQHTTP } from "./http_config";
 import { initDataCallback } from "./init_data";
-import { initializeCraneVideo, openCraneVideo } from "./pages/origami_crane/crane_video";
-import { hybridNavigator, type PageRoute, type RouteSettings } from "../platform/navigator";
-import { buildRouteTable, preloadRoute, type RouteBuilder } from "./pages/route_table";
-import { GardenAdProvider } from "./provider/garden_ad_provider";
+import type { FeatureManifest } from "./pages/feature_manifest";
+import { buildRouteTable, routePreloader, type RouteBuilder } from "./pages/route_table";
 import "./boost_app.css";
 
 let started = false;
 
-/** Warms the paper-crane video up; the player is never shown and is released once it loaded or failed. */
-export async function initVideo(): Promise<void> {
-  console.log("预热千纸鹤视频");
-  const player = openCraneVideo();
-  try {
-    await initializeCraneVideo(player);
-  } catch {
-    // A missing asset or no video support only means no warm-up.
-  } finally {
-    player.dispose();
-  }
-}
-
 /** The start-up steps; they run once per run, however often the root view mounts. */
-export function startUp(routeNames: readonly string[]): void {
+export function startUp(features: readonly FeatureManifest[], routeNames: readonly string[]): void {
   if (started) return;
   started = true;
-  // 1. Not awaited: start-up never waits for the video.
-  initVideo().catch((error: unknown) => console.log("video warm-up failed:", error));
+  // 1. The features' own start-up (the paper-crane video's warm-up); none is awaited.
+  for (const feature of features) feature.startUp?.();
   // 2.
   storeInitDataCallback(initDataCallback);
   // 3. The HTTP facade's log switch and host-parameter callbacks.
@@ -49,16 +32,20 @@ export function resetStartUpForTest(): void {
   started = false;
 }
 
-/** The state of the root view: the route table, the start-up and the advertisement-clear subscription. */
+/** The state of the root view: the route table, the start-up and the features' root subscriptions. */
 export class BoostAppState {
-  readonly routes: Map<string, RouteBuilder> = buildRouteTable();
-  private _adClearSubscription: EventSubscription | undefined;
+  readonly routes: Map<string, RouteBuilder>;
+  private _unmounts: (() => void)[] | undefined;
 
-  /** Runs start-up (once per run) and subscribes to the advertisement-clear event. */
+  constructor(readonly features: readonly FeatureManifest[]) {
+    this.routes = buildRouteTable(features);
+  }
+
+  /** Runs start-up (once per run) and the features' root hooks (the advertisement-clear subscription). */
   initState(): void {
-    startUp([...this.routes.keys()]);
-    hybridNavigator().setRoutePreloader(preloadRoute);
-    this._adClearSubscription ??= eventBus.on(GardenAdClearEvent, () => read(GardenAdProvider).adClear());
+    startUp(this.features, [...this.routes.keys()]);
+    hybridNavigator().setRoutePreloader(routePreloader(this.features));
+    this._unmounts ??= this.features.flatMap((feature) => (feature.onRootMount ? [feature.onRootMount()] : []));
   }
 
   readonly routeFactory = (settings: RouteSettings, uniqueId: string | undefined): PageRoute | null => {
@@ -79,17 +66,17 @@ export class BoostAppState {
   }
 
   dispose(): void {
-    this._adClearSubscription?.cancel();
-    this._adClearSubscription = undefined;
+    for (const undo of this._unmounts ?? []) undo();
+    this._unmounts = undefined;
   }
 }
 
 /** The root view. */
-export function BoostApp(): ReactElement {
-  // Start-up runs before the first build; the subscription follows the view's own mount.
+export function BoostApp({ features }: { features: readonly FeatureManifest[] }): ReactElement {
+  // Start-up runs before the first build; the subscriptions follow the view's own mount.
   const [state] = useState(() => {
-    const created = new BoostAppState();
-    startUp([...created.routes.keys()]);
+    const created = new BoostAppState(features);
+    startUp(features, [...created.routes.keys()]);
     return created;
   });
   useLayoutEffect(() => {

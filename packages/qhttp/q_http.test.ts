@@ -225,16 +225,30 @@ describe("what goes on the wire", () => {
     ]);
   });
 
-  it("on a second post renews the identity keys and keeps the device keys it had", async () => {
-    const request = new QRequest(ping, {});
+  it("leaves the request as it was made, so a second post reads the sign-in and the device anew", async () => {
+    const params = { b: 2, a: 1 };
+    const request = new QRequest(ping, params);
     await settle(request);
+    expect([request.params, request.query, request.body]).toEqual([params, {}, ""]);
+    expect(request.params).toBe(params);
+    expect(Object.keys(request.params)).toEqual(["b", "a"]);
+
     platform = { model: "Other", osVersion: "15", appVersion: "6.0.0", connection: "other" };
     const second = (await control("/__standin/login", { uid: 10002 })) as typeof tokens;
     QHttp.userCallback = async () => ({ ...second });
     const { response } = await settle(request);
     expect(response.data.uid).toBe(10002);
     const query = new URLSearchParams((await loggedRequests())[1]!.query);
-    expect([query.get("device_mod_"), query.get("device_ver_"), query.get("app_ver_"), query.get("net_")]).toEqual(["Pixel 7", "14", "5.2.0", "wifi"]);
+    expect([query.get("device_mod_"), query.get("device_ver_"), query.get("app_ver_"), query.get("net_")]).toEqual(["Other", "15", "6.0.0", null]);
+  });
+
+  it("sends two posts of one request at once each with its own sign-in", async () => {
+    const second = (await control("/__standin/login", { uid: 10002 })) as typeof tokens;
+    const signIns = [tokens, second];
+    QHttp.userCallback = async () => ({ ...signIns.shift()! });
+    const request = new QRequest(ping, {});
+    const answers = await Promise.all([settle(request), settle(request)]);
+    expect(answers.map(({ response }) => response.data.uid)).toEqual([10001, 10002]);
   });
 });
 

@@ -80,6 +80,8 @@ export class QHttp {
   }
 
   private async _exchange(request: QRequest): Promise<QResponse> {
+    // The response names the caller's request; the keys and the body go on a copy of it.
+    const sent = request.copyForPost();
     // Error texts of the HTTP client may repeat the address; the secrets are cut from every line.
     const secrets: string[] = [];
     const log = (text: string | (() => string)) => {
@@ -121,22 +123,22 @@ export class QHttp {
         throw fail(-1, "用户参数错误");
       }
 
-      log(() => `query-s:${loggableQuery(request.query)}---`);
+      log(() => `query-s:${loggableQuery(sent.query)}---`);
       try {
-        await request.queryProcessing(authType, accessToken, deviceId);
+        await sent.queryProcessing(authType, accessToken, deviceId);
       } catch {
         // The device, package or connection facts could not be read.
         throw fail(-1, "获取配置失败");
       }
-      log(() => `query-e:${loggableQuery(request.query)}---`);
-      log(`encrypt:${request.encrypt}---`);
+      log(() => `query-e:${loggableQuery(sent.query)}---`);
+      log(`encrypt:${sent.encrypt}---`);
 
-      await request.paramsProcessing(sigSecret);
-      log(`sign:${request.sign}---`);
-      log(() => `body-s:${request.body}---`);
-      log(() => `body-e:${request.body}---`);
+      await sent.paramsProcessing(sigSecret);
+      log(`sign:${sent.sign}---`);
+      log(() => `body-s:${sent.body}---`);
+      log(() => `body-e:${sent.body}---`);
 
-      const { status, text } = await this._send(joinAddress(host, request.path), request);
+      const { status, text } = await this._send(joinAddress(host, sent.path), sent);
       log(() => `statusCode:${status} response:${text}`);
       let data = decodeBody(text);
 

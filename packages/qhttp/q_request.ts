@@ -6,19 +6,33 @@ export type QQuery = Record<string, string | number>;
 /** One request to the app's servers: made by the caller from a path and parameters. */
 export class QRequest {
   path: string;
-  /** The body's content; replaced by a copy sorted by key when posted. */
+  /** The body's content; the facade sorts a copy of it and leaves this map alone. */
   params: Record<string, unknown>;
   encrypt = false;
   sign = false;
   hasLogin = true;
-  /** Filled by the facade: the identity, device and app keys, sorted by key. */
+  /** Filled by the facade on the copy it posts: the identity, device and app keys, sorted by key. */
   query: QQuery = {};
-  /** Filled by the facade: the JSON text of the sorted parameters. */
+  /** Filled by the facade on the copy it posts: the JSON text of the sorted parameters. */
   body = "";
 
   constructor(path: string, params: Record<string, unknown> = {}) {
     this.path = path;
     this.params = params;
+  }
+
+  /**
+   * The request one post fills in. The caller's object stays as it was made, so a request posted
+   * again, or twice at once, starts afresh each time and never goes out with another post's keys.
+   */
+  copyForPost(): QRequest {
+    const copy = new QRequest(this.path, this.params);
+    copy.encrypt = this.encrypt;
+    copy.sign = this.sign;
+    copy.hasLogin = this.hasLogin;
+    copy.query = { ...this.query };
+    copy.body = this.body;
+    return copy;
   }
 
   /** Sets the identity keys, then the device and app keys, and sorts the query. */

@@ -4,7 +4,7 @@ import { useScreenMetrics } from "../../platform/screen";
 import { Application } from "../application/application";
 import { ConfigProvider } from "../provider/config_provider";
 import type { JsonMap } from "../utils/json_reader";
-import { popPage } from "./track_list/pop_page";
+import { popPage } from "../../platform/pop_page";
 import "./placeholder_page.css";
 
 export interface PlaceholderPageProps {

@@ -1,22 +1,26 @@
 import { isValidElement, type ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
-import * as pages from "./lazy_pages";
+import { features } from "../features";
 import { buildRouteTable } from "./route_table";
 
-// The page element a route builds, under its Suspense boundary.
+const buildTable = () => buildRouteTable(features);
+
+/** The page component each route name opens. */
+const pages = Object.fromEntries(features.flatMap((f) => f.routes).map((r) => [r.name, r.page]));
+
+// The page element a route builds.
 function builtPage(name: string, args?: unknown): ReactElement<Record<string, unknown>> {
-  const builder = buildRouteTable().get(name);
+  const builder = buildTable().get(name);
   if (!builder) throw new Error(`no route ${name}`);
   const route = builder(args === undefined ? { name } : { name, arguments: args }, "container-1");
-  const boundary = route.buildPage() as ReactElement<{ children: ReactElement<Record<string, unknown>> }>;
-  const page = boundary.props.children;
-  if (!isValidElement(page)) throw new Error("no page element");
+  const page = route.buildPage();
+  if (!isValidElement<Record<string, unknown>>(page)) throw new Error("no page element");
   return page;
 }
 
 describe("route table", () => {
   it("holds the 17 routes in table order", () => {
-    expect([...buildRouteTable().keys()]).toEqual([
+    expect([...buildTable().keys()]).toEqual([
       "/",
       "flutter://image_list_page",
       "flutter://action_list_page",
@@ -40,15 +44,15 @@ describe("route table", () => {
   it.each(["flutter://garden_page", "pairvo://pairvo.garden"])("%s builds Garden with the very map it was given", (name) => {
     const map = { isHome: "Y" };
     const page = builtPage(name, map);
-    expect(page.type).toBe(pages.Garden);
+    expect(page.type).toBe(pages["flutter://garden_page"]);
     expect(page.props.params).toBe(map);
   });
 
   it.each([
-    ["flutter://show_love_type_page", pages.ShowLoveTypePage],
-    ["flutter://show_love_home_page", pages.ShowLoveHomePage],
-    ["pairvo://pairvo.LedgersDetail", pages.LedgersDetailPage],
-    ["pairvo://pairvo.LoveList", pages.LoveListPage],
+    ["flutter://show_love_type_page", pages["flutter://show_love_type_page"]],
+    ["flutter://show_love_home_page", pages["flutter://show_love_home_page"]],
+    ["pairvo://pairvo.LedgersDetail", pages["pairvo://pairvo.LedgersDetail"]],
+    ["pairvo://pairvo.LoveList", pages["pairvo://pairvo.LoveList"]],
   ])("map route %s gives a new empty map without arguments or with arguments that are no map", (name, type) => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     const first = builtPage(name);
@@ -82,7 +86,7 @@ describe("route table", () => {
   });
 
   it("builds the page only when the route is first shown", () => {
-    const route = buildRouteTable().get("pairvo://pairvo.LoveList")!({ name: "pairvo://pairvo.LoveList" }, undefined);
+    const route = buildTable().get("pairvo://pairvo.LoveList")!({ name: "pairvo://pairvo.LoveList" }, undefined);
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
     expect(log).not.toHaveBeenCalled();
     route.buildPage();

@@ -110,4 +110,34 @@ describe("GardenLoader", () => {
     expect(deps.closeLoading).not.toHaveBeenCalled();
     expect(deps.holders.assets.assets.user.loveFruit).toBe("-");
   });
+
+  it.each([
+    ["the newer load's answers arrive first", [1, 0]],
+    ["the older load's answers arrive first", [0, 1]],
+  ] as const)("applies only the newer of two overlapping loads when %s", async (_, order) => {
+    const gates = [deferred<unknown>(), deferred<unknown>()];
+    let sends = 0;
+    deps.requests.asset = () => gates[sends++]!.promise;
+    const loader = new GardenLoader(deps);
+    const loads = [loader.reload(), loader.reload()];
+    const ended = [false, false];
+    loads.forEach((load, i) => void load.then(() => (ended[i] = true)));
+
+    gates[order[0]]!.resolve({ user_Asset: [{ pid: 101, num: `${order[0] + 1}` }], lover_Asset: [] });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The newer load is still out: the page stays busy, a fetch event starts nothing.
+    expect(loader.busy).toBe(order[0] === 0);
+    if (order[0] === 0) {
+      loader.onFetchEvent();
+      expect(sends).toBe(2);
+      expect(deps.holders.assets.assets.user.loveFruit).toBe("-");
+      expect(ended).toEqual([false, false]);
+    }
+
+    gates[order[1]]!.resolve({ user_Asset: [{ pid: 101, num: `${order[1] + 1}` }], lover_Asset: [] });
+    await Promise.all(loads);
+    expect(deps.holders.assets.assets.user.loveFruit).toBe("2");
+    expect(loader.busy).toBe(false);
+    expect(deps.closeLoading).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,4 +1,5 @@
 import type { PageLife } from "../../../platform/page_life";
+import { QResponse } from "../../../packages/qhttp";
 import { applyGardenResults, type GardenHolders, type GardenResults } from "./garden_apply";
 
 export interface GardenLoaderDeps {
@@ -14,15 +15,21 @@ export interface GardenLoaderDeps {
 }
 
 const kinds = ["asset", "tree", "photo", "trend"] as const;
+/** The page's loads: of two that overlap only the newer applies its results. */
+const treeLoad = "tree data";
 
 /** The orchard page's load: four requests at once, applied together in a fixed order. */
 export class GardenLoader {
-  private _busy = false;
+  /** Callers of loads not yet ended; the newest load ends them all, the page's end too. */
+  private _waiting: (() => void)[] = [];
 
-  constructor(private readonly _deps: GardenLoaderDeps) {}
+  constructor(private readonly _deps: GardenLoaderDeps) {
+    _deps.life.onDispose(() => this._endWaiting());
+  }
 
+  /** A load is running: from its start until the newest load has applied or failed. */
   get busy(): boolean {
-    return this._busy;
+    return this._deps.life.pending(treeLoad);
   }
 
   /** The page's reload callback: the banner, then the load. Always starts a load. */
@@ -33,16 +40,27 @@ export class GardenLoader {
 
   /** A load asked for by the host or the account sync; dropped while one is running. */
   onFetchEvent(): void {
-    if (this._busy) return;
+    if (this.busy) return;
     this.reload().catch((error: unknown) => console.log("garden reload failed:", error));
   }
 
-  /** Completes once the results are applied or the failure is handled; never fails. */
-  async fetchTreeData(): Promise<void> {
+  /**
+   * Completes once the newest load has applied its results or handled its failure (a load that a
+   * newer one overtook applies nothing and completes with that one), or the page is gone; never fails.
+   */
+  fetchTreeData(): Promise<void> {
     const { life, requests } = this._deps;
-    this._busy = true;
-    const settled = await Promise.allSettled(kinds.map((kind) => requests[kind]()));
-    if (!life.mounted) return;
+    const ended = new Promise<void>((resolve) => this._waiting.push(resolve));
+    const settled = Promise.allSettled(kinds.map((kind) => requests[kind]()));
+    life
+      .latest(treeLoad, settled)
+      .then((outcomes) => this._apply(outcomes))
+      .catch((error: unknown) => console.log("garden load failed:", error instanceof Error ? error.message : String(error)))
+      .finally(() => this._endWaiting());
+    return ended;
+  }
+
+  private _apply(settled: PromiseSettledResult<unknown>[]): void {
     const rejected = settled.find((outcome) => outcome.status === "rejected");
     try {
       if (rejected) throw rejected.reason;
@@ -50,18 +68,22 @@ export class GardenLoader {
       const [asset, tree, photo, trend] = values;
       this._deps.closeLoading();
       applyGardenResults({ asset, tree, photo, trend }, this._deps.holders);
-      this._busy = false;
     } catch (error) {
       this._fail(error);
     }
   }
 
+  private _endWaiting(): void {
+    for (const end of this._waiting.splice(0)) end();
+  }
+
   private _fail(error: unknown): void {
     console.log("_fetchTreeData-error");
-    console.log(error);
+    // Code and message only: a failed request is not written out whole.
+    if (error instanceof QResponse) console.log(error.code, error.msg);
+    else console.log(error instanceof Error ? error.message : String(error));
     const text = this._deps.failureText(error);
     if (text !== null) this._deps.toast(text);
     this._deps.closeLoading();
-    this._busy = false;
   }
 }

@@ -2,7 +2,7 @@ import { BoostNavigator } from "../../../platform/navigator";
 
 // The navigation the orchard page uses.
 
-export { popPage } from "../track_list/pop_page";
+export { popPage } from "../../../platform/pop_page";
 
 /** Opens a page by route name; nothing here reads the page's result. */
 export function pushPage(name: string, args: Record<string, unknown> | undefined, withContainer: boolean): void {

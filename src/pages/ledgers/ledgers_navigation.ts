@@ -1,5 +1,5 @@
 import { BoostNavigator } from "../../../platform/navigator";
-import { popPage } from "../track_list/pop_page";
+import { popPage } from "../../../platform/pop_page";
 import type { LedgersBillDataModel } from "./model/ledgers_bill_data_model";
 
 export const ledgersDetailRoute = "pairvo://pairvo.LedgersDetail";

@@ -14,3 +14,16 @@ export function openCraneVideo(): CraneVideoPlayer {
 export function initializeCraneVideo(player: CraneVideoPlayer): Promise<void> {
   return player.initialize();
 }
+
+/** Warms the paper-crane video up; the player is never shown and is released once it loaded or failed. */
+export async function initVideo(): Promise<void> {
+  console.log("预热千纸鹤视频");
+  const player = openCraneVideo();
+  try {
+    await initializeCraneVideo(player);
+  } catch {
+    // A missing asset or no video support only means no warm-up.
+  } finally {
+    player.dispose();
+  }
+}

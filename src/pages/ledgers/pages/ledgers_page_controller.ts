@@ -28,7 +28,7 @@ export class LedgersPageController {
     Application.bridge.uMengEvent({ name: "com.pairvo.couple_asset" });
     const subscription = this._provider.ledgersEventBus.on(LedgersToastEvent, (event) => this._hud.toast(event.message));
     this._life.onDispose(() => subscription.cancel());
-    this.initLocalData().catch((error: unknown) => console.log("初始化本地数据失败", error));
+    this.initLocalData().catch((error: unknown) => console.log("初始化本地数据失败", failureText(error)));
   }
 
   async initLocalData(): Promise<void> {
@@ -48,10 +48,13 @@ export class LedgersPageController {
   }
 
   private _startRemote(): void {
-    this.initRemoteData().catch((error: unknown) => console.log("初始化远程数据失败", error));
+    this._life
+      .retryEvery(remoteRetryMs, () => this.initRemoteData())
+      .catch((error: unknown) => console.log("初始化远程数据失败", failureText(error)));
   }
 
-  async initRemoteData(): Promise<void> {
+  /** One try of the server load: false when it failed with a server answer and is worth another. */
+  async initRemoteData(): Promise<boolean> {
     console.log("初始化远程数据开始");
     const t = nowTs();
     const id = this._provider.selectedType.classes_id;
@@ -59,9 +62,10 @@ export class LedgersPageController {
     try {
       answers = await this._life.guard(this._requests(id, t));
     } catch (error) {
-      console.log("初始化远程数据失败", error instanceof QResponse ? `${error.code} ${error.msg}` : error);
-      if (error instanceof QResponse) this._life.setTimeout(() => this._startRemote(), remoteRetryMs);
-      return;
+      // Any other failure ends the tries.
+      if (!(error instanceof QResponse)) throw error;
+      console.log("初始化远程数据失败", failureText(error));
+      return false;
     }
     const [types, dates, page] = answers;
     const p = this._provider;
@@ -77,6 +81,7 @@ export class LedgersPageController {
     p.ledgersEventBus.fire(new LedgersListWidgetReloadEvent());
     console.log("初始化远程数据成功");
     await this.checksQuestionSheet();
+    return true;
   }
 
   private _requests(id: number, t: number) {
@@ -89,4 +94,9 @@ export class LedgersPageController {
     this._showQuestionSheet();
     LedgersQuestionFlag.setHasShow();
   }
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof QResponse) return `${error.code} ${error.msg}`;
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

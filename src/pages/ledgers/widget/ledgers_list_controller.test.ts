@@ -321,3 +321,54 @@ describe("reload events", () => {
     expect(view.animateToTop).toHaveBeenCalled();
   });
 });
+
+describe("overlapping loads", () => {
+  const novemberEnd = new Date(2023, 10, 30, 23, 59, 59).getTime() / 1000;
+  const november = (id: number) => bill(id, new Date(2023, 10, 20).getTime() / 1000);
+
+  /** Holds every bill request back until the test answers it, in the order they were asked. */
+  function heldPages() {
+    const asked: { q: number; answer: (p: LedgersBillModel) => void }[] = [];
+    vi.spyOn(LedgersApi, "getBeforeBillList").mockImplementation((_t, q) => new Promise((answer) => asked.push({ q, answer })));
+    return asked;
+  }
+
+  it("does not append a page of the month left behind to the month picked since", async () => {
+    provider.bills = [bill(1, at(10)), bill(2, at(9))];
+    const controller = make();
+    const asked = heldPages();
+    const more = controller._onLoading();
+    provider.ledgersEventBus.fire(new LedgersListLoadStartTsUpdateEvent(novemberEnd));
+    await pass(0);
+    expect(asked.map((a) => a.q)).toEqual([at(9), novemberEnd]);
+    asked[1]!.answer(page([november(20)]));
+    await pass(0);
+    asked[0]!.answer(page([bill(3, at(8))]));
+    await pass(0);
+    expect(controller.listData.map((b) => b.id)).toEqual([20]);
+    // The overtaken load-more still ends its HUD and its footer.
+    expect(hud.hide).toHaveBeenCalled();
+    expect(view.loadComplete).toHaveBeenCalledTimes(1);
+    void more;
+  });
+
+  it("keeps the newest of two reloads, whichever answer comes last", async () => {
+    provider.bills = [bill(1, at(10))];
+    const controller = make();
+    const asked = heldPages();
+    provider.ledgersEventBus.fire(new LedgersListDataReloadEvent());
+    await pass(0);
+    provider.ledgersEventBus.fire(new LedgersListLoadStartTsUpdateEvent(novemberEnd));
+    await pass(0);
+    expect(asked.map((a) => a.q)).toEqual([monthEnd(), novemberEnd]);
+    asked[1]!.answer(page([november(20)]));
+    await pass(0);
+    asked[0]!.answer(page([bill(5, at(14))], [["2024年03月", "总支出￥5.00"]]));
+    await pass(10);
+    expect(controller.listData.map((b) => b.id)).toEqual([20]);
+    // Nor does the stale answer reach the cached first page or the totals.
+    expect(provider.bills.map((b) => b.id)).toEqual([1]);
+    expect(provider.totals["classesId-0"]).toEqual({});
+    expect(kv.puts).not.toContain("ledgers_list_save_key42");
+  });
+});

@@ -17,6 +17,8 @@ export const headerRowHeight = 9 + 65 + 71;
 export const plainRowHeight = 71;
 /** Below this offset (unscaled) the list counts as at its top. */
 const topOffset = 50;
+/** Every load that replaces or extends the bills: only the newest one's answer is applied. */
+const listLoad = "bills";
 
 /** How the list's view is reached from its logic. */
 export interface LedgersListView {
@@ -67,7 +69,8 @@ export function topBillIndex(bills: readonly LedgersBillDataModel[], p: number):
 
 /**
  * The bill list's state and paging: the bills shown, the load start, the pull switches, and the
- * reactions to the ledger's list events. Every answer and delay ends with the page's life.
+ * reactions to the ledger's list events. Every answer and delay ends with the page's life. Of
+ * loads that overlap, only the newest is applied; an overtaken one just ends its HUD and spinner.
  */
 export class LedgersListController {
   listData: LedgersBillDataModel[] = [];
@@ -138,7 +141,10 @@ export class LedgersListController {
     console.log("_onRefreshDownData", t, this.loadStartTs, q);
     let page: LedgersBillModel;
     try {
-      page = await this._life.guard(LedgersApi.getBeforeBillList(t, q));
+      page = await this._life.latest(listLoad, LedgersApi.getBeforeBillList(t, q), () => {
+        if (showHud) this._hud.hide();
+        this._endRefresh();
+      });
     } catch (error) {
       if (!this._life.mounted) return;
       if (showHud) this._hud.hide();
@@ -172,7 +178,10 @@ export class LedgersListController {
     console.log("_onRefreshUpData", t, this.loadStartTs, q);
     let page: LedgersBillModel;
     try {
-      page = await this._life.guard(LedgersApi.getAfterBillList(t, q));
+      page = await this._life.latest(listLoad, LedgersApi.getAfterBillList(t, q), () => {
+        this._hud.hide();
+        this._endRefresh();
+      });
     } catch (error) {
       if (!this._life.mounted) return;
       this._hud.hide();
@@ -205,7 +214,10 @@ export class LedgersListController {
     }
     let page: LedgersBillModel;
     try {
-      page = await this._life.guard(LedgersApi.getBeforeBillList(t, last.created_at));
+      page = await this._life.latest(listLoad, LedgersApi.getBeforeBillList(t, last.created_at), () => {
+        this._hud.hide();
+        this._endLoadMore();
+      });
     } catch (error) {
       if (!this._life.mounted) return;
       this._hud.hide();

@@ -1,4 +1,4 @@
-import { BoostNavigator } from "../../../platform/navigator";
+import { BoostNavigator } from "./navigator";
 
 /** Pops the top page of the navigation container, without a result. */
 export function popPage(): void {

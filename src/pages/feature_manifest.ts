@@ -1,0 +1,57 @@
+import type { HolderClass } from "../../platform/holders";
+import type { LazyPage } from "../../platform/lazy_page";
+import type { RouteSettings } from "../../platform/navigator";
+import type { JsonMap } from "../utils/json_reader";
+
+// What a feature folder tells the shell about itself. The shell builds the route table, the root
+// holders and the start-up steps from the list of manifests and imports no feature of its own.
+
+interface RouteBase {
+  /** The host's route name. */
+  readonly name: string;
+  /** Place in the route table, and so in the route list the host reads; unique across features. */
+  readonly order: number;
+}
+
+/** The page gets the route's argument map (an empty map when there is none usable). */
+export interface MapRoute extends RouteBase {
+  readonly args: "map";
+  readonly page: LazyPage<{ params: JsonMap }>;
+  /** Runs when the page is built, with the map it gets and the settings as pushed. */
+  readonly onBuild?: (params: JsonMap, settings: RouteSettings) => void;
+}
+
+/**
+ * "ignored": arguments must be a map or absent and are not passed on; "none": not looked at.
+ * `single`: every opening shows one and the same page element.
+ */
+export interface PlainRoute extends RouteBase {
+  readonly args: "ignored" | "none";
+  readonly page: LazyPage<object>;
+  readonly single?: boolean;
+}
+
+export type FeatureRoute = MapRoute | PlainRoute;
+
+/** A root state holder: provided at start-up, created on its first read, kept for the run. */
+export interface FeatureHolder<T = unknown> {
+  /** Place among all root holders, outermost first; unique across features. */
+  readonly order: number;
+  readonly type: HolderClass<T>;
+  readonly create: () => T;
+}
+
+export interface FeatureManifest {
+  readonly name: string;
+  readonly routes: readonly FeatureRoute[];
+  readonly holders?: readonly FeatureHolder[];
+  /** Runs once per run, first of the start-up steps; never awaited. */
+  readonly startUp?: () => void;
+  /** Runs while the root view is mounted; returns what undoes it. */
+  readonly onRootMount?: () => () => void;
+}
+
+/** Lets a holder entry keep its type and create step in step with each other. */
+export function holder<T>(order: number, type: HolderClass<T>, create: () => T): FeatureHolder<T> {
+  return { order, type, create };
+}

@@ -1,0 +1,14 @@
+import { lazyPage } from "../../../platform/lazy_page";
+import { holder, type FeatureManifest } from "../feature_manifest";
+import { LedgersProvider } from "./model/ledgers_provider";
+
+const pages = () => import("./ledgers_pages");
+
+export const ledgersFeature: FeatureManifest = {
+  name: "ledgers",
+  routes: [
+    { name: "pairvo://pairvo.Ledgers", order: 13, args: "ignored", page: lazyPage(() => pages().then((m) => m.LedgersPage)) },
+    { name: "pairvo://pairvo.LedgersDetail", order: 15, args: "map", page: lazyPage(() => pages().then((m) => m.LedgersDetailPage)) },
+  ],
+  holders: [holder(11, LedgersProvider, () => new LedgersProvider())],
+};

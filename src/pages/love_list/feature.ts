@@ -1,0 +1,18 @@
+import { lazyPage } from "../../../platform/lazy_page";
+import { holder, type FeatureManifest } from "../feature_manifest";
+import { LoveListProvider } from "./love_list_provider";
+
+export const loveListFeature: FeatureManifest = {
+  name: "love_list",
+  routes: [
+    {
+      name: "pairvo://pairvo.LoveList",
+      order: 16,
+      args: "map",
+      page: lazyPage(() => import("./love_list_pages").then((m) => m.LoveListPage)),
+      onBuild: (params, settings) => console.log("LoveList params:", JSON.stringify(params), "arguments:", settings.arguments),
+    },
+  ],
+  // One instance for the whole run, also when the page makes it first.
+  holders: [holder(12, LoveListProvider, () => LoveListProvider._instance)],
+};

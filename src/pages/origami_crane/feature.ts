@@ -1,0 +1,21 @@
+import { lazyPage } from "../../../platform/lazy_page";
+import { holder, type FeatureManifest } from "../feature_manifest";
+import { initVideo } from "./crane_video";
+import { OrigamiCraneProvider } from "./origami_crane_provider";
+
+export const origamiCraneFeature: FeatureManifest = {
+  name: "origami_crane",
+  routes: [
+    {
+      name: "pairvo://pairvo.OrigamiCrane",
+      order: 12,
+      args: "ignored",
+      page: lazyPage(() => import("./origami_crane_pages").then((m) => m.OrigamiCranePage)),
+    },
+  ],
+  holders: [holder(9, OrigamiCraneProvider, () => new OrigamiCraneProvider())],
+  // Start-up never waits for the video.
+  startUp: () => {
+    initVideo().catch((error: unknown) => console.log("video warm-up failed:", error instanceof Error ? error.message : String(error)));
+  },
+};
