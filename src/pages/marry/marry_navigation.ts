@@ -1,10 +1,11 @@
 import { BoostNavigator } from "../../../platform/navigator";
+import { popPage } from "../../../platform/pop_page";
 
 export const rechargeRoute = "pairvo://pairvo.RechargeDialog";
 
 /** Leaves the marriage page. */
 export function popMarryPage(): void {
-  BoostNavigator.pop();
+  popPage();
 }
 
 /** The host's top-up page, in a container of its own; its result is not read. */

@@ -1,6 +1,6 @@
-import { BoostNavigator } from "../../../platform/navigator";
+import { popPage } from "../../../platform/pop_page";
 
 /** Leaves the paper-crane page. */
 export function popCranePage(): void {
-  BoostNavigator.pop();
+  popPage();
 }

@@ -18,8 +18,6 @@ export interface MarryPageView {
  * rules sheet after each successful load while its flag says so, and the success HUD.
  */
 export class MarryPageController {
-  private _loads = 0;
-
   constructor(
     private readonly _provider: MarryProvider,
     private readonly _life: PageLife,
@@ -54,12 +52,10 @@ export class MarryPageController {
   }
 
   async initData(): Promise<void> {
-    // Only the newest load's answer is applied; an older one that arrives later is dropped.
-    const load = ++this._loads;
     console.log("uid:", Application.account?.uid ?? "(no account yet)");
     await this._life.guard(this._provider.initFirstShowDialog());
-    const response = await this._life.guard(MarryApi.loadMarryStatus());
-    if (load !== this._loads) return;
+    // Only the newest load's answer is applied (an opening and a reload may overlap).
+    const response = await this._life.latest("marry-status", MarryApi.loadMarryStatus());
     if (response.code !== 200) {
       console.log("check_couple_married failed:", response.code, response.msg);
       return;

@@ -76,39 +76,45 @@ export class OrigamiCranePageController {
   }
 
   private _videoInit(): void {
-    initializeCraneVideo(this.videoController).then(
-      () => {
-        if (!this._life.mounted) return;
+    const player = this.videoController;
+    this._life
+      .retryEvery(videoRetryMs, async () => {
+        try {
+          await this._life.guard(initializeCraneVideo(player));
+          return true;
+        } catch (error) {
+          console.log("视频播放器初始化失败", describe(error));
+          return false;
+        }
+      })
+      .then(() => {
         this.videoHasInit = true;
         this._playStartAndPause();
         this._view.rebuild();
         console.log("视频播放器初始化成功");
-      },
-      (error: unknown) => {
-        if (!this._life.mounted) return;
-        console.log("视频播放器初始化失败", describe(error));
-        this._life.setTimeout(() => this._videoInit(), videoRetryMs);
-      },
-    );
+      })
+      .catch((error: unknown) => console.log("_videoInit failed:", describe(error)));
   }
 
   private _dataInit(): void {
-    this._life.guard(OrigamiCraneApi.getUserNum()).then(
-      (model) => {
-        this.dataHasInit = true;
-        this._provider.updateCount(model.userNum, model.loverNum);
-        this._view.rebuild();
-        console.log("数据初始化成功");
-      },
-      (error: unknown) => {
-        this._view.toast(error instanceof QResponse ? error.msg : "");
-        console.log("数据初始化失败", describe(error));
-        this._life.setTimeout(() => {
-          console.log("数据初始化重试");
-          this._dataInit();
-        }, dataRetryMs);
-      },
-    );
+    let attempts = 0;
+    this._life
+      .retryEvery(dataRetryMs, async () => {
+        if (attempts++ > 0) console.log("数据初始化重试");
+        try {
+          const model = await this._life.guard(OrigamiCraneApi.getUserNum());
+          this.dataHasInit = true;
+          this._provider.updateCount(model.userNum, model.loverNum);
+          this._view.rebuild();
+          console.log("数据初始化成功");
+          return true;
+        } catch (error) {
+          this._view.toast(error instanceof QResponse ? error.msg : "");
+          console.log("数据初始化失败", describe(error));
+          return false;
+        }
+      })
+      .catch((error: unknown) => console.log("_dataInit failed:", describe(error)));
   }
 
   private _onPressEvent(event: OrigamiCraneLongPressButtonEvent): void {
