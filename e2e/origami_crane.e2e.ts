@@ -125,6 +125,42 @@ describe("the paper-crane page", () => {
     await expect.poll(() => count(page, "lover").textContent()).toBe("9");
   });
 
+  it("keeps counts of 0 and of many digits beside the centre line, and a quick tap plays nothing", async () => {
+    await control("/__standin/folded_paper/count", { uid: 10001, count: 0 });
+    await control("/__standin/folded_paper/count", { uid: 10002, count: 1234567890 });
+    const { page } = await open();
+    await ready(page);
+    // Measured once the page has slid in.
+    await expect.poll(async () => (await page.locator(".crane-page").boundingBox())?.x).toBe(0);
+    const mine = (await count(page, "user").boundingBox())!;
+    const lover = (await count(page, "lover").boundingBox())!;
+    const screen = (await page.locator(".crane-page").boundingBox())!;
+    const centre = screen.x + screen.width / 2;
+    const dp = screen.width / 375;
+    // 0 sits centred in its 78-wide slot right of the centre line; the long count grows leftwards from it.
+    expect(mine.x).toBeCloseTo(centre, 0);
+    expect(mine.width / dp).toBeCloseTo(78, 0);
+    expect(lover.x + lover.width).toBeCloseTo(centre, 0);
+    expect(lover.width).toBeGreaterThan(78);
+    expect(await count(page, "lover").textContent()).toBe("1234567890");
+
+    // The start-up warm-up and the page both got the video itself, not a 404.
+    const statuses = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .filter((e) => e.name.endsWith("/assets/origami_crane.mp4"))
+        .map((e) => (e as PerformanceResourceTiming).responseStatus),
+    );
+    expect(statuses.length).toBeGreaterThan(0);
+    expect(statuses.every((s) => s === 200 || s === 206)).toBe(true);
+
+    await button(page).tap();
+    await page.waitForTimeout(700);
+    expect(await page.locator("video.crane-video").evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    expect(await videoTime(page)).toBeCloseTo(0.001, 3);
+    expect(await hint(page).textContent()).toBe("长按，折千纸鹤");
+  });
+
   it("keeps the sound switch across a reload", async () => {
     const { page } = await open();
     await ready(page);
