@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, type ReactElement } from "react";
 import { assetUrl } from "../../../../platform/assets";
 import { read, useWatch } from "../../../../platform/holders";
-import { usePageContext, type ModalHandle } from "../../../../platform/navigator";
+import { usePageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
 import { QHUD } from "../../../../packages/qhud";
 import { MarryProvider, statusLoading } from "../marry_provider";
@@ -19,17 +19,14 @@ export function MarryPage(): ReactElement {
   const contextRef = useRef(context);
   contextRef.current = context;
   const provider = useWatch(MarryProvider);
-  const controller = useMemo(() => {
-    let sheet: ModalHandle | undefined;
-    return new MarryPageController(read(MarryProvider), life, {
-      showRulesSheet: () => {
-        // Never two sheets at once, and none once the page is gone.
-        if (!life.mounted || sheet?.isOpen) return;
-        sheet = showMarryRulesSheet(contextRef.current, () => read(MarryProvider).setDialogHasShow());
-      },
-      showSignSuccess: () => QHUD.success(contextRef.current, "登记成功"),
-    });
-  }, [life]);
+  const controller = useMemo(
+    () =>
+      new MarryPageController(read(MarryProvider), life, {
+        showRulesSheet: () => showMarryRulesSheet(contextRef.current, () => read(MarryProvider).setDialogHasShow()),
+        showSignSuccess: () => QHUD.success(contextRef.current, "登记成功"),
+      }),
+    [life],
+  );
   useEffect(() => {
     if (life.mounted) controller.init();
   }, [controller, life]);

@@ -25,7 +25,8 @@ let host: FakeHost;
 let kv: (method: string, key: string) => unknown;
 let life: PageLife;
 let provider: MarryProvider;
-let view: { showRulesSheet: Mock<() => void>; showSignSuccess: Mock<() => void> };
+let sheetOpen: boolean;
+let view: { showRulesSheet: Mock<() => { isOpen: boolean }>; showSignSuccess: Mock<() => void> };
 let load: MockInstance<typeof MarryApi.loadMarryStatus>;
 
 async function settle(): Promise<void> {
@@ -47,7 +48,18 @@ beforeEach(() => {
   registerHostChannel("com.pairvo.qcache-channel", (method, argument) => kv(method, (argument as { key: string }).key));
   life = new PageLife();
   provider = new MarryProvider();
-  view = { showRulesSheet: vi.fn(), showSignSuccess: vi.fn() };
+  sheetOpen = false;
+  view = {
+    showRulesSheet: vi.fn(() => {
+      sheetOpen = true;
+      return {
+        get isOpen() {
+          return sheetOpen;
+        },
+      };
+    }),
+    showSignSuccess: vi.fn(),
+  };
   load = vi.spyOn(MarryApi, "loadMarryStatus").mockResolvedValue(answer(unregistered));
 });
 afterEach(() => {
@@ -107,6 +119,19 @@ describe("opening the marriage page", () => {
     await settle();
     expect(provider.status).toBe(1);
     expect(view.showRulesSheet).toHaveBeenCalledTimes(1);
+  });
+
+  it("never raises a second sheet while one is up", async () => {
+    const controller = open();
+    await settle();
+    provider.eventBus.fire(new UpdateStatusEvent());
+    await settle();
+    controller.onQuestion();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(view.showRulesSheet).toHaveBeenCalledTimes(1);
+    sheetOpen = false;
+    controller.onQuestion();
+    expect(view.showRulesSheet).toHaveBeenCalledTimes(2);
   });
 
   it("clears the names and does nothing more once the page is gone", async () => {

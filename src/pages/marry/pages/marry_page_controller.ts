@@ -8,8 +8,7 @@ import { MarriedStatusModel } from "../model/married_status_model";
 
 /** What the controller needs of the page's view. */
 export interface MarryPageView {
-  /** Opens the rules sheet unless one is up already. */
-  showRulesSheet(): void;
+  showRulesSheet(): { readonly isOpen: boolean };
   showSignSuccess(): void;
 }
 
@@ -18,6 +17,8 @@ export interface MarryPageView {
  * rules sheet after each successful load while its flag says so, and the success HUD.
  */
 export class MarryPageController {
+  private _sheet: { readonly isOpen: boolean } | undefined;
+
   constructor(
     private readonly _provider: MarryProvider,
     private readonly _life: PageLife,
@@ -44,7 +45,13 @@ export class MarryPageController {
 
   /** The question button: the rules, once the status is known. */
   onQuestion(): void {
-    if (this._provider.status !== statusLoading) this._view.showRulesSheet();
+    if (this._provider.status !== statusLoading) this._showBottomSheet();
+  }
+
+  /** Never two sheets at once, and none once the page is gone. */
+  private _showBottomSheet(): void {
+    if (!this._life.mounted || this._sheet?.isOpen) return;
+    this._sheet = this._view.showRulesSheet();
   }
 
   private _startInitData(): void {
@@ -72,6 +79,6 @@ export class MarryPageController {
     console.log("2数据初始化成功----", JSON.stringify(response.result));
     console.log("3数据初始化成功----", model.marry_info.lover_name);
     this._provider.updateStatusModel(model);
-    if (this._provider.status !== statusLoading && this._provider.showTips) this._view.showRulesSheet();
+    if (this._provider.status !== statusLoading && this._provider.showTips) this._showBottomSheet();
   }
 }
