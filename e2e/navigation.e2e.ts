@@ -109,8 +109,10 @@ describe("the navigation container", () => {
   it("takes a tap on the title bar's back button as a pop without result", async () => {
     const { page } = await stack().open();
     await ready(page);
+    // The rules were seen before, so no sheet rises over the title bar.
+    await page.evaluate(() => window.pvoHost.setReply("get", "false"));
     const result = page.evaluate(() => window.pvoHost.push("pairvo://pairvo.Marry"));
-    await page.getByText("结婚登记").waitFor();
+    await page.getByRole("button", { name: "结婚登记玩法介绍" }).waitFor();
     await page.locator('[data-route="pairvo://pairvo.Marry"]').getByRole("button", { name: "返回" }).click();
     expect(await result).toBeNull();
   });

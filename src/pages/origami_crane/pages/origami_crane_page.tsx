@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from "react";
 import { assetUrl } from "../../../../platform/assets";
 import { read } from "../../../../platform/holders";
-import { usePageContext } from "../../../../platform/navigator";
+import { usePageContext, type PageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
 import { showCupertinoAlert } from "../../../components/cupertino_alert";
 import { Toast } from "../../../components/toast";
@@ -50,7 +50,7 @@ function _buidBodyWidget(controller: OrigamiCranePageController): ReactElement {
 }
 
 /** The fold could not be recorded; a tap beside the alert closes it too. */
-function _showAlertDialog(context: ReturnType<typeof usePageContext>): void {
+function _showAlertDialog(context: PageContext): void {
   showCupertinoAlert(context, {
     title: "本次没有成功完成",
     content: "可能网络不稳定，请稍后再试~",
