@@ -53,6 +53,19 @@ describe("the host's sheets", () => {
     expect(JSON.parse(String(call.argument))).toEqual(order);
   });
 
+  it("shows a shared PNG with this project's own share targets, in a page of this project's name", async () => {
+    const { page } = await stack().open();
+    await ready(page);
+    expect(await page.title()).toBe("Pairvo");
+    const png = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==";
+    await page.evaluate((b) => window.pvoDebug.bridge().shareImageBase64({ imageBase64String: b }), png);
+    await page.getByRole("img", { name: "分享的图片" }).waitFor();
+    const targets = await page.locator(".host-share-target").allTextContents();
+    expect(targets).toEqual(["Pairvo 好友", "Pairvo 动态", "保存图片"]);
+    await page.getByRole("button", { name: "保存图片" }).click();
+    await page.getByRole("img", { name: "分享的图片" }).waitFor({ state: "detached" });
+  });
+
   it("hands out picked photos as addresses the page can show", async () => {
     const { page } = await stack().open();
     await ready(page);

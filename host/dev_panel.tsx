@@ -1,4 +1,5 @@
-import { useState, type ReactElement } from "react";
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from "react";
+import { createRoot } from "react-dom/client";
 import { invokeModuleMethod } from "../platform/method_channel";
 import { hybridNavigator } from "../platform/navigator";
 import { hostCalls } from "./call_log";
@@ -6,16 +7,22 @@ import { demoPartners } from "./demo_accounts";
 import { hostSheets } from "./host_sheets";
 import { openChatPanel } from "./methods/chat";
 import { nativeRouteNames } from "./native_pages/native_pages";
+import { phoneFrame, phoneSizes } from "./phone_frame";
 import { pvoChannel } from "./pvo_method";
 import { signedInUid } from "./session";
 import { switchAccount } from "./test_surface";
 
 // The developer's panel: switch the partner, open any route, call the module, read the call log.
+// On a phone-sized window it is a sheet; on a computer's screen it stands beside the phone's frame,
+// always open, with the frame's sizes.
 
 const moduleMethods = ["initData", "gardenDataFetch", "gardenAdClear", "get_flutter_router_name_list"] as const;
 
+// The panel is on screen (and in screenshots): the sign-in's token and secret show masked.
+const secretValue = /(\\?"(?:accessToken|sigSecret|access_token|sig_secret|token)\\?"\s*:\s*\\?")[^"\\]*/g;
+
 function short(value: unknown): string {
-  const text = typeof value === "string" ? value : JSON.stringify(value) ?? String(value);
+  const text = (typeof value === "string" ? value : JSON.stringify(value) ?? String(value)).replace(secretValue, "$1***");
   return text.length > 160 ? `${text.slice(0, 160)}…` : text;
 }
 
@@ -30,7 +37,36 @@ function parseArgs(text: string): Record<string, unknown> | undefined | Error {
   return new Error("参数须是 JSON 对象，例如 {\"isHome\": \"Y\"}");
 }
 
-function DevPanel({ done }: { done: () => void }): ReactElement {
+function FrameSizes(): ReactElement {
+  const subscribe = useCallback((onChange: () => void) => {
+    phoneFrame.addListener(onChange);
+    return () => phoneFrame.removeListener(onChange);
+  }, []);
+  useSyncExternalStore(subscribe, () => phoneFrame.version);
+  const { width, height } = phoneFrame.screenSize();
+  return (
+    <section>
+      <h3>
+        屏幕（{width} × {height}）
+      </h3>
+      <div className="dev-row dev-wrap">
+        {phoneSizes.map((size) => (
+          <button
+            type="button"
+            key={size.name}
+            className={`dev-chip${size === phoneFrame.size ? " is-on" : ""}`}
+            aria-pressed={size === phoneFrame.size}
+            onClick={() => phoneFrame.choose(size)}
+          >
+            {size.name} {size.width}×{size.height}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function DevPanel({ done, beside = false }: { done: () => void; beside?: boolean }): ReactElement {
   const [uid, setUid] = useState(signedInUid());
   const [routes, setRoutes] = useState<string[]>([]);
   const [route, setRoute] = useState("flutter://garden_page");
@@ -38,6 +74,17 @@ function DevPanel({ done }: { done: () => void }): ReactElement {
   const [ownContainer, setOwnContainer] = useState(true);
   const [note, setNote] = useState("");
   const [, setLogVersion] = useState(0);
+  // Beside the frame the panel stays open, so its call log follows the calls.
+  useEffect(() => {
+    if (!beside) return undefined;
+    let shown = hostCalls.length;
+    const timer = window.setInterval(() => {
+      if (hostCalls.length === shown) return;
+      shown = hostCalls.length;
+      setLogVersion((n) => n + 1);
+    }, 500);
+    return () => window.clearInterval(timer);
+  }, [beside]);
 
   const callModule = (method: string) => {
     invokeModuleMethod(pvoChannel, method)
@@ -138,6 +185,25 @@ function DevPanel({ done }: { done: () => void }): ReactElement {
       </section>
     </div>
   );
+}
+
+function DevSide(): ReactElement {
+  return (
+    <div className="dev-panel">
+      <h2 className="dev-side-title">调试面板</h2>
+      <FrameSizes />
+      <DevPanel done={() => undefined} beside />
+    </div>
+  );
+}
+
+/** The panel beside the frame, on the desk. */
+export function mountDevSide(desk: HTMLElement): void {
+  const aside = document.createElement("aside");
+  aside.id = "dev-side";
+  aside.setAttribute("aria-label", "调试面板");
+  desk.append(aside);
+  createRoot(aside).render(<DevSide />);
 }
 
 export function openDevPanel(): void {

@@ -3,8 +3,10 @@ import { createRoot } from "react-dom/client";
 import { DevPanelButton } from "./dev_panel_button";
 import { hostSheets } from "./host_sheets";
 import { ChatBanner } from "./methods/chat";
+import { phoneFrame } from "./phone_frame";
 
-// The host's own layer above the module: its sheets, the chat banner and the dev panel's button.
+// The host's own layer above the module, inside the phone's frame: its sheets, the chat banner and
+// the dev panel's button. On the desk the dev panel stands beside the frame instead.
 
 function HostSheetsView(): ReactElement | null {
   const subscribe = useCallback((onChange: () => void) => {
@@ -34,10 +36,24 @@ function HostSheetsView(): ReactElement | null {
   );
 }
 
-export function mountHostLayer(): void {
+function mountDevSideOnDesk(desk: HTMLElement): void {
+  let mounted = false;
+  const mountOnce = () => {
+    if (mounted || !phoneFrame.onDesk) return;
+    mounted = true;
+    import("./dev_panel")
+      .then((m) => m.mountDevSide(desk))
+      .catch((error: unknown) => console.error("dev panel failed to load:", error));
+  };
+  phoneFrame.addListener(mountOnce);
+  mountOnce();
+}
+
+export function mountHostLayer(frame: HTMLElement): void {
   const element = document.createElement("div");
   element.id = "host-layer";
-  document.body.append(element);
+  frame.append(element);
+  if (frame.parentElement) mountDevSideOnDesk(frame.parentElement);
   createRoot(element).render(
     <>
       <DevPanelButton />

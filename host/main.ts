@@ -10,6 +10,7 @@ import { installNativePages } from "./native_pages/native_pages";
 import { currentPlatform } from "./platform_info";
 import { installPvoChannel, setHttpConfig } from "./pvo_method";
 import { signedInUid, signIn } from "./session";
+import { phoneFrame } from "./phone_frame";
 import { openStartRoute } from "./start_route";
 import { installTestSurface } from "./test_surface";
 import "./host.css";
@@ -29,8 +30,10 @@ installBackButton();
 
 const root = document.getElementById("app");
 if (!root) throw new Error("the host page has no #app element");
+// The frame is the module's screen from its first render on.
+const frame = phoneFrame.install(root);
 // The module starts while the sign-in is under way; the host's answers that need the tokens wait for it.
 signIn(signedInUid()).catch((error: unknown) => console.error("sign-in failed:", error));
 main(root, features);
-mountHostLayer();
+mountHostLayer(frame);
 openStartRoute().catch((error: unknown) => console.error("start route failed:", error));

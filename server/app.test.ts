@@ -19,9 +19,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => post("/__standin/reset", {}));
 
-function post(target: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {
+function post(target: string, body: unknown, headers: Record<string, string> = {}, signal?: AbortSignal): Promise<Response> {
   return fetch(origin + target, {
     method: "POST",
+    signal,
     headers: { "content-type": "application/json", ...headers },
     body: typeof body === "string" ? body : JSON.stringify(body),
   });
@@ -88,6 +89,43 @@ describe("the request log", () => {
       { method: "GET", path: "/media/avatars/10001.png", query: "imageView2/2/w/100", body: "", at: expect.any(Number) },
     ]);
   });
+
+  it.each([
+    ["percent-encoded", "access%5Ftoken%5F", "access%5Ftoken%5F=***"],
+    ["partly encoded", "%61ccess_token_", "%61ccess_token_=***"],
+  ])("masks a %s token key, which the token check reads as the token", async (_name, key, masked) => {
+    const { accessToken } = await login();
+    const answer = await post(`${ping}?${key}=${accessToken}&b=2`, {});
+    expect((await answer.json()).uid).toBe(10001);
+    const logged = (await requests())[0]!;
+    expect(logged.query).toBe(`${masked}&b=2`);
+    expect(JSON.stringify(await requests())).not.toContain(accessToken);
+  });
+});
+
+describe("bounded bodies", () => {
+  const typeName = "/couple_bill/v1/classes/add_user_classes";
+
+  it("refuses a 5 MB type name unread and keeps answering others", async () => {
+    const { accessToken } = await login();
+    const huge = post(`${typeName}?access_token_=${accessToken}`, { value: "猫".repeat(5 * 1024 * 1024 / 3) });
+    const other = post(`${ping}?access_token_=${accessToken}`, {});
+    expect((await huge).status).toBe(413);
+    expect((await other).status).toBe(200);
+  });
+
+  it.each([
+    [typeName, { value: "猫".repeat(65) }],
+    ["/couple_bill/v1/classes/update_classes", { update_type: 2, classes_id: 15, value: "猫".repeat(65) }],
+    ["/couple_bill/v1/bill/save_user", { bill_type: 1, classes_id: 1, desc_str: "字".repeat(513), money: 1, submit_ts: 1 }],
+    ["/garden/v1/track/upload", { url: `/media/${"a".repeat(2048)}` }],
+    ["/ads/v1/sdk/feed_tactics", { site: "s".repeat(257) }],
+    [ping, { note: "x".repeat(64 * 1024) }],
+  ])("refuses an over-long body on %s", async (target, body) => {
+    const { accessToken } = await login();
+    expect([400, 413]).toContain((await post(`${target}?access_token_=${accessToken}`, body)).status);
+    expect(await requests()).toHaveLength(1);
+  });
 });
 
 describe("faults, clock and reset", () => {
@@ -107,9 +145,37 @@ describe("faults, clock and reset", () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(90);
   });
 
-  it("refuses a fault it could not answer", async () => {
-    expect((await post("/__standin/fault", { path: ping, status: 42 })).status).toBe(400);
-    expect((await post("/__standin/fault", { path: "no-slash", status: 500 })).status).toBe(400);
+  it.each([
+    ["a status no server answers", { path: ping, status: 42 }],
+    ["a path without its slash", { path: "no-slash", status: 500 }],
+    ["a delay no timer can hold", { path: ping, status: 500, delay_ms: 2 ** 31 }],
+    ["a fault on reset", { path: "/__standin/reset", status: 500 }],
+    ["a fault on the fault control", { path: "/__standin/fault", status: 500 }],
+    ["a fault on the request log", { path: "/__standin/requests", status: 0 }],
+  ])("refuses %s", async (_name, fault) => {
+    expect((await post("/__standin/fault", { times: 5, ...fault })).status).toBe(400);
+    expect((await post("/__standin/reset", {})).status).toBe(200);
+    expect((await fetch(`${origin}/__standin/requests`)).status).toBe(200);
+  });
+
+  it("holds the longest delay a timer can", async () => {
+    const { accessToken } = await login();
+    await post("/__standin/fault", { path: ping, status: 500, delay_ms: 2 ** 31 - 1 });
+    const controller = new AbortController();
+    const pending = post(`${ping}?access_token_=${accessToken}`, {}, {}, controller.signal).catch(() => "pending");
+    const first = await Promise.race([pending, new Promise((resolve) => setTimeout(() => resolve("waiting"), 200))]);
+    controller.abort();
+    expect(first).toBe("waiting");
+  });
+
+  it("seeds the demo data at the real time when a reset follows a clock shift", async () => {
+    const { accessToken } = await login();
+    await post("/__standin/clock", { offset_s: 18 * 86_400 });
+    await post("/__standin/reset", {});
+    const page = await (
+      await post(`/couple_bill/v1/index/classes_list?access_token_=${accessToken}`, { classes_id: 0, query_ts: Math.floor(Date.now() / 1000) + 30 * 86_400 })
+    ).json();
+    expect(page.classes_bill[0].created_at).toBeLessThanOrEqual(Math.floor(Date.now() / 1000) + 1);
   });
 
   it("moves the clock and brings everything back on reset", async () => {

@@ -7,7 +7,7 @@ import { registerFeatures, StoreBook } from "./feature_api";
 import { registerMedia } from "./media";
 import { featureRoutes } from "./routes";
 import { StandinClock } from "./standin/clock";
-import { registerControls, uploadLimitBytes, type StandinState } from "./standin/controls";
+import { bodyLimitBytes, registerControls, type StandinState } from "./standin/controls";
 import { FaultBook } from "./standin/faults";
 import { RequestLog, splitTarget } from "./standin/request_log";
 import { TokenBook } from "./standin/tokens";
@@ -32,7 +32,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // The log never carries request addresses, so no token reaches it.
     logger: options.logger ? { serializers: { req: (req) => ({ method: req.method }) } } : false,
     forceCloseConnections: true,
-    bodyLimit: uploadLimitBytes,
+    bodyLimit: bodyLimitBytes,
     // Bodies are checked as sent: no coercion or stripping that would hide a malformed request.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: true, allErrors: true } },
   });

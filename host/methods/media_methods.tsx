@@ -8,13 +8,15 @@ import { isPickedPhoto, uploadPhoto } from "./upload";
 // Photo picking, uploading and sharing.
 
 const base64Text = /^[A-Za-z0-9+/]+={0,2}$/;
+// This stand-in's own places to share to; each one just closes the sheet.
+const shareTargets = ["Pairvo 好友", "Pairvo 动态", "保存图片"];
 
 function SharePreview({ base64, done }: { base64: string; done: () => void }): ReactElement {
   return (
     <div className="host-share">
       <img className="host-share-image" src={`data:image/png;base64,${base64}`} alt="分享的图片" />
       <div className="host-share-targets">
-        {["微信好友", "朋友圈", "QQ", "保存图片"].map((target) => (
+        {shareTargets.map((target) => (
           <button type="button" key={target} className="host-share-target" onClick={done}>
             {target}
           </button>

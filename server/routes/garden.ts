@@ -11,6 +11,9 @@ function body(properties: Record<string, unknown>): JsonSchema {
 }
 
 const page = { type: "integer", minimum: 1, maximum: 50 } as const;
+// Texts as long as the page's own values get: an image address, a site or flag name.
+const address = { type: "string", minLength: 1, maxLength: 2048 } as const;
+const name = { type: "string", maxLength: 256 } as const;
 const offset = { type: "integer", minimum: 0 } as const;
 
 export const gardenRoutes: FeatureRoutes = (api) => {
@@ -27,7 +30,7 @@ export const gardenRoutes: FeatureRoutes = (api) => {
   api.post<{ limit: number; offset: number }>("/garden/v1/action/list", body({ limit: page, offset }), (b, { uid }) =>
     store().actionList(uid, b),
   );
-  api.post<{ url: string }>("/garden/v1/track/upload", body({ url: { type: "string", minLength: 1 } }), (b, { uid }) =>
+  api.post<{ url: string }>("/garden/v1/track/upload", body({ url: address }), (b, { uid }) =>
     store().upload(uid, b.url),
   );
   api.post("/garden/v1/tree/plant", none, (_b, { uid }) => store().plant(uid));
@@ -41,8 +44,8 @@ export const gardenRoutes: FeatureRoutes = (api) => {
     store().trackReport(uid, b.track_id),
   );
   api.post("/garden/v1/lottery/check_limit", none, (_b, { uid }) => store().lotteryCheckLimit(uid));
-  api.post("/register/v1/lottery/enter", body({ flag: { type: "string" } }), () => store().ads.lotteryEnter());
-  api.post<{ site: string }>("/ads/v1/sdk/feed_tactics", body({ site: { type: "string" } }), (b) => store().ads.feedTactics(b.site));
+  api.post("/register/v1/lottery/enter", body({ flag: name }), () => store().ads.lotteryEnter());
+  api.post<{ site: string }>("/ads/v1/sdk/feed_tactics", body({ site: name }), (b) => store().ads.feedTactics(b.site));
   api.post("/ads/v1/garden/banner", none, () => store().ads.banner());
 
   api.control<{ uid: number; remaining_s: number }>(

@@ -1,11 +1,13 @@
 import { BusinessError, type FeatureRoutes, type JsonSchema } from "../feature_api";
-import { LedgerBusinessError, LedgersStore } from "../store/ledgers";
+import { LedgerBusinessError, ledgerTypeNameMaxRaw, LedgersStore } from "../store/ledgers";
 
 // The ledger's paths: one book per couple, bodies checked by schema, refusals as 299.
 
 const int = { type: "integer" } as const;
 const num = { type: "number" } as const;
-const text = { type: "string" } as const;
+// Texts bounded by what the page can send: a note of 30 weighted units, a type name of 4.
+const note = { type: "string", maxLength: 512 } as const;
+const typeName = { type: "string", maxLength: ledgerTypeNameMaxRaw } as const;
 
 function body(properties: Record<string, object>, required = Object.keys(properties)): JsonSchema {
   return { type: "object", properties, required, additionalProperties: false };
@@ -49,13 +51,13 @@ export const ledgersRoutes: FeatureRoutes = (api) => {
 
   api.post<{ bill_type: number; classes_id: number; desc_str: string; money: number; submit_ts: number }>(
     "/couple_bill/v1/bill/save_user",
-    body({ bill_type: int, classes_id: int, desc_str: text, money: num, submit_ts: int }),
+    body({ bill_type: int, classes_id: int, desc_str: note, money: num, submit_ts: int }),
     (b, { uid }) => run(() => store.get().saveBill(uid, b)) ?? {},
   );
 
   api.post<{ update_type: 1 | 2; bill_id: number; classes_id: number; desc_str: string; money: number; modify_ts: number }>(
     "/couple_bill/v1/bill/update_couple_bill",
-    kinds({ bill_id: int }, { 1: {}, 2: { classes_id: int, desc_str: text, money: num, modify_ts: int } }),
+    kinds({ bill_id: int }, { 1: {}, 2: { classes_id: int, desc_str: note, money: num, modify_ts: int } }),
     (b, { uid }) => {
       run(() => (b.update_type === 1 ? store.get().deleteBill(uid, b.bill_id) : store.get().updateBill(uid, b)));
       return {};
@@ -63,12 +65,12 @@ export const ledgersRoutes: FeatureRoutes = (api) => {
   );
 
   api.post("/couple_bill/v1/classes/list", body({}), (_b, { uid }) => run(() => ({ list: store.get().listTypes(uid) })));
-  api.post<{ value: string }>("/couple_bill/v1/classes/add_user_classes", body({ value: text }), (b, { uid }) =>
+  api.post<{ value: string }>("/couple_bill/v1/classes/add_user_classes", body({ value: typeName }), (b, { uid }) =>
     run(() => ({ list: [store.get().addType(uid, b.value)] })),
   );
   api.post<{ update_type: 1 | 2; classes_id: number; value: string }>(
     "/couple_bill/v1/classes/update_classes",
-    kinds({ classes_id: int }, { 1: {}, 2: { value: text } }),
+    kinds({ classes_id: int }, { 1: {}, 2: { value: typeName } }),
     (b, { uid }) => {
       run(() => (b.update_type === 1 ? store.get().deleteType(uid, b.classes_id) : store.get().renameType(uid, b.classes_id, b.value)));
       return {};

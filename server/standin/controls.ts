@@ -6,11 +6,18 @@ import type { FaultBook } from "./faults";
 import { loopbackOnly } from "./loopback";
 import type { RequestLog } from "./request_log";
 import type { TokenBook } from "./tokens";
+import { isFaultable } from "./traffic";
 import { uploadTypes, type UploadBook } from "./uploads";
 
 // The test controls under /__standin/: reset, clock, faults, request log, sign-in and upload.
 
 export const uploadLimitBytes = 10 * 1024 * 1024;
+/** Every other body: the app's requests are small JSON maps. */
+export const bodyLimitBytes = 64 * 1024;
+/** An injected answer may stand in for a long list. */
+const faultBodyMaxLength = 1024 * 1024;
+/** The longest delay a timer can hold; a longer one would fire at once. */
+export const maxDelayMs = 2 ** 31 - 1;
 
 export interface StandinState {
   clock: StandinClock;
@@ -26,9 +33,10 @@ export function registerControls(app: FastifyInstance, state: StandinState): voi
     controls.addHook("onRequest", loopbackOnly);
 
     controls.post("/__standin/reset", async () => {
+      // The clock first: the seed dates its bills and trees by the server's now.
+      state.clock.reset();
       state.stores.reset();
       state.log.clear();
-      state.clock.reset();
       state.faults.clear();
       state.uploads.clear();
       return {};
@@ -55,6 +63,7 @@ export function registerControls(app: FastifyInstance, state: StandinState): voi
     controls.post<{ Body: { path: string; status: number; body: string; delay_ms: number; times: number } }>(
       "/__standin/fault",
       {
+        bodyLimit: 4 * faultBodyMaxLength,
         schema: {
           body: {
             type: "object",
@@ -62,16 +71,18 @@ export function registerControls(app: FastifyInstance, state: StandinState): voi
             properties: {
               path: { type: "string", pattern: "^/" },
               status: { type: "integer", anyOf: [{ const: 0 }, { minimum: 100, maximum: 599 }] },
-              body: { type: "string", default: "" },
-              delay_ms: { type: "integer", minimum: 0, default: 0 },
+              body: { type: "string", maxLength: faultBodyMaxLength, default: "" },
+              delay_ms: { type: "integer", minimum: 0, maximum: maxDelayMs, default: 0 },
               times: { type: "integer", minimum: 0, default: 1 },
             },
             additionalProperties: false,
           },
         },
       },
-      async (request) => {
+      async (request, reply) => {
         const { path, status, body, delay_ms, times } = request.body;
+        // A fault on a control could not be lifted again: reset and this path would fail too.
+        if (!isFaultable(path)) return reply.code(400).send({ message: `no faults on the test controls: ${path}` });
         state.faults.set(path, { status, body, delayMs: delay_ms, remaining: times });
         return {};
       },

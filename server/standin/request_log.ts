@@ -11,25 +11,24 @@ export interface LoggedRequest {
 
 const tokenKey = "access_token_";
 
-/** The raw query with the value of every access_token_ replaced by a mask, order kept. */
+/**
+ * The raw query with the value of every access_token_ replaced by a mask, order kept. Keys are
+ * compared decoded, as the token check reads them: "access%5Ftoken%5F" is the token too.
+ */
 export function maskQuery(query: string): string {
-  if (!query.includes(tokenKey)) return query;
   return query
     .split("&")
     .map((pair) => {
       const eq = pair.indexOf("=");
       const key = eq < 0 ? pair : pair.slice(0, eq);
-      return safeDecode(key) === tokenKey ? `${key}=***` : pair;
+      return decodedKey(key) === tokenKey ? `${key}=***` : pair;
     })
     .join("&");
 }
 
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, " "));
-  } catch {
-    return text;
-  }
+/** The key as URLSearchParams reads it: "+" is a space, bad escapes stay as they are. */
+function decodedKey(raw: string): string {
+  return new URLSearchParams(`${raw}=`).keys().next().value ?? "";
 }
 
 /** Splits a raw request target into its path and raw query string. */

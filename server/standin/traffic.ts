@@ -17,6 +17,11 @@ function isLogged(method: string, path: string): boolean {
   return true;
 }
 
+/** Faults reach the app's traffic and the page's files, never the test controls. */
+export function isFaultable(path: string): boolean {
+  return !path.startsWith("/__standin/") || path === "/__standin/upload";
+}
+
 export function installTraffic(app: FastifyInstance, log: RequestLog, faults: FaultBook): void {
   app.decorateRequest("logEntry", null);
 
@@ -65,7 +70,8 @@ export function installTraffic(app: FastifyInstance, log: RequestLog, faults: Fa
 
   // After parsing (so the body is logged), before validation (so any body meets the fault).
   app.addHook("preValidation", async (request, reply) => {
-    const fault = faults.take(splitTarget(request.raw.url ?? "/").path);
+    const { path } = splitTarget(request.raw.url ?? "/");
+    const fault = isFaultable(path) ? faults.take(path) : undefined;
     if (!fault) return;
     if (fault.delayMs > 0) await sleep(fault.delayMs);
     if (fault.status === 0) {

@@ -156,6 +156,15 @@ describe("types", () => {
     expect(store.listTypes(b.uid).map((t) => t.classes_id).at(-1)).toBe(16);
   });
 
+  it("refuses a very long name at once, and still takes four emoji sequences", () => {
+    const store = empty();
+    // Measuring 200,000 characters would take the server minutes.
+    expect(refusal(() => store.addType(a.uid, "猫".repeat(200_000))).code).toBe(664114);
+    expect(refusal(() => store.renameType(b.uid, 15, " ".repeat(100_000))).code).toBe(664114);
+    const family = "👨‍👩‍👧‍👦";
+    expect(store.addType(a.uid, family.repeat(2)).classes_name).toBe(family.repeat(2));
+  });
+
   it("renames a couple's type by either partner, never a default one", () => {
     const store = empty();
     store.renameType(a.uid, 15, "猫猫");

@@ -66,6 +66,8 @@ export interface BillPage {
 
 export const ledgerPageSize = 20;
 export const ledgerMaxCents = 100_000_000;
+/** Four characters of an emoji sequence or two fit; anything longer is refused unmeasured. */
+export const ledgerTypeNameMaxRaw = 64;
 
 const pad2 = (n: number): string => String(n).padStart(2, "0");
 const local = (ts: number): Date => new Date(ts * 1000);
@@ -296,6 +298,8 @@ export class LedgersStore {
   }
 
   private _checkTypeName(book: Book, value: string, except: number | undefined): string {
+    // Segmenting a long text costs time that grows faster than its length: refuse on raw length first.
+    if (value.length > ledgerTypeNameMaxRaw) throw new LedgerBusinessError(664114, "分类名称需为1到4个字符");
     const name = value.replace(/\s/g, "");
     if (name === "" || weightedLength(name) > 4) throw new LedgerBusinessError(664114, "分类名称需为1到4个字符");
     if (book.types.some((t) => t.classes_id !== except && t.classes_name === name)) {

@@ -1,3 +1,4 @@
+import { QResponse } from "../../../packages/qhttp";
 import { gardenReloadCallback, plantedSelfies } from "./garden_values";
 
 // Plants a selfie that waits for its tree. One request at a time, and a page never asks twice for
@@ -18,7 +19,7 @@ export function plantPendingSelfie(trackImg: string, send: () => Promise<unknown
       },
       (error: unknown) => {
         inFlight = false;
-        console.log("automatic planting failed:", error);
+        console.log("automatic planting failed:", error instanceof QResponse ? `${error.code} ${error.msg}` : error instanceof Error ? error.message : typeof error);
       },
     )
     .catch((error: unknown) => console.log("automatic planting:", error));

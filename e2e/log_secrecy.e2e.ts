@@ -1,0 +1,95 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { useStack } from "./use_stack";
+
+// Failed requests carry their query, access token included. A session whose orchard and ledger
+// loads meet every kind of injected fault must still print neither the token nor the secret,
+// not even deep inside an object handed to the console.
+
+const stack = useStack();
+const control = (path: string, body?: unknown): Promise<unknown> => stack().control(path, body);
+
+beforeEach(async () => {
+  await control("/__standin/reset", {});
+});
+
+declare global {
+  interface Window {
+    deepConsole?: string[];
+  }
+}
+
+/** Runs in the page before its scripts: every console call, its arguments serialised in full. */
+function captureConsoleDeeply(): void {
+  const lines: string[] = [];
+  window.deepConsole = lines;
+  const seen = new WeakSet<object>();
+  const dump = (value: unknown, depth: number): unknown => {
+    if (value === null || typeof value !== "object") return typeof value === "function" ? "[function]" : value;
+    if (seen.has(value) || depth > 8) return "[seen]";
+    seen.add(value);
+    const out: Record<string, unknown> = {};
+    if (value instanceof Error) Object.assign(out, { name: value.name, message: value.message, stack: value.stack });
+    if (value instanceof Map || value instanceof Set) out.entries = [...value.entries()].map((e) => dump(e, depth + 1));
+    for (const key of Object.keys(value)) out[key] = dump((value as Record<string, unknown>)[key], depth + 1);
+    return out;
+  };
+  for (const method of ["log", "info", "warn", "error", "debug"] as const) {
+    const original = console[method].bind(console);
+    console[method] = (...args: unknown[]) => {
+      try {
+        lines.push(JSON.stringify(args.map((arg) => dump(arg, 0))));
+      } catch (error) {
+        lines.push(`unserialisable console line: ${String(error)}`);
+      }
+      original(...args);
+    };
+  }
+}
+
+const orchard = `/?route=${encodeURIComponent("flutter://garden_page")}&args=${encodeURIComponent(JSON.stringify({ isHome: "Y" }))}`;
+
+describe("the console of a session with failing loads", () => {
+  it("never holds the access token or the signing secret", async () => {
+    const { page, context, consoleLines } = await stack().open("/");
+    await context.addInitScript(captureConsoleDeeply);
+
+    // The orchard's first load meets an error status, a business error, a dropped line and a
+    // body that is not JSON; its reload a business error alone.
+    await control("/__standin/fault", { path: "/garden/v1/trade/asset_info", status: 500, body: "oops" });
+    await control("/__standin/fault", { path: "/garden/v1/tree/info", status: 299, body: '{"code":40001,"message":"果园打烊了"}', times: 2 });
+    await control("/__standin/fault", { path: "/garden/v1/track/list", status: 0 });
+    await control("/__standin/fault", { path: "/garden/v1/action/list", status: 200, body: "<html>" });
+    await page.goto(stack().origin + orchard);
+    await page.waitForFunction(() => typeof window.pvoHost === "object");
+    const failedLoads = () => page.evaluate(() => (window.deepConsole ?? []).filter((line) => line.includes("_fetchTreeData-error")));
+    await expect.poll(async () => (await failedLoads()).length).toBe(1);
+    await page.evaluate(() => window.pvoHost.callModule("gardenDataFetch"));
+    await expect.poll(async () => (await failedLoads()).length).toBe(2);
+
+    // The ledger's first load fails twice, then its retry gets the bills.
+    await control("/__standin/fault", { path: "/couple_bill/v1/index/classes_list", status: 500, body: "oops", times: 2 });
+    await control("/__standin/fault", { path: "/couple_bill/v1/classes/list", status: 299, body: '{"code":664100,"message":"请先绑定另一半"}' });
+    await control("/__standin/fault", { path: "/couple_bill/v1/bill/get_couple_date_info", status: 0 });
+    await page.evaluate(() => {
+      void window.pvoHost.push("pairvo://pairvo.Ledgers");
+    });
+    await page.locator(".ledgers-day-header").first().waitFor({ timeout: 10_000 });
+
+    const secrets = await page.evaluate(() => {
+      const replies = window.pvoHost.calls.filter((c) => c.method === "httpConfig" && String(c.argument).includes("user"));
+      return replies.map((c) => (JSON.parse(String(c.reply)) as { result: { accessToken: string; sigSecret: string } }).result);
+    });
+    expect(secrets.length).toBeGreaterThan(0);
+    const deep = await page.evaluate(() => window.deepConsole ?? []);
+    // The ledger logged its failures too, so the check below has lines of both to look at.
+    expect(deep.some((line) => line.includes("初始化远程数据失败"))).toBe(true);
+
+    const leaking = [...consoleLines, ...deep].filter((line) =>
+      secrets.some(({ accessToken, sigSecret }) => line.includes(accessToken) || line.includes(sigSecret)),
+    );
+    expect(leaking).toEqual([]);
+    // What the orchard does log of a failure: its code and message.
+    expect(deep).toContain('[-9999,"请求失败"]');
+    expect(deep).toContain('[40001,"果园打烊了"]');
+  });
+});

@@ -1,0 +1,165 @@
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { OpenedPage } from "./harness";
+import { useStack } from "./use_stack";
+
+// The stand-in host on a computer's screen: the module in a phone-sized frame on a desk, the dev
+// panel beside it; the frame is the module's screen.
+
+const stack = useStack();
+const shotDir = process.env.SHOT_DIR;
+const desk = { width: 1280, height: 800 };
+
+let contexts: OpenedPage["context"][] = [];
+beforeEach(async () => {
+  await stack().control("/__standin/reset", {});
+});
+afterEach(async () => {
+  for (const context of contexts) await context.close();
+  contexts = [];
+});
+
+/** A page at a computer's window size (the harness opens phone-sized ones). */
+async function openOnDesk(target = "/"): Promise<Page> {
+  const context = await stack().browser.newContext({ viewport: desk, deviceScaleFactor: 1, locale: "zh-CN" });
+  contexts.push(context);
+  const page = await context.newPage();
+  await page.goto(stack().origin + target);
+  await page.waitForFunction(() => typeof window.pvoHost === "object");
+  return page;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!shotDir) return;
+  mkdirSync(shotDir, { recursive: true });
+  await page.screenshot({ path: path.join(shotDir, `${name}.png`) });
+}
+
+async function box(page: Page, selector: string): Promise<{ x: number; y: number; width: number; height: number }> {
+  const found = await page.locator(selector).first().boundingBox();
+  if (!found) throw new Error(`${selector} is not shown`);
+  return found;
+}
+
+const buttonBox = (page: Page, name: string) =>
+  page
+    .getByRole("button", { name, exact: true })
+    .boundingBox()
+    .then((b) => b!);
+
+describe("the host on a computer's screen", () => {
+  it("shows the module in a 375-wide frame, its controls at a phone's size, the dev panel beside it", async () => {
+    const phone = await stack().open();
+    await phone.page.getByText("TestPage").waitFor();
+    const onPhone = await buttonBox(phone.page, "恋爱记账本");
+    const phoneFont = await phone.page.getByRole("button", { name: "恋爱记账本", exact: true }).evaluate((el) => getComputedStyle(el).fontSize);
+    await phone.context.close();
+
+    const page = await openOnDesk();
+    await page.getByText("TestPage").waitFor();
+    const frame = await box(page, "#phone-frame");
+    expect(frame.width).toBe(375);
+    expect(frame.height).toBeLessThanOrEqual(desk.height - 40);
+    expect(Math.abs(frame.x + frame.width / 2 - desk.width / 2)).toBeLessThan(1);
+
+    const onDesk = await buttonBox(page, "恋爱记账本");
+    expect([onDesk.width, onDesk.height]).toEqual([onPhone.width, onPhone.height]);
+    expect(await page.getByRole("button", { name: "恋爱记账本", exact: true }).evaluate((el) => getComputedStyle(el).fontSize)).toBe(phoneFont);
+    expect(onDesk.x).toBeGreaterThanOrEqual(frame.x);
+    expect(onDesk.x + onDesk.width).toBeLessThanOrEqual(frame.x + frame.width);
+
+    const panel = await box(page, "#dev-side");
+    expect(panel.x).toBeGreaterThanOrEqual(frame.x + frame.width);
+    expect(panel.x + panel.width).toBeLessThanOrEqual(desk.width);
+    expect(await page.locator(".dev-panel-button").isVisible()).toBe(false);
+    await shot(page, "desk_test_page");
+
+    // The module reads the frame as its screen.
+    expect(await page.evaluate(() => [window.innerWidth, document.querySelector("#app")!.clientWidth])).toEqual([1280, 375]);
+
+    // A narrower window puts the panel below the phone; a phone-sized one fills it with the module.
+    await page.setViewportSize({ width: 800, height: 700 });
+    await expect.poll(async () => (await box(page, "#phone-frame")).height).toBe(700 - 56);
+    const below = await box(page, "#dev-side");
+    expect(below.y).toBeGreaterThanOrEqual((await box(page, "#phone-frame")).y + 700 - 56);
+    await shot(page, "desk_narrow");
+    await page.setViewportSize({ width: 375, height: 667 });
+    await expect.poll(() => box(page, "#phone-frame")).toEqual({ x: 0, y: 0, width: 375, height: 667 });
+    expect(await buttonBox(page, "恋爱记账本")).toEqual(onPhone);
+    expect(await page.locator("#dev-side").isVisible()).toBe(false);
+  });
+
+  it("rescales the page when the panel switches the frame to another phone", async () => {
+    const page = await openOnDesk();
+    await page.getByText("TestPage").waitFor();
+    const regular = await buttonBox(page, "恋爱记账本");
+    const side = page.getByRole("complementary", { name: "调试面板" });
+    await side.getByRole("button", { name: /^大屏/ }).click();
+    await expect.poll(async () => (await box(page, "#phone-frame")).width).toBe(430);
+    const large = await buttonBox(page, "恋爱记账本");
+    expect(large.width).toBeCloseTo((regular.width * 430) / 375, 0);
+    await side.getByRole("button", { name: /^小屏/ }).click();
+    await expect.poll(async () => (await box(page, "#phone-frame")).height).toBe(568);
+    const small = await buttonBox(page, "恋爱记账本");
+    expect(small.width).toBeCloseTo((regular.width * 320) / 375, 0);
+    await shot(page, "desk_test_page_small");
+  });
+
+  it("opens a route from the panel and keeps host sheets inside the frame", async () => {
+    const page = await openOnDesk();
+    await page.getByText("TestPage").waitFor();
+    const side = page.getByRole("complementary", { name: "调试面板" });
+    await side.getByLabel("路由名").fill("flutter://garden_page");
+    await side.getByLabel("参数").fill('{"isHome": "Y"}');
+    await side.getByRole("button", { name: "打开", exact: true }).click();
+    await page.getByRole("heading", { name: "恩爱果园" }).waitFor();
+    await page.waitForTimeout(800);
+    await shot(page, "desk_orchard");
+    // The panel's call log is on screen: the sign-in's token and secret show masked.
+    const tokens = await page.evaluate(() =>
+      window.pvoHost.calls.filter((c) => c.method === "httpConfig" && String(c.argument).includes("user")).map((c) => String(c.reply)),
+    );
+    expect(tokens.length).toBeGreaterThan(0);
+    await expect.poll(() => side.textContent()).toContain('"accessToken":"***"');
+    const { accessToken, sigSecret } = (JSON.parse(tokens[0]!) as { result: { accessToken: string; sigSecret: string } }).result;
+    const shown = (await side.textContent()) ?? "";
+    expect([shown.includes(accessToken), shown.includes(sigSecret)]).toEqual([false, false]);
+
+    const frame = await box(page, "#phone-frame");
+    const paid = page.evaluate(() =>
+      window.pvoDebug.bridge().openPay({ business: "show", link: "", amount: 5.2, channel: "wx", title: "糖果 x10", supplement: "", ext_data: "{}" }),
+    );
+    const pay = page.getByRole("button", { name: "确认支付" });
+    await pay.waitFor();
+    const payBox = (await pay.boundingBox())!;
+    expect(payBox.x).toBeGreaterThanOrEqual(frame.x);
+    expect(payBox.x + payBox.width).toBeLessThanOrEqual(frame.x + frame.width);
+    await pay.click();
+    expect(await paid).toEqual({ type: 1 });
+  });
+
+  it("shows the ledger in the frame", async () => {
+    const page = await openOnDesk(`/?route=${encodeURIComponent("pairvo://pairvo.Ledgers")}`);
+    await page.locator(".ledgers-day-header").first().waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, "desk_ledger");
+    const frame = await box(page, "#phone-frame");
+    const header = await box(page, ".ledgers-day-header");
+    expect(header.width).toBeLessThanOrEqual(frame.width);
+  });
+});
+
+describe("the host on a phone-sized window", () => {
+  it("fills the window with the module and keeps the panel behind its tab", async () => {
+    const { page } = await stack().open();
+    await page.getByText("TestPage").waitFor();
+    expect(await box(page, "#phone-frame")).toEqual({ x: 0, y: 0, width: 375, height: 667 });
+    expect(await page.locator("#dev-side").count()).toBe(0);
+    await page.locator(".dev-panel-button").click();
+    await page.getByRole("dialog", { name: "调试面板" }).waitFor();
+    expect(await page.getByRole("button", { name: /^大屏/ }).count()).toBe(0);
+    await shot(page, "phone_dev_panel");
+  });
+});
