@@ -135,6 +135,23 @@ describe("the marriage page", () => {
     await rules(page).waitFor();
   });
 
+  it("sizes the form by the phone-sized frame on a computer's screen", async () => {
+    const context = await stack().browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, locale: "zh-CN" });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${stack().origin}/?route=${encodeURIComponent(route)}`);
+      await rules(page).waitFor();
+      const frame = (await page.locator("#phone-frame").boundingBox())!;
+      const sheet = (await rules(page).boundingBox())!;
+      expect(sheet.width).toBeCloseTo((353 * frame.width) / 375, 0);
+      await rules(page).getByRole("button", { name: "确定" }).click();
+      const field = (await page.getByRole("textbox", { name: "输入你的名字" }).boundingBox())!;
+      expect(field.width).toBeCloseTo(frame.width - (120 * frame.width) / 375, 0);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("says 请求超时 when the registration fails, and keeps the names for another try", async () => {
     await control("/__standin/fault", { path: checkInPath, status: 500, body: "oops", delay_ms: 0, times: 1 });
     const page = await openAs(10001);

@@ -161,6 +161,24 @@ describe("the paper-crane page", () => {
     expect(await hint(page).textContent()).toBe("长按，折千纸鹤");
   });
 
+  it("sizes itself by the phone-sized frame on a computer's screen, not by the window", async () => {
+    const context = await stack().browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, locale: "zh-CN" });
+    try {
+      const page = await context.newPage();
+      await page.goto(stack().origin + openCrane);
+      await ready(page);
+      const frame = (await page.locator("#phone-frame").boundingBox())!;
+      const box = (await button(page).boundingBox())!;
+      expect(box.width).toBeCloseTo((80 * frame.width) / 375, 0);
+      expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width);
+      expect(box.y + box.height).toBeLessThanOrEqual(frame.y + frame.height);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: ".test-results/origami_crane_desk.png" });
+    } finally {
+      await context.close();
+    }
+  });
+
   it("keeps the sound switch across a reload", async () => {
     const { page } = await open();
     await ready(page);

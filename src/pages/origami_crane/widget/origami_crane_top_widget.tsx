@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 import { assetUrl } from "../../../../platform/assets";
 import { useWatch } from "../../../../platform/holders";
 import { usePageContext } from "../../../../platform/navigator";
+import { px } from "../../../../platform/screen";
 import { KVDButton } from "../../../components/kvd_button";
 import { OrigamiCraneTopAvatarWidget } from "../../../components/origami_crane_top_avatar_widget";
 import { Toast } from "../../../components/toast";
@@ -19,7 +20,7 @@ export function OrigamiCraneTopBarWidget(): ReactElement {
   };
   return (
     <div className="crane-top-bar">
-      <KVDButton className="crane-top-back" onTap={popCranePage} label="返回">
+      <KVDButton className="crane-top-back" width={px(44)} height={px(44)} onTap={popCranePage} label="返回">
         <img src={assetUrl("assets/images/origami_crane_header_left_btn_icon.png")} alt="" draggable={false} />
       </KVDButton>
       <h1 className="crane-top-title">折千纸鹤</h1>
