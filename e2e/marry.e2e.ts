@@ -9,6 +9,7 @@ import { useStack } from "./use_stack";
 
 const route = "pairvo://pairvo.Marry";
 const checkInPath = "/napps/v1/marry/couple_check_in";
+const statusPath = "/napps/v1/marry/check_couple_married";
 
 const stack = useStack();
 const control = (path: string, body?: unknown): Promise<unknown> => stack().control(path, body);
@@ -133,6 +134,34 @@ describe("the marriage page", () => {
     expect(await page.getByTestId("marry-lover-name").textContent()).toBe("阿航");
     expect(await page.getByRole("button", { name: "提交登记" }).count()).toBe(0);
     await rules(page).waitFor();
+  });
+
+  it("shows the certificate without a success note when the partner registered first (665001)", async () => {
+    const page = await openAs(10002);
+    await rules(page).getByRole("button", { name: "确定" }).click();
+    await fillNames(page, "一航", "小满");
+    // Meanwhile the partner registers on their own phone.
+    await control("/__standin/marry/state", { registered: true, names: { 10001: "阿航", 10002: "满满" } });
+    await submitAndConfirm(page);
+    await page.getByTestId("marry-user-name").waitFor();
+    expect(await page.getByTestId("marry-user-name").textContent()).toBe("满满");
+    expect(await page.getByText("登记成功").count()).toBe(0);
+    expect(await requestsTo(statusPath)).toHaveLength(2);
+  });
+
+  it("stays on the loading image with no message and no retry when the status cannot be loaded", async () => {
+    await control("/__standin/fault", { path: statusPath, status: 500, body: "oops", delay_ms: 0, times: 1 });
+    const page = await openAs(10001);
+    await page.getByRole("img", { name: "加载中" }).waitFor();
+    await page.waitForTimeout(2500);
+    expect(await requestsTo(statusPath)).toHaveLength(1);
+    expect(await page.getByRole("img", { name: "加载中" }).count()).toBe(1);
+    expect(await page.getByRole("status").count()).toBe(0);
+    // The question button does nothing yet; the back button leaves.
+    await page.getByRole("button", { name: "结婚登记玩法介绍" }).click();
+    expect(await rules(page).count()).toBe(0);
+    await page.locator('[data-route="pairvo://pairvo.Marry"]').getByRole("button", { name: "返回" }).click();
+    await expect.poll(() => page.evaluate(() => window.pvoHost.stack())).toEqual(["/"]);
   });
 
   it("sizes the form by the phone-sized frame on a computer's screen", async () => {
