@@ -69,6 +69,25 @@ describe("the love orchard", () => {
     await expect.poll(() => page.getByText("我的红包 12.50").count()).toBe(1);
   });
 
+  it("downloads each avatar address once per page", async () => {
+    const { page } = await stack().open("/");
+    const seen: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname.startsWith("/media/avatars/")) seen.push(request.url());
+    });
+    await page.goto(stack().origin + orchard);
+    await page.getByTestId("garden-trend").first().waitFor();
+    // the small avatars of the trend rows and of both countdowns are shown
+    await page.locator(".garden-trend__avatar img[src^='blob:']").first().waitFor();
+    await page.locator(".count-down__ticker-img:not([src*='empty.png'])").first().waitFor();
+    await page.waitForTimeout(500);
+    const counts = new Map<string, number>();
+    for (const url of seen) counts.set(url, (counts.get(url) ?? 0) + 1);
+    expect([...counts.values()].every((n) => n === 1)).toBe(true);
+    // both partners, at the small size and at the asset panel's size
+    expect(counts.size).toBe(4);
+  });
+
   it("turns the title bar white with a black title when scrolled", async () => {
     const page = await openOrchard();
     const title = page.getByRole("heading", { name: "恩爱果园" });
@@ -104,6 +123,28 @@ describe("the love orchard", () => {
     await page.getByText("加载数据失败,请检查网络!").waitFor();
     // What was shown stays.
     expect(await page.getByTestId("garden-trend").count()).toBe(8);
+  });
+
+  it("offers no planting and shows no zero amounts while the first load has failed", async () => {
+    for (const path of loadPaths) {
+      await fetch(`${stack().origin}/__standin/fault`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ path, status: 500, body: "", delay_ms: 0, times: 1 }),
+      });
+    }
+    const { page } = await stack().open(orchard);
+    await page.getByText("加载数据失败,请检查网络!").waitFor();
+    await page.getByText("最新动态").waitFor();
+    expect(await page.getByText("我的红包 -").isVisible()).toBe(true);
+    for (const text of ["上传我的笑容", "我的红包 0.00", "这块地是另一半的,对方还没有开始种植呢~"]) {
+      expect(await page.getByText(text).count()).toBe(0);
+    }
+    expect(await page.getByTestId("plant-card").count()).toBe(0);
+    // the next load that succeeds shows the couple's own plots and amounts
+    await page.evaluate(() => window.pvoHost.callModule("gardenDataFetch"));
+    await page.getByTestId("tree-sprite-user").waitFor();
+    await expect.poll(() => page.getByText(/^我的红包 \d/).count()).toBe(1);
   });
 
   it("reloads once on the host's gardenDataFetch", async () => {

@@ -70,6 +70,29 @@ describe("the tree area", () => {
     await expect.poll(() => sprite.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   });
 
+  it("fades a newly shown tree in over 600 ms, and a reload with the same stage does not fade it again", async () => {
+    const page = await openOrchard();
+    const fade = page.getByTestId("tree-sprite-user").locator(".translition-opacity");
+    // Held at moments of the fade, the picture's opacity follows it.
+    const opacityAt = (ms: number) =>
+      fade.evaluate((element, at) => {
+        const [animation] = element.getAnimations();
+        if (!animation) return null;
+        animation.pause();
+        animation.currentTime = at;
+        const opacity = Number(getComputedStyle(element).opacity);
+        animation.finish();
+        return opacity;
+      }, ms);
+    expect(await opacityAt(0)).toBe(0);
+    expect(await opacityAt(300)).toBeCloseTo(0.5, 1);
+    expect(await opacityAt(600)).toBe(1);
+    await page.evaluate(() => window.pvoHost.callModule("gardenDataFetch"));
+    await page.waitForTimeout(300);
+    // the same element, its fade over
+    expect(await fade.evaluate((element) => element.getAnimations().map((a) => a.playState))).toEqual(["finished"]);
+  });
+
   it("counts the last seconds down after a reload and makes the tree ripe at 0", async () => {
     const page = await openOrchard();
     await expect.poll(() => countDownText(page, "user").innerText()).toMatch(/^2小时2\d分$/);

@@ -114,51 +114,79 @@ describe("the image cache in the browser", () => {
     expect(await exportedRows(page)).toEqual([]);
   });
 
-  it("fails the views while the database file is damaged, keeps the page working, and starts fresh next time", async () => {
-    const url = `${stack().origin}/media/avatars/10002.png`;
+  /** Stores an image, closes the page, damages the origin's files with `damage`, and opens a new page. */
+  async function damagedAfterStoring(url: string, damage: () => Promise<boolean>): Promise<{ page: Page; consoleLines: string[] }> {
     const first = await stack().open("/");
     await mount(first.page, url);
     await waitOnDisk(first.page, url);
     const context = first.context;
     await first.page.close();
-
-    // With no page holding the pool, damage the database's first page in the origin-private files.
+    // With no page holding the pool, the files can be changed.
     const page = await context.newPage();
     const consoleLines: string[] = [];
     page.on("console", (message) => consoleLines.push(message.text()));
     await page.goto(stack().origin + "/");
     await page.waitForFunction(() => typeof window.pvoHost === "object");
-    const damaged = await page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      const pool = await (await root.getDirectoryHandle(".opfs-sahpool")).getDirectoryHandle(".opaque");
-      for await (const handle of (pool as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-        if (handle.kind !== "file") continue;
-        const file = await (handle as FileSystemFileHandle).getFile();
-        // Each pool file starts with the name it stands for, NUL-terminated (the journal is another).
-        const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
-        const name = new TextDecoder().decode(head.subarray(0, head.indexOf(0)));
-        if (name !== "/pvo_image_cache.db") continue;
-        const writable = await (handle as FileSystemFileHandle).createWritable({ keepExistingData: true });
-        await writable.write({ type: "write", position: 4096, data: new Uint8Array(100).fill(0xa5) });
-        await writable.close();
-        return true;
-      }
-      return false;
-    });
-    expect(damaged).toBe(true);
-
+    expect(await page.evaluate(damage)).toBe(true);
     await page.reload();
     await page.waitForFunction(() => typeof window.pvoDebug === "object");
+    return { page, consoleLines };
+  }
+
+  const damages: [string, RegExp, () => Promise<boolean>][] = [
+    [
+      "the database's first page is overwritten",
+      /not a database|malformed|corrupt/i,
+      async () => {
+        const root = await navigator.storage.getDirectory();
+        const pool = await (await root.getDirectoryHandle(".opfs-sahpool")).getDirectoryHandle(".opaque");
+        for await (const handle of (pool as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+          if (handle.kind !== "file") continue;
+          const file = await (handle as FileSystemFileHandle).getFile();
+          // Each pool file starts with the name it stands for, NUL-terminated (the journal is another).
+          const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+          const name = new TextDecoder().decode(head.subarray(0, head.indexOf(0)));
+          if (name !== "/pvo_image_cache.db") continue;
+          const writable = await (handle as FileSystemFileHandle).createWritable({ keepExistingData: true });
+          await writable.write({ type: "write", position: 4096, data: new Uint8Array(100).fill(0xa5) });
+          await writable.close();
+          return true;
+        }
+        return false;
+      },
+    ],
+    [
+      "the pool's folder is replaced by a file",
+      /file pool could not start/,
+      async () => {
+        const root = await navigator.storage.getDirectory();
+        await root.removeEntry(".opfs-sahpool", { recursive: true });
+        const file = await root.getFileHandle(".opfs-sahpool", { create: true });
+        const writable = await file.createWritable();
+        await writable.write("不是文件夹");
+        await writable.close();
+        return true;
+      },
+    ],
+  ];
+
+  it.each(damages)("shows the image on the first load after %s, and keeps it in a fresh file", async (_damage, logged, damage) => {
+    const path = "/media/avatars/10002.png";
+    const url = `${stack().origin}${path}`;
+    const { page, consoleLines } = await damagedAfterStoring(url, damage);
     await mount(page, url);
-    await waitForStatus(page, "failed");
-    expect(consoleLines.some((line) => /not a database|malformed|corrupt/i.test(line))).toBe(true);
+    await waitForStatus(page, "complete");
+    expect(consoleLines.some((line) => logged.test(line))).toBe(true);
+    // downloaded again, once, because the damaged copy is gone
+    expect(await serverRequests(path)).toHaveLength(2);
+    await waitOnDisk(page, url);
+    expect((await exportedRows(page)).map((row) => row.url)).toEqual([encodeURIComponent(url)]);
     expect(await page.evaluate(() => window.pvoDebug.Qcache.putString("still_working", "是"))).toBe(true);
 
     await page.reload();
     await page.waitForFunction(() => typeof window.pvoDebug === "object");
     await mount(page, url);
     await waitForStatus(page, "complete");
-    await waitOnDisk(page, url);
-    expect((await exportedRows(page)).map((row) => row.url)).toEqual([encodeURIComponent(url)]);
+    expect(await serverRequests(path)).toHaveLength(2);
   });
 });

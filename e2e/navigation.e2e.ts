@@ -140,6 +140,20 @@ describe("the navigation container", () => {
     await page.waitForFunction(() => window.pvoHost.stack().length === 1);
   });
 
+  it("shows a notice when a page's code fails to load, and opens the page on retry", async () => {
+    const { page } = await stack().open();
+    await ready(page);
+    let dropping = true;
+    // The connection drops whenever the page's code is fetched, until the notice is up.
+    await page.route(/\/static\/marry_pages-[^/]*\.js$/, (route) => (dropping ? route.abort("connectionreset") : route.continue()));
+    page.evaluate(() => window.pvoHost.push("pairvo://pairvo.Marry")).catch(() => undefined);
+    const marry = page.locator('[data-route="pairvo://pairvo.Marry"]');
+    await marry.getByText("页面加载失败").waitFor();
+    dropping = false;
+    await marry.getByRole("button", { name: "重新加载" }).click();
+    await marry.getByText("结婚登记").waitFor();
+  });
+
   it("shows nothing for a route nobody knows and resolves with nothing", async () => {
     const { page } = await stack().open();
     await ready(page);

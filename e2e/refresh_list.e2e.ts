@@ -137,6 +137,38 @@ describe("pull-to-refresh", () => {
   });
 });
 
+describe("taps", () => {
+  type Press = (page: Page, x: number, y: number) => Promise<void>;
+  const penPress: Press = async (page, x, y) => {
+    const cdp = await page.context().newCDPSession(page);
+    for (const type of ["mousePressed", "mouseReleased"] as const) {
+      await cdp.send("Input.dispatchMouseEvent", { type, x, y, button: "left", buttons: type === "mousePressed" ? 1 : 0, clickCount: 1, pointerType: "pen" });
+    }
+  };
+  const presses: [string, Press][] = [
+    ["mouse", (page, x, y) => page.mouse.click(x, y)],
+    ["pen", penPress],
+    ["touch", (page, x, y) => page.touchscreen.tap(x, y)],
+  ];
+
+  it.each(presses)("takes a %s press that does not move as a tap on the row or on its button", async (_kind, press) => {
+    const page = await openDemo("?taps");
+    const amount = (await page.getByRole("button", { name: "-12.00" }).boundingBox())!;
+    await press(page, amount.x + amount.width / 2, amount.y + amount.height / 2);
+    const row = (await page.getByText("第 3 行", { exact: true }).boundingBox())!;
+    await press(page, row.x + row.width / 2, row.y + row.height / 2);
+    await expect.poll(() => page.evaluate(() => window.demo.taps)).toEqual(["amount 2", "row 3"]);
+    expect(await page.evaluate(() => window.demo.refreshes)).toBe(0);
+  });
+
+  it("takes no tap at the end of a mouse pull", async () => {
+    const page = await openDemo("?taps");
+    await mouseDrag(page, 150, 400);
+    await expect.poll(() => page.evaluate(() => window.demo.refreshes)).toBe(1);
+    expect(await page.evaluate(() => window.demo.taps)).toEqual([]);
+  });
+});
+
 describe("load-more", () => {
   it("loads when the footer comes into view, page after page, until there is no more", async () => {
     const page = await openDemo("?count=30&page=20&max=50");

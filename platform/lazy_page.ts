@@ -1,42 +1,78 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from "react";
+import { px, useScreenMetrics } from "./screen";
+import "./lazy_page.css";
 
 /**
  * A page whose code loads on its first opening. Unlike React.lazy it does not suspend: React holds
  * a suspended page back for up to 300 ms after its code has arrived, which a route push would feel.
  * The page shows nothing until its code is there, then mounts at once; later openings mount at once.
+ * Code that fails to load (a dropped connection, a new deployment) shows a notice that loads again.
  */
 export type LazyPage<P> = ComponentType<P> & { preload(): void };
+
+export const lazyPageFailedText = "页面加载失败";
+export const lazyPageRetryText = "重新加载";
 
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const start = () =>
-    (loading ??= load().then((page) => {
-      loaded = page;
-      return page;
-    }));
-  const failed = (error: unknown) => {
-    loading = undefined;
-    console.log("page code failed to load:", error instanceof Error ? error.message : String(error));
-  };
+    (loading ??= load().then(
+      (page) => {
+        loaded = page;
+        return page;
+      },
+      (error: unknown) => {
+        // Forgotten, so the next attempt asks for the code again.
+        loading = undefined;
+        console.log("page code failed to load:", error instanceof Error ? error.message : String(error));
+        throw error;
+      },
+    ));
   function LazyPage(props: P): ReactElement | null {
     const [page, setPage] = useState(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (page) return;
       let live = true;
-      start()
-        .then((next) => {
+      start().then(
+        (next) => {
           if (live) setPage(() => next);
-        })
-        .catch(failed);
+        },
+        () => {
+          if (live) setFailed(true);
+        },
+      );
       return () => {
         live = false;
       };
-    }, [page]);
-    return page ? createElement(page, props) : null;
+    }, [page, attempt]);
+    if (page) return createElement(page, props);
+    if (!failed) return null;
+    return createElement(LoadFailedNotice, {
+      onRetry: () => {
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      },
+    });
   }
   LazyPage.preload = () => {
-    start().catch(failed);
+    start().catch(() => undefined);
   };
   return LazyPage;
+}
+
+function LoadFailedNotice({ onRetry }: { onRetry: () => void }): ReactElement {
+  useScreenMetrics();
+  return createElement(
+    "div",
+    { className: "lazy-page-failed", role: "alert", style: { gap: px(16), fontSize: px(15) } },
+    createElement("p", null, lazyPageFailedText),
+    createElement(
+      "button",
+      { type: "button", className: "lazy-page-retry", onClick: onRetry, style: { height: px(36), padding: `0 ${px(24)}px`, borderRadius: px(18), fontSize: px(15) } },
+      lazyPageRetryText,
+    ),
+  );
 }

@@ -19,7 +19,15 @@ describe("PageLife", () => {
   });
 
   it("passes answers and runs timers while the page lives", async () => {
+    vi.useFakeTimers();
     const life = new PageLife();
+    const seen: string[] = [];
+    life.setTimeout(() => seen.push("timer"), 100);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    expect(seen).toEqual(["timer"]);
     expect(await life.guard(Promise.resolve(3))).toBe(3);
     await expect(life.guard(Promise.reject(new Error("x")))).rejects.toThrow("x");
   });

@@ -99,11 +99,12 @@ export function RefreshList(props: RefreshListProps): ReactElement {
   latest.current = props;
 
   // --- layout of the items ---
-  const measured = useRef(new Map<Key, number>());
+  // By the key's text, as the item element carries it, so numeric and text keys both match.
+  const measured = useRef(new Map<string, number>());
   const [measureVersion, setMeasureVersion] = useState(0);
   const keyOf = useCallback((index: number): Key => (itemKey ? itemKey(index) : index), [itemKey]);
   const offsets = useMemo(
-    () => itemOffsets(itemCount, itemExtent ?? ((i) => measured.current.get(keyOf(i)) ?? estimatedItemExtent)),
+    () => itemOffsets(itemCount, itemExtent ?? ((i) => measured.current.get(String(keyOf(i))) ?? estimatedItemExtent)),
     // measureVersion stands for the measured heights
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [itemCount, itemExtent, keyOf, estimatedItemExtent, measureVersion],
@@ -266,20 +267,33 @@ export function RefreshList(props: RefreshListProps): ReactElement {
       if (event.touches.length !== 1) return;
       if (onMove(event.touches[0]!.clientY) && event.cancelable) event.preventDefault();
     };
+    // The pointer is captured only once a pull has begun: a press that does not move stays a
+    // click on the row or button under it.
+    let pressed: number | undefined;
     const pointerDown = (event: PointerEvent): void => {
       if (event.pointerType === "touch" || event.button !== 0) return;
-      viewport.setPointerCapture?.(event.pointerId);
+      pressed = event.pointerId;
       onStart(event.clientY);
     };
     const pointerMove = (event: PointerEvent): void => {
-      if (event.pointerType === "touch" || !viewport.hasPointerCapture?.(event.pointerId)) return;
-      if (onMove(event.clientY)) event.preventDefault();
+      if (event.pointerType === "touch" || event.pointerId !== pressed) return;
+      // Released outside the list before a pull began: the press is over.
+      if ((event.buttons & 1) === 0) {
+        pressed = undefined;
+        onEnd();
+        return;
+      }
+      if (!onMove(event.clientY)) return;
+      event.preventDefault();
+      const pulling = drag.current.mode === "down" || drag.current.mode === "up";
+      if (pulling && !viewport.hasPointerCapture?.(event.pointerId)) viewport.setPointerCapture?.(event.pointerId);
     };
     const selectStart = (event: Event): void => {
       if (drag.current.mode === "down" || drag.current.mode === "up") event.preventDefault();
     };
     const pointerUp = (event: PointerEvent): void => {
-      if (event.pointerType === "touch") return;
+      if (event.pointerType === "touch" || event.pointerId !== pressed) return;
+      pressed = undefined;
       onEnd();
     };
     const listeners: [string, EventListener, AddEventListenerOptions?][] = [
@@ -313,11 +327,10 @@ export function RefreshList(props: RefreshListProps): ReactElement {
         const key = element.dataset.key;
         const index = Number(element.dataset.index);
         if (key === undefined) continue;
-        const mapKey: Key = latest.current.itemKey ? key : index;
         const height = entry.borderBoxSize?.[0]?.blockSize ?? element.offsetHeight;
-        const old = measured.current.get(mapKey) ?? latest.current.estimatedItemExtent ?? 60;
+        const old = measured.current.get(key) ?? latest.current.estimatedItemExtent ?? 60;
         if (Math.abs(old - height) < 0.5) continue;
-        measured.current.set(mapKey, height);
+        measured.current.set(key, height);
         changed = true;
         if (index < firstShown) shiftAbove += height - old;
       }

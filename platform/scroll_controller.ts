@@ -9,6 +9,8 @@ export function easeInOut(t: number): number {
 export class ScrollController extends ChangeNotifier {
   private _element: HTMLElement | undefined;
   private _frame: number | undefined;
+  // Settles the running animation's promise: at its end, or when it is replaced or stopped.
+  private _settle: (() => void) | undefined;
   private readonly _onScroll = (): void => this.notifyListeners();
 
   get hasClients(): boolean {
@@ -52,11 +54,9 @@ export class ScrollController extends ChangeNotifier {
         const t = Math.min(1, (now - start) / durationMs);
         element.scrollTop = from + (offset - from) * curve(t);
         if (t < 1 && this._element === element) this._frame = requestAnimationFrame(step);
-        else {
-          this._frame = undefined;
-          resolve();
-        }
+        else this._stop();
       };
+      this._settle = resolve;
       this._frame = requestAnimationFrame(step);
     });
   }
@@ -64,5 +64,8 @@ export class ScrollController extends ChangeNotifier {
   private _stop(): void {
     if (this._frame !== undefined) cancelAnimationFrame(this._frame);
     this._frame = undefined;
+    const settle = this._settle;
+    this._settle = undefined;
+    settle?.();
   }
 }

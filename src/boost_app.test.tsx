@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { providedTypes, read, resetHoldersForTest } from "../platform/holders";
+import { isCreated, providedTypes, read, resetHoldersForTest } from "../platform/holders";
 import { registerHostChannel } from "../platform/method_channel";
 import { resetNavigatorForTest } from "../platform/navigator";
 import { FakeNativeVideo } from "../platform/fake_video_player";
@@ -14,6 +14,7 @@ import { provideRootHolders } from "./main";
 import { GardenAdProvider } from "./provider/garden_ad_provider";
 
 const channel = "com.pairvo.app/pvoMethod";
+const created = () => providedTypes().filter(isCreated).map((t) => t.name);
 let steps: string[];
 
 class StepVideo extends FakeNativeVideo {
@@ -69,6 +70,7 @@ describe("start-up", () => {
       "LedgersProvider",
       "LoveListProvider",
     ]);
+    expect(created()).toEqual([]);
   });
 
   it("runs its steps in order, once, however often the root view mounts", async () => {
@@ -93,6 +95,8 @@ describe("start-up", () => {
       "host getAccount (routes 17)",
     ]);
     expect(Application.account?.uid).toBe(1);
+    // Starting up reads the account holder only; every other holder waits for its first reader.
+    expect(created()).toEqual(["AccountProvider"]);
   });
 
   it("clears the orchard's advertisement on GardenAdClearEvent until the root state is disposed", async () => {

@@ -8,13 +8,15 @@ import { refreshHeader } from "../../src/components/refresh_header";
 import { KVDScreenInit } from "../../src/components/kvd_screen_init";
 
 // A page for the browser tests of the list: day headers and rows, paged like the app's lists.
-// Query: count (first page), page (load-more size), max (all rows), measured (heights unknown).
+// Query: count (first page), page (load-more size), max (all rows), measured (heights unknown),
+// taps (rows and their amounts take taps, noted in demo.taps).
 
 const query = new URLSearchParams(location.search);
 const firstPage = Number(query.get("count") ?? 30);
 const pageSize = Number(query.get("page") ?? 20);
 const max = Number(query.get("max") ?? 70);
 const measured = query.has("measured");
+const tappable = query.has("taps");
 
 interface Demo {
   controller: RefreshController;
@@ -23,6 +25,7 @@ interface Demo {
   loads: number;
   failNextLoad: boolean;
   delayMs: number;
+  taps: string[];
 }
 
 declare global {
@@ -46,14 +49,31 @@ function Row({ index }: { index: number }): ReactElement {
   }
   // measured rows: some with a long note that wraps, so heights differ
   const note = measured && index % 3 === 0 ? "一起去看了电影，还买了爆米花和两杯奶茶，回家的路上下了一场小雨" : "";
+  const amount = `-${(index % 90) + 10}.00`;
+  const amountStyle = { fontSize: 17, fontWeight: 500, color: "#333" };
   return (
-    <div style={{ height: measured ? undefined : 56, minHeight: 56, display: "flex", alignItems: "center", gap: 12, padding: "8px 16px", boxSizing: "border-box", background: "#fff", borderBottom: "1px solid #F0F0F0" }}>
+    <div
+      onClick={tappable ? () => window.demo.taps.push(`row ${index}`) : undefined}
+      style={{ height: measured ? undefined : 56, minHeight: 56, display: "flex", alignItems: "center", gap: 12, padding: "8px 16px", boxSizing: "border-box", background: "#fff", borderBottom: "1px solid #F0F0F0" }}>
       <img src="/assets/ledgers/ledgers_types_5_selected.png" alt="" width={37} height={37} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 14, color: "#333" }}>{`第 ${index} 行`}</div>
         {note ? <div style={{ fontSize: 12, color: "#999", lineHeight: "18px" }}>{note}</div> : null}
       </div>
-      <span style={{ fontSize: 17, fontWeight: 500, color: "#333" }}>{`-${(index % 90) + 10}.00`}</span>
+      {tappable ? (
+        <button
+          type="button"
+          style={{ ...amountStyle, border: "none", background: "none", padding: 0 }}
+          onClick={(event) => {
+            event.stopPropagation();
+            window.demo.taps.push(`amount ${index}`);
+          }}
+        >
+          {amount}
+        </button>
+      ) : (
+        <span style={amountStyle}>{amount}</span>
+      )}
     </div>
   );
 }
@@ -67,6 +87,7 @@ function DemoPage(): ReactElement {
       loads: 0,
       failNextLoad: false,
       delayMs: 300,
+      taps: [],
     };
     window.demo = value;
     return value;

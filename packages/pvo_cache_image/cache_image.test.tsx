@@ -1,4 +1,5 @@
 import { act, fireEvent, render } from "@testing-library/react";
+import { Suspense } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { PVOCacheImage } from "./cache_image";
 import { cacheKey } from "./cache_key";
@@ -112,16 +113,42 @@ describe("PVOCacheImage", () => {
     expect(tasks).toHaveLength(1);
   });
 
-  it("shows its failed state when the disk level cannot be opened", async () => {
+  it("takes a disk level that cannot be opened as a miss: downloads and shows the image", async () => {
     PVODiskCache.useStorage(async () => {
       throw new Error("file is not a database");
     });
     const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const { container } = render(view());
     await settle();
-    expect(shown(container)).toEqual({ status: "failed", tag: "DIV" });
-    expect(tasks).toEqual([]);
-    expect(errors).toHaveBeenCalled();
+    expect(tasks.map((t) => t.url)).toEqual([url]);
+    act(() => tasks[0]!.onComplete(png(6)));
+    expect(shown(container)).toEqual({ status: "complete", tag: "IMG" });
+    expect(errors).toHaveBeenCalledWith("PVOCacheImage: the cache lookup failed:", "file is not a database");
+  });
+
+  it("makes object addresses only for renders that are kept, and revokes each one", async () => {
+    await cache.setCache(url, png(7));
+    const made = vi.spyOn(URL, "createObjectURL");
+    const revoked = vi.spyOn(URL, "revokeObjectURL");
+    const never = new Promise<never>(() => undefined);
+    function Suspends(): never {
+      throw never;
+    }
+    // The sibling suspends, so React throws away the image's first render.
+    const { unmount } = render(
+      <Suspense fallback={<p>稍等</p>}>
+        {view()}
+        <Suspends />
+      </Suspense>,
+    );
+    await settle();
+    expect(made).not.toHaveBeenCalled();
+    const second = render(view());
+    expect(shown(second.container)).toEqual({ status: "complete", tag: "IMG" });
+    expect(made).toHaveBeenCalledTimes(1);
+    second.unmount();
+    unmount();
+    expect(revoked.mock.calls.map(([address]) => address)).toEqual(made.mock.results.map((result) => result.value));
   });
 
   it("cancels its download when it goes away; a completion arriving later is still stored", async () => {

@@ -1,15 +1,23 @@
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactElement } from "react";
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactElement } from "react";
 import { PVOCacheImageDonwloadStatus, StatePVOCacheImage, type PVOCacheImageConfig } from "./cache_image_state";
 
 export type PVOCacheImageProps = PVOCacheImageConfig & { className?: string };
 
-/** An object address for the bytes while the view shows them. */
+/**
+ * An object address for the bytes while the view shows them. Made in a layout effect, not while
+ * rendering: a render React throws away would leave its address behind, and the layout effect
+ * still comes before the first paint.
+ */
 function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
-  const url = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])) : undefined), [bytes]);
-  useEffect(() => () => {
-    if (url) URL.revokeObjectURL(url);
-  }, [url]);
-  return url;
+  const [made, setMade] = useState<{ bytes: Uint8Array; url: string } | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (!bytes) return;
+    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    setMade({ bytes, url });
+    return () => URL.revokeObjectURL(url);
+  }, [bytes]);
+  // An address made for earlier bytes is revoked already.
+  return made && made.bytes === bytes ? made.url : undefined;
 }
 
 /** A network image through the two-level cache; an image already in memory shows on the first frame. */

@@ -69,6 +69,16 @@ describe("PVOCacheImageProvider", () => {
     expect(started).toEqual([]);
   });
 
+  it("takes a cache that cannot be read as a miss and downloads", async () => {
+    const log = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    PVODiskCache.useStorage(async () => {
+      throw new Error("image cache: file is not a database");
+    });
+    await expect(new PVOCacheImageProvider(url).load()).resolves.toMatch(/^blob:/);
+    expect(started).toEqual([url]);
+    expect(log).toHaveBeenCalledWith("PVOCacheImageProvider: the cache lookup failed:", "image cache: file is not a database");
+  });
+
   it("fails with \"Failed to load image data\" on a download error, and keeps no image for the source", async () => {
     answer = (task) => queueMicrotask(() => task.onError(new PVOImageDownloadError("status", "404", 404)));
     const log = vi.spyOn(console, "error").mockImplementation(() => undefined);

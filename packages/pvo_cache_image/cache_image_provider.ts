@@ -61,7 +61,7 @@ export class PVOCacheImageProvider {
     image.catch((error: unknown) => {
       // A source that failed holds no image, so the next load tries again.
       if (decoded.get(key.url) === image) decoded.delete(key.url);
-      console.error(`PVOCacheImageProvider Image provider: ${this.toString()}`, error);
+      console.error(`PVOCacheImageProvider Image provider: ${this.toString()}`, error instanceof Error ? error.message : String(error));
     });
     return image;
   }
@@ -79,7 +79,11 @@ export class PVOCacheImageProvider {
   }
 
   private async _loadImageData(url: string): Promise<Uint8Array | undefined> {
-    const cached = await new PVOCache().getCache(url);
+    // A cache that cannot be read is a miss: the image is downloaded all the same.
+    const cached = await new PVOCache().getCache(url).catch((error: unknown) => {
+      console.error("PVOCacheImageProvider: the cache lookup failed:", error instanceof Error ? error.message : String(error));
+      return undefined;
+    });
     if (cached) return cached;
     return new Promise((resolve) => {
       const task = new PVOImageDownloaderTask(url, undefined, resolve, () => resolve(undefined));

@@ -22,7 +22,7 @@ export interface PVOCacheImageConfig {
 }
 
 function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.error(`PVOCacheImage: ${what} failed:`, error);
+  return (error) => console.error(`PVOCacheImage: ${what} failed:`, error instanceof Error ? error.message : String(error));
 }
 
 /**
@@ -127,8 +127,8 @@ export class StatePVOCacheImage {
       (error: unknown) => {
         logFailure("the cache lookup")(error);
         if (!this._mounted || url !== this._config.url) return;
-        this.status = PVOCacheImageDonwloadStatus.failed;
-        this._rebuild();
+        // A cache that cannot be read is a miss: the image is still worth showing.
+        this._startDownloadLoadImage();
       },
     );
   }

@@ -21,46 +21,120 @@ interface OpenDatabase {
 
 const scope = self as unknown as WorkerScope;
 const corruptCodes = new Set([11 /* SQLITE_CORRUPT */, 26 /* SQLITE_NOTADB */]);
+// The pool's name and its folder in the origin-private files, the library's defaults.
+const poolName = "opfs-sahpool";
+const poolDirectory = `.${poolName}`;
 
-let broken: Error | undefined;
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 function isCorruption(sqlite3: Sqlite3Static, error: unknown): boolean {
   return error instanceof sqlite3.SQLite3Error && corruptCodes.has(error.resultCode & 0xff);
 }
 
-// A file that is not a database, or is damaged, is let go so that the next start opens a fresh one.
-function discard(pool: SAHPoolUtil, db: Database | undefined): void {
-  try {
-    db?.close();
-  } catch (error) {
-    console.error("image cache: closing the damaged database failed:", error);
-  }
-  if (!pool.unlink(databaseFileName)) console.error("image cache: the damaged database could not be removed");
+async function removePoolDirectory(): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  await root.removeEntry(poolDirectory, { recursive: true }).catch((error: unknown) => {
+    if (!(error instanceof DOMException && error.name === "NotFoundError")) throw error;
+  });
 }
 
-async function openDatabase(): Promise<OpenDatabase> {
-  const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({});
+// A pool that cannot start (its folder replaced by a file, its files unreadable) is cleared away
+// and started afresh: the cache only holds what can be downloaded again.
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  try {
+    return await sqlite3.installOpfsSAHPoolVfs({});
+  } catch (error) {
+    // Held by another page of this origin: its files are fine and not ours to clear.
+    if (error instanceof DOMException && error.name === "NoModificationAllowedError") throw error;
+    console.error("image cache: the file pool could not start, starting a fresh one:", message(error));
+    await removePoolDirectory();
+    // A start that failed on the folder leaves its file system registered under the pool's name.
+    const leftover = sqlite3.capi.sqlite3_vfs_find(poolName);
+    if (leftover) sqlite3.capi.sqlite3_vfs_unregister(leftover);
+    // The library keeps a failed start unless told to try again (an option its types lack).
+    const again: Parameters<Sqlite3Static["installOpfsSAHPoolVfs"]>[0] & { forceReinitIfPreviouslyFailed: boolean } = {
+      forceReinitIfPreviouslyFailed: true,
+    };
+    return sqlite3.installOpfsSAHPoolVfs(again);
+  }
+}
+
+function openOn(sqlite3: Sqlite3Static, pool: SAHPoolUtil): OpenDatabase {
   let db: Database | undefined;
   try {
     db = new pool.OpfsSAHPoolDb(databaseFileName);
     ImageCacheTable.tuneForPool(db);
     const table = new ImageCacheTable(db);
-    return { sqlite3, pool, db, table, touches: new TouchBatch(table, scheduleFlush) };
+    const open: OpenDatabase = { sqlite3, pool, db, table, touches: undefined as unknown as TouchBatch };
+    open.touches = new TouchBatch(table, (flush, ms) => scheduleFlush(open, flush, ms));
+    return open;
   } catch (error) {
-    if (isCorruption(sqlite3, error)) discard(pool, db);
-    else db?.close();
+    try {
+      db?.close();
+    } catch (closing) {
+      console.error("image cache: closing the database failed:", message(closing));
+    }
     throw error;
   }
 }
 
-// The deferred last-use writes run as their own unit in the request queue.
-function scheduleFlush(flush: () => void, ms: number): () => void {
-  const timer = setTimeout(() => enqueue(async () => void (broken ? undefined : flush())), ms);
-  return () => clearTimeout(timer);
+/** Lets the whole pool go, files and folder, and starts a fresh one with an empty database. */
+async function startFresh(sqlite3: Sqlite3Static, pool: SAHPoolUtil, db: Database | undefined): Promise<OpenDatabase> {
+  try {
+    db?.close();
+  } catch (error) {
+    console.error("image cache: closing the damaged database failed:", message(error));
+  }
+  await pool.removeVfs();
+  // What the pool could not remove itself must not come back in the fresh one.
+  await removePoolDirectory();
+  return openOn(sqlite3, await installPool(sqlite3));
 }
 
-const opening = openDatabase();
+async function openDatabase(): Promise<OpenDatabase> {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await installPool(sqlite3);
+  try {
+    return openOn(sqlite3, pool);
+  } catch (error) {
+    if (!isCorruption(sqlite3, error)) throw error;
+    console.error("image cache: the database is damaged, starting a fresh one:", message(error));
+    return startFresh(sqlite3, pool, undefined);
+  }
+}
+
+let current: Promise<OpenDatabase> = openDatabase();
+
+/**
+ * Runs one step on the open database. Damage found on the way starts a fresh pool, and the step
+ * runs once more on it: a lookup is then a miss, a store lands in the fresh file.
+ */
+async function withDatabase<T>(step: (open: OpenDatabase) => T): Promise<T> {
+  const open = await current;
+  try {
+    return step(open);
+  } catch (error) {
+    if (!isCorruption(open.sqlite3, error)) throw error;
+    console.error("image cache: the database is damaged, starting a fresh one:", message(error));
+    current = startFresh(open.sqlite3, open.pool, open.db);
+    return step(await current);
+  }
+}
+
+// The deferred last-use writes run as their own unit in the request queue, on the database they
+// were noted for.
+function scheduleFlush(open: OpenDatabase, flush: () => void, ms: number): () => void {
+  const timer = setTimeout(
+    () =>
+      enqueue(async () => {
+        if ((await current) === open) await withDatabase(() => flush());
+      }),
+    ms,
+  );
+  return () => clearTimeout(timer);
+}
 
 function run(open: OpenDatabase, request: WorkerRequest): { bytes?: Uint8Array } {
   switch (request.op) {
@@ -88,25 +162,11 @@ function run(open: OpenDatabase, request: WorkerRequest): { bytes?: Uint8Array }
   }
 }
 
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 async function handle(request: WorkerRequest): Promise<void> {
   let reply: WorkerReply;
   try {
-    const open = await opening;
-    if (broken) throw broken;
-    try {
-      const { bytes } = run(open, request);
-      reply = bytes ? { id: request.id, ok: true, bytes } : { id: request.id, ok: true };
-    } catch (error) {
-      if (isCorruption(open.sqlite3, error)) {
-        broken = error instanceof Error ? error : new Error(message(error));
-        discard(open.pool, open.db);
-      }
-      throw error;
-    }
+    const { bytes } = await withDatabase((open) => run(open, request));
+    reply = bytes ? { id: request.id, ok: true, bytes } : { id: request.id, ok: true };
   } catch (error) {
     reply = { id: request.id, ok: false, error: message(error) };
   }
@@ -116,7 +176,7 @@ async function handle(request: WorkerRequest): Promise<void> {
 // Requests wait for the opening, then run strictly in order.
 let queue: Promise<void> = Promise.resolve();
 function enqueue(step: () => Promise<void>): void {
-  queue = queue.then(step).catch((error: unknown) => console.error("image cache worker:", error));
+  queue = queue.then(step).catch((error: unknown) => console.error("image cache worker:", message(error)));
 }
 
 scope.onmessage = (event) => {

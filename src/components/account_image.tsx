@@ -13,12 +13,11 @@ export interface AccountImageProps {
 const emptyPicture = "assets/images/empty.png";
 
 /**
- * A round avatar that fills its box. It shows what its current inputs say: an avatar built
- * before the account arrived shows the person's picture as soon as the address is there.
+ * The picture of an avatar source, once loaded. Every view of one address goes through the same
+ * shared source, so a page downloads each avatar address once.
  */
-export function AccountImage({ sex, imageUrl, size }: AccountImageProps): ReactElement {
+export function useAvatarPicture(imageUrl: string, sex: number, size: QiNiuImageSize): [string | undefined, (src: string | undefined) => void] {
   const [shown, setShown] = useState<string | undefined>(undefined);
-
   useEffect(() => {
     console.log(`_loadImage sex:${sex} --- imageUrl:${imageUrl}`);
     let current = true;
@@ -27,11 +26,20 @@ export function AccountImage({ sex, imageUrl, size }: AccountImageProps): ReactE
       .then((src) => {
         if (current) setShown(src);
       })
-      .catch((error: unknown) => console.log("avatar not loaded:", error));
+      .catch((error: unknown) => console.log("avatar not loaded:", error instanceof Error ? error.message : String(error)));
     return () => {
       current = false;
     };
   }, [sex, imageUrl, size]);
+  return [shown, setShown];
+}
+
+/**
+ * A round avatar that fills its box. It shows what its current inputs say: an avatar built
+ * before the account arrived shows the person's picture as soon as the address is there.
+ */
+export function AccountImage({ sex, imageUrl, size }: AccountImageProps): ReactElement {
+  const [shown, setShown] = useAvatarPicture(imageUrl, sex, size);
 
   // The previous picture stays until the new one is chosen, so a change never flashes empty.
   const empty = assetUrl(emptyPicture);

@@ -28,7 +28,7 @@ export class CustomDialog {
   /** Shows the dialog, or shows the new options in the one that is up. */
   static show(context: OverlayContext, options: CustomDialogOptions): void {
     CustomDialog._options = options;
-    const existing = CustomDialog._slot.entry;
+    const existing = CustomDialog._slot.entryIn(context);
     if (existing) existing.markNeedsBuild();
     else CustomDialog._slot.insert(context, () => (CustomDialog._options ? <CustomDialogView options={CustomDialog._options} /> : null));
   }

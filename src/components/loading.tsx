@@ -24,7 +24,7 @@ export class Loading {
   static show(context: OverlayContext, kind: LoadingKind, text = ""): void {
     Loading._kind = kind;
     Loading._text = text === "" ? defaultText : text;
-    const existing = Loading._slot.entry;
+    const existing = Loading._slot.entryIn(context);
     if (existing) {
       existing.markNeedsBuild();
       return;

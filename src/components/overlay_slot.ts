@@ -10,6 +10,7 @@ export type OverlayContext = Pick<PageContext, "overlay" | "mounted">;
  */
 export class OverlaySlot {
   private _entry: OverlayEntryHandle | undefined;
+  private _layer: OverlayContext["overlay"] | undefined;
   private _stopListening: (() => void) | undefined;
 
   constructor(private readonly _onForget: () => void = () => undefined) {}
@@ -20,11 +21,24 @@ export class OverlaySlot {
     return this._entry;
   }
 
+  /**
+   * The entry that is up in the context's container. One up in another container (covered, so
+   * unseen) is taken away, and the caller inserts afresh where the user looks.
+   */
+  entryIn(context: OverlayContext): OverlayEntryHandle | undefined {
+    const entry = this.entry;
+    if (!entry || this._layer === context.overlay) return entry;
+    this._clear();
+    entry.remove();
+    return undefined;
+  }
+
   /** Inserts a new entry into the context's overlay layer and keeps it. */
   insert(context: OverlayContext, render: () => ReactNode): OverlayEntryHandle {
     this._stopListening?.();
     const entry = context.overlay.insert(render);
     this._entry = entry;
+    this._layer = context.overlay;
     this._stopListening = context.overlay.onClose(() => {
       if (this._entry === entry) this._forget();
     });
@@ -49,5 +63,6 @@ export class OverlaySlot {
     this._stopListening?.();
     this._stopListening = undefined;
     this._entry = undefined;
+    this._layer = undefined;
   }
 }

@@ -7,6 +7,7 @@ function initWith(pixelRatio: number, width = 375, height = 667): void {
 }
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   QiNiuImage.pixelRatio = undefined;
   QiNiuImage.screenSize = { width: 0, height: 0 };
 });
@@ -39,5 +40,19 @@ describe("QiNiuImage.getUrl", () => {
     expect(log).toHaveBeenCalledWith("QiniuImage Init Screen Pixel PixelRatio2 Size: 390 x 844");
     QiNiuImage.pixelRatio = undefined;
     expect(QiNiuImage.getUrl("u", QiNiuImageSize.width100)).toMatch(/^u\?imageView2\/2\/w\/\d+$/);
+  });
+
+  it("follows the screen when its size or pixel ratio changes after the first address", () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const resizeTo = (width: number, ratio: number) => {
+      vi.stubGlobal("innerWidth", width);
+      vi.stubGlobal("devicePixelRatio", ratio);
+      window.dispatchEvent(new Event("resize"));
+    };
+    resizeTo(375, 2);
+    expect(QiNiuImage.getUrl("u", QiNiuImageSize.widthScreen)).toBe("u?imageView2/2/w/750");
+    resizeTo(414, 3);
+    expect(QiNiuImage.getUrl("u", QiNiuImageSize.widthScreen)).toBe("u?imageView2/2/w/1242");
+    expect(QiNiuImage.getUrl("u", QiNiuImageSize.width100)).toBe("u?imageView2/2/w/300");
   });
 });

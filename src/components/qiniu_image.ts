@@ -32,13 +32,16 @@ const nominal: Record<QiNiuImageSize, ["h" | "w", number | "screen"]> = {
   widthScreen: ["w", "screen"],
 };
 
-/** Size parameters of the image service, from the screen recorded at the root's build. */
+/** Size parameters of the image service, from the screen recorded last. */
 export class QiNiuImage {
   static screenSize = { width: 0, height: 0 };
   static pixelRatio: number | undefined;
+  // The screen's metrics when they were recorded; new ones (a resize, a zoom) are recorded anew.
+  private static _recordedAt: ScreenMetrics | undefined;
 
-  /** Records the screen's pixel ratio and logical size; the root runs it on every build. */
+  /** Records the screen's pixel ratio and logical size. */
   static initWithContent(metrics: ScreenMetrics = screenMetrics()): void {
+    QiNiuImage._recordedAt = screenMetrics();
     QiNiuImage.pixelRatio = metrics.pixelRatio;
     QiNiuImage.screenSize = { width: metrics.width, height: metrics.height };
     console.log(`QiniuImage Init Screen Pixel PixelRatio${metrics.pixelRatio} Size: ${metrics.width} x ${metrics.height}`);
@@ -47,8 +50,8 @@ export class QiNiuImage {
   /** The address with the service's scale-down parameters for the size kind; "" stays "". */
   static getUrl(url: string, size: QiNiuImageSize): string {
     if (url === "") return url;
-    // A call before the root's first build would otherwise append "NaN".
-    if (QiNiuImage.pixelRatio === undefined) QiNiuImage.initWithContent();
+    // Unrecorded, the size would be "NaN"; recorded before the screen changed, it would be stale.
+    if (QiNiuImage.pixelRatio === undefined || QiNiuImage._recordedAt !== screenMetrics()) QiNiuImage.initWithContent();
     const [direction, length] = nominal[size];
     const logical =
       length === "screen" ? (direction === "h" ? QiNiuImage.screenSize.height : QiNiuImage.screenSize.width) : length;

@@ -15,7 +15,7 @@ export class Toast {
   /** Shows the message ("网络不给力,请稍后再试" for an empty one) in the one toast entry. */
   static show(context: OverlayContext, message: string): void {
     Toast._message = message === "" ? emptyMessageText : message;
-    const existing = Toast._slot.entry;
+    const existing = Toast._slot.entryIn(context);
     if (existing) existing.markNeedsBuild();
     else Toast._slot.insert(context, () => <ToastView message={Toast._message} />);
     Toast._cancelTimer();

@@ -1,21 +1,60 @@
-import { isValidElement, type ReactElement } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { act, render } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { LazyPage } from "../../platform/lazy_page";
+import { resetNavigatorForTest, type RouteFactory } from "../../platform/navigator";
+import type { HybridNavigator } from "../../platform/navigator_core";
+import { BoostNavigatorApp } from "../../platform/navigator_view";
 import { features } from "../features";
+import type { FeatureManifest, FeatureRoute } from "./feature_manifest";
 import { buildRouteTable } from "./route_table";
 
-const buildTable = () => buildRouteTable(features);
+const buildTable = (list: readonly FeatureManifest[] = features) => buildRouteTable(list);
 
-/** The page component each route name opens. */
-const pages = Object.fromEntries(features.flatMap((f) => f.routes).map((r) => [r.name, r.page]));
+// Every route of the real manifests, with its name, order and argument mode, opening a page that
+// writes down what it receives and how often it renders.
+interface Received {
+  route: string;
+  props: Record<string, unknown>;
+}
+let received: Received[];
+let renders: Map<string, number>;
 
-// The page element a route builds.
-function builtPage(name: string, args?: unknown): ReactElement<Record<string, unknown>> {
-  const builder = buildTable().get(name);
-  if (!builder) throw new Error(`no route ${name}`);
-  const route = builder(args === undefined ? { name } : { name, arguments: args }, "container-1");
-  const page = route.buildPage();
-  if (!isValidElement<Record<string, unknown>>(page)) throw new Error("no page element");
-  return page;
+function probePage(route: string): LazyPage<never> {
+  function Probe(props: Record<string, unknown>): ReactElement {
+    received.push({ route, props });
+    renders.set(route, (renders.get(route) ?? 0) + 1);
+    return <p>{route}</p>;
+  }
+  return Object.assign(Probe, { preload: () => undefined }) as unknown as LazyPage<never>;
+}
+
+const probed: FeatureManifest[] = features.map((feature) => ({
+  ...feature,
+  routes: feature.routes.map((route) => ({ ...route, page: probePage(route.name) }) as FeatureRoute),
+}));
+
+let navigator: HybridNavigator;
+
+beforeEach(() => {
+  received = [];
+  renders = new Map();
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  navigator = resetNavigatorForTest(0);
+  const table = buildTable(probed);
+  const factory: RouteFactory = (settings, uniqueId) => table.get(settings.name)?.(settings, uniqueId) ?? null;
+  render(<BoostNavigatorApp routeFactory={factory} />);
+});
+
+/** Opens the route as the host would and gives what its page received on its first render. */
+function open(name: string, args?: unknown): Record<string, unknown> {
+  const before = received.length;
+  act(() => {
+    navigator.push(name, args === undefined ? {} : { arguments: args }).catch(() => undefined);
+  });
+  const mine = received.slice(before).find((entry) => entry.route === name);
+  if (!mine) throw new Error(`${name} showed no page`);
+  return mine.props;
 }
 
 describe("route table", () => {
@@ -41,28 +80,25 @@ describe("route table", () => {
     ]);
   });
 
-  it.each(["flutter://garden_page", "pairvo://pairvo.garden"])("%s builds Garden with the very map it was given", (name) => {
+  it.each(["flutter://garden_page", "pairvo://pairvo.garden"])("%s gives its page the very map it was given", (name) => {
     const map = { isHome: "Y" };
-    const page = builtPage(name, map);
-    expect(page.type).toBe(pages["flutter://garden_page"]);
-    expect(page.props.params).toBe(map);
+    const props = open(name, map);
+    expect(Object.keys(props)).toEqual(["params"]);
+    expect(props.params).toBe(map);
   });
 
-  it.each([
-    ["flutter://show_love_type_page", pages["flutter://show_love_type_page"]],
-    ["flutter://show_love_home_page", pages["flutter://show_love_home_page"]],
-    ["pairvo://pairvo.LedgersDetail", pages["pairvo://pairvo.LedgersDetail"]],
-    ["pairvo://pairvo.LoveList", pages["pairvo://pairvo.LoveList"]],
-  ])("map route %s gives a new empty map without arguments or with arguments that are no map", (name, type) => {
-    vi.spyOn(console, "log").mockImplementation(() => undefined);
-    const first = builtPage(name);
-    const second = builtPage(name);
-    expect(first.type).toBe(type);
-    expect(first.props.params).toEqual({});
-    expect(first.props.params).not.toBe(second.props.params);
-    expect(builtPage(name, ["not", "a", "map"]).props.params).toEqual({});
-    expect(builtPage(name, "text").props.params).toEqual({});
-  });
+  it.each(["flutter://show_love_type_page", "flutter://show_love_home_page", "pairvo://pairvo.LedgersDetail", "pairvo://pairvo.LoveList"])(
+    "%s gives its page a new empty map without arguments or with arguments that are no map",
+    (name) => {
+      const first = open(name);
+      const second = open(name);
+      expect(first).toEqual({ params: {} });
+      expect(first.params).not.toBe(second.params);
+      expect(open(name, ["not", "a", "map"])).toEqual({ params: {} });
+      expect(open(name, "text")).toEqual({ params: {} });
+      expect(open(name, { sid: 5 })).toEqual({ params: { sid: 5 } });
+    },
+  );
 
   it.each([
     ["flutter://show_love_image_page", "ignored"],
@@ -70,24 +106,33 @@ describe("route table", () => {
     ["pairvo://pairvo.OrigamiCrane", "ignored"],
     ["pairvo://pairvo.Ledgers", "ignored"],
     ["pairvo://pairvo.Marry", "ignored"],
-    ["/", "none"],
     ["flutter://image_list_page", "none"],
+    ["flutter://action_list_page", "none"],
     ["flutter://show_love_preview_page", "none"],
     ["flutter://show_love_pay_page", "none"],
     ["flutter://show_love_buy_candy_page", "none"],
-  ])("%s passes no arguments on (%s)", (name) => {
-    vi.spyOn(console, "log").mockImplementation(() => undefined);
-    expect(builtPage(name, { sid: 5 }).props).toEqual({});
-    expect(builtPage(name, 12).props).toEqual({});
+  ])("%s gives its page nothing of the arguments (%s)", (name) => {
+    expect(open(name, { sid: 5 })).toEqual({});
+    expect(open(name, 12)).toEqual({});
+    expect(open(name)).toEqual({});
   });
 
-  it("builds one constant activity-list page for every opening", () => {
-    expect(builtPage("flutter://action_list_page")).toBe(builtPage("flutter://action_list_page", { a: 1 }));
+  it("shows the start page with nothing given", () => {
+    expect(received.filter((entry) => entry.route === "/")).toEqual([{ route: "/", props: {} }]);
+  });
+
+  it("keeps one activity-list page for every opening: a rebuild of its route does not render it again", () => {
+    const route = buildTable(probed).get("flutter://action_list_page")!({ name: "flutter://action_list_page" }, "container-1");
+    const { rerender } = render(route.buildPage() as ReactElement);
+    const rendered = renders.get("flutter://action_list_page");
+    rerender(buildTable(probed).get("flutter://action_list_page")!({ name: "flutter://action_list_page", arguments: { a: 1 } }, "container-2").buildPage() as ReactElement);
+    expect(renders.get("flutter://action_list_page")).toBe(rendered);
   });
 
   it("builds the page only when the route is first shown", () => {
     const route = buildTable().get("pairvo://pairvo.LoveList")!({ name: "pairvo://pairvo.LoveList" }, undefined);
-    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const log = vi.mocked(console.log);
+    log.mockClear();
     expect(log).not.toHaveBeenCalled();
     route.buildPage();
     expect(log).toHaveBeenCalledTimes(1);

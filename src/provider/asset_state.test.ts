@@ -3,7 +3,7 @@ import { AssetState } from "./asset_state";
 
 describe("AssetState", () => {
   it("starts with dashes for the fruit", () => {
-    expect(new AssetState().assets.user).toEqual({ goldFruit: "-", loveFruit: "-", speed: "0", sun: "0", water: "0", money: "0.00" });
+    expect(new AssetState().assets.user).toEqual({ goldFruit: "-", loveFruit: "-", speed: "0", sun: "0", water: "0", money: "-" });
   });
 
   it("writes server texts as sent; a later pid wins; an empty list gives zeros", () => {

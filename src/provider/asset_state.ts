@@ -21,9 +21,9 @@ export class AssetState extends ChangeNotifier {
     lover: AssetState.startState(),
   };
 
-  /** Before the first answer the fruit counts read "-". */
+  /** Before the first answer the fruit counts and the red-packet cash read "-": nothing is known yet. */
   private static startState(): AssetMap {
-    return { goldFruit: "-", loveFruit: "-", speed: "0", sun: "0", water: "0", money: "0.00" };
+    return { goldFruit: "-", loveFruit: "-", speed: "0", sun: "0", water: "0", money: "-" };
   }
 
   /** One person's counts when the server sent none. */

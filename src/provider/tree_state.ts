@@ -37,6 +37,8 @@ function pictureOf(record: JsonMap | null): string | null {
 /** Both persons' trees, as the orchard shows them. */
 export class TreeState extends ChangeNotifier {
   trees: Trees;
+  /** False until a tree result came: before it the trees are defaults, no one's real plots. */
+  loaded = false;
 
   constructor(trees: Trees = TreeState.buildNativeData()) {
     super();
@@ -61,6 +63,7 @@ export class TreeState extends ChangeNotifier {
     const trees = TreeState.buildNativeData();
     for (const person of persons) Object.assign(trees[person], formatted[person]);
     this.trees = trees;
+    this.loaded = true;
     this.notifyListeners();
   }
 

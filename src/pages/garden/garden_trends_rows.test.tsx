@@ -2,6 +2,7 @@ import { render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { PVOCacheImageProvider } from "../../../packages/pvo_cache_image";
 import { provide, read, resetHoldersForTest } from "../../../platform/holders";
+import { registerNativePage, resetNavigatorForTest } from "../../../platform/navigator";
 import { Application } from "../../application/application";
 import { UserModel } from "../../application/user_model";
 import { AccountProvider } from "../../provider/account_provider";
@@ -64,7 +65,18 @@ describe("trend rows", () => {
     read(AssetState).changeAssetState({ user_Asset: [{ pid: 201, num: "12.50" }], lover_Asset: [] });
     render(<GardenTrendsTitleRow />);
     expect(screen.getByText("我的红包 12.50")).toBeTruthy();
+    // the host's web view, as the host registers it
+    const navigator = resetNavigatorForTest(0);
+    registerNativePage("pairvo://pairvo.event.webview", () => null);
     screen.getByRole("button", { name: "提取" }).click();
     expect(umeng).toHaveBeenCalledWith({ name: "com.pairvo.garden.redpacket" });
+    expect(navigator.stack()).toEqual(["pairvo://pairvo.event.webview"]);
+    expect(navigator.topPage!.settings.arguments).toEqual({ url: Application.config.withdrawUrl });
+    expect(Application.config.withdrawUrl).toMatch(/\/webGarden\/#\/withdraw$/);
+  });
+
+  it("reads \"我的红包 -\" until the first asset answer", () => {
+    render(<GardenTrendsTitleRow />);
+    expect(screen.getByText("我的红包 -")).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PVOCacheImageProvider } from "../../../../packages/pvo_cache_image";
 import { read } from "../../../../platform/holders";
 import { TreeState } from "../../../provider/tree_state";
 import { GardenApi } from "../garden_api";
@@ -135,7 +136,11 @@ describe("CountDownWidget", () => {
   it.each([
     ["", "empty.png"],
     ["/media/tree.png", "/media/tree.png?imageView2/2/w/"],
-  ])("shows the tree picture %j over the avatar", (treeImg, src) => {
+  ])("shows the tree picture %j over the avatar", async (treeImg, src) => {
+    // The picture comes through the shared image source; here it answers with its address.
+    vi.spyOn(PVOCacheImageProvider.prototype, "load").mockImplementation(function (this: PVOCacheImageProvider) {
+      return Promise.resolve(this.url);
+    });
     renderTreeArea();
     act(() => {
       const state = read(TreeState);
@@ -143,6 +148,7 @@ describe("CountDownWidget", () => {
       state.changeTreeStateByUserNotNotify({ treeImg });
       state.notifyListeners();
     });
+    await act(async () => undefined);
     const img = screen.getByTestId("count-down-user").querySelector("img")!;
     expect(img.getAttribute("src")).toContain(src);
   });

@@ -6,7 +6,7 @@ import { px, useScreenMetrics } from "../../../../platform/screen";
 import { Application } from "../../../application/application";
 import { QiNiuImageSize } from "../../../components/qiniu_image";
 import { TreeState, type Person, type TreeMap } from "../../../provider/tree_state";
-import { chooseAvatar } from "../../../components/avatar_provider";
+import { useAvatarPicture } from "../../../components/account_image";
 import { pushPage } from "../garden_shell";
 import { CountDownTicker, type CountDownSink } from "./count_down_ticker";
 import "./count_down_widget.css";
@@ -32,16 +32,13 @@ export function tickerAddress(plotMap: TreeMap, person: Person): { address: stri
   return { address, sex };
 }
 
-/** The ticker's picture: the address at the small size, or the default face by sex. */
-function avatarSrc(address: string, sex: number): string {
-  const choice = chooseAvatar(address, sex, QiNiuImageSize.width50);
-  return choice.kind === "network" ? choice.url : assetUrl(choice.path);
-}
-
 function TickerAvatar({ plotMap, person }: { plotMap: TreeMap; person: Person }): ReactElement {
   const { address, sex } = tickerAddress(plotMap, person);
   const empty = assetUrl("assets/images/empty.png");
-  const src = address.length < 2 ? empty : avatarSrc(address, sex);
+  // The address at the small size (or the default face by sex), through the same source as the
+  // trend rows' avatars: one download per address.
+  const [picture] = useAvatarPicture(address, sex, QiNiuImageSize.width50);
+  const src = address.length < 2 ? empty : (picture ?? empty);
   return (
     <button
       type="button"

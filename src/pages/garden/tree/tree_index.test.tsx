@@ -32,6 +32,14 @@ describe("TreeIndex", () => {
     expect(sprite("user") !== null).toBe(!shows.card);
   });
 
+  it("offers no planting and tells of no empty plot before the first tree result", () => {
+    renderTreeArea();
+    expect(screen.queryByTestId("plant-card")).toBeNull();
+    expect(screen.queryByText(bubbleText)).toBeNull();
+    expect(sprite("user")).toBeNull();
+    expect(sprite("lover")).toBeNull();
+  });
+
   it.each([1, 2, 3, 4])("places both stage %i sprites by the stage table", (status) => {
     renderTreeArea();
     applyTrees(tree({ status }), tree({ tree_id: 8, status }));

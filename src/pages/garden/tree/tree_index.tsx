@@ -65,8 +65,9 @@ export function TreeIndex(): ReactElement {
   const loverPlotMap = plotMapOf(loverTree, "lover");
   const userHasTree = userPlot.hasTree === true;
 
-  const own = ownPlot(userPlot, context);
-  const lover = loverPlot(loverPlotMap, userHasTree, context);
+  // Until the trees are known, neither plot offers planting or tells of an empty plot.
+  const own = treeState.loaded ? ownPlot(userPlot, context) : Application.blankWidget;
+  const lover = treeState.loaded ? loverPlot(loverPlotMap, userHasTree, context) : Application.blankWidget;
   useEffect(() => {
     treeValues.userHasTree = userHasTree;
     const views = Application.instance.preparedViews;

@@ -1,3 +1,5 @@
+import { dayWord } from "../../../utils/day_text";
+
 // The ledger's time rules. Times are whole seconds since the epoch, always read in local time;
 // calendar steps go through the date fields so days that are not 24 hours long stay right.
 
@@ -56,14 +58,7 @@ export function submitBillTsUpdate(ts: number): number {
   return result;
 }
 
-export function isSameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
-/** The same local calendar day as `date`, shifted by `days` calendar days. */
-export function addCalendarDays(date: Date, days: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
-}
+export { addCalendarDays, isSameDay } from "../../../utils/day_text";
 
 /** Reads "2024年3月" or "2024年03月"; null when the text is not of that form or not a month. */
 export function parseYearMonth(text: string): { year: number; monthIndex: number } | null {
@@ -78,9 +73,6 @@ const weekdays = ["星期日", "星期一", "星期二", "星期三", "星期四
 
 /** "MM月dd日 " followed by "今天", "昨天" or the weekday. */
 export function dayTitle(date: Date, now: Date = new Date()): string {
-  let tag: string;
-  if (isSameDay(date, now)) tag = "今天";
-  else if (isSameDay(date, addCalendarDays(now, -1))) tag = "昨天";
-  else tag = weekdays[date.getDay()] ?? "";
+  const tag = dayWord(date, now, 1) || (weekdays[date.getDay()] ?? "");
   return `${formatDate(date, "MM月dd日")} ${tag}`;
 }
