@@ -1,12 +1,41 @@
-import { useCallback, useSyncExternalStore, type ReactElement } from "react";
+import { useCallback, useSyncExternalStore, type ComponentType, type ReactElement } from "react";
 import { createRoot } from "react-dom/client";
+import { ChangeNotifier } from "../platform/change_notifier";
 import { DevPanelButton } from "./dev_panel_button";
 import { hostSheets } from "./host_sheets";
-import { ChatBanner } from "./methods/chat";
 import { phoneFrame } from "./phone_frame";
 
-// The host's own layer above the module, inside the phone's frame: its sheets, the chat banner and
-// the dev panel's button. On the desk the dev panel stands beside the frame instead.
+// The host's own layer above the module, inside the phone's frame: its sheets, the dev panel's
+// button and the views that host parts loaded later show there (the chat banner). On the desk the
+// dev panel stands beside the frame instead.
+
+class LayerViews extends ChangeNotifier {
+  readonly views: ComponentType[] = [];
+}
+
+const layerViews = new LayerViews();
+
+/** Shows a view in the host's layer, once. */
+export function showInHostLayer(view: ComponentType): void {
+  if (layerViews.views.includes(view)) return;
+  layerViews.views.push(view);
+  layerViews.notifyListeners();
+}
+
+function LayerViewsView(): ReactElement {
+  const subscribe = useCallback((onChange: () => void) => {
+    layerViews.addListener(onChange);
+    return () => layerViews.removeListener(onChange);
+  }, []);
+  useSyncExternalStore(subscribe, () => layerViews.version);
+  return (
+    <>
+      {layerViews.views.map((View, index) => (
+        <View key={index} />
+      ))}
+    </>
+  );
+}
 
 function HostSheetsView(): ReactElement | null {
   const subscribe = useCallback((onChange: () => void) => {
@@ -57,7 +86,7 @@ export function mountHostLayer(frame: HTMLElement): void {
   createRoot(element).render(
     <>
       <DevPanelButton />
-      <ChatBanner />
+      <LayerViewsView />
       <HostSheetsView />
     </>,
   );

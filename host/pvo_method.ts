@@ -17,6 +17,11 @@ export function defineHostMethod(name: string, method: HostMethod): void {
   methods.set(name, method);
 }
 
+/** The method defined under that name, if any. */
+export function definedHostMethod(name: string): HostMethod | undefined {
+  return methods.get(name);
+}
+
 /** A host method that declines to carry the call out: answered with "success" false. */
 export class HostRefusal extends Error {
   constructor(readonly result: unknown = {}) {

@@ -10,20 +10,26 @@ export type HolderClass<T> = abstract new (...args: any[]) => T;
 
 interface Entry<T> {
   create: () => T;
+  rank: number;
   instance?: T;
 }
 
 const entries = new Map<HolderClass<unknown>, Entry<unknown>>();
 const order: HolderClass<unknown>[] = [];
 
-/** Provides a holder type at the root. Providing a type twice keeps the first. */
-export function provide<T>(type: HolderClass<T>, create: () => T): void {
+/**
+ * Provides a holder type at the root. Providing a type twice keeps the first. `rank` is its place
+ * among the root holders (outermost first), for holders provided later than the others.
+ */
+export function provide<T>(type: HolderClass<T>, create: () => T, rank = Number.MAX_SAFE_INTEGER): void {
   if (entries.has(type)) return;
-  entries.set(type, { create });
-  order.push(type);
+  entries.set(type, { create, rank });
+  const at = order.findIndex((other) => (entries.get(other)?.rank ?? 0) > rank);
+  if (at < 0) order.push(type);
+  else order.splice(at, 0, type);
 }
 
-/** The holder types in the order they were provided, outermost first. */
+/** The provided holder types by rank, outermost first; equal ranks in the order they came. */
 export function providedTypes(): readonly HolderClass<unknown>[] {
   return order;
 }

@@ -8,7 +8,13 @@ import "./lazy_page.css";
  * The page shows nothing until its code is there, then mounts at once; later openings mount at once.
  * Code that fails to load (a dropped connection, a new deployment) shows a notice that loads again.
  */
-export type LazyPage<P> = ComponentType<P> & { preload(): void };
+export type LazyPage<P> = ComponentType<P> & {
+  preload(): void;
+  /** The page's code, loading it when it is not there yet. */
+  load(): Promise<ComponentType<P>>;
+  /** Adds a step that must have completed before the page's code counts as loaded. */
+  require(step: () => Promise<unknown>): void;
+};
 
 export const lazyPageFailedText = "页面加载失败";
 export const lazyPageRetryText = "重新加载";
@@ -16,9 +22,10 @@ export const lazyPageRetryText = "重新加载";
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
+  const steps: (() => Promise<unknown>)[] = [];
   const start = () =>
-    (loading ??= load().then(
-      (page) => {
+    (loading ??= Promise.all([load(), ...steps.map((step) => step())]).then(
+      ([page]) => {
         loaded = page;
         return page;
       },
@@ -59,6 +66,10 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   }
   LazyPage.preload = () => {
     start().catch(() => undefined);
+  };
+  LazyPage.load = () => start();
+  LazyPage.require = (step: () => Promise<unknown>) => {
+    steps.push(step);
   };
   return LazyPage;
 }

@@ -1,17 +1,19 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { isCreated, providedTypes, read, resetHoldersForTest } from "../platform/holders";
+import { isCreated, providedTypes, read } from "../platform/holders";
 import { registerHostChannel } from "../platform/method_channel";
-import { resetNavigatorForTest } from "../platform/navigator";
 import { FakeNativeVideo } from "../platform/fake_video_player";
 import { setNativeVideoFactory, type NativeVideoInfo } from "../platform/video_player";
 import { Application } from "./application/application";
 import { storedInitDataCallback } from "./application/init_data_slot";
-import { BoostApp, BoostAppState, resetStartUpForTest } from "./boost_app";
+import { BoostApp, BoostAppState } from "./boost_app";
 import { eventBus, GardenAdClearEvent } from "./event/event_bus";
 import { features } from "./features";
 import { provideRootHolders } from "./main";
-import { GardenAdProvider } from "./provider/garden_ad_provider";
+import { QiNiuImage } from "./components/qiniu_image";
+import { GardenAdProvider } from "./pages/garden/state/garden_ad_provider";
+import { loadChunkHoldersForTest } from "./pages/route_table";
+import { letRepliesIn, resetModuleForTest } from "./test_support/harness";
 
 const channel = "com.pairvo.app/pvoMethod";
 const created = () => providedTypes().filter(isCreated).map((t) => t.name);
@@ -28,19 +30,12 @@ function fakePlayer(asset: string, load: () => NativeVideoInfo | Error): FakeNat
   return new StepVideo(asset, load);
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
+const settle = () => act(() => letRepliesIn());
 
 beforeEach(() => {
   steps = [];
-  resetStartUpForTest();
-  resetHoldersForTest();
+  resetModuleForTest();
   provideRootHolders(features);
-  Application.resetForTest();
-  resetNavigatorForTest(0);
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   registerHostChannel(channel, (method) => {
     steps.push(`host ${method} (routes ${Application.routerList.length})`);
@@ -54,8 +49,9 @@ afterEach(() => {
 });
 
 describe("start-up", () => {
-  it("provides the thirteen root holders in order and creates none eagerly", () => {
-    expect(providedTypes().map((t) => t.name)).toEqual([
+  it("provides the thirteen root holders in order, those with feature code once it loaded, and creates none eagerly", async () => {
+    const chunkHolders = ["TrendsState", "TreeState", "CoupleImageState", "AssetState", "LedgersProvider"];
+    const all = [
       "CounterProvider",
       "ConfigProvider",
       "AccountProvider",
@@ -69,7 +65,10 @@ describe("start-up", () => {
       "MarryProvider",
       "LedgersProvider",
       "LoveListProvider",
-    ]);
+    ];
+    expect(providedTypes().map((t) => t.name)).toEqual(all.filter((name) => !chunkHolders.includes(name)));
+    await loadChunkHoldersForTest(features);
+    expect(providedTypes().map((t) => t.name)).toEqual(all);
     expect(created()).toEqual([]);
   });
 
@@ -88,12 +87,15 @@ describe("start-up", () => {
     first.unmount();
     render(<BoostApp features={features} />);
     await settle();
-    expect(steps).toEqual([
-      "video assets/origami_crane.mp4 (routine absent, routes 0)",
-      "video initialising",
-      "video released",
-      "host getAccount (routes 17)",
-    ]);
+    // The warm-up starts first and its player's code loads beside the other steps.
+    expect(steps.filter((step) => step.startsWith("host"))).toEqual(["host getAccount (routes 17)"]);
+    await vi.waitFor(() =>
+      expect(steps.filter((step) => step.startsWith("video"))).toEqual([
+        "video assets/origami_crane.mp4 (routine stored, routes 17)",
+        "video initialising",
+        "video released",
+      ]),
+    );
     expect(Application.account?.uid).toBe(1);
     // Starting up reads the account holder only; every other holder waits for its first reader.
     expect(created()).toEqual(["AccountProvider"]);
@@ -122,5 +124,30 @@ describe("start-up", () => {
     expect(log.mock.calls[0]).toContain("flutter://nowhere");
     expect(log.mock.calls[1]).toContain("container-9");
     expect(state.routeFactory({ name: "/" }, undefined)?.settings.name).toBe("/");
+  });
+});
+
+describe("the root view", () => {
+  const resize = (width: number, height: number) =>
+    act(() => {
+      Object.assign(window, { innerWidth: width, innerHeight: height });
+      window.dispatchEvent(new Event("resize"));
+    });
+
+  afterEach(() => resize(375, 667));
+
+  it("sits under the design-size root, which rescales it and the image addresses on a resize", async () => {
+    setNativeVideoFactory((asset) => fakePlayer(asset, () => ({ durationUs: 1, width: 2, height: 2 })));
+    resize(375, 667);
+    const view = render(<BoostApp features={features} />);
+    await settle();
+    const root = view.container.querySelector<HTMLElement>(".kvd-screen-init");
+    expect(root?.querySelector(".boost-app")).toBeTruthy();
+    expect(root?.style.getPropertyValue("--kvd-px")).toBe("1px");
+    expect(QiNiuImage.screenSize).toEqual({ width: 375, height: 667 });
+    resize(750, 1334);
+    expect(root?.style.getPropertyValue("--kvd-px")).toBe("2px");
+    expect(root?.style.fontSize).toBe("28px");
+    expect(QiNiuImage.screenSize).toEqual({ width: 750, height: 1334 });
   });
 });

@@ -1,8 +1,11 @@
 import { useLayoutEffect, useState, type ReactElement, type ReactNode } from "react";
+import { useScreenMetrics } from "../platform/screen";
 import { hybridNavigator, type PageRoute, type RouteSettings } from "../platform/navigator";
 import { BoostNavigatorApp } from "../platform/navigator_view";
 import { Application } from "./application/application";
 import { storeInitDataCallback } from "./application/init_data_slot";
+import { KVDScreenInit } from "./components/kvd_screen_init";
+import { QiNiuImage } from "./components/qiniu_image";
 import { configQHTTP } from "./http_config";
 import { initDataCallback } from "./init_data";
 import type { FeatureManifest } from "./pages/feature_manifest";
@@ -55,10 +58,14 @@ export class BoostAppState {
     return builder ? builder(settings, uniqueId) : null;
   };
 
+  // The design-size root: lengths and font sizes scale by the screen's width, and the views
+  // below rebuild when the screen size changes.
   readonly boostAppBuilder = (home: ReactElement): ReactNode => (
-    <div className="boost-app" lang="zh-CN">
-      {home}
-    </div>
+    <KVDScreenInit>
+      <div className="boost-app" lang="zh-CN">
+        {home}
+      </div>
+    </KVDScreenInit>
   );
 
   build(): ReactElement {
@@ -83,5 +90,8 @@ export function BoostApp({ features }: { features: readonly FeatureManifest[] })
     state.initState();
     return () => state.dispose();
   }, [state]);
+  // Image addresses follow the screen the root was last built for.
+  const metrics = useScreenMetrics();
+  useLayoutEffect(() => QiNiuImage.initWithContent(metrics), [metrics]);
   return state.build();
 }

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pvoEventBus, PVOEnvironmentEvent, PVOEnvironmentEventCallback } from "../packages/pvo_event_bus";
-import { provide, read, resetHoldersForTest } from "../platform/holders";
+import { provide, read } from "../platform/holders";
 import { Application } from "./application/application";
 import { eventBus, GardenDataFetchEvent } from "./event/event_bus";
 import { initDataCallback } from "./init_data";
 import { AccountProvider } from "./provider/account_provider";
 import { deferred, fakeHost, ok, type FakeHost } from "./test_support/fake_host";
+import { resetModuleForTest } from "./test_support/harness";
 
 let host: FakeHost;
 let fetches: number;
@@ -24,8 +25,7 @@ const account = (uid: number, extra: Record<string, unknown> = {}) => ({
 const settle = () => host.flush();
 
 beforeEach(() => {
-  Application.resetForTest();
-  resetHoldersForTest();
+  resetModuleForTest();
   provide(AccountProvider, () => new AccountProvider());
   host = fakeHost();
   fetches = 0;
@@ -79,15 +79,30 @@ describe("the init-data routine", () => {
     expect(fetches).toBe(1);
   });
 
-  it("stores the account but keeps the placeholder when there is no couple_info map", async () => {
+  it.each([
+    ["no couple_info", { uid: 5 }],
+    ["a couple_info that is no map", { uid: 5, couple_info: "n" }],
+  ])("applies an account with %s nowhere: the application and the holder keep one account", async (_, reply) => {
     const placeholder = read(AccountProvider).account;
-    host.succeed("getAccount", { uid: 5 });
+    host.succeed("getAccount", reply);
     initDataCallback();
     await settle();
-    expect(Application.account?.uid).toBe(5);
+    expect(Application.account).toBeUndefined();
     expect(read(AccountProvider).account).toBe(placeholder);
     expect(read(AccountProvider).nameMap.get("userId")).toBe("userName");
-    expect(fetches).toBe(0);
+
+    host.succeed("getAccount", account(7));
+    initDataCallback();
+    await settle();
+    host.succeed("getAccount", reply);
+    initDataCallback();
+    await settle();
+    const holder = read(AccountProvider);
+    expect(Application.account?.uid).toBe(7);
+    expect(holder.account.uid).toBe(7);
+    expect(holder.me).toEqual({ uid: 7, nickname: "n", avatar: "", sex: 0 });
+    expect(holder.partner).toEqual({ uid: 9, nickname: "m", avatar: "", sex: 0 });
+    expect(fetches).toBe(1);
   });
 
   it("never lets an older reply overwrite a newer account", async () => {

@@ -25,9 +25,8 @@ export function initDataCallback(): void {
 
 async function accountStep(): Promise<void> {
   console.log("------initData----");
-  const account = await Application.syncAccount();
   const holder = read(AccountProvider);
-  holder.changeAccountState(account);
+  await Application.syncAccount((account) => holder.changeAccountState(account));
   holder.notifyListeners();
   eventBus.fire(new GardenDataFetchEvent());
 }

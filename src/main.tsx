@@ -1,7 +1,6 @@
 import { createRoot } from "react-dom/client";
-import { provide } from "../platform/holders";
 import { BoostApp } from "./boost_app";
-import type { FeatureHolder, FeatureManifest } from "./pages/feature_manifest";
+import { provideHolders, type FeatureHolder, type FeatureManifest } from "./pages/feature_manifest";
 import { AccountProvider } from "./provider/account_provider";
 import { ConfigProvider } from "./provider/config_provider";
 import { CounterProvider } from "./provider/counter_provider";
@@ -13,10 +12,12 @@ const shellHolders: readonly FeatureHolder[] = [
   { order: 2, type: AccountProvider, create: () => new AccountProvider() },
 ];
 
-/** Provides the root state holders, outermost first; each is created on its first read. */
+/**
+ * Provides the root state holders, outermost first; each is created on its first read. The
+ * features' `chunkHolders` follow with their code (src/pages/route_table.tsx).
+ */
 export function provideRootHolders(features: readonly FeatureManifest[]): void {
-  const all = [...shellHolders, ...features.flatMap((feature) => feature.holders ?? [])].sort((a, b) => a.order - b.order);
-  for (const entry of all) provide(entry.type, entry.create);
+  provideHolders([...shellHolders, ...features.flatMap((feature) => feature.holders ?? [])]);
 }
 
 /** Provides the root state holders and mounts the root view. */

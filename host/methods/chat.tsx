@@ -2,6 +2,7 @@ import { useCallback, useEffect, useSyncExternalStore, type ReactElement } from 
 import { ChangeNotifier } from "../../platform/change_notifier";
 import { hybridNavigator } from "../../platform/navigator";
 import { demoPartners } from "../demo_accounts";
+import { showInHostLayer } from "../host_layer";
 import { hostSheets } from "../host_sheets";
 import { defineHostMethod } from "../pvo_method";
 import { parseRouteAddress } from "../route_url";
@@ -132,6 +133,7 @@ export function ChatBanner(): ReactElement | null {
 }
 
 export function installChat(): void {
+  showInHostLayer(ChatBanner);
   defineHostMethod("CoupleListSendIM", (argument) => {
     chatLog.add(textField(argumentMap(argument, "CoupleListSendIM"), "messageIM", "CoupleListSendIM"));
     return {};

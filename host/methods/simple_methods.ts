@@ -1,4 +1,5 @@
-import adBanner from "../art/ad_banner.svg";
+// A file of its own, not inlined: the first route carries no picture it does not show.
+import adBanner from "../art/ad_banner.svg?no-inline";
 import { defineHostMethod, HostRefusal } from "../pvo_method";
 import { argumentMap, textField } from "./arguments";
 

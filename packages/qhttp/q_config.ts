@@ -1,5 +1,7 @@
 import { getPlatformInfo } from "../../platform/device_info";
-import type { QQuery } from "./q_request";
+
+/** The request's query keys; the facade fills them. */
+export type QQuery = Record<string, string | number>;
 
 export const QConfig = {
   /** Adds the platform, device, app and network keys; device and app keys already set are kept. */

@@ -1,7 +1,7 @@
 import { encodeJson } from "./json_text";
-import { QConfig } from "./q_config";
+import { QConfig, type QQuery } from "./q_config";
 
-export type QQuery = Record<string, string | number>;
+export type { QQuery };
 
 /** One request to the app's servers: made by the caller from a path and parameters. */
 export class QRequest {

@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { setUpOverlayStage } from "../../src/components/overlay_test_stage";
+import { setUpOverlayStage } from "../../src/test_support/overlay_stage";
 import { QHUD } from "./qhud";
 import { QHUDType } from "./qhud_type";
 

@@ -2,7 +2,7 @@
 
 let initDataCallback: (() => void) | undefined;
 
-export function storeInitDataCallback(callback: () => void): void {
+export function storeInitDataCallback(callback: (() => void) | undefined): void {
   initDataCallback = callback;
 }
 

@@ -27,6 +27,7 @@ export class CoupleInfo {
     readonly loverSex: number,
     readonly loverAvatar: string,
     readonly loverNickname: string,
+    readonly loverUid: number = 0,
   ) {}
 
   static fromJson(json: JsonMap): CoupleInfo {
@@ -42,13 +43,13 @@ export class CoupleInfo {
       readInt(json, key, 0);
     }
     readInt(json, "lover_regist_ts", 0);
-    readInt(json, "lover_uid", 0);
+    const loverUid = readInt(json, "lover_uid", 0);
     readOptionalText(json, "lover_app_channel");
     const loverSex = readInt(json, "lover_sex", 0);
     const loverAvatar = readText(json, "lover_avatar", "");
     const loverNickname = readText(json, "lover_nickname", "");
     FunStatus.fromJson(readMap(json, "fun_status"));
-    return new CoupleInfo(avatar, nickname, loverSex, loverAvatar, loverNickname);
+    return new CoupleInfo(avatar, nickname, loverSex, loverAvatar, loverNickname, loverUid);
   }
 }
 

@@ -4,6 +4,7 @@ import { Application } from "../application/application";
 import { storeInitDataCallback } from "../application/init_data_slot";
 import { eventBus, GardenAdClearEvent, GardenDataFetchEvent, GardenTabForWidgetEvent } from "../event/event_bus";
 import { invokeModuleMethod } from "../../platform/method_channel";
+import { resetModuleForTest } from "../test_support/harness";
 
 const channel = "com.pairvo.app/pvoMethod";
 
@@ -16,7 +17,7 @@ function hostReplying(reply: unknown): unknown[] {
   return sent;
 }
 
-beforeEach(() => Application.resetForTest());
+beforeEach(() => resetModuleForTest());
 afterEach(() => registerHostChannel(channel, null));
 
 describe("Bridge.buildFunc", () => {

@@ -1,6 +1,6 @@
 import { MethodChannel } from "../../platform/method_channel";
-import { Application } from "../application/application";
 import { storedInitDataCallback } from "../application/init_data_slot";
+import { storedRouteNames } from "../application/route_list_slot";
 import { isJsonMap, type JsonMap } from "../utils/json_reader";
 import { eventBus, GardenAdClearEvent, GardenDataFetchEvent, GardenTabForWidgetEvent } from "../event/event_bus";
 
@@ -62,7 +62,7 @@ export class Bridge {
         eventBus.fire(new GardenAdClearEvent());
         return null;
       case "get_flutter_router_name_list":
-        return [...Application.routerList];
+        return [...storedRouteNames()];
       default:
         return null;
     }

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactElement } from "react";
 import { assetUrl } from "../../platform/assets";
-import { QiNiuImage, type QiNiuImageSize } from "./qiniu_image";
+import { getAvatarProvider } from "./avatar_provider";
+import type { QiNiuImageSize } from "./qiniu_image";
 import "./account_image.css";
 
 export interface AccountImageProps {
@@ -21,7 +22,7 @@ export function useAvatarPicture(imageUrl: string, sex: number, size: QiNiuImage
   useEffect(() => {
     console.log(`_loadImage sex:${sex} --- imageUrl:${imageUrl}`);
     let current = true;
-    QiNiuImage.getAvatarProvider(imageUrl, sex, size)
+    getAvatarProvider(imageUrl, sex, size)
       .load()
       .then((src) => {
         if (current) setShown(src);

@@ -37,7 +37,7 @@ describe("the avatar choice", () => {
   it("gives a network source at scale 1 with its console line, or an asset source", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
     QiNiuImage.initWithContent({ pixelRatio: 2, width: 375, height: 667 });
-    const network = QiNiuImage.getAvatarProvider(photo, 1, QiNiuImageSize.height50);
+    const network = getAvatarProvider(photo, 1, QiNiuImageSize.height50);
     expect(network).toBeInstanceOf(PVOCacheImageProvider);
     expect([network.url, (network as PVOCacheImageProvider).scale]).toEqual([`${photo}?imageView2/2/h/100`, 1]);
     expect(log).toHaveBeenCalledWith("PVOCacheImageProvider 替换组件");

@@ -2,7 +2,7 @@ import { act, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { px } from "../../platform/screen";
 import { CustomDialog } from "./custom_dialog";
-import { setUpOverlayStage } from "./overlay_test_stage";
+import { setUpOverlayStage } from "../test_support/overlay_stage";
 
 const setup = setUpOverlayStage(() => CustomDialog.close(), { fakeTimers: false });
 

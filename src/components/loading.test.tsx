@@ -2,7 +2,7 @@ import { act, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { Application } from "../application/application";
 import { Loading } from "./loading";
-import { setUpOverlayStage } from "./overlay_test_stage";
+import { setUpOverlayStage } from "../test_support/overlay_stage";
 
 const setup = setUpOverlayStage(() => Loading.close());
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { CustomDialog } from "./custom_dialog";
 import { Loading } from "./loading";
 import type { OverlayContext } from "./overlay_slot";
-import { setUpOverlayStage } from "./overlay_test_stage";
+import { setUpOverlayStage } from "../test_support/overlay_stage";
 import { Toast } from "./toast";
 
 const setup = setUpOverlayStage(() => {

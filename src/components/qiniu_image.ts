@@ -1,5 +1,4 @@
 import { screenMetrics, type ScreenMetrics } from "../../platform/screen";
-import { getAvatarProvider, type AvatarImageSource } from "./avatar_provider";
 
 /** Nominal sizes of image-service addresses. */
 export enum QiNiuImageSize {
@@ -57,10 +56,5 @@ export class QiNiuImage {
       length === "screen" ? (direction === "h" ? QiNiuImage.screenSize.height : QiNiuImage.screenSize.width) : length;
     const pixels = Math.trunc((QiNiuImage.pixelRatio ?? 1) * logical);
     return `${url}?imageView2/2/${direction}/${pixels}`;
-  }
-
-  /** An avatar's image source: the cached photo, or the default face by sex. */
-  static getAvatarProvider(url: string, sex: number, size: QiNiuImageSize): AvatarImageSource {
-    return getAvatarProvider(url, sex, size);
   }
 }

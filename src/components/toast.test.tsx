@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { setUpOverlayStage } from "./overlay_test_stage";
+import { setUpOverlayStage } from "../test_support/overlay_stage";
 import { Toast } from "./toast";
 
 const setup = setUpOverlayStage(() => Toast.close());

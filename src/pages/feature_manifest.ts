@@ -1,4 +1,4 @@
-import type { HolderClass } from "../../platform/holders";
+import { provide, type HolderClass } from "../../platform/holders";
 import type { LazyPage } from "../../platform/lazy_page";
 import type { RouteSettings } from "../../platform/navigator";
 import type { JsonMap } from "../utils/json_reader";
@@ -45,6 +45,13 @@ export interface FeatureManifest {
   readonly name: string;
   readonly routes: readonly FeatureRoute[];
   readonly holders?: readonly FeatureHolder[];
+  /**
+   * Root holders that come with the feature's code: provided once that code has loaded, before
+   * any of the feature's pages mounts, and created on their first read like the others, so their
+   * classes, models and APIs stay out of the first route. A holder that start-up or a root hook
+   * reads belongs in `holders`.
+   */
+  readonly chunkHolders?: () => Promise<readonly FeatureHolder[]>;
   /** Runs once per run, first of the start-up steps; never awaited. */
   readonly startUp?: () => void;
   /** Runs while the root view is mounted; returns what undoes it. */
@@ -54,4 +61,9 @@ export interface FeatureManifest {
 /** Lets a holder entry keep its type and create step in step with each other. */
 export function holder<T>(order: number, type: HolderClass<T>, create: () => T): FeatureHolder<T> {
   return { order, type, create };
+}
+
+/** Provides holder entries at the root, each in its place among all root holders. */
+export function provideHolders(entries: readonly FeatureHolder[]): void {
+  for (const entry of [...entries].sort((a, b) => a.order - b.order)) provide(entry.type, entry.create, entry.order);
 }

@@ -1,13 +1,16 @@
 import { act, render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { LazyPage } from "../../platform/lazy_page";
+import { isCreated, providedTypes, read } from "../../platform/holders";
+import { lazyPage, type LazyPage } from "../../platform/lazy_page";
 import { resetNavigatorForTest, type RouteFactory } from "../../platform/navigator";
 import type { HybridNavigator } from "../../platform/navigator_core";
 import { BoostNavigatorApp } from "../../platform/navigator_view";
 import { features } from "../features";
-import type { FeatureManifest, FeatureRoute } from "./feature_manifest";
-import { buildRouteTable } from "./route_table";
+import { resetModuleForTest } from "../test_support/harness";
+import { holder, type FeatureManifest, type FeatureRoute } from "./feature_manifest";
+import { LedgersProvider } from "./ledgers/model/ledgers_provider";
+import { buildRouteTable, routePreloader } from "./route_table";
 
 const buildTable = (list: readonly FeatureManifest[] = features) => buildRouteTable(list);
 
@@ -26,7 +29,7 @@ function probePage(route: string): LazyPage<never> {
     renders.set(route, (renders.get(route) ?? 0) + 1);
     return <p>{route}</p>;
   }
-  return Object.assign(Probe, { preload: () => undefined }) as unknown as LazyPage<never>;
+  return Object.assign(Probe, { preload: () => undefined, load: () => Promise.resolve(Probe), require: () => undefined }) as unknown as LazyPage<never>;
 }
 
 const probed: FeatureManifest[] = features.map((feature) => ({
@@ -136,5 +139,42 @@ describe("route table", () => {
     expect(log).not.toHaveBeenCalled();
     route.buildPage();
     expect(log).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("chunk holders", () => {
+  class LateHolder {}
+  const Page = () => null;
+
+  it("are provided once the feature's code has loaded, before its page mounts, and a failed load is tried again", async () => {
+    resetModuleForTest();
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    let attempts = 0;
+    const page = lazyPage(() => Promise.resolve(Page));
+    const feature: FeatureManifest = {
+      name: "late",
+      routes: [{ name: "late://page", order: 0, args: "none", page }],
+      chunkHolders: () => {
+        attempts++;
+        if (attempts === 1) return Promise.reject(new Error("offline"));
+        return Promise.resolve([holder(1, LateHolder, () => new LateHolder())]);
+      },
+    };
+    buildRouteTable([feature]);
+    await expect(page.load()).rejects.toThrow("offline");
+    expect(providedTypes()).toEqual([]);
+    routePreloader([feature])("late://page");
+    await expect(page.load()).resolves.toBe(Page);
+    expect(attempts).toBe(2);
+    expect(providedTypes()).toEqual([LateHolder]);
+    expect(isCreated(LateHolder)).toBe(false);
+  });
+
+  it("bring the ledger's holder with the ledger's page code", async () => {
+    resetModuleForTest();
+    buildTable();
+    const ledgers = features.flatMap((f) => f.routes).find((r) => r.name === "pairvo://pairvo.Ledgers")!;
+    await ledgers.page.load();
+    expect(read(LedgersProvider)).toBeInstanceOf(LedgersProvider);
   });
 });

@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { PageRoute, type RouteSettings } from "../../platform/navigator";
 import { isJsonMap, type JsonMap } from "../utils/json_reader";
-import type { FeatureManifest, FeatureRoute } from "./feature_manifest";
+import { provideHolders, type FeatureManifest, type FeatureRoute } from "./feature_manifest";
 
 /** Builds the page route of one table entry, given the route's settings and the container's id. */
 export type RouteBuilder = (settings: RouteSettings, uniqueId: string | undefined) => PageRoute;
@@ -45,9 +45,43 @@ function routeBuilder(route: FeatureRoute): RouteBuilder {
   }
 }
 
+// A feature's chunk holders, loaded once per run (again after a failed load).
+const holdersLoads = new WeakMap<FeatureManifest, Promise<void>>();
+
+function chunkHoldersReady(feature: FeatureManifest): Promise<void> {
+  const load = feature.chunkHolders;
+  if (!load) return Promise.resolve();
+  let ready = holdersLoads.get(feature);
+  if (!ready) {
+    ready = load().then(provideHolders);
+    ready.catch(() => holdersLoads.delete(feature));
+    holdersLoads.set(feature, ready);
+  }
+  return ready;
+}
+
+// Pages already made to wait for their feature's chunk holders.
+const gatedPages = new WeakSet<object>();
+
+function gated(feature: FeatureManifest, route: FeatureRoute): FeatureRoute {
+  if (feature.chunkHolders && !gatedPages.has(route.page)) {
+    gatedPages.add(route.page);
+    route.page.require(() => chunkHoldersReady(feature));
+  }
+  return route;
+}
+
 /** Every feature's routes, in table order. */
 function orderedRoutes(features: readonly FeatureManifest[]): FeatureRoute[] {
-  return features.flatMap((feature) => feature.routes).sort((a, b) => a.order - b.order);
+  return features.flatMap((feature) => feature.routes.map((route) => gated(feature, route))).sort((a, b) => a.order - b.order);
+}
+
+/**
+ * Loads and provides every feature's chunk holders, also after the holders were reset; for tests
+ * that read them without a page.
+ */
+export async function loadChunkHoldersForTest(features: readonly FeatureManifest[]): Promise<void> {
+  for (const feature of features) if (feature.chunkHolders) provideHolders(await feature.chunkHolders());
 }
 
 /** The route table, in its fixed order. */

@@ -24,5 +24,6 @@ describe("AccountProvider.formatAccountState", () => {
     expect(holder.account.couple_info).toEqual({ avatar: "", lover_avatar: "" });
     expect(holder.nameMap.get("userId")).toBe("userName");
     expect(holder.nameMap.get("loverId")).toBe("loverName");
+    expect([holder.me, holder.partner]).toEqual([undefined, undefined]);
   });
 });

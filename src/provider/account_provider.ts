@@ -6,7 +6,19 @@ import { asJsonMap, type JsonMap } from "../utils/json_reader";
 /** From a person's id (as the host gives it) to their nickname. */
 export type NameMap = Map<unknown, string>;
 
-/** The account as a map for views, with both partners' names by id. */
+/** One partner as the views show them. */
+export interface AccountPerson {
+  readonly uid: number;
+  readonly nickname: string;
+  readonly avatar: string;
+  readonly sex: number;
+}
+
+/**
+ * The account as a map for views, with both partners' names by id, and a typed view of me and
+ * my partner. The typed view reads `Application.account`, which a sync stores in the same step
+ * as this holder's map, so the two always show one account.
+ */
 export class AccountProvider extends ChangeNotifier {
   account: JsonMap = {
     couple_info: { avatar: "", lover_avatar: "" },
@@ -18,6 +30,21 @@ export class AccountProvider extends ChangeNotifier {
 
   get model(): UserModel | undefined {
     return Application.account;
+  }
+
+  /** The signed-in partner; none before the first sync. */
+  get me(): AccountPerson | undefined {
+    const model = this.model;
+    if (!model) return undefined;
+    const couple = model.coupleInfo;
+    return { uid: model.uid, nickname: couple.nickname, avatar: couple.avatar, sex: model.sex };
+  }
+
+  /** The other partner; none before the first sync. */
+  get partner(): AccountPerson | undefined {
+    const couple = this.model?.coupleInfo;
+    if (!couple) return undefined;
+    return { uid: couple.loverUid, nickname: couple.loverNickname, avatar: couple.loverAvatar, sex: couple.loverSex };
   }
 
   get nameMap(): NameMap {

@@ -1,6 +1,7 @@
-import { MethodChannel, registerHostChannel } from "../../platform/method_channel";
+import { registerHostChannel } from "../../platform/method_channel";
+import { letRepliesIn, pvoChannel } from "./harness";
 
-const flushChannel = "test.flush";
+export { deferred } from "./harness";
 
 // A host end of "com.pairvo.app/pvoMethod" for unit tests: each method answers from a routine
 // that may return a promise, so tests can hold replies back and release them in any order.
@@ -12,11 +13,7 @@ export interface FakeHost {
   answer(method: string, answer: FakeAnswer): void;
   /** Replies {"success": true, "result": result} as JSON text. */
   succeed(method: string, result: unknown): void;
-  /**
-   * Resolves once every reply the host has given so far has reached the module, with the
-   * microtasks that followed (event deliveries) run. Channel hops share one FIFO task queue, so a
-   * round trip queued after a reply arrives after it. Held-back replies are not waited for.
-   */
+  /** The harness's `letRepliesIn`. */
   flush(): Promise<void>;
   close(): void;
 }
@@ -26,30 +23,17 @@ export const ok = (result: unknown): string => JSON.stringify({ success: true, r
 export function fakeHost(): FakeHost {
   const answers = new Map<string, FakeAnswer>();
   const calls: FakeHost["calls"] = [];
-  registerHostChannel("com.pairvo.app/pvoMethod", (method, argument) => {
+  registerHostChannel(pvoChannel, (method, argument) => {
     calls.push({ method, argument });
     const answer = answers.get(method);
     if (!answer) throw new Error(`fake host has no ${method}`);
     return answer(argument);
   });
-  registerHostChannel(flushChannel, () => null);
   return {
     calls,
     answer: (method, answer) => answers.set(method, answer),
     succeed: (method, result) => answers.set(method, () => ok(result)),
-    async flush() {
-      for (let round = 0; round < 3; round++) await new MethodChannel(flushChannel).invokeMethod("flush");
-    },
-    close: () => {
-      registerHostChannel("com.pairvo.app/pvoMethod", null);
-      registerHostChannel(flushChannel, null);
-    },
+    flush: () => letRepliesIn(),
+    close: () => registerHostChannel(pvoChannel, null),
   };
-}
-
-/** A promise with its resolver, to release a held-back reply. */
-export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }

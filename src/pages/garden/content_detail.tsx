@@ -4,18 +4,9 @@ import { useWatch } from "../../../platform/holders";
 import { px, useScreenMetrics } from "../../../platform/screen";
 import { Application } from "../../application/application";
 import { AccountProvider } from "../../provider/account_provider";
-import { AssetState, type AssetMap } from "../../provider/asset_state";
-import { isJsonMap } from "../../utils/json_reader";
+import { AssetState, type AssetMap } from "./state/asset_state";
 import { AccountImage } from "../../components/account_image";
 import { QiNiuImageSize } from "../../components/qiniu_image";
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
-function sexOf(value: unknown): number {
-  return typeof value === "number" ? value : 0;
-}
 
 function AssetRow({ avatar, sex, assets, who }: { avatar: string; sex: number; assets: AssetMap; who: string }): ReactElement {
   return (
@@ -41,18 +32,17 @@ function AssetRow({ avatar, sex, assets, who }: { avatar: string; sex: number; a
 export function ContentDetail(): ReactElement {
   useScreenMetrics();
   const { assets } = useWatch(AssetState);
-  const { account } = useWatch(AccountProvider);
-  const couple = isJsonMap(account.couple_info) ? account.couple_info : {};
+  const { me, partner } = useWatch(AccountProvider);
   return (
     <div
       className="garden-assets"
       style={{ left: 0, top: px(80), width: px(106), height: px(105), padding: px(8), borderRadius: `0 ${px(10)}px ${px(10)}px 0` }}
     >
-      <AssetRow who="user" avatar={text(couple.avatar)} sex={sexOf(account.sex)} assets={assets.user} />
+      <AssetRow who="user" avatar={me?.avatar ?? ""} sex={me?.sex ?? 0} assets={assets.user} />
       <div className="garden-assets__separator" style={{ height: px(17) }}>
         <div style={{ width: px(50), height: px(1) }} />
       </div>
-      <AssetRow who="lover" avatar={text(couple.lover_avatar)} sex={sexOf(couple.lover_sex)} assets={assets.lover} />
+      <AssetRow who="lover" avatar={partner?.avatar ?? ""} sex={partner?.sex ?? 0} assets={assets.lover} />
     </div>
   );
 }

@@ -1,19 +1,20 @@
 import { act, render } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { provide, resetHoldersForTest } from "../../../platform/holders";
+import { provide } from "../../../platform/holders";
+import { resetModuleForTest } from "../../test_support/harness";
 import { PageContextScope, type PageContext } from "../../../platform/navigator";
 import { eventBus, GardenBackgroundImageEvent, GardenDataFetchEvent, GardenScrollEvent, GardenTitleTransparentEvent } from "../../event/event_bus";
 import { AccountProvider } from "../../provider/account_provider";
-import { AssetState } from "../../provider/asset_state";
+import { AssetState } from "./state/asset_state";
 import { ConfigProvider } from "../../provider/config_provider";
-import { CoupleImageState } from "../../provider/couple_image_state";
-import { GardenAdProvider } from "../../provider/garden_ad_provider";
-import { TreeState } from "../../provider/tree_state";
-import { TrendsState } from "../../provider/trends_state";
+import { CoupleImageState } from "./state/couple_image_state";
+import { GardenAdProvider } from "./state/garden_ad_provider";
+import { TreeState } from "./state/tree_state";
+import { TrendsState } from "./state/trends_state";
 import { Garden } from "./garden";
 import type { QRequest } from "../../../packages/qhttp";
 import { GardenApi } from "./garden_api";
-import { gardenReloadCallback, resetGardenValuesForTest } from "./garden_values";
+import { gardenReloadCallback } from "./garden_values";
 
 const answers: Record<string, unknown> = {
   "/garden/v1/trade/asset_info": { user_Asset: [], lover_Asset: [] },
@@ -45,8 +46,7 @@ const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve
 describe("Garden", () => {
   let sent: QRequest[];
   beforeEach(() => {
-    resetHoldersForTest();
-    resetGardenValuesForTest();
+    resetModuleForTest();
     for (const holder of [AccountProvider, AssetState, ConfigProvider, CoupleImageState, GardenAdProvider, TreeState, TrendsState]) {
       provide(holder as new () => object, () => new holder());
     }

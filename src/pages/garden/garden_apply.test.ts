@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { AssetState } from "../../provider/asset_state";
-import { CoupleImageState } from "../../provider/couple_image_state";
-import { TreeState } from "../../provider/tree_state";
-import { TrendsState } from "../../provider/trends_state";
+import { AssetState } from "./state/asset_state";
+import { CoupleImageState } from "./state/couple_image_state";
+import { TreeState } from "./state/tree_state";
+import { TrendsState } from "./state/trends_state";
 import { applyGardenResults, type GardenHolders, type GardenResults } from "./garden_apply";
 
 const good: GardenResults = {

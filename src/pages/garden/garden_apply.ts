@@ -1,7 +1,7 @@
-import type { AssetState } from "../../provider/asset_state";
-import type { CoupleImageState } from "../../provider/couple_image_state";
-import type { TreeState } from "../../provider/tree_state";
-import type { TrendsState } from "../../provider/trends_state";
+import type { AssetState } from "./state/asset_state";
+import type { CoupleImageState } from "./state/couple_image_state";
+import type { TreeState } from "./state/tree_state";
+import type { TrendsState } from "./state/trends_state";
 import { isJsonMap } from "../../utils/json_reader";
 import { CoupleImageModel } from "./model/couple_image_model";
 import { TrendsRowModel } from "./model/trends_row_model";

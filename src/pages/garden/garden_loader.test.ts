@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { PageLife } from "../../../platform/page_life";
-import { AssetState } from "../../provider/asset_state";
-import { CoupleImageState } from "../../provider/couple_image_state";
-import { TreeState } from "../../provider/tree_state";
-import { TrendsState } from "../../provider/trends_state";
+import { AssetState } from "./state/asset_state";
+import { CoupleImageState } from "./state/couple_image_state";
+import { TreeState } from "./state/tree_state";
+import { TrendsState } from "./state/trends_state";
 import { GardenLoader, type GardenLoaderDeps } from "./garden_loader";
 
 const results = {

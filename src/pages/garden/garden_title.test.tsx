@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { provide, resetHoldersForTest } from "../../../platform/holders";
+import { provide } from "../../../platform/holders";
+import { resetModuleForTest } from "../../test_support/harness";
 import { eventBus, GardenTitleTransparentEvent } from "../../event/event_bus";
 import { ConfigProvider } from "../../provider/config_provider";
 import { titleOpacity } from "./use_garden_scroll";
@@ -8,7 +9,7 @@ import { GardenTitle, titleBackground } from "./garden_title";
 
 describe("title bar", () => {
   beforeEach(() => {
-    resetHoldersForTest();
+    resetModuleForTest();
     provide(ConfigProvider, () => new ConfigProvider());
   });
 

@@ -1,14 +1,15 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { PVOCacheImageProvider } from "../../../packages/pvo_cache_image";
-import { provide, read, resetHoldersForTest } from "../../../platform/holders";
+import { provide, read } from "../../../platform/holders";
 import { registerNativePage, resetNavigatorForTest } from "../../../platform/navigator";
 import { Application } from "../../application/application";
 import { UserModel } from "../../application/user_model";
 import { AccountProvider } from "../../provider/account_provider";
-import { AssetState } from "../../provider/asset_state";
+import { AssetState } from "./state/asset_state";
 import { GardenTrendsRow, GardenTrendsTitleRow } from "./garden_trends_rows";
 import { TrendsRowModel } from "./model/trends_row_model";
+import { resetModuleForTest } from "../../test_support/harness";
 
 // The image cache needs a browser's workers and network; here an avatar just shows its address.
 const loadAddress = () =>
@@ -26,10 +27,9 @@ const account = {
 describe("trend rows", () => {
   beforeEach(() => {
     loadAddress();
-    resetHoldersForTest();
+    resetModuleForTest();
     provide(AccountProvider, () => new AccountProvider());
     provide(AssetState, () => new AssetState());
-    Application.resetForTest();
     Application.instance.account = UserModel.fromJson(account);
     read(AccountProvider).changeAccountState(structuredClone(account));
   });

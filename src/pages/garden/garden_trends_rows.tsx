@@ -4,7 +4,7 @@ import { useWatch } from "../../../platform/holders";
 import { px, useScreenMetrics } from "../../../platform/screen";
 import { Application } from "../../application/application";
 import { AccountProvider } from "../../provider/account_provider";
-import { AssetState } from "../../provider/asset_state";
+import { AssetState } from "./state/asset_state";
 import { AccountImage } from "../../components/account_image";
 import { KVDButton } from "../../components/kvd_button";
 import { QiNiuImageSize } from "../../components/qiniu_image";
@@ -50,12 +50,10 @@ export interface GardenTrendsRowProps {
 export function GardenTrendsRow({ row, isFirst, isLast }: GardenTrendsRowProps): ReactElement {
   useScreenMetrics();
   const accounts = useWatch(AccountProvider);
-  const account = Application.account;
+  const { me, partner } = accounts;
   const name = accounts.nameMap.get(row.userId) ?? "";
-  const own = account !== undefined && row.userId === account.uid;
-  const avatar = own
-    ? { imageUrl: account.coupleInfo.avatar, sex: account.sex }
-    : { imageUrl: account?.coupleInfo.loverAvatar ?? "", sex: account?.coupleInfo.loverSex ?? 0 };
+  const person = me !== undefined && row.userId === me.uid ? me : partner;
+  const avatar = { imageUrl: person?.avatar ?? "", sex: person?.sex ?? 0 };
   const icon = row.icon !== "" ? `${row.icon}?imageView2/0/h/50` : assetUrl("assets/images/empty.png");
   const r = 8;
   return (

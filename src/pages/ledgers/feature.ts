@@ -1,6 +1,5 @@
 import { lazyPage } from "../../../platform/lazy_page";
 import { holder, type FeatureManifest } from "../feature_manifest";
-import { LedgersProvider } from "./model/ledgers_provider";
 
 const pages = () => import("./ledgers_pages");
 
@@ -10,5 +9,6 @@ export const ledgersFeature: FeatureManifest = {
     { name: "pairvo://pairvo.Ledgers", order: 13, args: "ignored", page: lazyPage(() => pages().then((m) => m.LedgersPage)) },
     { name: "pairvo://pairvo.LedgersDetail", order: 15, args: "map", page: lazyPage(() => pages().then((m) => m.LedgersDetailPage)) },
   ],
-  holders: [holder(11, LedgersProvider, () => new LedgersProvider())],
+  // The ledger's holder, its models and cache come with the ledger's code.
+  chunkHolders: () => import("./model/ledgers_provider").then(({ LedgersProvider }) => [holder(11, LedgersProvider, () => new LedgersProvider())]),
 };

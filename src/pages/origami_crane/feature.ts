@@ -1,6 +1,5 @@
 import { lazyPage } from "../../../platform/lazy_page";
 import { holder, type FeatureManifest } from "../feature_manifest";
-import { initVideo } from "./crane_video";
 import { OrigamiCraneProvider } from "./origami_crane_provider";
 
 export const origamiCraneFeature: FeatureManifest = {
@@ -14,8 +13,10 @@ export const origamiCraneFeature: FeatureManifest = {
     },
   ],
   holders: [holder(9, OrigamiCraneProvider, () => new OrigamiCraneProvider())],
-  // Start-up never waits for the video.
+  // Start-up never waits for the video; the player's code loads beside it.
   startUp: () => {
-    initVideo().catch((error: unknown) => console.log("video warm-up failed:", error instanceof Error ? error.message : String(error)));
+    import("./crane_video")
+      .then(({ initVideo }) => initVideo())
+      .catch((error: unknown) => console.log("video warm-up failed:", error instanceof Error ? error.message : String(error)));
   },
 };

@@ -9,7 +9,7 @@ import { Toast } from "../../components/toast";
 import { ConfigProvider } from "../../provider/config_provider";
 import { CounterProvider } from "../../provider/counter_provider";
 import { isJsonMap } from "../../utils/json_reader";
-import { showLoveWaitingDialog } from "../show_love/dialog/show_love_waiting_dialog";
+import { showLoveWaitingDialog } from "../../components/show_love_waiting_dialog";
 import { toolkitText } from "./toolkit_text";
 import "./test_page.css";
 

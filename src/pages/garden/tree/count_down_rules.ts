@@ -1,4 +1,4 @@
-import type { TreeMap } from "../../../provider/tree_state";
+import type { TreeMap } from "../state/tree_state";
 
 // The ripening countdown's arithmetic: texts, bar width and tick modes.
 

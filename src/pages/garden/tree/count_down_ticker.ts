@@ -1,4 +1,4 @@
-import type { Person, TreeMap } from "../../../provider/tree_state";
+import type { Person, TreeMap } from "../state/tree_state";
 import { _computedWidth, _formatTime, minuteModeFrom, secondMode, startMode, type StatusHandler } from "./count_down_rules";
 
 /** Idle texts of a plot whose tree is not counting down. */

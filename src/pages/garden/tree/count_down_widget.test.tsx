@@ -2,9 +2,9 @@ import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PVOCacheImageProvider } from "../../../../packages/pvo_cache_image";
 import { read } from "../../../../platform/holders";
-import { TreeState } from "../../../provider/tree_state";
+import { TreeState } from "../state/tree_state";
 import { GardenApi } from "../garden_api";
-import { applyTrees, freshHolders, renderTreeArea, tree } from "./tree_test_support";
+import { applyTrees, freshHolders, renderTreeArea, tree } from "../../../test_support/garden_tree";
 
 const textOf = (person: "user" | "lover") => screen.getByTestId(`count-down-${person}`).querySelector(".count-down__text")!.textContent;
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));

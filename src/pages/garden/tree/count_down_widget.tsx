@@ -4,8 +4,9 @@ import { read } from "../../../../platform/holders";
 import { usePageLife } from "../../../../platform/page_life";
 import { px, useScreenMetrics } from "../../../../platform/screen";
 import { Application } from "../../../application/application";
+import { AccountProvider } from "../../../provider/account_provider";
 import { QiNiuImageSize } from "../../../components/qiniu_image";
-import { TreeState, type Person, type TreeMap } from "../../../provider/tree_state";
+import { TreeState, type Person, type TreeMap } from "../state/tree_state";
 import { useAvatarPicture } from "../../../components/account_image";
 import { pushPage } from "../garden_shell";
 import { CountDownTicker, type CountDownSink } from "./count_down_ticker";
@@ -20,13 +21,10 @@ const treeStateSink: CountDownSink = {
 
 /** The picture at the countdown's left: the tree's picture when it has one, else the person's avatar. */
 export function tickerAddress(plotMap: TreeMap, person: Person): { address: string; sex: number } {
-  const account = Application.account;
-  let address = "";
-  let sex = 0;
-  if (account) {
-    address = person === "user" ? account.coupleInfo.avatar : account.coupleInfo.loverAvatar;
-    sex = person === "user" ? account.sex : account.coupleInfo.loverSex;
-  }
+  const accounts = read(AccountProvider);
+  const shown = person === "user" ? accounts.me : accounts.partner;
+  let address = shown?.avatar ?? "";
+  const sex = shown?.sex ?? 0;
   const treeImg = plotMap.treeImg;
   if (treeImg !== undefined && treeImg !== null) address = String(treeImg);
   return { address, sex };

@@ -2,7 +2,12 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventBus, GardenScrollEvent, ModelShowEvent } from "../../../event/event_bus";
 import { Toast } from "../../../components/toast";
-import { applyTrees, freshHolders, renderTreeArea, tree } from "./tree_test_support";
+import { renderToString } from "react-dom/server";
+import { read } from "../../../../platform/holders";
+import { Application } from "../../../application/application";
+import { TreeState } from "../state/tree_state";
+import { applyTrees, freshHolders, renderTreeArea, tree, treeArea } from "../../../test_support/garden_tree";
+import { treeValues } from "./tree_values";
 import { treeStages } from "./tree_stages";
 
 
@@ -113,5 +118,25 @@ describe("TreeIndex", () => {
     first.unmount();
     renderTreeArea();
     expect([fading("user"), fading("lover")]).toEqual([false, false]);
+  });
+
+  it("writes its build count, userHasTree and the prepared views only once a build is committed", () => {
+    Application.resetForTest();
+    const views = Application.instance.preparedViews;
+    read(TreeState).changeTreeState({ user_tree: tree(), lover_tree: tree({ tree_id: 8 }) });
+    const before = { count: treeValues.treeSpriteBuildCount, userHasTree: treeValues.userHasTree, userTree: views.userTree };
+    // A build that is rendered but never committed, as an interrupted transition's.
+    renderToString(treeArea());
+    expect({ count: treeValues.treeSpriteBuildCount, userHasTree: treeValues.userHasTree, userTree: views.userTree }).toEqual(before);
+
+    renderTreeArea();
+    expect(treeValues.treeSpriteBuildCount).toBeGreaterThan(before.count);
+    expect(treeValues.userHasTree).toBe(true);
+    expect(views.userTree).toHaveLength(1);
+    expect(views.loverTree).toHaveLength(1);
+    // The press button of a committed build is keyed by that build's number.
+    const count = treeValues.treeSpriteBuildCount;
+    applyTrees(tree({ status: 2 }), tree({ tree_id: 8 }));
+    expect(treeValues.treeSpriteBuildCount).toBeGreaterThan(count);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from "react";
+import { useLayoutEffect, type ReactElement } from "react";
 import { useDeferredWatch } from "../../../../platform/holders";
 import { usePageContext, type PageContext } from "../../../../platform/navigator";
 import { px, useScreenMetrics } from "../../../../platform/screen";
@@ -6,8 +6,8 @@ import { Application } from "../../../application/application";
 import { BubbleComponent } from "../../../components/bubble_component";
 import { BubbleUploadImage } from "../../../components/bubble_upload_image";
 import { AccountProvider } from "../../../provider/account_provider";
-import { AssetState } from "../../../provider/asset_state";
-import { TreeState, type Person, type TreeMap } from "../../../provider/tree_state";
+import { AssetState } from "../state/asset_state";
+import { TreeState, type Person, type TreeMap } from "../state/tree_state";
 import { buildContentDetail } from "../content_detail";
 import { CountDownWidget } from "./count_down_widget";
 import { plantCardActions } from "./plant_card_actions";
@@ -22,13 +22,13 @@ export function plotMapOf(tree: TreeMap, person: Person): TreeMap {
   return { user: person, ...tree };
 }
 
-function ownPlot(plotMap: TreeMap, context: PageContext): ReactElement {
-  if (plotMap.hasTree === true) return <>{buildTreeWidget(plotMap, context)}</>;
+function ownPlot(plotMap: TreeMap, context: PageContext, build: number): ReactElement {
+  if (plotMap.hasTree === true) return <>{buildTreeWidget(plotMap, context, build)}</>;
   return <BubbleUploadImage onUpload={() => plantCardActions.upload()} onHelp={() => plantCardActions.help()} />;
 }
 
-function loverPlot(plotMap: TreeMap, userHasTree: boolean, context: PageContext): ReactElement | null {
-  if (plotMap.hasTree !== false) return buildTreeWidget(plotMap, context);
+function loverPlot(plotMap: TreeMap, userHasTree: boolean, context: PageContext, build: number): ReactElement | null {
+  if (plotMap.hasTree !== false) return buildTreeWidget(plotMap, context, build);
   if (!userHasTree) return Application.blankWidget;
   return (
     <BubbleComponent
@@ -65,10 +65,14 @@ export function TreeIndex(): ReactElement {
   const loverPlotMap = plotMapOf(loverTree, "lover");
   const userHasTree = userPlot.hasTree === true;
 
+  // A build that React renders but never commits (an interrupted transition) counts nothing and
+  // writes nothing: the values are written once the build is on the screen.
+  const build = treeValues.treeSpriteBuildCount + 1;
   // Until the trees are known, neither plot offers planting or tells of an empty plot.
-  const own = treeState.loaded ? ownPlot(userPlot, context) : Application.blankWidget;
-  const lover = treeState.loaded ? loverPlot(loverPlotMap, userHasTree, context) : Application.blankWidget;
-  useEffect(() => {
+  const own = treeState.loaded ? ownPlot(userPlot, context, build) : Application.blankWidget;
+  const lover = treeState.loaded ? loverPlot(loverPlotMap, userHasTree, context, build) : Application.blankWidget;
+  useLayoutEffect(() => {
+    treeValues.treeSpriteBuildCount = build;
     treeValues.userHasTree = userHasTree;
     const views = Application.instance.preparedViews;
     if (userHasTree) views.userTree = [own];

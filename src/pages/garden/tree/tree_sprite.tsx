@@ -3,7 +3,7 @@ import { assetUrl } from "../../../../platform/assets";
 import { px } from "../../../../platform/screen";
 import { AnimatedButtonComponent } from "../../../components/animated_button_component";
 import { TranslitionOpacity } from "../../../components/translition_opacity";
-import type { Person, TreeMap } from "../../../provider/tree_state";
+import type { Person, TreeMap } from "../state/tree_state";
 import { Toast } from "../../../components/toast";
 import type { PageContext } from "../../../../platform/navigator";
 import { openPropOverlay } from "./prop_overlay_toggle";
@@ -33,9 +33,12 @@ function onOwnPress(status: number): () => void {
   };
 }
 
-/** The tree's picture for its stage, placed over its plot; nothing for a status without a stage. */
-export function buildTreeWidget(plotMap: TreeMap, context: PageContext): ReactElement | null {
-  treeValues.treeSpriteBuildCount += 1;
+/**
+ * The tree's picture for its stage, placed over its plot; nothing for a status without a stage.
+ * `build` is the number of the tree area's build, counted once that build is committed; a fresh
+ * number makes a fresh press button.
+ */
+export function buildTreeWidget(plotMap: TreeMap, context: PageContext, build: number): ReactElement | null {
   const person: Person = plotMap.user === "lover" ? "lover" : "user";
   const status = plotMap.status;
   const stage = stageOf(status);
@@ -55,7 +58,7 @@ export function buildTreeWidget(plotMap: TreeMap, context: PageContext): ReactEl
     );
   } else if (status === 1 || status === 2) {
     view = (
-      <AnimatedButtonComponent key={`index_tree_button${treeValues.treeSpriteBuildCount}`} callback={onOwnPress(status)} label="我的爱心树">
+      <AnimatedButtonComponent key={`index_tree_button${build}`} callback={onOwnPress(status)} label="我的爱心树">
         {picture}
       </AnimatedButtonComponent>
     );

@@ -1,4 +1,4 @@
-import type { Person, TreeMap } from "../../../provider/tree_state";
+import type { Person, TreeMap } from "../state/tree_state";
 
 // Values of the tree area that outlive its pages.
 

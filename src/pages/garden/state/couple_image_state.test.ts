@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { CoupleImageModel } from "../pages/garden/model/couple_image_model";
+import { CoupleImageModel } from "../model/couple_image_model";
 import { CoupleImageState } from "./couple_image_state";
 
 const json = { track_id: 9, user_id: 10002, img: "/media/a.png", status: 0, created_at: 1700000000 };

@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { setUpOverlayStage } from "../../../components/overlay_test_stage";
+import { setUpOverlayStage } from "../test_support/overlay_stage";
 import { showLoveWaitingDialog } from "./show_love_waiting_dialog";
 
 const setup = setUpOverlayStage(() => undefined, { fakeTimers: false });

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from "../../platform/change_notifier";
-import { plantPendingSelfie } from "../pages/garden/auto_plant";
-import { GardenApi } from "../pages/garden/garden_api";
-import { asJsonMap, JsonTypeError, readInt, readList, readOptionalText, readText, type JsonMap } from "../utils/json_reader";
+import { ChangeNotifier } from "../../../../platform/change_notifier";
+import { plantPendingSelfie } from "../auto_plant";
+import { GardenApi } from "../garden_api";
+import { asJsonMap, JsonTypeError, readInt, readList, readOptionalText, readText, type JsonMap } from "../../../utils/json_reader";
 
 /** "user" is the signed-in person, "lover" the partner. */
 export type Person = "user" | "lover";

@@ -1,12 +1,14 @@
 import { act, render, type RenderResult } from "@testing-library/react";
-import { provide, read, resetHoldersForTest } from "../../../../platform/holders";
-import { PageContextScope, type PageContext } from "../../../../platform/navigator";
-import { AccountProvider } from "../../../provider/account_provider";
-import { AssetState } from "../../../provider/asset_state";
-import { TreeState } from "../../../provider/tree_state";
-import { resetGardenValuesForTest } from "../garden_values";
-import { TreeIndex } from "./tree_index";
-import { resetTreeValuesForTest } from "./tree_values";
+import type { ReactElement } from "react";
+import { provide, read } from "../../platform/holders";
+import { PageContextScope, type PageContext } from "../../platform/navigator";
+import { AssetState } from "../pages/garden/state/asset_state";
+import { TreeState } from "../pages/garden/state/tree_state";
+import { TreeIndex } from "../pages/garden/tree/tree_index";
+import { AccountProvider } from "../provider/account_provider";
+import { resetModuleForTest } from "./harness";
+
+// The orchard's tree area on a page of its own, over fresh holders.
 
 /** A live tree record as "/garden/v1/tree/info" sends it. */
 export function tree(fields: Record<string, unknown> = {}): Record<string, unknown> {
@@ -14,9 +16,7 @@ export function tree(fields: Record<string, unknown> = {}): Record<string, unkno
 }
 
 export function freshHolders(): void {
-  resetHoldersForTest();
-  resetGardenValuesForTest();
-  resetTreeValuesForTest();
+  resetModuleForTest();
   for (const holder of [AccountProvider, AssetState, TreeState]) provide(holder as new () => object, () => new holder());
 }
 
@@ -27,11 +27,16 @@ export function applyTrees(user: unknown, lover: unknown = null): void {
 
 const pageContext = { mounted: true, overlay: { insert: () => ({ remove: () => undefined }) } } as unknown as PageContext;
 
-/** The tree area on a page of its own. */
-export function renderTreeArea(): RenderResult {
-  return render(
+/** The tree area's element on a page of its own. */
+export function treeArea(): ReactElement {
+  return (
     <PageContextScope.Provider value={pageContext}>
       <TreeIndex />
-    </PageContextScope.Provider>,
+    </PageContextScope.Provider>
   );
+}
+
+/** The tree area on a page of its own. */
+export function renderTreeArea(): RenderResult {
+  return render(treeArea());
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetAutoPlantForTest } from "../pages/garden/auto_plant";
-import { GardenApi } from "../pages/garden/garden_api";
-import { registerGardenReload, resetGardenValuesForTest } from "../pages/garden/garden_values";
+import { resetAutoPlantForTest } from "../auto_plant";
+import { GardenApi } from "../garden_api";
+import { registerGardenReload, resetGardenValuesForTest } from "../garden_values";
 import { TreeState } from "./tree_state";
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from "../../platform/change_notifier";
-import { asJsonMap, JsonTypeError, readInt, type JsonMap } from "../utils/json_reader";
+import { ChangeNotifier } from "../../../../platform/change_notifier";
+import { asJsonMap, JsonTypeError, readInt, type JsonMap } from "../../../utils/json_reader";
 import { persons, type Person } from "./tree_state";
 
 /** One person's counts, as texts exactly as the server sent them. */

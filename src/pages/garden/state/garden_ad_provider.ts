@@ -1,5 +1,5 @@
-import { ChangeNotifier } from "../../platform/change_notifier";
-import type { JsonMap } from "../utils/json_reader";
+import { ChangeNotifier } from "../../../../platform/change_notifier";
+import type { JsonMap } from "../../../utils/json_reader";
 
 /** What the orchard's banner advertisement shows. */
 export class GardenAdProvider extends ChangeNotifier {

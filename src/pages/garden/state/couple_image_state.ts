@@ -1,5 +1,5 @@
-import { ChangeNotifier } from "../../platform/change_notifier";
-import type { CoupleImageModel } from "../pages/garden/model/couple_image_model";
+import { ChangeNotifier } from "../../../../platform/change_notifier";
+import type { CoupleImageModel } from "../model/couple_image_model";
 
 /** The couple's latest photos and their total, for the photo strip. */
 export class CoupleImageState extends ChangeNotifier {
