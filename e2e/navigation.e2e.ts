@@ -151,7 +151,7 @@ describe("the navigation container", () => {
     await marry.getByText("页面加载失败").waitFor();
     dropping = false;
     await marry.getByRole("button", { name: "重新加载" }).click();
-    await marry.getByText("结婚登记").waitFor();
+    await marry.getByRole("img", { name: "结婚登记" }).waitFor();
   });
 
   it("shows nothing for a route nobody knows and resolves with nothing", async () => {

@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import { assetUrl } from "../../platform/assets";
-import { Application } from "../application/application";
+import { useWatch } from "../../platform/holders";
+import { AccountProvider } from "../provider/account_provider";
 import { AccountImage } from "./account_image";
 import { QiNiuImageSize } from "./qiniu_image";
 import "./origami_crane_top_avatar_widget.css";
@@ -10,15 +11,8 @@ interface Face {
   avatar: string;
 }
 
-/** Both partners' faces; before the first account sync both are the unknown default. */
-function coupleFaces(): { lover: Face; mine: Face } {
-  const account = Application.account;
-  if (!account) return { lover: { sex: -1, avatar: "" }, mine: { sex: -1, avatar: "" } };
-  return {
-    lover: { sex: account.coupleInfo.loverSex, avatar: account.coupleInfo.loverAvatar },
-    mine: { sex: account.sex, avatar: account.coupleInfo.avatar },
-  };
-}
+// Before the first account sync both faces are the unknown default.
+const unknownFace: Face = { sex: -1, avatar: "" };
 
 function Avatar({ face, label }: { face: Face; label: string }): ReactElement {
   return (
@@ -30,7 +24,9 @@ function Avatar({ face, label }: { face: Face; label: string }): ReactElement {
 
 /** The partner's avatar, the couple line and the user's own avatar, centred in a row. */
 export function OrigamiCraneTopAvatarWidget(): ReactElement {
-  const { lover, mine } = coupleFaces();
+  const account = useWatch(AccountProvider);
+  const lover = account.partner ?? unknownFace;
+  const mine = account.me ?? unknownFace;
   return (
     <div className="crane-avatar-row">
       <Avatar face={lover} label="另一半的头像" />

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from "vitest";
+import { provide } from "../../../../platform/holders";
 import { registerHostChannel } from "../../../../platform/method_channel";
 import { PageLife } from "../../../../platform/page_life";
 import { QRequest, QResponse } from "../../../../packages/qhttp";
-import { Application } from "../../../application/application";
+import { AccountProvider } from "../../../provider/account_provider";
 import { deferred, fakeHost, type FakeHost } from "../../../test_support/fake_host";
+import { resetModuleForTest, signInForTest } from "../../../test_support/harness";
 import { MarryApi } from "../marry_api";
 import { ShowSignSucToastEvent, UpdateStatusEvent } from "../marry_events";
 import { firstShowTipsKey, MarryProvider } from "../marry_provider";
@@ -42,6 +44,9 @@ function open(): MarryPageController {
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
+  resetModuleForTest();
+  provide(AccountProvider, () => new AccountProvider());
+  signInForTest(10001);
   host = fakeHost();
   host.succeed("uMengEvent", null);
   kv = () => null;
@@ -64,8 +69,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   life.dispose();
-  registerHostChannel("com.pairvo.qcache-channel", null);
   host.close();
+  resetModuleForTest();
   vi.restoreAllMocks();
 });
 
@@ -150,7 +155,7 @@ describe("opening the marriage page", () => {
   });
 
   it("logs and loads without an account yet", async () => {
-    Application.instance.account = undefined;
+    signInForTest(undefined);
     open();
     await settle();
     expect(provider.status).toBe(0);

@@ -1,5 +1,7 @@
 import type { PageLife } from "../../../../platform/page_life";
+import { read } from "../../../../platform/holders";
 import { Application } from "../../../application/application";
+import { AccountProvider } from "../../../provider/account_provider";
 import { isJsonMap } from "../../../utils/json_reader";
 import { MarryApi } from "../marry_api";
 import { ShowSignSucToastEvent, UpdateStatusEvent } from "../marry_events";
@@ -59,7 +61,7 @@ export class MarryPageController {
   }
 
   async initData(): Promise<void> {
-    console.log("uid:", Application.account?.uid ?? "(no account yet)");
+    console.log("uid:", read(AccountProvider).me?.uid ?? "(no account yet)");
     await this._life.guard(this._provider.initFirstShowDialog());
     // Only the newest load's answer is applied (an opening and a reload may overlap).
     const response = await this._life.latest("marry-status", MarryApi.loadMarryStatus());
