@@ -92,6 +92,15 @@ function assets(): Asset[] {
     ["icon_help", 16, 16],
   ];
   for (const [name, w, h] of gardenTree) add(`assets/images/${name}.png`, w, h, readFileSync(path.join(root, "art/garden_tree", `${name}.svg`), "utf8"));
+  // The banner's close tag, the photo strip's slots and the photo track page's pictures.
+  const gardenPhotos: [string, number, number][] = [
+    ["ad_tag", 37, 18],
+    ["smile", 40, 40],
+    ["more", 40, 40],
+    ["empty_no_photo", 160, 160],
+    ["image_list_row_icon_point", 20, 20],
+  ];
+  for (const [name, w, h] of gardenPhotos) add(`assets/images/${name}.png`, w, h, readFileSync(path.join(root, "art/garden_photos", `${name}.svg`), "utf8"));
   for (const name of ["success_icon", "error_icon", "warning_icon"]) add(`packages/qhud/assets/${name}.png`, 30, 30, src(`qhud/${name}.svg`));
   add("assets/ledgers/ledgers_input_bill_sheet_close_btn_icon.png", 35, 35, src("ledgers/ledgers_input_bill_sheet_close_btn_icon.svg"));
   add("assets/ledgers/ledgers_list_empty_image.png", 138, 72, src("ledgers/ledgers_list_empty_image.svg"));

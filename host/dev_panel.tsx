@@ -11,6 +11,7 @@ import { phoneFrame, phoneSizes } from "./phone_frame";
 import { pvoChannel } from "./pvo_method";
 import { signedInUid } from "./session";
 import { switchAccount } from "./test_surface";
+import { failureText } from "../platform/failure_text";
 
 // The developer's panel: switch the partner, open any route, call the module, read the call log.
 // On a phone-sized window it is a sheet; on a computer's screen it stands beside the phone's frame,
@@ -208,6 +209,6 @@ export function mountDevSide(desk: HTMLElement): void {
 
 export function openDevPanel(): void {
   hostSheets.show<void>("调试面板", (done) => <DevPanel done={() => done()} />, undefined).catch((error: unknown) => {
-    console.error("dev panel failed:", error);
+    console.error("dev panel failed:", failureText(error));
   });
 }

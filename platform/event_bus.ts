@@ -1,3 +1,5 @@
+import { failureText } from "./failure_text";
+
 // A typed broadcast event bus. Listeners listen by class (subclasses included); an event reaches
 // the listeners subscribed when it was fired, each in a later microtask, so the sender's next step
 // always runs first. An event fired while nobody listens is lost.
@@ -37,7 +39,7 @@ export class EventBus {
         try {
           listener.handle(event);
         } catch (error) {
-          console.error("event listener failed:", error);
+          console.error("event listener failed:", failureText(error));
         }
       });
     }

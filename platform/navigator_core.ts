@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { ChangeNotifier } from "./change_notifier";
+import { failureText } from "./failure_text";
 
 // The engine of the hybrid navigation container: a stack of containers, each with its own page
 // stack and its own layers (modal entries and overlay entries, in the order they were added).
@@ -342,7 +343,7 @@ export class ContainerEntry {
       try {
         listener();
       } catch (error) {
-        console.error("overlay close listener failed:", error);
+        console.error("overlay close listener failed:", failureText(error));
       }
     }
   }

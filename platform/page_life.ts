@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { failureText } from "./failure_text";
 
 /** Thrown into late answers of a page that is gone; callers normally never see it. */
 export class PageDisposedError extends Error {
@@ -113,7 +114,7 @@ export class PageLife {
       try {
         cleanup();
       } catch (error) {
-        console.error("page cleanup failed:", error);
+        console.error("page cleanup failed:", failureText(error));
       }
     }
   }

@@ -39,6 +39,8 @@ export interface RequestContext {
   uid: number;
   nowS(): number;
   nowMs(): number;
+  /** This server's own address as the caller reached it, e.g. "http://127.0.0.1:4173". */
+  origin: string;
 }
 
 /** A store whose value a reset replaces by a freshly seeded one. */
@@ -62,6 +64,11 @@ export interface FeatureApi {
    * returns the answer (HTTP 200) or throws a `BusinessError` (HTTP 400 with {"code", "message"}).
    */
   control<B>(path: string, bodySchema: JsonSchema, handle: (body: B) => unknown): void;
+  /**
+   * A plain GET without a token (such as an address a server answer names for the client to call):
+   * `handle` gets the raw query string and returns the JSON answer (HTTP 200).
+   */
+  get(path: string, handle: (query: string) => unknown): void;
 }
 
 export type FeatureRoutes = (api: FeatureApi) => void;
@@ -107,7 +114,8 @@ export function registerFeatures(
         const uid = signedInUid(request);
         if (uid === undefined) return sendBusinessError(reply, invalidTokenError());
         try {
-          const data = await handle(request.body as B, { uid, nowS: () => clock.nowS(), nowMs: () => clock.nowMs() });
+          const origin = `http://${request.headers.host ?? "127.0.0.1"}`;
+          const data = await handle(request.body as B, { uid, nowS: () => clock.nowS(), nowMs: () => clock.nowMs(), origin });
           return reply.code(200).send(data ?? {});
         } catch (error) {
           if (error instanceof BusinessError) return sendBusinessError(reply, error);
@@ -124,6 +132,13 @@ export function registerFeatures(
           if (error instanceof BusinessError) return reply.code(400).send({ code: error.code, message: error.message });
           throw error;
         }
+      });
+    },
+    get(path: string, handle: (query: string) => unknown) {
+      app.get(path, async (request, reply) => {
+        const url = request.raw.url ?? "";
+        const mark = url.indexOf("?");
+        return reply.code(200).header("cache-control", "no-store").send((await handle(mark < 0 ? "" : url.slice(mark + 1))) ?? {});
       });
     },
   };

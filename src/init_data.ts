@@ -3,6 +3,7 @@ import { read } from "../platform/holders";
 import { Application, StaleAccountSyncError } from "./application/application";
 import { eventBus, GardenDataFetchEvent } from "./event/event_bus";
 import { AccountProvider } from "./provider/account_provider";
+import { failureText } from "../platform/failure_text";
 
 let environmentAnswered = false;
 
@@ -14,7 +15,7 @@ export function initDataCallback(): void {
   queueMicrotask(() => {
     accountStep().catch((error: unknown) => {
       if (error instanceof StaleAccountSyncError) return;
-      console.log("------initData---- account not applied:", error);
+      console.log("------initData---- account not applied:", failureText(error));
     });
   });
   if (!environmentAnswered) {

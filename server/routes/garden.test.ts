@@ -60,4 +60,32 @@ describe("orchard routes", () => {
     await server.inject({ method: "POST", url: "/__standin/reset", payload: {} });
     expect((await post("/garden/v1/tree/info", {})).json().user_tree.status).toBe(2);
   });
+
+  it("names absolute report addresses of this server in its banner, and counts their hits", async () => {
+    const banner = (await post("/ads/v1/garden/banner", {})).json().list[0];
+    const reporter = banner.reporter as Record<string, string[]>;
+    expect(reporter.report_url![0]).toMatch(/^http:\/\/localhost(:\d+)?\/ads\/report\?/);
+    const show = new URL(reporter.report_url![0]!);
+    for (let i = 0; i < 2; i++) expect((await server.inject({ method: "GET", url: `${show.pathname}${show.search}` })).statusCode).toBe(200);
+    const hits = (await server.inject({ method: "POST", url: "/__standin/garden/ad_reports", payload: {}, remoteAddress: "127.0.0.1" })).json();
+    expect(hits).toEqual({ hits: { [show.search.slice(1)]: 2 } });
+  });
+
+  it("takes strategies and banners from the test control, loopback only", async () => {
+    const ads = (payload: object, remoteAddress = "127.0.0.1") =>
+      server.inject({ method: "POST", url: "/__standin/garden/ads", payload, remoteAddress });
+    expect((await ads({ tactics: [{ platform: 206, cache_ts: 600 }] })).statusCode).toBe(200);
+    expect((await post("/ads/v1/sdk/feed_tactics", { site: "garden_banner" })).json()).toEqual({ list: [{ platform: 206, cache_ts: 600 }] });
+    expect((await ads({ tactics: [] }, "10.0.0.7")).statusCode).toBe(403);
+    expect((await ads({ tactics: "no" })).statusCode).toBe(400);
+  });
+
+  it("adds older history for paging", async () => {
+    await server.inject({ method: "POST", url: "/__standin/garden/history", payload: { actions: 30, tracks: 12 }, remoteAddress: "127.0.0.1" });
+    const second = (await post("/garden/v1/action/list", { limit: 20, offset: 20 })).json().list;
+    expect(second).toHaveLength(20);
+    const tracks = (await post("/garden/v1/track/list", { type: 1, limit: 50, offset: 0 })).json();
+    expect(tracks.list).toHaveLength(20);
+    expect(tracks.first_ts).toBe(tracks.list.at(-1).created_at);
+  });
 });

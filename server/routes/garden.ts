@@ -1,5 +1,6 @@
 import { BusinessError, type FeatureRoutes, type JsonSchema } from "../feature_api";
 import { GardenStore } from "../store/garden";
+import { reportPath } from "../store/garden_ads";
 
 // The orchard's paths, each acting for the signed-in caller, and its test control.
 
@@ -46,7 +47,9 @@ export const gardenRoutes: FeatureRoutes = (api) => {
   api.post("/garden/v1/lottery/check_limit", none, (_b, { uid }) => store().lotteryCheckLimit(uid));
   api.post("/register/v1/lottery/enter", body({ flag: name }), () => store().ads.lotteryEnter());
   api.post<{ site: string }>("/ads/v1/sdk/feed_tactics", body({ site: name }), (b) => store().ads.feedTactics(b.site));
-  api.post("/ads/v1/garden/banner", none, () => store().ads.banner());
+  api.post("/ads/v1/garden/banner", none, (_b, { origin }) => store().ads.banner(origin));
+  // The report address the stand-in's banners name: it only counts.
+  api.get(reportPath, (query) => store().ads.hit(query));
 
   api.control<{ uid: number; remaining_s: number }>(
     "/__standin/garden/tree",
@@ -54,6 +57,26 @@ export const gardenRoutes: FeatureRoutes = (api) => {
     (b) => {
       if (!store().knows(b.uid)) throw new BusinessError(40400, `no demo partner ${b.uid}`);
       store().setRemaining(b.uid, b.remaining_s);
+      return {};
+    },
+  );
+
+  const entries = { type: "array", maxItems: 20, items: { type: "object" } } as const;
+  api.control<{ tactics?: Record<string, unknown>[]; banners?: Record<string, unknown>[] }>(
+    "/__standin/garden/ads",
+    { type: "object", additionalProperties: false, properties: { tactics: entries, banners: entries } },
+    (b) => {
+      store().ads.configure(b);
+      return {};
+    },
+  );
+  api.control("/__standin/garden/ad_reports", none, () => ({ hits: store().ads.hits() }));
+  const count = { type: "integer", minimum: 0, maximum: 500 } as const;
+  api.control<{ actions?: number; tracks?: number }>(
+    "/__standin/garden/history",
+    { type: "object", additionalProperties: false, properties: { actions: count, tracks: count } },
+    (b) => {
+      store().addHistory(b.actions ?? 0, b.tracks ?? 0);
       return {};
     },
   );

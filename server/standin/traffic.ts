@@ -10,10 +10,10 @@ declare module "fastify" {
   }
 }
 
-/** The page's own files and the controls stay out of the log; uploads and media are traffic. */
+/** The page's own files and the controls stay out of the log; uploads, media and ad reports are traffic. */
 function isLogged(method: string, path: string): boolean {
   if (path.startsWith("/__standin/")) return path === "/__standin/upload";
-  if (method === "GET" || method === "HEAD") return path.startsWith("/media/");
+  if (method === "GET" || method === "HEAD") return path.startsWith("/media/") || path === "/ads/report";
   return true;
 }
 

@@ -350,6 +350,27 @@ export class GardenStore {
     };
   }
 
+  /**
+   * Test control: `actions` older activities and `tracks` older selfies (alternating partners),
+   * an hour apart before the oldest ones; the first seed moves back to the oldest selfie.
+   */
+  addHistory(actions: number, tracks: number): void {
+    for (const couple of this._couples.values()) {
+      const hour = 3600;
+      const oldestAction = Math.min(this._now(), ...couple.actions.map((a) => a.createdAt));
+      const messages = ["上传了今天的笑容", "种下了一棵爱心树", "收获了10颗爱心果", "给爱心树浇了神仙水", "铲掉了成熟的爱心树"];
+      for (let i = 1; i <= actions; i++) {
+        couple.actions.push({ uid: couple.uids[i % 2]!, msg: messages[i % messages.length]!, icon: "", createdAt: oldestAction - i * hour, action: GardenAction.upload });
+      }
+      const oldestTrack = Math.min(this._now(), couple.firstTs || this._now(), ...couple.tracks.map((t) => t.createdAt));
+      for (let i = 1; i <= tracks; i++) {
+        const uid = couple.uids[i % 2]!;
+        couple.tracks.push({ id: this._id(), uid, img: `/media/photos/couple_0${(i % 4) + 1}.png`, createdAt: oldestTrack - i * 5 * hour, seenByPartner: true });
+      }
+      if (tracks > 0) couple.firstTs = oldestTrack - tracks * 5 * hour;
+    }
+  }
+
   knows(uid: number): boolean {
     return this._coupleOf.has(uid);
   }

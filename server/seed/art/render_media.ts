@@ -15,6 +15,8 @@ function target(file: string): string {
   if (avatar) return `avatars/${avatar[1]}.png`;
   const photo = /^photo_(\d+)\.svg$/.exec(file);
   if (photo) return `photos/couple_${photo[1]}.png`;
+  const ad = /^ad_(\w+)\.svg$/.exec(file);
+  if (ad) return `ads/${ad[1]}.png`;
   throw new Error(`no media address for ${file}`);
 }
 

@@ -13,7 +13,9 @@ import { isMarker, TrendsMarker, TrendsState } from "./state/trends_state";
 import { isJsonMap } from "../../utils/json_reader";
 import "./garden.css";
 import { GardenApi } from "./garden_api";
+import { GardenAD } from "./garden_ad";
 import { GardenBackgroundImage } from "./garden_background_image";
+import { GardenImageList } from "./garden_image_list";
 import { GardenLoader } from "./garden_loader";
 import { GardenLoadBtn } from "./garden_load_btn";
 import { GardenTitle } from "./garden_title";
@@ -54,9 +56,9 @@ const GardenRow = memo(function GardenRow({ row, isFirst, isLast, isHome }: Gard
     case TrendsMarker.treeArea:
       return <TreeIndex />;
     case TrendsMarker.imageList:
+      return <GardenImageList />;
     case TrendsMarker.banner:
-      // The photo strip and the banner have their own views; their slots stay empty here.
-      return null;
+      return <GardenAD />;
     case TrendsMarker.title:
       return <GardenTrendsTitleRow />;
     case TrendsMarker.spacer:

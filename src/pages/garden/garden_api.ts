@@ -21,6 +21,11 @@ export const GardenApi = {
     return (await http.post(request)).result;
   },
 
+  /** Tells the server the user has opened the photo; nobody reads the answer. */
+  trackReport(trackId: number): Promise<unknown> {
+    return GardenApi.send(new QRequest("/garden/v1/track/report", { track_id: trackId }));
+  },
+
   plant(): Promise<unknown> {
     return GardenApi.send(new QRequest("/garden/v1/tree/plant", {}));
   },

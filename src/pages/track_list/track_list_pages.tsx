@@ -1,7 +1,2 @@
-import type { ReactElement } from "react";
-import { PlaceholderPage } from "../placeholder_page";
-
-/** The orchard's activity list. */
-export function ActionListPage(): ReactElement {
-  return <PlaceholderPage title="动态明细" page="ActionListPage" />;
-}
+// The activity list's routed page, loaded as its own chunk.
+export { ActionListPage } from "./action_list_page";

@@ -1,0 +1,15 @@
+/**
+ * A failure as one log line: its code and message only. A failed request carries the request, and
+ * with it the user's token, so a failure object itself never goes to the console.
+ */
+export function failureText(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  if (typeof error === "object" && error !== null) {
+    const { code, msg, message } = error as { code?: unknown; msg?: unknown; message?: unknown };
+    const text = typeof msg === "string" ? msg : typeof message === "string" ? message : undefined;
+    if (typeof code === "number" || typeof code === "string") return text === undefined ? `code ${code}` : `${code} ${text}`;
+    if (text !== undefined) return text;
+    return "a failure without code or message";
+  }
+  return String(error);
+}

@@ -1,0 +1,120 @@
+import { useCallback, useEffect, useMemo, useReducer, useState, type ReactElement } from "react";
+import { read } from "../../../platform/holders";
+import { usePageContext } from "../../../platform/navigator";
+import { usePageLife } from "../../../platform/page_life";
+import { popPage } from "../../../platform/pop_page";
+import { RefreshController } from "../../../platform/refresh_controller";
+import { RefreshList } from "../../../platform/refresh_list";
+import { px, useScreenMetrics } from "../../../platform/screen";
+import { QHUD } from "../../../packages/qhud";
+import { refreshFooter } from "../../components/refresh_footer";
+import { refreshHeader } from "../../components/refresh_header";
+import { eventBus, ImageListDeleteRowEvent } from "../../event/event_bus";
+import { ConfigProvider } from "../../provider/config_provider";
+import { postImageList } from "./image_list_api";
+import { ImageListController } from "./image_list_controller";
+import { ImageListPageDateRow, ImageListPageFirstRow, ImageListPageImageRow, ImageListPageNoDataRow, rowHeights } from "./image_list_rows";
+import "./image_list.css";
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => console.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+/** "恩爱轨迹": the couple's selfies by day, with pull-to-refresh and load-more. */
+export function ImageListPage(): ReactElement {
+  const metrics = useScreenMetrics();
+  const life = usePageLife();
+  const context = usePageContext();
+  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [refresh] = useState(() => new RefreshController({ initialRefresh: true }));
+  const controller = useMemo(
+    () =>
+      new ImageListController({
+        life,
+        post: postImageList,
+        hud: { toast: (text) => QHUD.toast(context, text), loading: () => QHUD.loading(context) },
+        refresh: {
+          refreshCompleted: (options) => refresh.refreshCompleted(options),
+          refreshFailed: () => refresh.refreshFailed(),
+          loadComplete: () => refresh.loadComplete(),
+          loadNoData: () => refresh.loadNoData(),
+          loadFailed: () => refresh.loadFailed(),
+        },
+        rebuild: () => {
+          if (life.mounted) rebuild();
+        },
+      }),
+    [life, context, refresh],
+  );
+
+  useEffect(() => {
+    const subscription = eventBus.on(ImageListDeleteRowEvent, (event) => {
+      controller.delImage(event.trackId).catch(logFailure("delete"));
+    });
+    life.onDispose(() => subscription.cancel());
+  }, [controller, life]);
+  useEffect(() => () => refresh.dispose(), [refresh]);
+
+  const rows = controller.rows;
+  const onReport = useCallback((trackId: number) => {
+    postImageList("/garden/v1/track/report", { track_id: trackId }).catch(logFailure("track report"));
+  }, []);
+  const itemKey = useCallback((i: number) => {
+    const row = rows[i];
+    if (!row) return `none:${i}`;
+    return row.kind === "image" ? `image:${row.trackId}` : `date:${row.isFirstRow ? "first" : row.firstTs}:${i}`;
+    // The controller changes its rows in place; `version` counts its rebuilds.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [rows, version]);
+  const itemExtent = useCallback(
+    (i: number) => {
+      const row = rows[i];
+      if (!row) return 0;
+      if (row.kind === "image") return px(rowHeights.image);
+      if (row.isFirstRow) return px(rowHeights.first);
+      return px(i === 0 ? rowHeights.top : rowHeights.date);
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [rows, version, metrics.width],
+  );
+  const renderItem = (i: number) => {
+    const row = rows[i];
+    if (!row) return null;
+    if (row.kind === "image") return <ImageListPageImageRow row={row} context={context} onReport={onReport} />;
+    if (row.isFirstRow) return <ImageListPageFirstRow />;
+    return <ImageListPageDateRow row={row} isTop={i === 0} />;
+  };
+
+  const backImage = read(ConfigProvider).appBarBackBtnImage;
+  const noData = controller.noData;
+  return (
+    <div className="image-list-page">
+      <header className="image-list-app-bar">
+        <button type="button" className="image-list-app-bar__back" aria-label="返回" onClick={popPage}>
+          {backImage}
+        </button>
+        <h1 className="image-list-app-bar__title">恩爱轨迹</h1>
+        <span className="image-list-app-bar__side" />
+      </header>
+      <div className="image-list-body">
+        <RefreshList
+          className="image-list-list"
+          controller={refresh}
+          itemCount={rows.length}
+          itemKey={itemKey}
+          itemExtent={itemExtent}
+          renderItem={renderItem}
+          enablePullDown={!noData}
+          enablePullUp={!noData}
+          onRefresh={() => controller._onRefresh().catch(logFailure("track refresh"))}
+          onLoading={() => controller._onLoading().catch(logFailure("track load-more"))}
+          header={refreshHeader()}
+          footer={refreshFooter()}
+        />
+        <div className="image-list-empty-layer" style={{ height: noData ? metrics.height : 0 }} data-testid="image-list-empty-layer">
+          {noData ? <ImageListPageNoDataRow onSow={popPage} /> : null}
+        </div>
+      </div>
+    </div>
+  );
+}

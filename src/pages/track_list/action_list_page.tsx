@@ -1,0 +1,80 @@
+import { useCallback, useMemo, useReducer, useState, useEffect, type ReactElement } from "react";
+import { read } from "../../../platform/holders";
+import { usePageContext } from "../../../platform/navigator";
+import { usePageLife } from "../../../platform/page_life";
+import { popPage } from "../../../platform/pop_page";
+import { RefreshController } from "../../../platform/refresh_controller";
+import { RefreshList } from "../../../platform/refresh_list";
+import { px, useScreenMetrics } from "../../../platform/screen";
+import { QHttp, QRequest } from "../../../packages/qhttp";
+import { refreshFooter } from "../../components/refresh_footer";
+import { refreshHeader } from "../../components/refresh_header";
+import { Toast } from "../../components/toast";
+import { ConfigProvider } from "../../provider/config_provider";
+import { ActionListController } from "./track_list_controller";
+import { rowHeight, TrackListRow } from "./track_list_row";
+import "./track_list.css";
+
+const http = new QHttp();
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => console.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+/** "动态明细": every activity of the couple's orchard, twenty at a time. */
+export function ActionListPage(): ReactElement {
+  const metrics = useScreenMetrics();
+  const life = usePageLife();
+  const context = usePageContext();
+  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [refresh] = useState(() => new RefreshController({ initialRefresh: true }));
+  const controller = useMemo(
+    () =>
+      new ActionListController({
+        life,
+        post: async (path, params) => (await http.post(new QRequest(path, params))).result,
+        toast: (text) => Toast.show(context, text),
+        refresh: {
+          refreshCompleted: (options) => refresh.refreshCompleted(options),
+          loadComplete: () => refresh.loadComplete(),
+          loadNoData: () => refresh.loadNoData(),
+        },
+        rebuild: () => {
+          if (life.mounted) rebuild();
+        },
+      }),
+    [life, context, refresh],
+  );
+  useEffect(() => () => refresh.dispose(), [refresh]);
+
+  const rows = controller.rows;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const itemExtent = useCallback(() => px(rowHeight), [metrics.width]);
+  // The rows grow in place; `version` counts the controller's rebuilds.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const renderItem = useCallback((i: number) => (rows[i] ? <TrackListRow row={rows[i]} /> : null), [rows, version]);
+
+  return (
+    <div className="action-list-page">
+      <header className="action-list-app-bar">
+        <button type="button" className="action-list-app-bar__back" aria-label="返回" onClick={popPage}>
+          {read(ConfigProvider).appBarBackBtnImage}
+        </button>
+        <h1 className="action-list-app-bar__title">动态明细</h1>
+      </header>
+      <div className="action-list-body">
+        <RefreshList
+          className="action-list-list"
+          controller={refresh}
+          itemCount={rows.length}
+          itemExtent={itemExtent}
+          renderItem={renderItem}
+          onRefresh={() => controller._onRefresh().catch(logFailure("action refresh"))}
+          onLoading={() => controller._onLoading().catch(logFailure("action load-more"))}
+          header={refreshHeader()}
+          footer={refreshFooter()}
+        />
+      </div>
+    </div>
+  );
+}
