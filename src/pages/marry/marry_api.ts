@@ -1,9 +1,6 @@
+import { failureText } from "../../../platform/failure_text";
 import { QHttp, QRequest, QResponse } from "../../../packages/qhttp";
 import type { JsonMap } from "../../utils/json_reader";
-
-function describe(response: QResponse): string {
-  return `${response.code} ${response.msg}`;
-}
 
 /** Resolves with the answer, or with the failure's QResponse: it never fails. */
 async function post(path: string, params: JsonMap): Promise<QResponse> {
@@ -11,7 +8,7 @@ async function post(path: string, params: JsonMap): Promise<QResponse> {
     return await new QHttp().post(new QRequest(path, params));
   } catch (error) {
     if (error instanceof QResponse) return error;
-    return new QResponse(-1, error instanceof Error ? error.message : String(error), {}, new QRequest(path, params));
+    return new QResponse(-1, failureText(error), {}, new QRequest(path, params));
   }
 }
 
@@ -24,7 +21,7 @@ export class MarryApi {
   static async marrySignIn(userName: string, loverName: string): Promise<QResponse> {
     const response = await post("/napps/v1/marry/couple_check_in", { user_name: userName, lover_name: loverName });
     if (response.code === 200) console.log("couple_check_in", JSON.stringify(response.result ?? {}));
-    else console.log("couple_check_in error:", describe(response));
+    else console.log("couple_check_in error:", failureText(response));
     return response;
   }
 }

@@ -1,15 +1,12 @@
 import { ChangeNotifier } from "../../../platform/change_notifier";
 import { EventBus } from "../../../platform/event_bus";
+import { failureText } from "../../../platform/failure_text";
 import { Qcache } from "../../../packages/qcache";
 import { MarriedStatusModel, type MarryInfo } from "./model/married_status_model";
 
 export const firstShowTipsKey = "is_first_show_marry_tips_dialog";
 /** The status before the first load. */
 export const statusLoading = 1001;
-
-function failure(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /** The marriage registration's state; it outlives the page. */
 export class MarryProvider extends ChangeNotifier {
@@ -32,13 +29,13 @@ export class MarryProvider extends ChangeNotifier {
     try {
       this.showTips = (await Qcache.getBool(firstShowTipsKey)) ?? true;
     } catch (error) {
-      console.log("initFirstShowDialog 读取失败", failure(error));
+      console.log("initFirstShowDialog 读取失败", failureText(error));
       this.showTips = true;
     }
   }
 
   setDialogHasShow(): void {
-    Qcache.putBool(firstShowTipsKey, false).catch((error: unknown) => console.log("setDialogHasShow 保存失败", failure(error)));
+    Qcache.putBool(firstShowTipsKey, false).catch((error: unknown) => console.log("setDialogHasShow 保存失败", failureText(error)));
   }
 
   updateStatusModel(model: MarriedStatusModel): void {

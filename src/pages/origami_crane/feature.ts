@@ -1,3 +1,4 @@
+import { failureText } from "../../../platform/failure_text";
 import { lazyPage } from "../../../platform/lazy_page";
 import { holder, type FeatureManifest } from "../feature_manifest";
 
@@ -18,6 +19,6 @@ export const origamiCraneFeature: FeatureManifest = {
   startUp: () => {
     import("./crane_video")
       .then(({ initVideo }) => initVideo())
-      .catch((error: unknown) => console.log("video warm-up failed:", error instanceof Error ? error.message : String(error)));
+      .catch((error: unknown) => console.log("video warm-up failed:", failureText(error)));
   },
 };

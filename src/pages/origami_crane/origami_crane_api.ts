@@ -1,3 +1,4 @@
+import { failureText } from "../../../platform/failure_text";
 import { QHttp, QRequest, QResponse } from "../../../packages/qhttp";
 import { isJsonMap } from "../../utils/json_reader";
 import { OrigamiCraneModel } from "./model/origami_crane_model";
@@ -10,7 +11,7 @@ export class OrigamiCraneApi {
     try {
       return OrigamiCraneModel.fromJson(isJsonMap(response.result) ? response.result : {});
     } catch (error) {
-      console.log("get_user_num 数据解析失败", error instanceof Error ? error.message : String(error));
+      console.log("get_user_num 数据解析失败", failureText(error));
       throw new QResponse(-1, "数据解析失败", {}, response.request);
     }
   }

@@ -1,3 +1,4 @@
+import { failureText } from "../../../../platform/failure_text";
 import type { PageLife } from "../../../../platform/page_life";
 import { read } from "../../../../platform/holders";
 import { Application } from "../../../application/application";
@@ -57,7 +58,7 @@ export class MarryPageController {
   }
 
   private _startInitData(): void {
-    this.initData().catch((error: unknown) => console.log("initData failed:", error instanceof Error ? error.message : String(error)));
+    this.initData().catch((error: unknown) => console.log("initData failed:", failureText(error)));
   }
 
   async initData(): Promise<void> {
@@ -75,7 +76,7 @@ export class MarryPageController {
       model = MarriedStatusModel.fromJson(response.result);
     } catch (error) {
       // An answer that cannot be read is a failed load: nothing changes.
-      console.log("check_couple_married 数据解析失败", error instanceof Error ? error.message : String(error));
+      console.log("check_couple_married 数据解析失败", failureText(error));
       return;
     }
     console.log("2数据初始化成功----", JSON.stringify(response.result));

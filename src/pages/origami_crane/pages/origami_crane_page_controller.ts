@@ -1,4 +1,5 @@
 import { EventBus } from "../../../../platform/event_bus";
+import { failureText } from "../../../../platform/failure_text";
 import type { PageLife } from "../../../../platform/page_life";
 import { QResponse } from "../../../../packages/qhttp";
 import { Application } from "../../../application/application";
@@ -17,11 +18,6 @@ export interface OrigamiCranePageView {
   rebuild(): void;
   toast(message: string): void;
   showAlertDialog(): void;
-}
-
-function describe(error: unknown): string {
-  if (error instanceof QResponse) return `${error.code} ${error.msg}`;
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /**
@@ -53,7 +49,7 @@ export class OrigamiCranePageController {
     Application.bridge.uMengEvent({ name: "com.pairvo.miss" });
     // A press that ended by leaving the page last time was never released.
     this._resetPressedLook();
-    this._provider.initSoundOpen().catch((error: unknown) => console.log("initSoundOpen failed:", describe(error)));
+    this._provider.initSoundOpen().catch((error: unknown) => console.log("initSoundOpen failed:", failureText(error)));
     const subscription = this.pageBus.on(OrigamiCraneLongPressButtonEvent, (event) => this._onPressEvent(event));
     this.videoController.addListener(this._progressListener);
     this._life.onDispose(() => {
@@ -83,7 +79,7 @@ export class OrigamiCranePageController {
           await this._life.guard(initializeCraneVideo(player));
           return true;
         } catch (error) {
-          console.log("视频播放器初始化失败", describe(error));
+          console.log("视频播放器初始化失败", failureText(error));
           return false;
         }
       })
@@ -93,7 +89,7 @@ export class OrigamiCranePageController {
         this._view.rebuild();
         console.log("视频播放器初始化成功");
       })
-      .catch((error: unknown) => console.log("_videoInit failed:", describe(error)));
+      .catch((error: unknown) => console.log("_videoInit failed:", failureText(error)));
   }
 
   private _dataInit(): void {
@@ -110,11 +106,11 @@ export class OrigamiCranePageController {
           return true;
         } catch (error) {
           this._view.toast(error instanceof QResponse ? error.msg : "");
-          console.log("数据初始化失败", describe(error));
+          console.log("数据初始化失败", failureText(error));
           return false;
         }
       })
-      .catch((error: unknown) => console.log("_dataInit failed:", describe(error)));
+      .catch((error: unknown) => console.log("_dataInit failed:", failureText(error)));
   }
 
   private _onPressEvent(event: OrigamiCraneLongPressButtonEvent): void {
@@ -127,7 +123,7 @@ export class OrigamiCranePageController {
   /** Queues one step that brings the player to the page's press state as it is when the step runs. */
   private _playStartAndPause(): void {
     const step = this._steps.then(() => this._applyPressState());
-    this._steps = step.catch((error: unknown) => console.log("_playStartAndPause failed:", describe(error)));
+    this._steps = step.catch((error: unknown) => console.log("_playStartAndPause failed:", failureText(error)));
   }
 
   private _applyPressState(): void {
@@ -140,7 +136,7 @@ export class OrigamiCranePageController {
       this._playingPress = this._press;
       // Not waited for: a play that never starts must not hold the release back. A release's
       // pause interrupts it, which browsers report as a rejection.
-      player.play().catch((error: unknown) => console.log("crane video play:", describe(error)));
+      player.play().catch((error: unknown) => console.log("crane video play:", failureText(error)));
     } else {
       this._playingPress = 0;
       player.pause();
@@ -172,7 +168,7 @@ export class OrigamiCranePageController {
         if (this._life.mounted) this._view.rebuild();
       },
       (error: unknown) => {
-        console.log("折千纸鹤失败", describe(error));
+        console.log("折千纸鹤失败", failureText(error));
         this._provider.userCountMinus();
         if (this._life.mounted) this._view.showAlertDialog();
       },
