@@ -120,6 +120,25 @@ function assets(): Asset[] {
   add("assets/images/ledgers_top_type_select_btn_icon.png", 16, 16, ledger("ledgers_top_type_select_btn_icon.svg"));
   add("assets/images/ledgers_top_date_select_btn_icon.png", 8, 5, ledger("ledgers_top_date_select_btn_icon.svg"));
   add("assets/ledgers/ledgers_data_desc_gap_line_image.png", 1, 9, ledger("ledgers_data_desc_gap_line_image.svg"));
+  add("assets/images/ledgers_start_input_btn_icon.png", 104, 54, ledger("ledgers_start_input_btn_icon.svg"));
+  add("assets/ledgers/ledgers_date_select_close_btn_icon.png", 24, 24, ledger("ledgers_date_select_close_btn_icon.svg"));
+  add("assets/ledgers/ledgers_input_bill_sheet_data_btn_icon.png", 7, 4, ledger("ledgers_input_bill_sheet_data_btn_icon.svg"));
+  add("assets/ledgers/ledgers_input_bill_money_image.png", 15, 50, ledger("ledgers_input_bill_money_image.svg"));
+  // The show-love pictures, drawn with the feature.
+  const showLove: [string, number, number][] = [
+    ["show_love_image_add", 30, 30],
+    ["show_love_image_delete", 20, 20],
+    ["show_love_type_selected", 25, 25],
+    ["show_love_type_select", 25, 25],
+    ["show_love_home_sex_male", 11, 20],
+    ["show_love_home_sex_female", 11, 20],
+    ["show_love_home_candy", 11, 20],
+    ["show_love_edit_menu_bg", 236, 56],
+    ["empty_no_net", 160, 160],
+    ["success", 42, 42],
+    ["fail", 42, 42],
+  ];
+  for (const [name, w, h] of showLove) add(`assets/images/${name}.png`, w, h, readFileSync(path.join(root, "art/show_love", `${name}.svg`), "utf8"));
   // The paper-crane page's pictures (its video is made apart, by art/origami_crane/render_video.ts).
   const crane: [string, number, number][] = [
     ["origami_crane_long_press_btn_image", 80, 80],
@@ -212,15 +231,21 @@ async function main(): Promise<void> {
     const only = process.argv[2];
     for (const asset of assets().filter((a) => !only || a.out.includes(only))) {
       const own = asset.scale ?? scale;
-      if (!pages.has(own)) pages.set(own, await (await browser.newContext({ deviceScaleFactor: own })).newPage());
-      const target = pages.get(own)!;
+      // A screenshot clip of a few CSS pixels comes out blank: tiny pictures are drawn at their
+      // final pixel size on a page of scale 1 instead.
+      const tiny = asset.width < 16 || asset.height < 16;
+      const pageScale = tiny ? 1 : own;
+      const width = tiny ? asset.width * own : asset.width;
+      const height = tiny ? asset.height * own : asset.height;
+      if (!pages.has(pageScale)) pages.set(pageScale, await (await browser.newContext({ deviceScaleFactor: pageScale })).newPage());
+      const target = pages.get(pageScale)!;
       const file = path.join(root, "public", asset.out);
       mkdirSync(path.dirname(file), { recursive: true });
-      await target.setViewportSize({ width: asset.width, height: asset.height });
-      const svg = asset.svg.replace("<svg ", `<svg width="${asset.width}" height="${asset.height}" `);
+      await target.setViewportSize({ width: Math.max(width, 64), height: Math.max(height, 64) });
+      const svg = asset.svg.replace("<svg ", `<svg width="${width}" height="${height}" `);
       await target.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
       await target.evaluate(() => document.fonts.ready);
-      await target.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: asset.width, height: asset.height } });
+      await target.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width, height } });
       console.log(`${asset.out} ${asset.width}x${asset.height} @${own}x`);
     }
     if (only && !"assets/images/forum-loading.gif".includes(only)) return;

@@ -159,18 +159,227 @@ describe("the ledger page", () => {
     expect(await page.getByTestId("ledgers-top-month").textContent()).toMatch(/^\d{4}年\d{2}月$/);
   });
 
-  it("opens a bill's detail in a container of its own with the bill's JSON", async () => {
+  it("opens a bill's detail in a container of its own, showing the bill as sent", async () => {
     const { page } = await open(openLedger);
     await intro(page).waitFor();
     await dismissIntro(page);
     const money = await page.locator(".ledgers-bill-money").first().textContent();
     await page.locator(".ledgers-bill-line").first().tap();
     await expect.poll(() => page.evaluate(() => window.pvoHost.stack().at(-1))).toBe("pairvo://pairvo.LedgersDetail");
-    const params = await page.locator('[data-page="LedgersDetailPage"]').getAttribute("data-params");
-    const bill = JSON.parse((JSON.parse(params!) as { bill: string }).bill) as Record<string, unknown>;
-    expect(Object.keys(bill)).toEqual([
-      "id", "uid", "nickname", "classes_name", "classes_id", "created_at", "str_ts", "money", "desc_str", "bill_type", "day_total", "sex", "avatar",
-    ]);
-    expect(bill["money"]).toBe(money);
+    await page.getByRole("heading", { name: "记账详情" }).waitFor();
+    await expect.poll(() => page.getByTestId("ledgers-detail-money").textContent()).toBe(money);
+    expect(await page.getByTestId("ledgers-detail-time").textContent()).toMatch(/^\d{4}年\d{2}月\d{2}日 \d{2}:\d{2}$/);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: ".test-results/ledgers_detail.png" });
+  });
+});
+
+/** Records a bill as the partner 10002 would from their own phone. */
+async function partnerRecords(money: number, submitTs: number): Promise<void> {
+  const { accessToken } = (await control("/__standin/login", { uid: 10002 })) as { accessToken: string };
+  const response = await fetch(`${stack().origin}/couple_bill/v1/bill/save_user?access_token_=${encodeURIComponent(accessToken)}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ bill_type: 1, classes_id: 1, desc_str: "", money, submit_ts: submitTs }),
+  });
+  expect(response.status).toBe(200);
+}
+
+/** A pull-down with the mouse from the list's top. */
+async function pullDown(page: Page): Promise<void> {
+  await page.mouse.move(187, 220);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(187, 220 + (260 * i) / 12);
+  await page.mouse.up();
+}
+
+describe("the ledger page when things go wrong", () => {
+  it("says the first load failed on an answer of the wrong shape, and loads again on a pull-down", async () => {
+    await control("/__standin/fault", { path: billsPath, status: 200, body: '{"list":"x"}', delay_ms: 0, times: 1 });
+    const { page, consoleLines } = await open(openLedger);
+    await page.getByText("加载失败").waitFor();
+    expect(await page.getByText("下拉重新加载").count()).toBe(1);
+    expect(await page.locator(".ledgers-loading").count()).toBe(0);
+    await page.screenshot({ path: ".test-results/ledgers_load_failed.png" });
+    // No retry by itself.
+    await page.waitForTimeout(2500);
+    expect((await requestsTo(billsPath)).length).toBe(1);
+    await pullDown(page);
+    await dayHeaders(page).first().waitFor();
+    expect((await requestsTo(billsPath)).length).toBe(2);
+    expect(consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+  });
+
+  it("moves the month band to the server's month once the cached bills are replaced", async () => {
+    const { page } = await open("/");
+    // An old cache of November 2023 on this phone.
+    const old = Math.floor(new Date(2023, 10, 15, 12).getTime() / 1000);
+    await page.evaluate(
+      ({ old }) => {
+        const uid = 10001;
+        const put = (key: string, value: unknown) => localStorage.setItem(`pvo-host.kv.${key}${uid}`, JSON.stringify(value));
+        put("ledgers_list_save_key", [{ id: 999, uid, created_at: old, money: "-3.00", classes_id: 1, str_ts: "12:00", day_total: 3 }]);
+        put("ledgers_totals_save_key", { "classesId-0": { "2023年11月": "总支出￥3.00" } });
+        put("ledgers_types_save_key", [{ classes_name: "全部类型", classes_id: 0, uid: 0 }, { classes_name: "餐饮", classes_id: 1, uid: 0 }, { classes_name: "添加", classes_id: 10000, uid: 0 }]);
+        put("ledgers_date_save_key", [{ year_info: "2023年", date_list: [{ month: "11月" }, { month: "全部" }] }]);
+        localStorage.setItem("pvo-host.kv.ledgers_question_alert_has_show_save_key", "true");
+      },
+      { old },
+    );
+    await page.evaluate((name) => void window.pvoHost.push(name, {}, true), route);
+    await expect.poll(() => page.getByTestId("ledgers-top-month").textContent()).toBe("2023年11月");
+    const thisMonth = await page.evaluate(() => {
+      const now = new Date();
+      return `${now.getFullYear()}年${String(now.getMonth() + 1).padStart(2, "0")}月`;
+    });
+    await expect.poll(() => page.getByTestId("ledgers-top-month").textContent(), { timeout: 4000 }).toBe(thisMonth);
+    expect(await page.getByTestId("ledgers-top-total").textContent()).not.toBe("总支出￥3.00");
+  });
+
+  it("keeps the drawn rows on a pull-down that brings a newer bill", async () => {
+    const { page } = await open(openLedger);
+    await intro(page).waitFor();
+    await dismissIntro(page);
+    await dayHeaders(page).first().waitFor();
+    const marked = await page.locator(".refresh-list-item").evaluateAll((items) => {
+      for (const item of items) (item as HTMLElement & { mark?: boolean }).mark = true;
+      return items.map((item) => (item as HTMLElement).dataset.key);
+    });
+    const newest = (JSON.parse((await requestsTo(billsPath))[0]!.body) as { query_ts: number }).query_ts;
+    await partnerRecords(4.2, newest + 1);
+    await pullDown(page);
+    await expect.poll(() => page.locator(".ledgers-bill-money").first().textContent(), { timeout: 4000 }).toBe("-4.20");
+    const kept = await page.locator(".refresh-list-item").evaluateAll((items) =>
+      items.filter((item) => (item as HTMLElement & { mark?: boolean }).mark).map((item) => (item as HTMLElement).dataset.key),
+    );
+    // The rows drawn before are the same elements, under the same keys; only the new one is new.
+    expect(kept.length).toBeGreaterThan(3);
+    expect(kept.every((key) => marked.includes(key))).toBe(true);
+  });
+});
+
+interface ServerBill {
+  id: number;
+  uid: number;
+  created_at: number;
+  money: string;
+  classes_id: number;
+  desc_str: string;
+}
+
+/** The newest bills as the server lists them for the signed-in partner 10001. */
+async function serverBills(): Promise<ServerBill[]> {
+  const { accessToken } = (await control("/__standin/login", { uid: 10001 })) as { accessToken: string };
+  const response = await fetch(`${stack().origin}/couple_bill/v1/index/classes_list?access_token_=${encodeURIComponent(accessToken)}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ classes_id: 0, query_ts: Math.floor(Date.now() / 1000) + 60 }),
+  });
+  return ((await response.json()) as { classes_bill: ServerBill[] }).classes_bill;
+}
+
+const updatePath = "/couple_bill/v1/bill/update_couple_bill";
+
+describe("a bill's detail page", () => {
+  async function openDetail(pick: (bills: ServerBill[]) => ServerBill): Promise<{ page: Page; bill: ServerBill }> {
+    const { page } = await open(openLedger);
+    await intro(page).waitFor();
+    await dismissIntro(page);
+    const bill = pick(await serverBills());
+    await page.evaluate((json) => void window.pvoHost.push("pairvo://pairvo.LedgersDetail", { bill: json }, true), JSON.stringify(bill));
+    await page.getByRole("heading", { name: "记账详情" }).waitFor();
+    return { page, bill };
+  }
+
+  it("deletes the recorder's own bill and says so on the ledger", async () => {
+    const { page, bill } = await openDetail((bills) => bills.find((b) => b.uid === 10001)!);
+    await page.getByRole("button", { name: "删除" }).tap();
+    await page.getByText("删除后无法恢复，删否删除？").waitFor();
+    await page.getByRole("button", { name: "删除" }).last().tap();
+    await expect.poll(async () => (await requestsTo(updatePath)).length).toBe(1);
+    expect(JSON.parse((await requestsTo(updatePath))[0]!.body)).toEqual({ bill_id: bill.id, update_type: 1 });
+    await expect.poll(() => page.evaluate(() => window.pvoHost.stack().at(-1))).toBe(route);
+    await expect.poll(() => page.getByRole("status").textContent({ timeout: 2000 }).catch(() => ""), { timeout: 3000 }).toBe("已删除");
+  });
+
+  it("refuses to delete the partner's bill without asking the server", async () => {
+    const { page } = await openDetail((bills) => bills.find((b) => b.uid === 10002)!);
+    await page.getByRole("button", { name: "删除" }).tap();
+    await page.getByText("仅创建者可以删除").waitFor();
+    await page.getByRole("button", { name: "确定" }).tap();
+    expect((await requestsTo(updatePath)).length).toBe(0);
+  });
+
+  it("edits a bill to 20 at its own time and shows it at once", async () => {
+    const { page, bill } = await openDetail((bills) => bills.find((b) => b.uid === 10002)!);
+    await page.getByRole("button", { name: "编辑" }).tap();
+    const sheet = page.getByRole("dialog", { name: "编辑这一笔" });
+    await expect.poll(() => sheet.getByTestId("ledgers-input-money").textContent()).toBe(bill.money.replace("-", ""));
+    for (let i = 0; i < bill.money.length; i++) await sheet.getByRole("button", { name: "删除", exact: true }).click();
+    for (const key of "20") await sheet.getByRole("button", { name: key, exact: true }).click();
+    await sheet.getByRole("button", { name: "确定", exact: true }).click();
+    await expect.poll(async () => (await requestsTo(updatePath)).length).toBe(1);
+    expect(JSON.parse((await requestsTo(updatePath))[0]!.body)).toEqual({
+      bill_id: bill.id,
+      classes_id: bill.classes_id,
+      desc_str: bill.desc_str,
+      modify_ts: bill.created_at,
+      money: 20,
+      update_type: 2,
+    });
+    await sheet.waitFor({ state: "detached" });
+    await expect.poll(() => page.getByTestId("ledgers-detail-money").textContent()).toBe("-20.00");
+    await expect.poll(() => page.getByRole("status").textContent({ timeout: 2000 }).catch(() => "")).toBe("修改成功");
+  });
+});
+
+describe("the top band's filters", () => {
+  async function ledger(): Promise<Page> {
+    const { page } = await open(openLedger);
+    await intro(page).waitFor();
+    await dismissIntro(page);
+    return page;
+  }
+
+  it("reloads the list for a month chosen on the month sheet, from its last second", async () => {
+    const page = await ledger();
+    await page.getByTestId("ledgers-top-month").tap();
+    const sheet = page.getByRole("dialog", { name: "请选择月份" });
+    await sheet.getByText("请选择月份").waitFor();
+    expect((await requestsTo("/couple_bill/v1/bill/get_couple_date_info")).length).toBe(2);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: ".test-results/ledgers_month_sheet.png" });
+    const before = (await requestsTo(billsPath)).length;
+    // The seed holds bills from two months back: choose the oldest month of the oldest year.
+    const { year, month, end } = await page.evaluate(() => {
+      const d = new Date();
+      const first = new Date(d.getFullYear(), d.getMonth() - 2, 1);
+      return {
+        year: `${first.getFullYear()}年`,
+        month: `${first.getMonth() + 1}月`,
+        end: Math.floor(new Date(first.getFullYear(), first.getMonth() + 1, 0, 23, 59, 59).getTime() / 1000),
+      };
+    });
+    await sheet.getByRole("region", { name: year }).getByRole("button", { name: month, exact: true }).tap();
+    await sheet.waitFor({ state: "detached" });
+    await expect.poll(async () => (await requestsTo(billsPath)).length).toBe(before + 1);
+    expect(JSON.parse((await requestsTo(billsPath)).at(-1)!.body)).toEqual({ classes_id: 0, query_ts: end });
+  });
+
+  it("reloads the list for a type chosen on the type sheet", async () => {
+    const page = await ledger();
+    await page.getByRole("button", { name: "全部类型" }).tap();
+    const sheet = page.getByRole("dialog", { name: "请选择类型" });
+    await sheet.getByText("支出").waitFor();
+    expect(await sheet.getByRole("button", { name: "添加" }).count()).toBe(0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: ".test-results/ledgers_type_filter.png" });
+    const before = (await requestsTo(billsPath)).length;
+    await sheet.getByRole("button", { name: "约会" }).tap();
+    await sheet.waitFor({ state: "detached" });
+    await expect.poll(async () => (await requestsTo(billsPath)).length).toBe(before + 1);
+    expect((JSON.parse((await requestsTo(billsPath)).at(-1)!.body) as { classes_id: number }).classes_id).toBe(5);
+    await expect.poll(() => page.locator(".ledgers-top-type-name").textContent()).toBe("约会");
+    await expect.poll(async () => new Set(await page.locator(".ledgers-bill-type").allTextContents())).toEqual(new Set(["约会"]));
   });
 });

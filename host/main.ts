@@ -9,6 +9,7 @@ import { installHostMethods } from "./methods/host_methods";
 import { installNativePages } from "./native_pages/native_pages";
 import { currentPlatform } from "./platform_info";
 import { installPvoChannel, setHttpConfig } from "./pvo_method";
+import { installRemoveUntil } from "./remove_until";
 import { signedInUid, signIn } from "./session";
 import { phoneFrame } from "./phone_frame";
 import { openStartRoute } from "./start_route";
@@ -27,6 +28,7 @@ installNativePages();
 installTestSurface();
 installDebugHooks();
 installBackButton();
+installRemoveUntil();
 
 const root = document.getElementById("app");
 if (!root) throw new Error("the host page has no #app element");

@@ -50,7 +50,7 @@ afterEach(() => {
 
 describe("start-up", () => {
   it("provides the thirteen root holders in order, those with feature code once it loaded, and creates none eagerly", async () => {
-    const chunkHolders = ["TrendsState", "TreeState", "CoupleImageState", "AssetState", "OrigamiCraneProvider", "MarryProvider", "LedgersProvider"];
+    const chunkHolders = ["TrendsState", "TreeState", "CoupleImageState", "AssetState", "ShowLoveProvider", "OrigamiCraneProvider", "MarryProvider", "LedgersProvider"];
     const all = [
       "CounterProvider",
       "ConfigProvider",

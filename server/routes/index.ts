@@ -4,6 +4,7 @@ import { gardenRoutes } from "./garden";
 import { ledgersRoutes } from "./ledgers";
 import { marryRoutes } from "./marry";
 import { pingRoutes } from "./ping";
+import { showLoveRoutes } from "./show_love";
 
 // Every feature's routes, one line each.
 
@@ -11,6 +12,7 @@ export const featureRoutes: readonly FeatureRoutes[] = [
   pingRoutes,
   gardenRoutes,
   ledgersRoutes,
+  showLoveRoutes,
   foldedPaperRoutes,
   marryRoutes,
 ];

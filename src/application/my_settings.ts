@@ -1,4 +1,4 @@
-// Web pages the orchard opens in the host's web view, on the makers' web host.
+// Web pages the module opens in the host's web view, on the makers' web host.
 
 const webHost: string = import.meta.env.VITE_WEB_HOST ?? "https://web.pairvo.example";
 
@@ -8,4 +8,5 @@ export class MySettings {
   readonly withdrawUrl = `${webHost}/webGarden/#/withdraw`;
   readonly contributeUrl = `${webHost}/webGarden/#/contribute`;
   readonly teachUrl = `${webHost}/webGarden/#/teach`;
+  readonly candyAgreementUrl = `${webHost}/webGarden/#/candy_agreement`;
 }

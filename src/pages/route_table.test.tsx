@@ -176,5 +176,6 @@ describe("chunk holders", () => {
     const ledgers = features.flatMap((f) => f.routes).find((r) => r.name === "pairvo://pairvo.Ledgers")!;
     await ledgers.page.load();
     expect(read(LedgersProvider)).toBeInstanceOf(LedgersProvider);
-  });
+    // The ledger's chunk is a good part of the module: transforming it on a busy machine takes longer than 5 s.
+  }, 20_000);
 });

@@ -7,7 +7,7 @@ export const ledgersDetailRoute = "pairvo://pairvo.LedgersDetail";
 /** Opens a bill's detail page in a container of its own; its result is not read. */
 export function openLedgersDetail(bill: LedgersBillDataModel): void {
   BoostNavigator.push(ledgersDetailRoute, { arguments: { bill: JSON.stringify(bill.toJson()) }, withContainer: true }).catch(
-    (error: unknown) => console.log("bill detail not opened:", error),
+    (error: unknown) => console.log("bill detail not opened:", error instanceof Error ? error.message : String(error)),
   );
 }
 

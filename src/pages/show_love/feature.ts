@@ -1,6 +1,5 @@
 import { lazyPage } from "../../../platform/lazy_page";
 import { holder, type FeatureManifest } from "../feature_manifest";
-import { ShowLoveProvider } from "./model/show_love_provider";
 
 const pages = () => import("./show_love_pages");
 
@@ -15,5 +14,6 @@ export const showLoveFeature: FeatureManifest = {
     { name: "flutter://show_love_pay_page", order: 10, args: "none", page: lazyPage(() => pages().then((m) => m.ShowLovePayPage)) },
     { name: "flutter://show_love_buy_candy_page", order: 11, args: "none", page: lazyPage(() => pages().then((m) => m.ShowLoveBuyCandyPage)) },
   ],
-  holders: [holder(7, ShowLoveProvider, () => new ShowLoveProvider())],
+  // The show-love state, its photo slots and drafts come with the feature's code.
+  chunkHolders: () => import("./model/show_love_provider").then(({ ShowLoveProvider }) => [holder(7, ShowLoveProvider, () => new ShowLoveProvider())]),
 };

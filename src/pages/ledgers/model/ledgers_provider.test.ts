@@ -102,6 +102,25 @@ describe("types", () => {
     expect(ids(provider.types)).toEqual([0, 12, 30, 57, 10000]);
   });
 
+  it.each([
+    ["above 10000", 10001],
+    ["far above", 25000],
+    ["equal to the add tile's", 10000],
+  ])("keeps 全部类型 first and 添加 last with a server id %s, and loses no type", (_what, id) => {
+    const provider = new LedgersProvider();
+    provider.updateTypes(list());
+    provider.addTypes(type(id, "猫咪", 7));
+    expect(provider.types.map((t) => t.classes_name)).toEqual(["全部类型", "t12", "t30", "猫咪", "添加"]);
+    expect(provider.getTypePages()[0]!.map((t) => t.classes_name)).toEqual(["t12", "t30", "猫咪", "添加"]);
+    expect(provider.getSelectTypes().map((t) => t.classes_name)).toEqual(["t12", "t30", "猫咪"]);
+    expect(provider.typeName(id)).toBe("猫咪");
+    // Renaming and deleting reach the server's type, never the added tile of the same id.
+    provider.changeTypes(type(id, "狗狗", 7));
+    expect(provider.types.map((t) => t.classes_name)).toEqual(["全部类型", "t12", "t30", "狗狗", "添加"]);
+    provider.deleteTypes(type(id));
+    expect(provider.types.map((t) => t.classes_name)).toEqual(["全部类型", "t12", "t30", "添加"]);
+  });
+
   it("renames and deletes the first type with the id, and ignores an absent id", () => {
     const provider = new LedgersProvider();
     provider.updateTypes(list());
@@ -194,6 +213,23 @@ describe("the caches", () => {
       ["全部", -1, "全部月份"],
     ]);
     expect(notified()).toBe(0);
+  });
+
+  it("reads a stored list with a server type of id 10000 back with the added entries at their ends", async () => {
+    const first = new LedgersProvider();
+    first.updateTypes([LedgerTypeModel.all(), type(3, "餐饮"), type(10000, "猫咪", 7), LedgerTypeModel.add()]);
+    first.saveTypesCache();
+    await settle();
+    const provider = new LedgersProvider();
+    await provider.loadTypesCache();
+    provider.addTypes(type(20000, "新的", 7));
+    expect(provider.types.map((t) => [t.classes_name, t.kind])).toEqual([
+      ["全部类型", "all"],
+      ["餐饮", "type"],
+      ["猫咪", "type"],
+      ["新的", "type"],
+      ["添加", "add"],
+    ]);
   });
 
   it("counts an empty cached list as found", async () => {

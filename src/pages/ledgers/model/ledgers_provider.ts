@@ -13,7 +13,7 @@ import { LedgersBillDataModel } from "./ledgers_bill_data_model";
 import type { LedgersBillMonth } from "./ledgers_bill_model";
 import { LedgersDateModel } from "./ledgers_date_model";
 import { formatDate, dateOfTs, nowTs } from "./ledgers_time";
-import { addTypeId, allTypesId, LedgerTypeModel } from "./ledger_type_model";
+import { allTypesId, LedgerTypeModel, markAddedEntries } from "./ledger_type_model";
 
 /** Month totals: "classesId-<id>" → "yyyy年MM月" → total text. */
 export type LedgersTotals = Record<string, Record<string, string>>;
@@ -123,38 +123,46 @@ export class LedgersProvider extends ChangeNotifier {
     store(accountKey(ledgersTypesSaveKey), text);
   }
 
+  /** Appends a type and sorts by id; "全部类型" stays first and "添加" last, whatever the ids. */
   addTypes(type: LedgerTypeModel): void {
-    this.types = [...this.types, type].sort((a, b) => a.classes_id - b.classes_id);
+    const place = (t: LedgerTypeModel): number => (t.isAllTypes ? 0 : t.isAddTile ? 2 : 1);
+    this.types = [...this.types, type].sort((a, b) => place(a) - place(b) || a.classes_id - b.classes_id);
     this.notifyListeners();
   }
 
   changeTypes(type: LedgerTypeModel): void {
-    const index = this.types.findIndex((t) => t.classes_id === type.classes_id);
+    const index = this._indexOfType(type.classes_id);
     if (index >= 0) this.types = this.types.map((t, i) => (i === index ? type : t));
     this.notifyListeners();
   }
 
   deleteTypes(type: LedgerTypeModel): void {
-    const index = this.types.findIndex((t) => t.classes_id === type.classes_id);
+    const index = this._indexOfType(type.classes_id);
     if (index >= 0) this.types = this.types.filter((_, i) => i !== index);
     this.notifyListeners();
   }
 
+  /** The first server type with the id; the two added entries are never renamed or removed. */
+  private _indexOfType(classesId: number): number {
+    return this.types.findIndex((t) => t.kind === "type" && t.classes_id === classesId);
+  }
+
   /** The types without "all", in pages of 12; "添加", being last, ends the last page. */
   getTypePages(): LedgerTypeModel[][] {
-    const rest = this.types.filter((t) => t.classes_id !== allTypesId);
+    const rest = this.types.filter((t) => !t.isAllTypes && t.classes_id !== allTypesId);
     const pages: LedgerTypeModel[][] = [];
     for (let i = 0; i < rest.length; i += typesPerPage) pages.push(rest.slice(i, i + typesPerPage));
     return pages;
   }
 
+  /** The server's types, without the two added entries. */
   getSelectTypes(): LedgerTypeModel[] {
-    return this.types.filter((t) => t.classes_id !== allTypesId && t.classes_id !== addTypeId);
+    return this.types.filter((t) => t.kind === "type" && t.classes_id !== allTypesId);
   }
 
   /** The name of the type with this id, "" when the list holds none. */
   typeName(classesId: number): string {
-    return this.types.find((t) => t.classes_id === classesId)?.classes_name ?? "";
+    return this.types.find((t) => t.kind === "type" && t.classes_id === classesId)?.classes_name ?? "";
   }
 
   // --- months
@@ -203,7 +211,7 @@ export class LedgersProvider extends ChangeNotifier {
 
   async loadTypesCache(): Promise<true> {
     const text = await this._readCache(ledgersTypesSaveKey, "加载类型缓存：", true);
-    this.types = decodeList(text, (map) => LedgerTypeModel.fromJson(map));
+    this.types = markAddedEntries(decodeList(text, (map) => LedgerTypeModel.fromJson(map)));
     return true;
   }
 

@@ -54,7 +54,7 @@ export function LedgersPage(): ReactElement {
         </button>
       </header>
       <LedgersTopWidget />
-      <LedgersBodyWidget hud={hud} />
+      <LedgersBodyWidget hud={hud} load={controller} />
     </div>
   );
 }

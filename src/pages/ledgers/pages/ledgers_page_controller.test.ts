@@ -126,13 +126,28 @@ describe("opening the ledger", () => {
     expect(apis.types).toHaveBeenCalledTimes(3);
   });
 
-  it("stops trying after a failure that carries no QResponse", async () => {
+  it("stops trying after a failure that carries no QResponse, says so, and loads again when asked", async () => {
     kv = memoryKv();
     serverAnswers();
-    apis.bills.mockRejectedValue(new TypeError("unreadable page"));
-    start();
+    apis.bills.mockRejectedValueOnce(new TypeError("unreadable page"));
+    const controller = start();
     await pass(5000);
     expect(apis.bills).toHaveBeenCalledTimes(1);
+    expect([controller.loadFailed, provider.initSuccess]).toEqual([true, false]);
+    await controller.retryAfterFailure();
+    await pass(20);
+    expect(apis.bills).toHaveBeenCalledTimes(2);
+    expect([controller.loadFailed, provider.initSuccess]).toEqual([false, true]);
+  });
+
+  it("does not call a failed load out over the cached lists", async () => {
+    kv = memoryKv(cached);
+    serverAnswers();
+    apis.bills.mockRejectedValue(new TypeError("unreadable page"));
+    const controller = start();
+    await pass(600);
+    expect(apis.bills).toHaveBeenCalledTimes(1);
+    expect([controller.loadFailed, provider.initSuccess]).toEqual([false, true]);
   });
 
   it("leaves the holder alone when the answers come after the page closed", async () => {

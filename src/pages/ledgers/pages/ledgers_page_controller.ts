@@ -1,3 +1,4 @@
+import { ChangeNotifier } from "../../../../platform/change_notifier";
 import type { PageLife } from "../../../../platform/page_life";
 import { QResponse } from "../../../../packages/qhttp";
 import { Application } from "../../../application/application";
@@ -16,13 +17,32 @@ export const remoteAfterCacheMs = 500;
  * (at once when one is missing), all three answers applied together, retried every two seconds
  * while the page is open; the intro sheet after the first successful load, once per store.
  */
-export class LedgersPageController {
+export class LedgersPageController extends ChangeNotifier {
+  /**
+   * The tries ended with a failure that is not retried (an answer of the wrong shape) while
+   * nothing was shown: the page says so and offers the pull-down instead of an endless spinner.
+   */
+  loadFailed = false;
+
   constructor(
     private readonly _provider: LedgersProvider,
     private readonly _life: PageLife,
     private readonly _hud: LedgersHud,
     private readonly _showQuestionSheet: () => void,
-  ) {}
+  ) {
+    super();
+  }
+
+  private _setLoadFailed(failed: boolean): void {
+    if (this.loadFailed === failed) return;
+    this.loadFailed = failed;
+    this.notifyListeners();
+  }
+
+  /** The pull-down on the failure notice: the tries start again; settles when the first is over. */
+  retryAfterFailure(): Promise<void> {
+    return new Promise<void>((resolve) => this._startRemote(resolve));
+  }
 
   init(): void {
     Application.bridge.uMengEvent({ name: "com.pairvo.couple_asset" });
@@ -47,10 +67,20 @@ export class LedgersPageController {
     }
   }
 
-  private _startRemote(): void {
-    this._life
-      .retryEvery(remoteRetryMs, () => this.initRemoteData())
-      .catch((error: unknown) => console.log("初始化远程数据失败", failureText(error)));
+  private _startRemote(firstOver?: () => void): void {
+    let first = firstOver;
+    const attempt = async (): Promise<boolean> => {
+      try {
+        return await this.initRemoteData();
+      } finally {
+        first?.();
+        first = undefined;
+      }
+    };
+    this._life.retryEvery(remoteRetryMs, attempt).catch((error: unknown) => {
+      console.log("初始化远程数据失败", failureText(error));
+      if (!this._provider.initSuccess) this._setLoadFailed(true);
+    });
   }
 
   /** One try of the server load: false when it failed with a server answer and is worth another. */
@@ -65,6 +95,7 @@ export class LedgersPageController {
       // Any other failure ends the tries.
       if (!(error instanceof QResponse)) throw error;
       console.log("初始化远程数据失败", failureText(error));
+      this._setLoadFailed(false);
       return false;
     }
     const [types, dates, page] = answers;
@@ -78,6 +109,7 @@ export class LedgersPageController {
     p.updateTotal(id, page.total);
     p.saveTotalCache();
     p.updateInitSuccess();
+    this._setLoadFailed(false);
     p.ledgersEventBus.fire(new LedgersListWidgetReloadEvent());
     console.log("初始化远程数据成功");
     await this.checksQuestionSheet();

@@ -1,9 +1,31 @@
 import { useCallback, useSyncExternalStore, type ReactElement } from "react";
 import { assetUrl } from "../../../../platform/assets";
 import { read } from "../../../../platform/holders";
+import type { ChangeNotifier } from "../../../../platform/change_notifier";
 import type { LedgersHud } from "../ledgers_hud";
 import { LedgersProvider } from "../model/ledgers_provider";
+import { usePageContext } from "../../../../platform/navigator";
+import { LedgersListDataReloadEvent } from "../ledgers_events";
+import { LedgersInputBillButtonWidget, openNewBillSheet } from "./input/ledgers_input_bill_sheet";
 import { LedgersListWidget } from "./ledgers_list_widget";
+import { LedgersLoadFailedWidget } from "./ledgers_load_failed_widget";
+
+/** What the body needs of the page's start-up: whether it failed for good, and another try. */
+export interface LedgersBodyLoad extends ChangeNotifier {
+  readonly loadFailed: boolean;
+  retryAfterFailure(): Promise<void>;
+}
+
+function useLoadFailed(load: LedgersBodyLoad): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      load.addListener(onChange);
+      return () => load.removeListener(onChange);
+    },
+    [load],
+  );
+  return useSyncExternalStore(subscribe, () => load.loadFailed);
+}
 
 /** Whether the lists are in; re-renders only when that changes, not on every scroll report. */
 function useInitSuccess(provider: LedgersProvider): boolean {
@@ -17,13 +39,24 @@ function useInitSuccess(provider: LedgersProvider): boolean {
   return useSyncExternalStore(subscribe, () => provider.initSuccess);
 }
 
-/** The loading picture until the lists are in, then the bill list. */
-export function LedgersBodyWidget({ hud }: { hud: LedgersHud }): ReactElement {
-  const initSuccess = useInitSuccess(read(LedgersProvider));
+/** The loading picture until the lists are in, then the bill list; a notice when loading failed for good. */
+export function LedgersBodyWidget({ hud, load }: { hud: LedgersHud; load: LedgersBodyLoad }): ReactElement {
+  const provider = read(LedgersProvider);
+  const initSuccess = useInitSuccess(provider);
+  const loadFailed = useLoadFailed(load);
+  const context = usePageContext();
+  const retry = useCallback(() => load.retryAfterFailure(), [load]);
   return (
     <div className="ledgers-body">
       {initSuccess ? (
-        <LedgersListWidget hud={hud} />
+        <>
+          <LedgersListWidget hud={hud} />
+          <LedgersInputBillButtonWidget
+            onTap={() => openNewBillSheet(context, () => provider.ledgersEventBus.fire(new LedgersListDataReloadEvent()))}
+          />
+        </>
+      ) : loadFailed ? (
+        <LedgersLoadFailedWidget onRetry={retry} />
       ) : (
         <img className="ledgers-loading" src={assetUrl("assets/images/forum-loading.gif")} alt="加载中" />
       )}

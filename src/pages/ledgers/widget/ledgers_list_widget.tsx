@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useReducer, useState, type ReactElement } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useState, type ReactElement } from "react";
 import { assetUrl } from "../../../../platform/assets";
 import { read } from "../../../../platform/holders";
 import { usePageLife } from "../../../../platform/page_life";
@@ -11,9 +11,10 @@ import { openLedgersDetail } from "../ledgers_navigation";
 import { LedgersProvider } from "../model/ledgers_provider";
 import { layoutRows, LedgersListController } from "./ledgers_list_controller";
 import { LedgersListHeaderRowWidget, LedgersListRowWidget } from "./ledgers_list_rows";
+import { billRowKeys } from "./ledgers_row_keys";
 
 // The header takes 60 and stays 600 ms after a refresh; it is drawn as a plain strip.
-const header: RefreshHeaderSpec = {
+export const ledgersRefreshHeader: RefreshHeaderSpec = {
   height: 60,
   followContent: true,
   completeDurationMs: 600,
@@ -57,19 +58,23 @@ export const LedgersListWidget = memo(function LedgersListWidget({ hud }: { hud:
     const onScroll = (): void => controller._updateScrollPosition();
     scroll.addListener(onScroll);
     const frame = requestAnimationFrame(() => controller.firstFrame());
+    // The refresh controller is bound and unbound by the list that uses it; it is not ours to end.
     return () => {
       scroll.removeListener(onScroll);
       cancelAnimationFrame(frame);
-      refresh.dispose();
     };
   }, [controller, life, scroll, refresh]);
 
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const { rows } = useMemo(() => layoutRows(controller.listData, px), [controller.listData, metrics.width]);
   const emptyHeight = px(120 + 72 + 10 + 48);
+  // New rows (cached bills replaced by the server's, a page added) move what stands at the top:
+  // the month band follows as soon as they are laid out, not at the next scroll.
+  useLayoutEffect(() => controller._updateScrollPosition(), [controller, rows]);
+  const keys = useMemo(() => billRowKeys(rows.map((row) => row.bill)), [rows]);
 
   // Stable callbacks keep the drawn rows as they are while the list only scrolls.
-  const itemKey = useCallback((i: number) => (i < rows.length ? `${rows[i]!.bill.id}:${i}` : "end"), [rows]);
+  const itemKey = useCallback((i: number) => keys[i] ?? "end", [keys]);
   const itemExtent = useCallback(
     (i: number) => (i < rows.length ? rows[i]!.bill.rowHeight : rows.length > 0 ? 1 : emptyHeight),
     [rows, emptyHeight],
@@ -99,7 +104,7 @@ export const LedgersListWidget = memo(function LedgersListWidget({ hud }: { hud:
       enablePullUp={controller.enablePullUp}
       onRefresh={onRefresh}
       onLoading={onLoading}
-      header={header}
+      header={ledgersRefreshHeader}
       footer={footer}
       // The first frame draws only what is on screen; rows beyond it follow once it is up.
       overscan={controller.enablePullDown ? 480 : 0}

@@ -1,0 +1,135 @@
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { OpenedPage } from "./harness";
+import { useStack } from "./use_stack";
+
+// The owner's edits from the home page's menu (type, photos, names and declaration) and buying
+// candy, as a new user would, each ending back on the home page with its toast or new balance.
+
+const stack = useStack();
+const control = (path: string, body?: unknown): Promise<unknown> => stack().control(path, body);
+const homeRoute = "flutter://show_love_home_page";
+const updatePath = "/loveshow/v1/love/update_show";
+
+interface Logged {
+  path: string;
+  body: string;
+}
+const requestsTo = async (path: string): Promise<Logged[]> => ((await control("/__standin/requests")) as Logged[]).filter((r) => r.path === path);
+
+let opened: OpenedPage[] = [];
+beforeEach(async () => {
+  await control("/__standin/reset", {});
+});
+afterEach(async () => {
+  for (const { context } of opened) await context.close();
+  opened = [];
+});
+
+const top = (page: Page) => page.locator(".nav-container:not(.nav-hidden) .nav-page:not(.nav-hidden)").last();
+const button = (page: Page, name: string) => top(page).getByRole("button", { name, exact: true });
+const settled = (page: Page) => page.waitForFunction(() => !document.querySelector(".nav-enter, .nav-leave"));
+async function waitForTop(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((n) => window.pvoHost.stack().at(-1) === n, name);
+  await settled(page);
+}
+
+/** The seeded declaration's home page, seen by its owner. */
+async function openOwnerHome(): Promise<Page> {
+  const args = encodeURIComponent(JSON.stringify({ sid: 17, isMy: 0 }));
+  const openedPage = await stack().open(`/?route=${encodeURIComponent(homeRoute)}&args=${args}`);
+  opened.push(openedPage);
+  const { page } = openedPage;
+  page.setDefaultTimeout(8000);
+  await top(page).getByText("剩余 1260 个糖果").waitFor();
+  await settled(page);
+  return page;
+}
+
+async function openMenu(page: Page, entry: string, route: string): Promise<void> {
+  await button(page, "编辑").click();
+  await top(page).getByRole("navigation", { name: "编辑菜单" }).getByRole("button", { name: entry }).click();
+  await waitForTop(page, route);
+}
+
+const toast = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
+
+describe("the owner's edits", () => {
+  it("changes the type and shows 类型更新成功! on the home page", async () => {
+    const page = await openOwnerHome();
+    await openMenu(page, "编辑类型", "flutter://show_love_type_page");
+    await expect(top(page).getByRole("heading", { name: "编辑秀恩爱类型" }).isVisible()).resolves.toBe(true);
+    expect(await button(page, "纪念日").getAttribute("aria-pressed")).toBe("true");
+    await button(page, "求婚").click();
+    await button(page, "保存").click();
+    await waitForTop(page, homeRoute);
+    await toast(page, "类型更新成功!").waitFor();
+    await expect(top(page).locator(".show-love-type-tag").textContent()).resolves.toBe("求婚");
+    expect((await requestsTo(updatePath)).map((r) => JSON.parse(r.body))).toEqual([{ sid: 17, type: 4, update_type: 3 }]);
+  });
+
+  it("deletes a photo and saves, keeping the server's sizes of the others", async () => {
+    const page = await openOwnerHome();
+    await openMenu(page, "编辑照片", "flutter://show_love_image_page");
+    await expect.poll(() => top(page).getByRole("button", { name: "删除照片" }).count()).toBe(3);
+    await top(page).getByRole("button", { name: "删除照片" }).first().click();
+    await expect(top(page).getByRole("button", { name: "添加照片" }).count()).resolves.toBe(1);
+    await button(page, "保存").click();
+    await waitForTop(page, homeRoute);
+    await toast(page, "照片更新成功!").waitFor();
+    await expect.poll(() => top(page).locator(".show-love-loop .show-love-dot").count()).toBe(2);
+    const sent = JSON.parse((await requestsTo(updatePath))[0]!.body) as { images_url: string };
+    expect(JSON.parse(sent.images_url)).toEqual([
+      { url: "/media/photos/couple_02.png", height: 450, width: 600 },
+      { url: "/media/photos/couple_03.png", height: 450, width: 600 },
+    ]);
+  });
+
+  it("saves the names, active from the start, and on a failed save keeps the page with the network toast", async () => {
+    const page = await openOwnerHome();
+    await openMenu(page, "名字宣言", "flutter://show_love_info_page");
+    const man = top(page).getByRole("textbox", { name: "男方名字(最多7个字)" });
+    expect(await man.inputValue()).toBe("一航");
+    expect(await button(page, "保存").getAttribute("aria-disabled")).toBe("false");
+    await man.fill(" 阿航 ");
+    await control("/__standin/fault", { path: updatePath, status: 500, times: 1 });
+    await button(page, "保存").click();
+    await toast(page, "请求失败,请检查网络!").waitFor();
+    expect((await page.evaluate(() => window.pvoHost.stack())).at(-1)).toBe("flutter://show_love_info_page");
+    await button(page, "保存").click();
+    await waitForTop(page, homeRoute);
+    await toast(page, "信息更新成功!").waitFor();
+    await expect(top(page).getByRole("heading", { name: "阿航与小满", level: 1 }).isVisible()).resolves.toBe(true);
+    expect(JSON.parse((await requestsTo(updatePath)).at(-1)!.body)).toMatchObject({ first_name: "阿航", second_name: "小满", update_type: 1, sid: 17 });
+  });
+
+  it("shows 更新失败! and the code when the server refuses a save", async () => {
+    const page = await openOwnerHome();
+    await openMenu(page, "编辑类型", "flutter://show_love_type_page");
+    await control("/__standin/fault", { path: updatePath, status: 299, body: '{"code":403001,"message":"只能修改自己的秀恩爱"}', times: 1 });
+    await button(page, "保存").click();
+    await toast(page, "更新失败!403001").waitFor();
+    await expect(page.getByRole("alertdialog").count()).resolves.toBe(0);
+  });
+
+  it("buys candy and the home page shows the new balance", async () => {
+    const page = await openOwnerHome();
+    await button(page, "购买糖果").click();
+    await waitForTop(page, "flutter://show_love_buy_candy_page");
+    const { consoleLines } = opened.at(-1)!;
+    await button(page, "确认支付").click();
+    expect(consoleLines).toContain("_buyCandy--_selectMode === null--");
+    await button(page, "700个糖果 68元").click();
+    await button(page, "确认支付").click();
+    const sheet = page.getByRole("dialog", { name: "支付" });
+    await sheet.getByText("68.00").waitFor();
+    await sheet.getByRole("button", { name: "确认支付" }).click();
+    const result = page.getByRole("alertdialog").filter({ hasText: "购买成功，秀恩爱已发布" });
+    await result.waitFor();
+    await expect(page.getByText("正在验证支付…").count()).resolves.toBe(0);
+    await result.getByRole("button", { name: "确定" }).click();
+    await waitForTop(page, homeRoute);
+    await top(page).getByText("剩余 1960 个糖果").waitFor();
+    expect(await requestsTo("/loveshow/v1/love/get_profile")).toEqual([]);
+  });
+});

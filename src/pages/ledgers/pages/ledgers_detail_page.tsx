@@ -1,0 +1,136 @@
+import { useMemo, useRef, useState, type ReactElement } from "react";
+import { assetUrl } from "../../../../platform/assets";
+import { read } from "../../../../platform/holders";
+import { usePageContext } from "../../../../platform/navigator";
+import { usePageLife } from "../../../../platform/page_life";
+import { QHUD } from "../../../../packages/qhud";
+import { Application } from "../../../application/application";
+import { CustomDialog } from "../../../components/custom_dialog";
+import { ConfigProvider } from "../../../provider/config_provider";
+import type { JsonMap } from "../../../utils/json_reader";
+import { LedgersApi } from "../ledgers_api";
+import { LedgersListDataReloadEvent } from "../ledgers_events";
+import type { LedgersBillDataModel } from "../model/ledgers_bill_data_model";
+import { LedgersInputBillModel } from "../model/ledgers_input_bill_model";
+import { LedgersProvider } from "../model/ledgers_provider";
+import { LedgersInputBillSheet } from "../widget/input/ledgers_input_bill_sheet";
+import { LedgersAvatar } from "../widget/ledgers_avatar";
+import { afterBillDeleted } from "./ledgers_after_delete";
+import { readDetailBill } from "./ledgers_detail_args";
+import "../ledgers.css";
+
+const deleteAfterHudMs = 200;
+const editedHudAfterMs = 200;
+
+/** One bill: its type, amount, time, recorder and note; delete for its recorder, edit for both. */
+export function LedgersDetailPage({ params }: { params: JsonMap }): ReactElement {
+  const life = usePageLife();
+  const context = usePageContext();
+  const contextRef = useRef(context);
+  contextRef.current = context;
+  const provider = useMemo(() => read(LedgersProvider), []);
+  const [bill, setBill] = useState<LedgersBillDataModel | undefined>(() => {
+    console.log("LedgersDetailPage arguments:", JSON.stringify(params));
+    return readDetailBill(params);
+  });
+  const [, setVersion] = useState(0);
+
+  const deleteBill = (target: LedgersBillDataModel): void => {
+    QHUD.loading(contextRef.current);
+    life.setTimeout(() => {
+      life
+        .guard(LedgersApi.deleteBill(target.id))
+        .then(() => {
+          QHUD.hide({ context: contextRef.current });
+          provider.ledgersEventBus.fire(new LedgersListDataReloadEvent());
+          afterBillDeleted(provider, () => contextRef.current.pop());
+        })
+        .catch((error: unknown) => {
+          console.log("bill not deleted:", error instanceof Error ? error.message : String(error));
+          QHUD.toast(contextRef.current, "请求超时");
+        });
+    }, deleteAfterHudMs);
+  };
+
+  const onDelete = (): void => {
+    if (!bill) return;
+    if (bill.uid === Application.account?.uid) {
+      CustomDialog.show(context, {
+        content: (
+          <div className="ledgers-scope ledgers-alert">
+            <p className="ledgers-alert-title">删除后无法恢复，删否删除？</p>
+          </div>
+        ),
+        left: { text: "取消", onPress: () => CustomDialog.close() },
+        right: {
+          text: "删除",
+          onPress: () => {
+            CustomDialog.close();
+            deleteBill(bill);
+          },
+        },
+      });
+    } else {
+      CustomDialog.show(context, {
+        content: (
+          <div className="ledgers-scope ledgers-alert">
+            <p className="ledgers-alert-title">仅创建者可以删除</p>
+          </div>
+        ),
+        right: { text: "确定", onPress: () => CustomDialog.close() },
+      });
+    }
+  };
+
+  const onEdit = (): void => {
+    if (!bill) return;
+    LedgersInputBillSheet.show(context, new LedgersInputBillModel(bill), (model) => {
+      setBill(model.bill);
+      setVersion((v) => v + 1);
+      provider.ledgersEventBus.fire(new LedgersListDataReloadEvent());
+      life.setTimeout(() => QHUD.success(contextRef.current, "修改成功"), editedHudAfterMs);
+    });
+  };
+
+  const typeName = bill ? provider.typeName(bill.classes_id) : "";
+  const icon = bill ? (bill.classes_id >= 1 ? bill.getTypeAssetsImageUri() : "assets/ledgers/ledgers_types_16_selected.png") : undefined;
+  return (
+    <div className="ledgers-detail ledgers-scope">
+      <header className="ledgers-app-bar">
+        <button type="button" className="ledgers-app-bar-back" aria-label="返回" onClick={() => context.pop()}>
+          {read(ConfigProvider).appBarBackBtnImage}
+        </button>
+        <h1 className="ledgers-app-bar-title">记账详情</h1>
+      </header>
+      <div className="ledgers-detail-card">
+        <div className="ledgers-detail-icon">{icon ? <img src={assetUrl(icon)} alt="" /> : null}</div>
+        <p className="ledgers-detail-type">{typeName}</p>
+        <p className="ledgers-detail-money" data-testid="ledgers-detail-money">
+          {bill?.money ?? ""}
+        </p>
+        <div className="ledgers-detail-row">
+          <span className="ledgers-detail-label">记录时间</span>
+          <span data-testid="ledgers-detail-time">{bill ? bill.getDetailTimeString() : ""}</span>
+        </div>
+        <div className="ledgers-detail-row">
+          <span className="ledgers-detail-label">创建者</span>
+          <LedgersAvatar url={bill?.avatar ?? ""} sex={bill?.sex ?? 0} className="ledgers-detail-avatar" />
+          <span>{bill?.nickname ?? ""}</span>
+        </div>
+        <div className="ledgers-detail-row ledgers-detail-row--top">
+          <span className="ledgers-detail-label">备注</span>
+          <span className="ledgers-detail-note">{bill?.desc_str ?? ""}</span>
+        </div>
+        <div className="ledgers-detail-actions">
+          <button type="button" className="ledgers-detail-delete" onClick={onDelete}>
+            删除
+          </button>
+          <span className="ledgers-detail-actions-divider" />
+          <button type="button" className="ledgers-detail-edit" onClick={onEdit}>
+            编辑
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

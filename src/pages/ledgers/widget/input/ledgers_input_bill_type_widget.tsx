@@ -1,0 +1,232 @@
+import { memo, useLayoutEffect, useRef, useState, type ReactElement } from "react";
+import { assetUrl } from "../../../../../platform/assets";
+import { useWatch } from "../../../../../platform/holders";
+import { usePageContext, type PageContext } from "../../../../../platform/navigator";
+import { QHUD } from "../../../../../packages/qhud";
+import { Application } from "../../../../application/application";
+import { CustomDialog } from "../../../../components/custom_dialog";
+import { LedgersProvider } from "../../model/ledgers_provider";
+import type { LedgerTypeModel } from "../../model/ledger_type_model";
+
+const longPressMs = 500;
+const moveSlop = 10;
+
+export interface LedgersTypeActions {
+  select(type: LedgerTypeModel): void;
+  edit(type: LedgerTypeModel): void;
+  delete(type: LedgerTypeModel): void;
+}
+
+/** The tile's picture: the add tile's, one of its own for ids 1 to 14, else the shared one. */
+export function typeIconPath(type: LedgerTypeModel, selected: boolean): string {
+  if (type.isAddTile) return "assets/ledgers/ledgers_types_add_normal.png";
+  const id = type.classes_id >= 1 && type.classes_id <= 14 ? type.classes_id : 16;
+  return `assets/ledgers/ledgers_types_${id}_${selected ? "selected" : "normal"}.png`;
+}
+
+/** The page that holds the selected type; 0 when none is selected or none matches. */
+export function initialTypePage(pages: readonly LedgerTypeModel[][], selected: LedgerTypeModel | undefined): number {
+  if (!selected) return 0;
+  const index = pages.findIndex((page) => page.some((t) => t.kind === "type" && t.classes_id === selected.classes_id));
+  return Math.max(0, index);
+}
+
+/** The paged grid of type tiles under the amount line, with its page dots. */
+export const LedgersInputBillTypeWidget = memo(function LedgersInputBillTypeWidget({
+  selected,
+  actions,
+}: {
+  selected: LedgerTypeModel | undefined;
+  actions: LedgersTypeActions;
+}): ReactElement {
+  const provider = useWatch(LedgersProvider);
+  const context = usePageContext();
+  const pages = provider.getTypePages();
+  const [currentPage, setCurrentPage] = useState(() => initialTypePage(pages, selected));
+  const pager = useRef<HTMLDivElement>(null);
+
+  // The grid opens on the page of the selected type.
+  useLayoutEffect(() => {
+    const view = pager.current;
+    if (view) view.scrollLeft = currentPage * view.clientWidth;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const goTo = (page: number): void => {
+    const view = pager.current;
+    if (view) view.scrollTo({ left: page * view.clientWidth, behavior: "smooth" });
+  };
+
+  return (
+    <div className="ledgers-type-grid">
+      <div
+        ref={pager}
+        className="ledgers-type-pager"
+        data-testid="ledgers-type-pager"
+        onScroll={(event) => {
+          const view = event.currentTarget;
+          if (view.clientWidth > 0) setCurrentPage(Math.round(view.scrollLeft / view.clientWidth));
+        }}
+      >
+        {pages.map((types, pageIndex) => (
+          <div className="ledgers-type-page" key={pageIndex}>
+            {types.map((type, i) => {
+              const isSelected = selected ? type.kind === "type" && type.classes_id === selected.classes_id : pageIndex === 0 && i === 0;
+              return <LedgersInputBillTypePageItemWidget key={`${type.kind}-${type.classes_id}`} type={type} selected={isSelected} context={context} actions={actions} />;
+            })}
+          </div>
+        ))}
+      </div>
+      <div className="ledgers-type-dots" role="tablist">
+        {pages.map((_, i) => (
+          // The dots also turn the pages, for a mouse that cannot swipe.
+          <button
+            type="button"
+            key={i}
+            role="tab"
+            aria-selected={i === currentPage}
+            aria-label={`第${i + 1}页`}
+            className={`ledgers-type-dot${i === currentPage ? " ledgers-type-dot--current" : ""}`}
+            onClick={() => goTo(i)}
+          >
+            <span />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+/** One tile: a tap selects, a long press offers "编辑" and "删除" on the couple's own types. */
+function LedgersInputBillTypePageItemWidget({
+  type,
+  selected,
+  context,
+  actions,
+}: {
+  type: LedgerTypeModel;
+  selected: boolean;
+  context: PageContext;
+  actions: LedgersTypeActions;
+}): ReactElement {
+  const tile = useRef<HTMLButtonElement>(null);
+  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout>; long: boolean } | undefined>(undefined);
+  const [iconFailed, setIconFailed] = useState(false);
+  const icon = iconFailed ? "assets/ledgers/ledgers_types_16_normal.png" : typeIconPath(type, selected);
+
+  const endPress = (): void => {
+    if (press.current) clearTimeout(press.current.timer);
+  };
+  const longPress = (): void => {
+    if (type.uid > 0) openTypeMenu(context, tile.current, type, actions);
+    else if (!type.isAddTile) QHUD.toast(context, "默认分类，不能修改/删除");
+  };
+
+  return (
+    <button
+      ref={tile}
+      type="button"
+      className={`ledgers-type-tile${selected ? " ledgers-type-tile--selected" : ""}`}
+      aria-pressed={selected}
+      onPointerDown={(event) => {
+        endPress();
+        const state = { x: event.clientX, y: event.clientY, long: false, timer: setTimeout(() => {
+          state.long = true;
+          longPress();
+        }, longPressMs) };
+        press.current = state;
+      }}
+      onPointerMove={(event) => {
+        const p = press.current;
+        if (p && Math.hypot(event.clientX - p.x, event.clientY - p.y) > moveSlop) endPress();
+      }}
+      onPointerUp={endPress}
+      onPointerCancel={endPress}
+      onPointerLeave={endPress}
+      onContextMenu={(event) => event.preventDefault()}
+      onClick={() => {
+        // The release of a long press is not a tap.
+        if (press.current?.long) return;
+        actions.select(type);
+      }}
+    >
+      <img
+        className="ledgers-type-icon"
+        src={assetUrl(icon)}
+        alt=""
+        draggable={false}
+        onError={() => {
+          if (!iconFailed) setIconFailed(true);
+        }}
+      />
+      <span className="ledgers-type-name">{type.classes_name}</span>
+    </button>
+  );
+}
+
+/** The dark menu over a long-pressed tile of the couple's own. */
+function openTypeMenu(context: PageContext, anchor: HTMLElement | null, type: LedgerTypeModel, actions: LedgersTypeActions): void {
+  const rect = anchor?.getBoundingClientRect();
+  const centre = rect ? rect.left + rect.width / 2 : window.innerWidth / 2;
+  const top = rect ? rect.top : window.innerHeight / 2;
+  const menuWidth = 144;
+  const left = Math.min(Math.max(8, centre - menuWidth / 2), window.innerWidth - menuWidth - 8);
+  context.modals.push(
+    (handle) => (
+      <div className="ledgers-type-menu-layer ledgers-scope" onClick={() => handle.close()}>
+        <div className="ledgers-type-menu" role="menu" style={{ left, top: top - 44, width: menuWidth }} onClick={(e) => e.stopPropagation()}>
+          <button
+            type="button"
+            role="menuitem"
+            onClick={() => {
+              handle.close();
+              actions.edit(type);
+            }}
+          >
+            编辑
+          </button>
+          <button
+            type="button"
+            role="menuitem"
+            onClick={() => {
+              handle.close();
+              if (type.uid === Application.account?.uid) showConfirmDialog(context, type, actions);
+              else showNotAllowDialog(context);
+            }}
+          >
+            删除
+          </button>
+          <span className="ledgers-type-menu-arrow" style={{ left: centre - left - 6 }} />
+        </div>
+      </div>
+    ),
+    { barrierColor: "transparent", placement: "fill" },
+  );
+}
+
+function showNotAllowDialog(context: PageContext): void {
+  CustomDialog.show(context, {
+    content: <div className="ledgers-scope ledgers-alert"><p className="ledgers-alert-title">仅创建者可以删除</p></div>,
+    right: { text: "确定", onPress: () => CustomDialog.close() },
+  });
+}
+
+function showConfirmDialog(context: PageContext, type: LedgerTypeModel, actions: LedgersTypeActions): void {
+  CustomDialog.show(context, {
+    height: 140,
+    content: (
+      <div className="ledgers-scope ledgers-alert">
+        <p className="ledgers-alert-title">提示</p>
+        <p className="ledgers-alert-content">{`删除后，“${type.classes_name}”分类下的内容将归为“其他”分类`}</p>
+      </div>
+    ),
+    left: { text: "取消", onPress: () => CustomDialog.close() },
+    right: {
+      text: "删除",
+      onPress: () => {
+        actions.delete(type);
+        CustomDialog.close();
+      },
+    },
+  });
+}

@@ -1,0 +1,150 @@
+import { useEffect, useMemo, useReducer, useRef, type ReactElement } from "react";
+import { assetUrl } from "../../../../../platform/assets";
+import { read } from "../../../../../platform/holders";
+import { usePageContext, type ModalHandle, type PageContext } from "../../../../../platform/navigator";
+import { usePageLife } from "../../../../../platform/page_life";
+import { QHUD } from "../../../../../packages/qhud";
+import { QResponse } from "../../../../../packages/qhttp";
+import { calculateStringLength, truncateToWeightedLength } from "../../../../utils/weighted_length";
+import { LedgersApi } from "../../ledgers_api";
+import { LedgersProvider } from "../../model/ledgers_provider";
+import type { LedgerTypeModel } from "../../model/ledger_type_model";
+import { removeComposing, useComposingField, useKeyboardInset } from "./ledgers_text_field";
+
+export const typeNameMaxLength = 4;
+const recheckMs = 300;
+const submitAfterBlurMs = 10;
+const closeAfterAddMs = 1000;
+
+/** Whether another server type already has the name; never once the sheet has saved. */
+export function checkDuplication(types: readonly LedgerTypeModel[], name: string, edited: LedgerTypeModel | undefined, finished: boolean): boolean {
+  if (finished) return false;
+  return types.some((t) => t.kind === "type" && t.classes_id !== edited?.classes_id && t.classes_name === name);
+}
+
+/** The add/rename sheet of a bill type: a name of at most 4 by weighted length, unique among the types. */
+export function LedgersSubmitTypeSheetWidget({
+  type,
+  onDone,
+  handle,
+}: {
+  type: LedgerTypeModel | undefined;
+  onDone: (type: LedgerTypeModel) => void;
+  handle: ModalHandle;
+}): ReactElement {
+  const life = usePageLife();
+  const context = usePageContext();
+  const provider = useMemo(() => read(LedgersProvider), []);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const keyboard = useKeyboardInset();
+  const finished = useRef(false);
+  const check = useRef<() => void>(() => undefined);
+  const field = useComposingField(() => {
+    check.current();
+    life.setTimeout(() => check.current(), recheckMs);
+  });
+  // The cleaned name: without what is still being composed, and without any blank.
+  const cleaned = (): string => removeComposing(field.value(), field.composing()).replaceAll(" ", "");
+  check.current = () => {
+    const name = cleaned();
+    console.log("checkString: " + name);
+    if (calculateStringLength(name) > typeNameMaxLength && !field.composing()) field.setValue(truncateToWeightedLength(name, typeNameMaxLength));
+    rebuild();
+  };
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      field.setValue(type?.classes_name ?? "");
+      // The sheet stays where it stands; the focus alone must not scroll the page under it.
+      field.ref.current?.focus({ preventScroll: true });
+      rebuild();
+    });
+    return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const name = cleaned();
+  const duplicate = checkDuplication(provider.types, name, type, finished.current);
+
+  const save = async (): Promise<void> => {
+    const value = cleaned();
+    QHUD.loading(context);
+    try {
+      if (type) {
+        await life.guard(LedgersApi.changeTypesList(type.classes_id, value));
+        finished.current = true;
+        QHUD.hide({ context });
+        type.classes_name = value;
+        onDone(type);
+        handle.close();
+      } else {
+        const added = await life.guard(LedgersApi.addTypesList(value));
+        finished.current = true;
+        QHUD.hide({ context });
+        QHUD.toast(context, "添加分类成功");
+        onDone(added);
+        life.setTimeout(() => handle.close(), closeAfterAddMs);
+      }
+    } catch (error) {
+      QHUD.hide({ context });
+      if (error instanceof QResponse) QHUD.toast(context, error.msg);
+      else console.log("type not saved:", error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  const confirm = (): void => {
+    if (name === "" || duplicate) return;
+    field.ref.current?.blur();
+    life.setTimeout(() => {
+      save().catch((error: unknown) => console.log("type save failed:", error instanceof Error ? error.message : String(error)));
+    }, submitAfterBlurMs);
+  };
+
+  return (
+    <div className="ledgers-sheet ledgers-scope" role="dialog" aria-label={type ? "修改分类" : "添加分类"}>
+      <div className="ledgers-sheet-above" onClick={() => handle.close()} />
+      <div className="ledgers-text-sheet ledgers-sheet-rise">
+        <div className="ledgers-text-sheet-bar">
+          <button type="button" className="ledgers-text-sheet-close" aria-label="关闭" onClick={() => handle.close()}>
+            <img src={assetUrl("assets/ledgers/ledgers_date_select_close_btn_icon.png")} alt="" />
+          </button>
+          <h2 className="ledgers-text-sheet-title">{type ? "修改分类" : "添加分类"}</h2>
+        </div>
+        <div className="ledgers-text-sheet-box ledgers-text-sheet-box--counted">
+          <input
+            ref={field.ref}
+            className="ledgers-text-sheet-field"
+            placeholder="不能与已有类型名重复"
+            aria-label="分类名称"
+            {...field.handlers}
+            onKeyDown={(event) => {
+              if (event.key === "Enter" && !event.nativeEvent.isComposing) confirm();
+            }}
+          />
+          <span className="ledgers-text-sheet-inline-counter" data-testid="ledgers-type-counter">
+            {calculateStringLength(name)}/{typeNameMaxLength}
+          </span>
+        </div>
+        <p className="ledgers-text-sheet-warning">{duplicate ? "名称与已有分类名称重复，请输入一个不同的名称。" : ""}</p>
+        <button
+          type="button"
+          className={`ledgers-text-sheet-confirm${name === "" ? " ledgers-text-sheet-confirm--off" : ""}`}
+          onClick={confirm}
+        >
+          确定
+        </button>
+      </div>
+      <div style={{ height: keyboard, flex: "none" }} />
+    </div>
+  );
+}
+
+export const LedgersSubmitTypeSheet = {
+  /** Adds a type (no type given) or renames the given one; `onDone` gets the saved type. */
+  show(context: Pick<PageContext, "modals">, type: LedgerTypeModel | undefined, onDone: (type: LedgerTypeModel) => void): ModalHandle {
+    return context.modals.push((handle) => <LedgersSubmitTypeSheetWidget type={type} onDone={onDone} handle={handle} />, {
+      barrierColor: "rgba(0, 0, 0, 0.4)",
+      placement: "fill",
+    });
+  },
+};

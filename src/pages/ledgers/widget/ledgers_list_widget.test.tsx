@@ -1,0 +1,73 @@
+import { act, render } from "@testing-library/react";
+import { useEffect, useRef } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { provide, resetHoldersForTest } from "../../../../platform/holders";
+import { RefreshController } from "../../../../platform/refresh_controller";
+import { LedgersApi } from "../ledgers_api";
+import { memoryKv, signInForTest, type MemoryKv } from "../ledgers_test_support";
+import { LedgersBillModel } from "../model/ledgers_bill_model";
+import { LedgersProvider } from "../model/ledgers_provider";
+import { LedgersListWidget } from "./ledgers_list_widget";
+
+// The list's refresh controller when the widget's own effects run again (here: a new HUD given by
+// its parent): the pull-down must still reach the list's loads afterwards. The windowed list needs
+// layout, so a stand-in binds the controller here the way the list does.
+
+vi.mock("../../../../platform/refresh_list", () => ({
+  RefreshList({ controller, onRefresh }: { controller: RefreshController; onRefresh: () => void }) {
+    // Bound once per controller, calling the latest handler, as the list does.
+    const latest = useRef(onRefresh);
+    latest.current = onRefresh;
+    useEffect(
+      () => controller.attach({ onRefresh: () => latest.current(), onLoading: () => undefined, headerHoldMs: () => 0, scrollTo: () => undefined }),
+      [controller],
+    );
+    return null;
+  },
+}));
+
+let kv: MemoryKv;
+beforeEach(() => {
+  resetHoldersForTest();
+  provide(LedgersProvider, () => new LedgersProvider());
+  kv = memoryKv();
+  signInForTest(42);
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  // the holder's cache writes are not awaited; let them land in this test's store
+  await new Promise((r) => setTimeout(r, 20));
+  vi.restoreAllMocks();
+  kv.close();
+  signInForTest(undefined);
+  resetHoldersForTest();
+});
+
+describe("the bill list widget", () => {
+  it("keeps the pull-down working after its effects ran again", async () => {
+    const controllers: RefreshController[] = [];
+    const attach = RefreshController.prototype.attach;
+    vi.spyOn(RefreshController.prototype, "attach").mockImplementation(function (this: RefreshController, binding) {
+      controllers.push(this);
+      return attach.call(this, binding);
+    });
+    const load = vi.spyOn(LedgersApi, "getBeforeBillList").mockResolvedValue(new LedgersBillModel([], []));
+    const hud = () => ({ loading: vi.fn(), hide: vi.fn(), toast: vi.fn() });
+    const view = render(<LedgersListWidget hud={hud()} />);
+    view.rerender(<LedgersListWidget hud={hud()} />);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    const refresh = controllers.at(-1)!;
+    let started = false;
+    act(() => {
+      started = refresh.requestRefresh();
+    });
+    expect(started).toBe(true);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(load).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+});

@@ -1,0 +1,165 @@
+import { useEffect, useMemo, useReducer, useRef, useState, type ReactElement } from "react";
+import { read, useWatch } from "../../../../platform/holders";
+import { usePageContext } from "../../../../platform/navigator";
+import { usePageLife } from "../../../../platform/page_life";
+import { Application } from "../../../application/application";
+import { RefreshLoading } from "../../../components/refresh_loading";
+import { eventBus, ShowLoveHomePageDataReload } from "../../../event/event_bus";
+import { showLovePayResult } from "../dialog/show_love_pay_result_dialog";
+import { buildOrder, isPaid, readProductList, verifiedSid, type ShowLoveProductModel } from "../model/show_love_product_model";
+import { ShowLoveProvider } from "../model/show_love_provider";
+import { ShowLoveType } from "../model/show_love_type_model";
+import { failureText, ShowLoveApi } from "../show_love_api";
+import { InFlight, ShowLoveWaiting } from "../show_love_edit_flow";
+import { pushShowLove, showLoveRoutes } from "../show_love_navigation";
+import { ShowLoveReloadWidget } from "../widget/show_love_reload_widget";
+import { ShowLoveBackStepButton, ShowLoveStepButton } from "../widget/show_love_step_button";
+import { ShowLoveTitleBar } from "../widget/show_love_title_bar";
+import { reloadText } from "./show_love_home_page";
+import { ShowLoveLoad } from "./show_love_load";
+import "../show_love.css";
+
+function ShowLovePayItem({ selected, title, price, onTap }: { selected: boolean; title: string; price: number; onTap: () => void }): ReactElement {
+  return (
+    <button type="button" className={`show-love-pay-item${selected ? " is-selected" : ""}`} aria-pressed={selected} onClick={onTap}>
+      <span className="show-love-pay-item-title">{title}</span>
+      <span className="show-love-pay-item-price">{`${price}元`}</span>
+    </button>
+  );
+}
+
+/** The payment page (step 5 of 5) and, with `candy`, its twin the candy purchase page. */
+function ShowLovePayPageView({ candy }: { candy: boolean }): ReactElement {
+  const life = usePageLife();
+  const context = usePageContext();
+  const contextRef = useRef(context);
+  contextRef.current = context;
+  const provider = useWatch(ShowLoveProvider);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const products = useRef<ShowLoveProductModel[]>([]);
+  const channel = useRef("");
+  const [selected, setSelected] = useState<ShowLoveProductModel | undefined>(undefined);
+  const waiting = useMemo(() => new ShowLoveWaiting(() => contextRef.current), []);
+  const [flow] = useState(() => new InFlight());
+  // Once the host has confirmed the payment, this page never asks it to pay again: a failed
+  // verification is retried alone. Once the publication is verified, the page pays no more.
+  const paid = useRef(false);
+  const published = useRef(false);
+  const load = useMemo(
+    () =>
+      new ShowLoveLoad(
+        life,
+        async () => readProductList(await ShowLoveApi.getProductList()),
+        (answer) => {
+          products.current = answer.products;
+          channel.current = answer.channel;
+        },
+        rebuild,
+        "products",
+      ),
+    [life],
+  );
+  useEffect(() => load.start(), [load]);
+
+  const confirmSuccess = (mode: ShowLoveType, sid: number | undefined) => {
+    eventBus.fire(new ShowLoveHomePageDataReload());
+    if (mode === ShowLoveType.Edit) contextRef.current.pop();
+    else pushShowLove(showLoveRoutes.home, candy ? { sid, isMy: 0, touchBack: false } : { sid, isMy: 0, RemoveUntil: true });
+  };
+
+  const showResult = async (success: boolean, mode: ShowLoveType, sid?: number) => {
+    Application.boostChannel.touchBack();
+    const confirmed = await showLovePayResult(contextRef.current, success);
+    if (confirmed) Application.boostChannel.touchBack();
+    if (!success || !life.mounted) return;
+    // A publication closed by back still goes on to its home page, so nothing is paid twice; a
+    // candy purchase closed by back stays, but the home page below still learns the new balance.
+    if (confirmed || mode === ShowLoveType.Publish) confirmSuccess(mode, sid);
+    else eventBus.fire(new ShowLoveHomePageDataReload());
+  };
+
+  const checkbuyCandy = async (mode: ShowLoveType) => {
+    waiting.show("正在验证支付…");
+    let sid: number | undefined;
+    try {
+      sid = verifiedSid(await life.guard(ShowLoveApi.getProfile()));
+    } catch (error) {
+      console.log("payment not verified:", failureText(error));
+    }
+    waiting.hide();
+    if (sid !== undefined) published.current = true;
+    await showResult(sid !== undefined, mode, sid);
+  };
+
+  const buyCandy = () =>
+    flow.run(async () => {
+      const product = selected;
+      if (!product) {
+        if (candy) console.log("_buyCandy--_selectMode === null--");
+        return;
+      }
+      const p = read(ShowLoveProvider);
+      const mode = p.mode;
+      if (mode === ShowLoveType.Publish && published.current) return;
+      if (mode === ShowLoveType.Publish && paid.current) return checkbuyCandy(mode);
+      const order = buildOrder(product, channel.current, p);
+      waiting.show("正在等待支付…");
+      let success = false;
+      try {
+        success = isPaid(await life.guard(Application.bridge.openPay(order)));
+      } catch (error) {
+        console.log("payment failed:", failureText(error));
+      }
+      waiting.hide();
+      if (!success || mode === ShowLoveType.Edit) return showResult(success, mode);
+      paid.current = true;
+      return checkbuyCandy(mode);
+    });
+
+  const onPay = () => void buyCandy().catch((error: unknown) => console.log("payment flow failed:", failureText(error)));
+  let body: ReactElement;
+  if (load.status === "loading") body = <RefreshLoading />;
+  else if (load.status === "failed") body = <ShowLoveReloadWidget text={reloadText} onRetry={() => load.retry()} />;
+  else {
+    body = (
+      <div className="show-love-scroll">
+        <p className="show-love-pay-note">300个糖果可获得大约30~150个祝福</p>
+        <div className="show-love-pay-grid">
+          {products.current.map((product) => (
+            <ShowLovePayItem
+              key={product.id}
+              selected={selected?.id === product.id}
+              title={product.title}
+              price={product.price}
+              onTap={() => setSelected(product)}
+            />
+          ))}
+        </div>
+        <div className="show-love-pay-buttons">
+          {provider.mode === ShowLoveType.Edit ? (
+            <ShowLoveStepButton label="确认支付" enabled onTap={onPay} />
+          ) : (
+            <>
+              <ShowLoveStepButton label="确认支付并发布" enabled={selected !== undefined && !published.current} onTap={onPay} />
+              <ShowLoveBackStepButton onTap={() => context.pop()} />
+            </>
+          )}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="show-love-page" data-page={candy ? "ShowLoveBuyCandyPage" : "ShowLovePayPage"}>
+      <ShowLoveTitleBar title="购买糖果" onBack={() => context.pop()} />
+      <main className="show-love-page-body">{body}</main>
+    </div>
+  );
+}
+
+export function ShowLovePayPage(): ReactElement {
+  return <ShowLovePayPageView candy={false} />;
+}
+
+export function ShowLoveBuyCandyPage(): ReactElement {
+  return <ShowLovePayPageView candy />;
+}
