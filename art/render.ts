@@ -120,6 +120,28 @@ function assets(): Asset[] {
   add("assets/images/ledgers_top_type_select_btn_icon.png", 16, 16, ledger("ledgers_top_type_select_btn_icon.svg"));
   add("assets/images/ledgers_top_date_select_btn_icon.png", 8, 5, ledger("ledgers_top_date_select_btn_icon.svg"));
   add("assets/ledgers/ledgers_data_desc_gap_line_image.png", 1, 9, ledger("ledgers_data_desc_gap_line_image.svg"));
+  // The love list's pictures; the stock plan pictures are shown up to 297 wide, so they are drawn at 150 and twice that.
+  const lovelist = (file: string): string => readFileSync(path.join(root, "art/lovelist", file), "utf8");
+  const lovelistIcons: [string, number, number][] = [
+    ["love_list_header", 375, 238],
+    ["ic_love_list_add", 52, 23],
+    ["ic_love_list_dialog_arrow", 8, 6],
+    ["ic_love_list_finish_tag_small", 15, 15],
+    ["ic_love_list_finish_tag_big", 74, 74],
+    ["love_list_question_dialog_icon", 80, 80],
+    ["ic_close_x", 24, 24],
+    ["ic_add_photo", 72, 72],
+    ["ic_time_tag", 16, 16],
+    ["ic_address_tag", 16, 16],
+    ["ic_desc_tag", 16, 16],
+    ["ic_delete_plan", 22, 22],
+    ["ic_love_heart", 16, 16],
+  ];
+  for (const [name, w, h] of lovelistIcons) add(`assets/lovelist/${name}.png`, w, h, lovelist(`${name}.svg`));
+  for (const name of ["daily", "food", "travel", "sport", "art", "festival", "home", "romance", "growth", "custom", "placeholder"]) {
+    list.push({ out: `assets/lovelist/plan_${name}.png`, width: 150, height: 150, svg: lovelist(`plan_${name}.svg`), scale: 2 });
+  }
+  add("assets/images/ic_dialog_title.png", 34, 4, lovelist("ic_dialog_title.svg"));
   add("assets/images/ledgers_start_input_btn_icon.png", 104, 54, ledger("ledgers_start_input_btn_icon.svg"));
   add("assets/ledgers/ledgers_date_select_close_btn_icon.png", 24, 24, ledger("ledgers_date_select_close_btn_icon.svg"));
   add("assets/ledgers/ledgers_input_bill_sheet_data_btn_icon.png", 7, 4, ledger("ledgers_input_bill_sheet_data_btn_icon.svg"));

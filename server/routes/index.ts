@@ -2,6 +2,7 @@ import type { FeatureRoutes } from "../feature_api";
 import { foldedPaperRoutes } from "./folded_paper";
 import { gardenRoutes } from "./garden";
 import { ledgersRoutes } from "./ledgers";
+import { loveListRoutes } from "./love_list";
 import { marryRoutes } from "./marry";
 import { pingRoutes } from "./ping";
 import { showLoveRoutes } from "./show_love";
@@ -12,6 +13,7 @@ export const featureRoutes: readonly FeatureRoutes[] = [
   pingRoutes,
   gardenRoutes,
   ledgersRoutes,
+  loveListRoutes,
   showLoveRoutes,
   foldedPaperRoutes,
   marryRoutes,

@@ -1,6 +1,6 @@
 import { lazyPage } from "../../../platform/lazy_page";
 import { holder, type FeatureManifest } from "../feature_manifest";
-import { LoveListProvider } from "./love_list_provider";
+import { LoveListProvider } from "./model/love_list_provider";
 
 export const loveListFeature: FeatureManifest = {
   name: "love_list",

@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { type OpenedPage } from "./harness";
+import { useStack } from "./use_stack";
+
+// The love list as a new user meets it: the first load and the intro, the cache on reopening,
+// paging by pulling up (a failed page is asked for again), the deep link, cached photos, and an
+// account switch that shows nothing of the first user's plans.
+
+const route = "pairvo://pairvo.LoveList";
+const openList = (args?: Record<string, unknown>): string =>
+  `/?route=${encodeURIComponent(route)}${args ? `&args=${encodeURIComponent(JSON.stringify(args))}` : ""}`;
+const listPath = "/couple_plan/v1/plan/list";
+const baseInfoPath = "/couple_plan/v1/index/base_info";
+
+const stack = useStack();
+const control = (path: string, body?: unknown): Promise<unknown> => stack().control(path, body);
+
+interface Logged {
+  path: string;
+  body: string;
+  at: number;
+}
+
+async function requestsTo(path: string): Promise<Logged[]> {
+  const log = (await control("/__standin/requests")) as Logged[];
+  return log.filter((r) => r.path === path);
+}
+const pagesAsked = async (): Promise<number[]> => (await requestsTo(listPath)).map((r) => (JSON.parse(r.body) as { page_no: number }).page_no);
+
+let opened: OpenedPage[] = [];
+async function open(path: string): Promise<OpenedPage> {
+  const page = await stack().open(path);
+  opened.push(page);
+  return page;
+}
+
+beforeEach(async () => {
+  await control("/__standin/reset", {});
+});
+afterEach(async () => {
+  for (const { context } of opened) await context.close();
+  opened = [];
+});
+
+const intro = (page: Page) => page.getByRole("dialog", { name: "恋爱清单" });
+const cards = (page: Page) => page.locator(".love-list-card");
+const cardNames = (page: Page) => page.locator(".love-list-card-name").allTextContents();
+const counter = (page: Page) => page.getByTestId("love-list-counter");
+
+/** Closes the intro and waits for the grid's first cards. */
+async function dismissIntro(page: Page): Promise<void> {
+  await intro(page).getByRole("button", { name: "确定" }).click();
+  await intro(page).waitFor({ state: "detached" });
+  await cards(page).first().waitFor();
+}
+
+/** Wheels the grid back a little and then to its end, as a user reaching the footer again would. */
+async function pullUp(page: Page): Promise<void> {
+  await page.mouse.move(187, 500);
+  await page.mouse.wheel(0, -400);
+  await page.waitForTimeout(150);
+  await page.mouse.wheel(0, 20_000);
+}
+
+/** The plan id of the last card, with the grid scrolled near its end but short of loading more. */
+async function lastCardId(page: Page): Promise<string | null> {
+  await page.getByTestId("refresh-list-viewport").evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 140 }));
+  return page.locator(".love-list-card").last().getAttribute("data-plan-id");
+}
+
+describe("the love-list page", () => {
+  it("loads base info and page 1, reports its event, shows the counter and the intro once", async () => {
+    const { page, consoleLines } = await open(openList());
+    await intro(page).waitFor();
+    await expect.poll(() => intro(page).getByText("可以添加自定义清单").count()).toBe(1);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: ".test-results/love_list_intro.png" });
+    await dismissIntro(page);
+    await expect.poll(() => counter(page).textContent()).toBe("已完成 3/209");
+    await page.screenshot({ path: ".test-results/love_list_grid.png" });
+    expect((await cardNames(page)).slice(0, 3)).toEqual(["一起晨跑", "一起吃火锅", "一起去大理"]);
+    // The finished plans carry the badge.
+    expect(await page.locator(".love-list-card-tag").count()).toBeGreaterThanOrEqual(2);
+
+    expect((await requestsTo(baseInfoPath)).map((r) => r.body)).toEqual(["{}"]);
+    expect((await requestsTo(listPath)).map((r) => r.body)).toEqual(['{"page_no":1}']);
+    const events = await page.evaluate(() => window.pvoHost.calls.filter((c) => c.method === "uMengEvent").map((c) => c.argument));
+    expect(events).toEqual(['{"name":"com.pairvo.couple_plan"}']);
+    expect(consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+
+    // Reopened in the same run: the grid at once, no intro again.
+    await page.evaluate(() => window.pvoHost.pop());
+    await page.evaluate((name) => void window.pvoHost.push(name, {}, true), route);
+    await cards(page).first().waitFor({ timeout: 1000 });
+    await page.waitForTimeout(1200);
+    expect(await intro(page).count()).toBe(0);
+  });
+
+  it("shows the cached grid on a new run before the server answers", async () => {
+    const { page } = await open(openList());
+    await dismissIntro(page);
+    const before = await cardNames(page);
+    await control("/__standin/fault", { path: listPath, status: 0, body: "", delay_ms: 20_000, times: 5 });
+    await page.reload();
+    await page.waitForFunction(() => typeof window.pvoHost === "object");
+    await cards(page).first().waitFor({ timeout: 3000 });
+    expect(await cardNames(page)).toEqual(before);
+    expect(await counter(page).textContent()).toBe("已完成 3/209");
+    // Found in the cache, so the server is asked half a second later, and has not answered.
+    await expect.poll(async () => (await requestsTo(listPath)).length, { timeout: 3000 }).toBe(2);
+  });
+
+  it("retries a failing first load every two seconds without a message", async () => {
+    await control("/__standin/fault", { path: baseInfoPath, status: 500, body: "oops", delay_ms: 0, times: 2 });
+    const { page } = await open(openList());
+    await page.locator(".love-list-loading").waitFor();
+    await intro(page).waitFor({ timeout: 8000 });
+    const times = (await requestsTo(baseInfoPath)).map((r) => r.at);
+    expect(times).toHaveLength(3);
+    for (let i = 1; i < times.length; i++) expect(times[i]! - times[i - 1]!).toBeGreaterThanOrEqual(1900);
+    expect(await page.locator(".qhud-box").count()).toBe(0);
+  });
+
+  it("pulls up page 2, asks for a failed page again and shows its plans", async () => {
+    const { page } = await open(openList());
+    await dismissIntro(page);
+
+    await pullUp(page);
+    await expect.poll(pagesAsked).toEqual([1, 2]);
+    // Stock plan ids follow the server's order from 1001, thirty to a page.
+    await expect.poll(() => lastCardId(page)).toBe("1060");
+
+    await control("/__standin/fault", { path: listPath, status: 500, body: "oops", delay_ms: 0, times: 1 });
+    await pullUp(page);
+    await expect.poll(() => page.locator(".qhud-toast").textContent()).toBe("请求失败");
+    await page.waitForTimeout(1300);
+    await pullUp(page);
+    await expect.poll(pagesAsked).toEqual([1, 2, 3, 3]);
+    await expect.poll(() => lastCardId(page)).toBe("1090");
+    const names = await page.locator(".love-list-card").evaluateAll((els) => els.map((el) => el.getAttribute("data-plan-id")));
+    expect(new Set(names).size).toBe(names.length);
+    await page.screenshot({ path: ".test-results/love_list_paged.png" });
+  });
+
+  it("opens a plan named by the link, and says when it is gone", async () => {
+    const { page } = await open(openList({ plan_id: "1002" }));
+    await dismissIntro(page);
+    await page.getByRole("dialog", { name: "一起吃火锅" }).waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: ".test-results/love_list_deep_link.png" });
+    expect((await requestsTo("/couple_plan/v1/plan/detail")).map((r) => r.body)).toEqual(['{"plan_id":1002}']);
+
+    const gone = await open(openList({ plan_id: 99999 }));
+    await dismissIntro(gone.page);
+    const alert = gone.page.getByRole("dialog").filter({ hasText: "你所访问的清单已不存在" });
+    await alert.waitFor();
+    await gone.page.screenshot({ path: ".test-results/love_list_not_found.png" });
+    await alert.getByRole("button", { name: "确定" }).click();
+    await alert.waitFor({ state: "detached" });
+  });
+
+  it("keeps a plan's photo in the image cache and shows it after a reload without downloading it again", async () => {
+    const photo = `${stack().origin}/media/photos/couple_01.png`;
+    await control("/__standin/love_list/finish", { uid: 10001, plan_id: 1003, picture: photo, location: "大理古城", detail: "洱海边骑车" });
+    const { page } = await open(openList());
+    await dismissIntro(page);
+    const image = page.locator('.love-list-card[data-plan-id="1003"] [data-status="complete"]');
+    await image.waitFor();
+    const downloads: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname.startsWith("/media/")) downloads.push(request.url());
+    });
+    await page.reload();
+    await page.waitForFunction(() => typeof window.pvoHost === "object");
+    await image.waitFor();
+    expect(downloads).toEqual([]);
+  });
+
+  it("shows none of the first user's plans to the next user who signs in", async () => {
+    const { page } = await open(openList());
+    await dismissIntro(page);
+    await page.evaluate(() => window.pvoHost.pop());
+    // The next user's answers are held back, and they have no cache of their own.
+    await control("/__standin/fault", { path: listPath, status: 0, body: "", delay_ms: 3000, times: 1 });
+    await page.evaluate(() => window.pvoHost.setAccount(10002));
+    await page.evaluate((name) => void window.pvoHost.push(name, {}, true), route);
+    await page.locator(".love-list-loading").waitFor();
+    await page.waitForTimeout(700);
+    expect(await cards(page).count()).toBe(0);
+    expect(await counter(page).count()).toBe(0);
+    // Then their own load arrives (the couple shares one plan set).
+    await cards(page).first().waitFor({ timeout: 8000 });
+    expect(await counter(page).textContent()).toBe("已完成 3/209");
+  });
+});

@@ -1,0 +1,290 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { type OpenedPage } from "./harness";
+import { useStack } from "./use_stack";
+
+// The love list's sheets as a user meets them: adding a custom plan (and a name that exists),
+// the recent goal, finishing with photo, date, place and note, sharing to the partner's chat,
+// deleting, the finished card's share and editing.
+
+const route = "pairvo://pairvo.LoveList";
+const openList = `/?route=${encodeURIComponent(route)}`;
+const updatePath = "/couple_plan/v1/plan/update";
+
+const stack = useStack();
+const control = (path: string, body?: unknown): Promise<unknown> => stack().control(path, body);
+
+interface Logged {
+  path: string;
+  body: string;
+}
+async function bodiesTo(path: string): Promise<Record<string, unknown>[]> {
+  const log = (await control("/__standin/requests")) as Logged[];
+  return log.filter((r) => r.path === path).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+}
+
+let opened: OpenedPage[] = [];
+async function open(): Promise<OpenedPage> {
+  const page = await stack().open(openList);
+  opened.push(page);
+  page.page.setDefaultTimeout(8000);
+  const intro = page.page.getByRole("dialog", { name: "恋爱清单" });
+  await intro.getByRole("button", { name: "确定" }).click();
+  await intro.waitFor({ state: "detached" });
+  await page.page.locator(".love-list-card").first().waitFor();
+  return page;
+}
+
+beforeEach(async () => {
+  await control("/__standin/reset", {});
+});
+afterEach(async () => {
+  for (const { context } of opened) await context.close();
+  opened = [];
+});
+
+const card = (page: Page, name: string) => page.locator(".love-list-card").filter({ has: page.getByText(name, { exact: true }) });
+const sheet = (page: Page, name: string) => page.getByRole("dialog", { name, exact: true });
+const hudText = (page: Page) => page.locator(".qhud-box").textContent();
+const hostCalls = (page: Page, method: string) =>
+  page.evaluate((m) => window.pvoHost.calls.filter((c) => c.method === m).map((c) => String(c.argument)), method);
+
+async function addPlan(page: Page, name: string): Promise<void> {
+  await page.getByRole("button", { name: "添加清单" }).click();
+  const input = page.getByRole("textbox", { name: "输入清单名称" });
+  await input.waitFor();
+  await input.pressSequentially(name);
+  await page.getByRole("button", { name: "确定" }).click();
+}
+
+async function typeInto(page: Page, row: string, hint: string, text: string): Promise<void> {
+  await page.getByRole("button", { name: new RegExp(`^${row}`) }).click();
+  const input = page.getByRole("textbox", { name: hint });
+  await input.waitFor();
+  await input.pressSequentially(text);
+  await page.getByRole("dialog", { name: row }).getByRole("button", { name: "确定" }).click();
+  await input.waitFor({ state: "detached" });
+}
+
+describe("the love list's sheets", () => {
+  it("adds a custom plan first under 自定义, and refuses a name that exists", async () => {
+    const { page } = await open();
+    await addPlan(page, "看 电影");
+    await expect.poll(() => page.locator(".love-list-card-name").first().textContent()).toBe("看电影");
+    await expect.poll(() => page.getByRole("button", { name: "场景 自定义" }).count()).toBe(1);
+    await expect.poll(() => hudText(page)).toBe("添加成功");
+    expect(await bodiesTo("/couple_plan/v1/plan/add")).toEqual([{ plan_name: "看电影" }]);
+    await page.screenshot({ path: ".test-results/love_list_added.png" });
+
+    // A name in the list: the red line while typing, and "确定" does nothing.
+    await page.getByRole("button", { name: "添加清单" }).click();
+    const input = page.getByRole("textbox", { name: "输入清单名称" });
+    await input.pressSequentially("看电影");
+    await expect.poll(() => page.getByRole("alert").textContent()).toBe("该名称的清单已存在。");
+    await page.screenshot({ path: ".test-results/love_list_add_duplicate.png" });
+    // A name only the server knows (a stock plan on a later page): the server's refusal shows it.
+    await input.fill("");
+    await input.pressSequentially("一起去敦煌");
+    await expect.poll(() => page.getByRole("alert").count()).toBe(0);
+    await page.getByRole("button", { name: "确定" }).click();
+    await expect.poll(() => page.getByRole("alert").textContent()).toBe("该名称的清单已存在。");
+    expect(await page.locator(".qhud-box").count()).toBe(0);
+    expect((await bodiesTo("/couple_plan/v1/plan/add")).map((b) => b.plan_name)).toEqual(["看电影", "一起去敦煌"]);
+  });
+
+  it("cuts a name to seven, and filters by scene and finish", async () => {
+    const { page } = await open();
+    await page.getByRole("button", { name: "添加清单" }).click();
+    const input = page.getByRole("textbox", { name: "输入清单名称" });
+    await input.pressSequentially("一二三四五六七八");
+    await expect.poll(() => input.inputValue()).toBe("一二三四五六七");
+    expect(await page.getByTestId("submit-sheet-counter").textContent()).toBe("7/7");
+    await page.screenshot({ path: ".test-results/love_list_add_sheet.png" });
+    await page.getByRole("button", { name: "关闭" }).click();
+
+    await page.getByRole("button", { name: "场景 全部场景" }).click();
+    await page.getByRole("dialog", { name: "请选择场景" }).waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: ".test-results/love_list_scene_picker.png" });
+    await page.getByRole("button", { name: "美食", exact: true }).click();
+    await expect.poll(() => page.locator(".love-list-card-name").first().textContent()).toBe("一起吃火锅");
+    await page.getByRole("button", { name: "筛选 不限" }).click();
+    await page.screenshot({ path: ".test-results/love_list_finish_menu.png" });
+    await page.getByRole("menuitem", { name: "仅看完成" }).click();
+    await expect.poll(() => page.locator(".love-list-card-name").allTextContents()).toEqual(["一起吃火锅"]);
+    await page.getByRole("button", { name: "筛选 仅看完成" }).click();
+    await page.getByRole("menuitem", { name: "仅看近期目标" }).click();
+    await expect.poll(() => page.getByText("空空如也~").count()).toBe(1);
+  });
+
+  it("sets a recent goal, then finishes the plan with photo, date, place and note", async () => {
+    const { page } = await open();
+    await card(page, "一起看话剧").click();
+    const plan = sheet(page, "一起看话剧");
+    await plan.waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: ".test-results/love_list_unfinished_sheet.png" });
+    await plan.getByRole("button", { name: "标记为近期目标" }).click();
+    await expect.poll(() => hudText(page)).toBe("已设为近期目标");
+    await plan.getByRole("button", { name: "取消近期目标" }).waitFor();
+    const goal = (await bodiesTo(updatePath))[0]!;
+    expect(goal).toMatchObject({ update_type: 1, plan_id: 1005, location: "", detail: "", picture: "plan_art.png" });
+    expect(goal.date).toBeGreaterThan(1_700_000_000);
+    expect((await hostCalls(page, "CoupleListSendIM"))[0]).toContain("我已经将【一起看话剧】设为近期目标");
+
+    // "标记为已完成" asks for a photo first.
+    await plan.getByRole("button", { name: "标记为已完成" }).click();
+    await expect.poll(() => hudText(page)).toBe("请上传图片");
+    await plan.getByRole("button", { name: "选择照片" }).click();
+    await page.getByRole("button", { name: "海边日落" }).click();
+    await page.getByRole("button", { name: /^完成(\(|$)/ }).click();
+    await plan.locator(".plan-sheet-photo-image").waitFor();
+    await plan.getByRole("button", { name: "完成日期" }).click();
+    await page.locator("input.host-date-input").fill("2026-02-14T20:00");
+    await page.getByRole("button", { name: "确定" }).last().click();
+    await expect.poll(() => plan.getByTestId("plan-date").textContent()).toBe("2026年02月14日");
+    await typeInto(page, "坐标", "输入完成地点", "国家 大剧院");
+    await typeInto(page, "描述", "输入描述", "第一次一起看话剧");
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: ".test-results/love_list_unfinished_filled.png" });
+    await plan.getByRole("button", { name: "标记为已完成" }).click();
+    await plan.waitFor({ state: "detached" });
+    await expect.poll(() => hudText(page)).toBe("标记已完成");
+    const finish = (await bodiesTo(updatePath)).at(-1)!;
+    expect(finish).toMatchObject({ update_type: 3, plan_id: 1005, location: "国家大剧院", detail: "第一次一起看话剧", date: Math.floor(new Date("2026-02-14T20:00").getTime() / 1000) });
+    expect(String(finish.picture)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/uploads\//);
+    await expect.poll(() => page.getByTestId("love-list-counter").textContent()).toBe("已完成 4/209");
+
+    // Under "仅看完成" with its card.
+    await page.getByRole("button", { name: "筛选 不限" }).click();
+    await page.getByRole("menuitem", { name: "仅看完成" }).click();
+    await card(page, "一起看话剧").click();
+    const finished = sheet(page, "一起看话剧");
+    await finished.getByTestId("plan-card").waitFor();
+    await expect.poll(() => finished.locator(".plan-card-line").textContent()).toBe("·  2026年02月14日 国家大剧院  ·");
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: ".test-results/love_list_finished_sheet.png" });
+  });
+
+  it("shares to the partner's chat with the name escaped and a link that opens the plan", async () => {
+    const { page } = await open();
+    await addPlan(page, "<b>");
+    await card(page, "<b>").click();
+    const plan = sheet(page, "<b>");
+    await plan.getByRole("button", { name: "分享给另一半" }).click();
+    await expect.poll(() => hudText(page)).toBe("已发送至Tulvo");
+    const [message] = await hostCalls(page, "CoupleListSendIM");
+    const html = (JSON.parse(message!) as { messageIM: string }).messageIM;
+    expect(html).toContain("想和你完成【&lt;b&gt;】");
+    const id = /plan_id=(\d+)/.exec(html)![1];
+    // The chat shows the name as text, and its link opens that plan's sheet.
+    await page.getByRole("status").filter({ hasText: "想和你完成【<b>】" }).getByRole("button", { name: "查看" }).click();
+    await page.getByRole("button", { name: "点击前往" }).click();
+    await expect.poll(() => bodiesTo("/couple_plan/v1/plan/detail")).toEqual([{ plan_id: Number(id) }]);
+
+    // A host that refuses the message: no success claimed.
+    await page.evaluate(() => window.pvoHost.setReply("CoupleListSendIM", { success: false, result: { message: "offline" } }));
+    const linked = sheet(page, "<b>").last();
+    await linked.getByRole("button", { name: "分享给另一半" }).click();
+    await expect.poll(() => hudText(page)).toBe("发送失败,请稍后再试");
+  });
+
+  it("asks before deleting and removes only that plan", async () => {
+    const { page } = await open();
+    const before = await page.locator(".love-list-card").count();
+    await card(page, "一起去大理").click();
+    const plan = sheet(page, "一起去大理");
+    await plan.getByRole("button", { name: "删除清单" }).click();
+    const alert = page.getByRole("alertdialog", { name: "删除清单？" });
+    await expect.poll(() => alert.textContent()).toContain("删除该清单后将无法恢复。");
+    await page.screenshot({ path: ".test-results/love_list_delete_alert.png" });
+    await alert.getByRole("button", { name: "删除" }).click();
+    await plan.waitFor({ state: "detached" });
+    await expect.poll(() => hudText(page)).toBe("删除成功");
+    expect((await bodiesTo(updatePath)).filter((b) => b.update_type === 5)).toEqual([
+      { update_type: 5, plan_id: 1003, location: "", detail: "", date: -1, picture: "" },
+    ]);
+    expect(await card(page, "一起去大理").count()).toBe(0);
+    await expect.poll(() => page.locator(".love-list-card").count()).toBe(before);
+    expect(await card(page, "一起吃火锅").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("love-list-counter").textContent()).toBe("已完成 3/208");
+  });
+
+  it("shares the finished card as a PNG and saves an edit", async () => {
+    const { page } = await open();
+    await card(page, "一起吃火锅").click();
+    const plan = sheet(page, "一起吃火锅");
+    await plan.getByTestId("plan-card").waitFor();
+    await page.waitForTimeout(400);
+    await plan.getByRole("button", { name: "炫耀一下" }).click();
+    await plan.waitFor({ state: "detached" });
+    await expect.poll(async () => (await hostCalls(page, "shareImageBase64")).length).toBe(1);
+    const [shared] = await hostCalls(page, "shareImageBase64");
+    const b64 = (JSON.parse(shared!) as { imageBase64String: string }).imageBase64String;
+    expect(b64.startsWith("iVBORw0KGgo")).toBe(true);
+    expect(b64.length).toBeGreaterThan(10_000);
+    await page.screenshot({ path: ".test-results/love_list_share_card.png" });
+    await page.getByRole("button", { name: "保存图片" }).click();
+
+    await card(page, "一起吃火锅").click();
+    await sheet(page, "一起吃火锅").getByRole("button", { name: "重新编辑" }).click();
+    const edit = sheet(page, "编辑一起吃火锅");
+    await edit.waitFor();
+    // Nothing changed: only the edit sheet closes, nothing is sent.
+    await edit.getByRole("button", { name: "保存" }).click();
+    await edit.waitFor({ state: "detached" });
+    expect(await bodiesTo(updatePath)).toEqual([]);
+    await sheet(page, "一起吃火锅").getByRole("button", { name: "重新编辑" }).click();
+    await typeInto(page, "描述", "输入描述", "又去了一次");
+    await page.screenshot({ path: ".test-results/love_list_edit_sheet.png" });
+    await sheet(page, "编辑一起吃火锅").getByRole("button", { name: "保存" }).click();
+    await expect.poll(() => hudText(page)).toBe("保存成功");
+    expect(await page.getByRole("dialog", { name: "一起吃火锅" }).count()).toBe(0);
+    expect((await bodiesTo(updatePath))[0]).toMatchObject({ update_type: 4, plan_id: 1002, detail: "吃到撑，下次还来又去了一次", location: "海底捞" });
+  });
+
+  it("leaves text being composed out of the count, and closes a plan sheet on a drag down", async () => {
+    const { page, context } = await open();
+    await page.getByRole("button", { name: "添加清单" }).click();
+    const input = page.getByRole("textbox", { name: "输入清单名称" });
+    await input.pressSequentially("我");
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Input.imeSetComposition", { text: "ni", selectionStart: 2, selectionEnd: 2 });
+    await expect.poll(() => page.getByTestId("submit-sheet-counter").textContent()).toBe("1/7");
+    expect(await input.inputValue()).toBe("我ni");
+    await cdp.send("Input.insertText", { text: "你" });
+    await expect.poll(() => page.getByTestId("submit-sheet-counter").textContent()).toBe("2/7");
+    expect(await input.inputValue()).toBe("我你");
+    await page.getByRole("button", { name: "关闭" }).click();
+
+    await card(page, "一起去大理").click();
+    const plan = sheet(page, "一起去大理");
+    await plan.waitFor();
+    // Once it has slid up.
+    await page.waitForTimeout(400);
+    const top = await plan.locator(".plan-sheet-top").boundingBox();
+    await page.mouse.move(top!.x + top!.width / 2, top!.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(top!.x + top!.width / 2, top!.y + 80, { steps: 4 });
+    await page.mouse.move(top!.x + top!.width / 2, top!.y + 220, { steps: 4 });
+    await page.mouse.up();
+    await plan.waitFor({ state: "detached" });
+  });
+
+  it("opens a finished plan's network photo in the host's image browser", async () => {
+    const photo = `${stack().origin}/media/photos/couple_02.png`;
+    await control("/__standin/love_list/finish", { uid: 10001, plan_id: 1003, picture: photo, location: "大理古城", detail: "洱海边骑车" });
+    const { page } = await open();
+    await card(page, "一起去大理").click();
+    await sheet(page, "一起去大理").getByRole("button", { name: "查看照片" }).click();
+    await expect.poll(() => page.evaluate(() => window.pvoHost.stack().at(-1))).toBe("pairvo://pairvo.imageBrowser");
+    // Back on the sheet, the card with the cached photo is shared as a PNG.
+    await page.evaluate(() => window.pvoHost.pop());
+    const plan = sheet(page, "一起去大理");
+    await plan.locator('.plan-card-photo [data-status="complete"]').waitFor();
+    await plan.getByRole("button", { name: "炫耀一下" }).click();
+    await expect.poll(async () => (await hostCalls(page, "shareImageBase64")).length).toBe(1);
+    const b64 = (JSON.parse((await hostCalls(page, "shareImageBase64"))[0]!) as { imageBase64String: string }).imageBase64String;
+    expect(b64.length).toBeGreaterThan(50_000);
+  });
+});

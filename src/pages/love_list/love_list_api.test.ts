@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { QHttp, QRequest, QResponse } from "../../../packages/qhttp";
+import { LoveListApi } from "./love_list_api";
+
+let sent: QRequest[];
+let answer: (request: QRequest) => Record<string, unknown> | QResponse;
+
+beforeEach(() => {
+  sent = [];
+  answer = () => ({});
+  vi.spyOn(QHttp.prototype, "post").mockImplementation(async (request: QRequest) => {
+    sent.push(request);
+    const body = answer(request);
+    if (body instanceof QResponse) throw body;
+    const response = new QResponse(200, "请求成功", body, request);
+    response.result = body;
+    return response;
+  });
+});
+
+describe("the love list's calls", () => {
+  it.each<[string, () => Promise<unknown>, string, Record<string, unknown>, Record<string, unknown>]>([
+    ["getBaseInfo", () => LoveListApi.getBaseInfo(), "/couple_plan/v1/index/base_info", {}, { scene_list: [] }],
+    ["getPlanList", () => LoveListApi.getPlanList(3), "/couple_plan/v1/plan/list", { page_no: 3 }, { plan_list: [] }],
+    ["addPlan", () => LoveListApi.addPlan("看电影"), "/couple_plan/v1/plan/add", { plan_name: "看电影" }, { plan_id: 9 }],
+    ["getPlanDetail", () => LoveListApi.getPlanDetail(37), "/couple_plan/v1/plan/detail", { plan_id: 37 }, { plan_id: 37 }],
+    [
+      "a delete",
+      () => LoveListApi.handlePlan(5, 12),
+      "/couple_plan/v1/plan/update",
+      { update_type: 5, plan_id: 12, location: "", detail: "", date: -1, picture: "" },
+      {},
+    ],
+    [
+      "a finish",
+      () => LoveListApi.handlePlan(3, 12, { location: "家", detail: "好", date: 1700000000, picture: "http://x/p.png" }),
+      "/couple_plan/v1/plan/update",
+      { update_type: 3, plan_id: 12, location: "家", detail: "好", date: 1700000000, picture: "http://x/p.png" },
+      { plan_id: 12, type: 2 },
+    ],
+  ])("%s posts its path with exactly its keys", async (_, call, path, params, body) => {
+    answer = () => body;
+    await call();
+    expect(sent[0]!.path).toBe(path);
+    expect(sent[0]!.params).toEqual(params);
+  });
+
+  it("answers an update with the plan, and an empty answer with the empty text", async () => {
+    answer = () => ({ plan_id: 12, type: 1 });
+    expect(await LoveListApi.handlePlan(1, 12)).toMatchObject({ plan_id: 12, type: 1 });
+    answer = () => ({});
+    expect(await LoveListApi.handlePlan(5, 12)).toBe("");
+  });
+
+  it("passes a business failure on unchanged, and fails a page without its list with a conversion error", async () => {
+    const refusal = new QResponse(664901, "该名称的清单已存在", {}, new QRequest("/couple_plan/v1/plan/add", {}));
+    answer = () => refusal;
+    await expect(LoveListApi.addPlan("a")).rejects.toBe(refusal);
+    answer = () => ({ list: [] });
+    const error = await LoveListApi.getPlanList(1).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TypeError);
+    expect(error).not.toBeInstanceOf(QResponse);
+  });
+});

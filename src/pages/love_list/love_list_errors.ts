@@ -1,0 +1,17 @@
+import { QResponse } from "../../../packages/qhttp";
+
+/** A failure as one log line: its code and message, never the whole object (a request holds the token). */
+export function describeFailure(error: unknown): string {
+  if (error instanceof QResponse) return `${error.code} ${error.msg}`;
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  if (typeof error === "object" && error !== null) {
+    const { code, message, msg } = error as Record<string, unknown>;
+    return `${String(code ?? "")} ${String(message ?? msg ?? "")}`.trim() || "unknown failure";
+  }
+  return String(error);
+}
+
+/** What a failure shows: the response's message, or the general network text. */
+export function failureText(error: unknown): string {
+  return error instanceof QResponse && error.msg !== "" ? error.msg : "网络不给力,请稍后再试";
+}

@@ -1,0 +1,66 @@
+import { Application } from "../../application/application";
+import { isJsonMap } from "../../utils/json_reader";
+import { describeFailure } from "./love_list_errors";
+import { isServerPicture } from "./model/plan_model";
+import { nowSeconds } from "./model/plan_date";
+
+// The host calls of the plan sheets, each read defensively: a reply of the wrong shape is no answer.
+
+export function logImagePickerError(error: unknown): undefined {
+  console.log("-imagePicker---", describeFailure(error), "----");
+  return undefined;
+}
+
+/** The picked photo's local path; undefined when nothing was picked. `answered` tells whether the host said yes. */
+export async function pickOnePhoto(): Promise<{ answered: boolean; path: string | undefined }> {
+  let result: unknown;
+  try {
+    result = await Application.bridge.imagePicker({ max: 1 });
+  } catch (error) {
+    logImagePickerError(error);
+    return { answered: false, path: undefined };
+  }
+  const list = isJsonMap(result) ? result["list"] : undefined;
+  const first = Array.isArray(list) ? list[0] : undefined;
+  return { answered: true, path: typeof first === "string" && first !== "" ? first : undefined };
+}
+
+export const twentyYearsS = 630_720_000;
+
+/** The chosen day in seconds, or undefined for a failed call or an answer without an integer. */
+export async function pickDate(current: number): Promise<number | undefined> {
+  const now = nowSeconds();
+  try {
+    const result = await Application.bridge.datePicker({ min: now - twentyYearsS, max: now, default: current || now });
+    const select = isJsonMap(result) ? result["select"] : undefined;
+    return typeof select === "number" && Number.isInteger(select) ? select : undefined;
+  } catch (error) {
+    console.log("date picker failed:", describeFailure(error));
+    return undefined;
+  }
+}
+
+/** The photo's address on the server; undefined when the upload failed or answered no server address. */
+export async function uploadPhoto(path: string): Promise<string | undefined> {
+  try {
+    const result = await Application.bridge.localImageUpload({ list: [{ image: path, id: "id" }], uploadType: "couple_plan" });
+    const list = isJsonMap(result) ? result["list"] : undefined;
+    const first = Array.isArray(list) ? list[0] : undefined;
+    const image = isJsonMap(first) ? first["image"] : undefined;
+    return isServerPicture(image) ? image : undefined;
+  } catch (error) {
+    console.log("photo upload failed:", describeFailure(error));
+    return undefined;
+  }
+}
+
+/** Sends a chat message to the partner and tells whether the host reports success. */
+export async function sendChat(messageIM: string): Promise<boolean> {
+  try {
+    await Application.bridge.buildFunc("CoupleListSendIM", { messageIM });
+    return true;
+  } catch (error) {
+    console.log("chat message not sent:", describeFailure(error));
+    return false;
+  }
+}

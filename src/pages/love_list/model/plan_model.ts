@@ -1,0 +1,174 @@
+import { asJsonMap, JsonTypeError, type JsonMap } from "../../../utils/json_reader";
+
+// The love list's records. A plan leaves a missing or null key empty (no defaults); the list,
+// scene and base-info records require their keys as stated.
+
+function optInt(map: JsonMap, key: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "number" || !Number.isInteger(value)) throw new JsonTypeError(key, "an integer", value);
+  return value;
+}
+
+function optText(map: JsonMap, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "string") throw new JsonTypeError(key, "a text", value);
+  return value;
+}
+
+function reqInt(map: JsonMap, key: string): number {
+  const value = optInt(map, key);
+  if (value === null) throw new JsonTypeError(key, "an integer", map[key]);
+  return value;
+}
+
+function reqList(map: JsonMap, key: string): unknown[] {
+  const value = map[key];
+  if (!Array.isArray(value)) throw new JsonTypeError(key, "a list", value);
+  return value;
+}
+
+export const planTypeOpen = 0;
+export const planTypeRecentGoal = 1;
+export const planTypeFinished = 2;
+
+/** One plan; two plan objects are the same plan only when their plan_id values are equal. */
+export class PlanModel {
+  plan_id: number | null = null;
+  scene_id: number | null = null;
+  plan_name: string | null = null;
+  picture: string | null = null;
+  date: number | null = null;
+  location: string | null = null;
+  detail: string | null = null;
+  type: number | null = null;
+  classes_order_val: number | null = null;
+  all_order_val: number | null = null;
+
+  static fromJson(json: JsonMap): PlanModel {
+    const plan = new PlanModel();
+    plan.plan_id = optInt(json, "plan_id");
+    plan.scene_id = optInt(json, "scene_id");
+    plan.plan_name = optText(json, "plan_name");
+    plan.picture = optText(json, "picture");
+    plan.date = optInt(json, "date");
+    plan.location = optText(json, "location");
+    plan.detail = optText(json, "detail");
+    plan.type = optInt(json, "type");
+    plan.classes_order_val = optInt(json, "classes_order_val");
+    plan.all_order_val = optInt(json, "all_order_val");
+    return plan;
+  }
+
+  toJson(): JsonMap {
+    return {
+      plan_id: this.plan_id,
+      scene_id: this.scene_id,
+      plan_name: this.plan_name,
+      picture: this.picture,
+      date: this.date,
+      location: this.location,
+      detail: this.detail,
+      type: this.type,
+      classes_order_val: this.classes_order_val,
+      all_order_val: this.all_order_val,
+    };
+  }
+
+  /** A separate plan with the same values, made through JSON as every copy is. */
+  copy(): PlanModel {
+    return PlanModel.fromJson(asJsonMap(JSON.parse(JSON.stringify(this.toJson()))));
+  }
+}
+
+/** A page of plans; "plan_list" is required. */
+export class PlanListModel {
+  constructor(readonly plan_list: PlanModel[]) {}
+
+  static fromJson(json: JsonMap): PlanListModel {
+    return new PlanListModel(reqList(json, "plan_list").map((item, i) => PlanModel.fromJson(asJsonMap(item, `plan_list[${i}]`))));
+  }
+
+  toJson(): JsonMap {
+    return { plan_list: this.plan_list.map((plan) => plan.toJson()) };
+  }
+}
+
+export class Scene {
+  constructor(
+    readonly scene_id: number,
+    readonly scene_name: string,
+  ) {}
+
+  static fromJson(json: JsonMap): Scene {
+    const name = optText(json, "scene_name");
+    if (name === null) throw new JsonTypeError("scene_name", "a text", json["scene_name"]);
+    return new Scene(reqInt(json, "scene_id"), name);
+  }
+
+  /** The filter for every scene; never sent to the server. */
+  static all(): Scene {
+    return new Scene(0, "全部场景");
+  }
+
+  /** The scene of the couple's own plans, shown after one was added. */
+  static custom(): Scene {
+    return new Scene(100, "自定义");
+  }
+
+  toJson(): JsonMap {
+    return { scene_id: this.scene_id, scene_name: this.scene_name };
+  }
+}
+
+export const defaultPlanTotal = 228;
+
+/** The header's data: the scenes and the couple's totals. */
+export class BaseInfoModel {
+  constructor(
+    readonly scene_list: Scene[],
+    readonly plan_total: number,
+    readonly finished_total: number,
+  ) {}
+
+  static fromJson(json: JsonMap): BaseInfoModel {
+    const scenes = reqList(json, "scene_list").map((item, i) => Scene.fromJson(asJsonMap(item, `scene_list[${i}]`)));
+    return new BaseInfoModel(scenes, optInt(json, "plan_total") ?? defaultPlanTotal, optInt(json, "finished_total") ?? 0);
+  }
+
+  toJson(): JsonMap {
+    return { scene_list: this.scene_list.map((s) => s.toJson()), plan_total: this.plan_total, finished_total: this.finished_total };
+  }
+}
+
+/** How a plan's picture is drawn: a network image, a local file, a bundled asset, or a placeholder. */
+export type PlanPicture =
+  | { kind: "network"; url: string }
+  | { kind: "local"; path: string }
+  | { kind: "asset"; path: string }
+  | { kind: "placeholder" };
+
+// Server text becomes part of an asset path only as a plain file name.
+const plainFileName = /^[A-Za-z0-9_\-.]+$/;
+
+/**
+ * A photo picked on this device and not uploaded yet: a file path, or the blob address a browser
+ * host hands out for one (which also contains "http", so it is told apart first).
+ */
+export function isLocalPicture(picture: string): boolean {
+  return picture.startsWith("/") || picture.startsWith("blob:");
+}
+
+/** An uploaded photo's address on the server, as an upload must answer it. */
+export function isServerPicture(picture: unknown): picture is string {
+  return typeof picture === "string" && /^https?:\/\//.test(picture);
+}
+
+export function planPicture(picture: string | null): PlanPicture {
+  if (!picture) return { kind: "placeholder" };
+  if (isLocalPicture(picture)) return { kind: "local", path: picture };
+  if (picture.includes("http")) return { kind: "network", url: picture };
+  if (plainFileName.test(picture) && !picture.includes("..")) return { kind: "asset", path: `assets/lovelist/${picture}` };
+  return { kind: "placeholder" };
+}

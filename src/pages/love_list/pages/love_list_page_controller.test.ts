@@ -1,0 +1,231 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
+import { PageLife } from "../../../../platform/page_life";
+import { QRequest, QResponse } from "../../../../packages/qhttp";
+import { fakeHost, type FakeHost } from "../../../test_support/fake_host";
+import { memoryKv, letRepliesIn, signInForTest, type MemoryKv } from "../../../test_support/harness";
+import { LoveListApi } from "../love_list_api";
+import { BaseInfoUpdateEvent, LoveListDataInitEvent, LoveListToastEvent } from "../love_list_events";
+import type { LoveListHud } from "../love_list_hud";
+import { LoveListProvider } from "../model/love_list_provider";
+import { BaseInfoModel, PlanListModel, PlanModel, Scene } from "../model/plan_model";
+import { deepLinkPlanId, LoveListPageController, type LoveListPageView } from "./love_list_page_controller";
+
+async function pass(ms: number): Promise<void> {
+  await letRepliesIn();
+  await vi.advanceTimersByTimeAsync(ms);
+  await letRepliesIn();
+}
+
+const failure = (code = -9999, msg = "请求失败") => new QResponse(code, msg, {}, new QRequest("/x", {}));
+const plan = (id: number, type = 0) => PlanModel.fromJson({ plan_id: id, type, all_order_val: id, scene_id: 1 });
+const cached = {
+  plan_list_cache_42: JSON.stringify(new PlanListModel([plan(1)]).toJson()),
+  base_model_info_42: JSON.stringify(new BaseInfoModel([new Scene(1, "日常")], 40, 3).toJson()),
+};
+
+let host: FakeHost;
+let kv: MemoryKv;
+let life: PageLife;
+let provider: LoveListProvider;
+let hud: { [K in keyof LoveListHud]: Mock<(message?: string) => void> };
+let view: { [K in keyof LoveListPageView]: Mock };
+let apis: { base: ReturnType<typeof vi.spyOn>; list: ReturnType<typeof vi.spyOn>; detail: ReturnType<typeof vi.spyOn> };
+
+function serverAnswers(): void {
+  apis.base.mockResolvedValue(new BaseInfoModel([new Scene(1, "日常")], 209, 3));
+  apis.list.mockResolvedValue(new PlanListModel([plan(2), plan(3)]));
+}
+
+function start(params: Record<string, unknown> = {}): LoveListPageController {
+  const controller = new LoveListPageController(provider, life, hud as unknown as LoveListHud, view as unknown as LoveListPageView, params);
+  controller.init();
+  return controller;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
+  host = fakeHost();
+  host.succeed("uMengEvent", null);
+  signInForTest(42);
+  life = new PageLife();
+  provider = LoveListProvider._forTest();
+  hud = { loading: vi.fn(), hide: vi.fn(), toast: vi.fn(), success: vi.fn(), fail: vi.fn(), warning: vi.fn() };
+  view = { showQuestionSheet: vi.fn(), showNotFound: vi.fn(), openFinished: vi.fn(), openUnfinished: vi.fn() };
+  apis = {
+    base: vi.spyOn(LoveListApi, "getBaseInfo"),
+    list: vi.spyOn(LoveListApi, "getPlanList"),
+    detail: vi.spyOn(LoveListApi, "getPlanDetail"),
+  };
+});
+afterEach(async () => {
+  life.dispose();
+  await pass(20);
+  kv.close();
+  host.close();
+  signInForTest(undefined);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe("opening the love list", () => {
+  it("shows the cache at once, the grid 200 ms later, and asks the server 500 ms after the reads", async () => {
+    kv = memoryKv(cached);
+    serverAnswers();
+    const grid: unknown[] = [];
+    provider.bus.on(LoveListDataInitEvent, (e) => grid.push(e));
+    start();
+    await pass(10);
+    expect(provider.initSuccess).toBe(true);
+    expect(provider.planList.map((p) => p.plan_id)).toEqual([1]);
+    expect(provider.baseInfoModel?.plan_total).toBe(40);
+    await pass(200);
+    expect(grid).toHaveLength(1);
+    expect(apis.list).not.toHaveBeenCalled();
+    await pass(300);
+    expect(apis.list).toHaveBeenCalledWith(1);
+    await pass(220);
+    expect(provider.planList.map((p) => p.plan_id)).toEqual([2, 3]);
+    expect(grid).toHaveLength(2);
+    expect(JSON.parse(kv.values.get("plan_list_cache_42")!).plan_list).toHaveLength(2);
+    expect(JSON.parse(kv.values.get("base_model_info_42")!).plan_total).toBe(209);
+    expect(view.showQuestionSheet).toHaveBeenCalledTimes(1);
+    expect(kv.values.get("love_list_question_alert_has_show_save_key")).toBe("true");
+    expect(host.calls.filter((c) => c.method === "uMengEvent").map((c) => c.argument)).toEqual(['{"name":"com.pairvo.couple_plan"}']);
+  });
+
+  it("waits for the server when only one cache is there, and retries every two seconds until the page closes", async () => {
+    kv = memoryKv({ base_model_info_42: cached.base_model_info_42, love_list_question_alert_has_show_save_key: "true" });
+    serverAnswers();
+    apis.list.mockRejectedValue(failure());
+    start();
+    await pass(20);
+    expect(apis.list).toHaveBeenCalledTimes(1);
+    expect(provider.initSuccess).toBe(false);
+    await pass(2000);
+    expect(apis.list).toHaveBeenCalledTimes(2);
+    // A conversion error is retried like a failed request.
+    apis.list.mockRejectedValue(new TypeError("bad page"));
+    await pass(2000);
+    expect(apis.list).toHaveBeenCalledTimes(3);
+    life.dispose();
+    await pass(6000);
+    expect(apis.list).toHaveBeenCalledTimes(3);
+    expect(hud.toast).not.toHaveBeenCalled();
+    expect(view.showQuestionSheet).not.toHaveBeenCalled();
+  });
+
+  it("shows the intro again when the flag reads false", async () => {
+    kv = memoryKv({ love_list_question_alert_has_show_save_key: "false" });
+    serverAnswers();
+    start();
+    await pass(20);
+    expect(view.showQuestionSheet).toHaveBeenCalledTimes(1);
+  });
+
+  it("starts another user's opening from nothing", async () => {
+    kv = memoryKv({ love_list_question_alert_has_show_save_key: "true" });
+    provider.useAccount(41);
+    provider.planList = [plan(99)];
+    provider.updateInitSuccess();
+    apis.base.mockReturnValue(new Promise(() => undefined));
+    apis.list.mockReturnValue(new Promise(() => undefined));
+    start();
+    await pass(20);
+    expect([provider.initSuccess, provider.planList.length]).toEqual([false, 0]);
+  });
+});
+
+describe("the page's events", () => {
+  beforeEach(() => {
+    kv = memoryKv({ love_list_question_alert_has_show_save_key: "true" });
+    serverAnswers();
+  });
+
+  it.each([
+    [2, "success"],
+    [3, "fail"],
+    [5, "toast"],
+  ] as const)("shows a toast event of kind %i as %s after its delay, and nothing once the page is gone", async (kind, method) => {
+    start();
+    await pass(20);
+    provider.bus.fire(new LoveListToastEvent("标记已完成", 10, kind));
+    await pass(5);
+    expect(hud[method]).not.toHaveBeenCalled();
+    await pass(10);
+    expect(hud[method]).toHaveBeenCalledWith("标记已完成");
+    provider.bus.fire(new LoveListToastEvent("later", 100, kind));
+    await pass(10);
+    life.dispose();
+    await pass(200);
+    expect(hud[method]).toHaveBeenCalledTimes(1);
+  });
+
+  it("refreshes the base info, keeping only the newest answer and ignoring a failure", async () => {
+    start();
+    await pass(20);
+    let first!: (m: BaseInfoModel) => void;
+    apis.base.mockReturnValueOnce(new Promise((resolve) => (first = resolve)));
+    apis.base.mockResolvedValueOnce(new BaseInfoModel([], 209, 5));
+    provider.bus.fire(new BaseInfoUpdateEvent());
+    provider.bus.fire(new BaseInfoUpdateEvent());
+    await pass(10);
+    first(new BaseInfoModel([], 209, 4));
+    await pass(10);
+    expect(provider.baseInfoModel?.finished_total).toBe(5);
+    apis.base.mockRejectedValueOnce(failure());
+    provider.bus.fire(new BaseInfoUpdateEvent());
+    await pass(10);
+    expect(provider.baseInfoModel?.finished_total).toBe(5);
+  });
+});
+
+describe("the deep link", () => {
+  it.each([
+    [{ plan_id: "37" }, 37],
+    [{ plan_id: 37 }, 37],
+    [{ plan_id: " 37 " }, 37],
+    [{ plan_id: "0" }, 0],
+    [{ plan_id: -4 }, 0],
+    [{ plan_id: 3.5 }, 0],
+    [{ plan_id: "0x25" }, 0],
+    [{ plan_id: "37abc" }, 0],
+    [{ plan_id: true }, 0],
+    [{}, 0],
+  ])("reads %j as %i", (params, id) => {
+    expect(deepLinkPlanId(params)).toBe(id);
+  });
+
+  beforeEach(() => {
+    kv = memoryKv({ love_list_question_alert_has_show_save_key: "true" });
+    serverAnswers();
+  });
+
+  it("opens a finished plan as received and any other plan as a copy", async () => {
+    const finished = plan(37, 2);
+    apis.detail.mockResolvedValueOnce(finished);
+    await start({ plan_id: "37" }).openDeepLink();
+    expect(view.openFinished).toHaveBeenCalledWith(finished);
+    const open = plan(38, 1);
+    apis.detail.mockResolvedValueOnce(open);
+    await start({ plan_id: 38 }).openDeepLink();
+    const copy = view.openUnfinished.mock.calls[0]![0] as PlanModel;
+    expect(copy).toEqual(open);
+    expect(copy).not.toBe(open);
+  });
+
+  it.each([
+    ["a gone plan", failure(664902, "该清单已不存在"), "notFound", undefined],
+    ["another refusal", failure(500, "服务器开小差"), "fail", "服务器开小差"],
+    ["an unreadable answer", new TypeError("bad"), "fail", "网络不给力,请稍后再试"],
+  ])("handles %s", async (_, error, what, text) => {
+    apis.detail.mockRejectedValueOnce(error);
+    await start({ plan_id: 5 }).openDeepLink();
+    if (what === "notFound") expect(view.showNotFound).toHaveBeenCalledTimes(1);
+    else expect(hud.fail).toHaveBeenCalledWith(text);
+  });
+
+  it("asks nothing for an id of 0 or less", async () => {
+    await start({ plan_id: "0" }).openDeepLink();
+    expect(apis.detail).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,80 @@
+import type { PageLife } from "../../../../platform/page_life";
+import { QResponse } from "../../../../packages/qhttp";
+import { LoveListApi } from "../love_list_api";
+import { describeFailure } from "../love_list_errors";
+import { LoveListDataInitEvent, ShowEmptyView } from "../love_list_events";
+import type { LoveListHud } from "../love_list_hud";
+import type { LoveListProvider } from "../model/love_list_provider";
+import { planTypeFinished, type PlanModel } from "../model/plan_model";
+
+/** How the grid's logic reaches its view. */
+export interface LoveListGridView {
+  rebuild(): void;
+  /** Ends a pull-up loading. */
+  completeLoadMore(): void;
+  openFinished(plan: PlanModel): void;
+  openUnfinished(plan: PlanModel): void;
+}
+
+/**
+ * The plan grid's state: the plans shown, the last page asked for, the empty flag, and paging.
+ * A failed page is asked for again on the next pull-up; an empty one uses its number up.
+ */
+export class LoveListGridController {
+  items: PlanModel[] = [];
+  page = 1;
+  isEmpty = false;
+
+  constructor(
+    private readonly _provider: LoveListProvider,
+    private readonly _life: PageLife,
+    private readonly _hud: LoveListHud,
+    private readonly _view: LoveListGridView,
+  ) {}
+
+  init(): void {
+    const bus = this._provider.bus;
+    const subscriptions = [
+      bus.on(LoveListDataInitEvent, () => {
+        this.items = this._provider.showList;
+        this._view.rebuild();
+      }),
+      bus.on(ShowEmptyView, (event) => {
+        this.isEmpty = event.isEmpty;
+      }),
+    ];
+    this._life.onDispose(() => subscriptions.forEach((s) => s.cancel()));
+  }
+
+  onTap(plan: PlanModel): void {
+    if (plan.type === planTypeFinished) this._view.openFinished(plan);
+    else this._view.openUnfinished(plan.copy());
+  }
+
+  async _onLoading(): Promise<void> {
+    this._hud.loading();
+    const requested = ++this.page;
+    let plans: PlanModel[];
+    try {
+      plans = (await this._life.guard(LoveListApi.getPlanList(requested))).plan_list;
+    } catch (error) {
+      this._hud.hide();
+      // Give the number back, so the next pull-up asks for this page again.
+      if (this.page === requested) this.page = requested - 1;
+      if (error instanceof QResponse) this._hud.toast(error.msg);
+      else console.log("plan page unreadable:", describeFailure(error));
+      this._life.setTimeout(() => this._view.completeLoadMore(), 1000);
+      return;
+    }
+    this._hud.hide();
+    this._provider.loadMoreLoveList(plans);
+    this.items = this._provider.showList;
+    if (plans.length > 0) {
+      this._view.completeLoadMore();
+    } else {
+      this._life.setTimeout(() => this._hud.toast("没有更多了"), 500);
+      this._life.setTimeout(() => this._view.completeLoadMore(), 1500);
+    }
+    this._view.rebuild();
+  }
+}

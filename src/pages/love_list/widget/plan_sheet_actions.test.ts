@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
+import { PageLife } from "../../../../platform/page_life";
+import { QRequest, QResponse } from "../../../../packages/qhttp";
+import { fakeHost, ok, type FakeHost } from "../../../test_support/fake_host";
+import { memoryKv, letRepliesIn, signInForTest, type MemoryKv } from "../../../test_support/harness";
+import { LoveListApi } from "../love_list_api";
+import { BaseInfoUpdateEvent, LoveListDataInitEvent, LoveListDeleteEvent, LoveListToastEvent } from "../love_list_events";
+import type { LoveListHud } from "../love_list_hud";
+import { LoveListProvider } from "../model/love_list_provider";
+import { PlanModel } from "../model/plan_model";
+import { PlanEditActions, PlanSheetActions } from "./plan_sheet_actions";
+
+const plan = (id: number, extra: Record<string, unknown> = {}) =>
+  PlanModel.fromJson({ plan_id: id, type: 0, scene_id: 1, all_order_val: id, plan_name: `p${id}`, location: "", detail: "", date: 100, picture: "plan_art.png", ...extra });
+const gone = () => new QResponse(664902, "该清单已不存在", {}, new QRequest("/couple_plan/v1/plan/update", {}));
+
+let host: FakeHost;
+let kv: MemoryKv;
+let life: PageLife;
+let provider: LoveListProvider;
+let hud: { [K in keyof LoveListHud]: Mock };
+let close: Mock;
+let current: PlanModel;
+let handle: ReturnType<typeof vi.spyOn>;
+let events: string[];
+
+function actions(start: PlanModel): PlanSheetActions {
+  current = start;
+  return new PlanSheetActions(provider, life, hud as unknown as LoveListHud, { plan: () => current, setPlan: (p) => (current = p), close });
+}
+
+beforeEach(() => {
+  host = fakeHost();
+  host.succeed("CoupleListSendIM", {});
+  kv = memoryKv();
+  signInForTest(42);
+  life = new PageLife();
+  provider = LoveListProvider._forTest();
+  provider.updateLoveList([plan(1), plan(2)]);
+  hud = { loading: vi.fn(), hide: vi.fn(), toast: vi.fn(), success: vi.fn(), fail: vi.fn(), warning: vi.fn() };
+  close = vi.fn();
+  handle = vi.spyOn(LoveListApi, "handlePlan");
+  events = [];
+  for (const type of [BaseInfoUpdateEvent, LoveListDataInitEvent, LoveListToastEvent]) provider.bus.on(type, (e) => events.push(e.constructor.name));
+});
+afterEach(() => {
+  life.dispose();
+  kv.close();
+  host.close();
+  vi.restoreAllMocks();
+});
+
+describe("a plan sheet's server steps", () => {
+  it("deletes only the plan the confirmed deletion names", async () => {
+    const one = actions(plan(1).copy());
+    one.listenForDelete();
+    handle.mockResolvedValue("");
+    provider.bus.fire(new LoveListDeleteEvent(2));
+    await letRepliesIn();
+    expect(handle).not.toHaveBeenCalled();
+    provider.bus.fire(new LoveListDeleteEvent(1));
+    await letRepliesIn();
+    expect(handle).toHaveBeenCalledWith(5, 1);
+    expect(provider.planList.map((p) => p.plan_id)).toEqual([2]);
+    expect(events).toEqual(["BaseInfoUpdateEvent", "LoveListDataInitEvent", "LoveListToastEvent"]);
+    expect(close).toHaveBeenCalledTimes(1);
+    // A closed sheet hears nothing.
+    life.dispose();
+    provider.bus.fire(new LoveListDeleteEvent(1));
+    await letRepliesIn();
+    expect(handle).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["an empty answer", () => Promise.resolve("" as const), "网络不给力,请稍后再试"],
+    ["an unreadable answer", () => Promise.reject(new TypeError("bad")), "网络不给力,请稍后再试"],
+    ["a refusal", () => Promise.reject(new QResponse(500, "服务器开小差", {}, new QRequest("/x", {}))), "服务器开小差"],
+  ])("hides the HUD and fails on %s, leaving the list and the sheet as they were", async (_, answer, text) => {
+    const sheet = actions(plan(1).copy());
+    handle.mockImplementation(answer);
+    await sheet.updatePlan(1);
+    expect(hud.loading).toHaveBeenCalledTimes(1);
+    expect(hud.hide).toHaveBeenCalledTimes(1);
+    expect(hud.fail).toHaveBeenCalledWith(text);
+    expect(provider.planList[0]!.type).toBe(0);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it("removes a plan gone on the server and closes", async () => {
+    const sheet = actions(plan(1).copy());
+    handle.mockRejectedValue(gone());
+    await sheet.updatePlan(2);
+    await letRepliesIn();
+    expect(provider.planList.map((p) => p.plan_id)).toEqual([2]);
+    expect(events).toEqual(["LoveListToastEvent", "BaseInfoUpdateEvent", "LoveListDataInitEvent"]);
+    expect(close).toHaveBeenCalled();
+    expect(hud.fail).not.toHaveBeenCalled();
+  });
+
+  it("sets a recent goal from the server's plan and sends its chat message", async () => {
+    const sheet = actions(plan(1).copy());
+    current.location = "家";
+    handle.mockResolvedValue(plan(1, { type: 1, location: "家", plan_name: "p1" }));
+    await sheet.updatePlan(1);
+    await letRepliesIn();
+    expect(handle).toHaveBeenCalledWith(1, 1, { location: "家", detail: "", date: 100, picture: "plan_art.png" });
+    expect(provider.planList[0]!.type).toBe(1);
+    expect(hud.success).toHaveBeenCalledWith("已设为近期目标");
+    expect(host.calls.find((c) => c.method === "CoupleListSendIM")?.argument).toContain("【p1】设为近期目标");
+  });
+
+  it.each([
+    ["no photo", "", {}, "请上传图片"],
+    ["no place", "blob:x", {}, "请输入坐标"],
+    ["no description", "blob:x", { location: "家" }, "请输入描述"],
+  ])("warns of %s before finishing", async (_, photo, extra, warning) => {
+    const sheet = actions(plan(1, extra));
+    await sheet.finishPlan(photo);
+    expect(hud.warning).toHaveBeenCalledWith(warning);
+    expect(hud.loading).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["an empty list", { list: [] }],
+    ["the local address back", { list: [{ id: "id", image: "blob:http://127.0.0.1/1" }] }],
+  ])("treats an upload answering %s as failed: the HUD goes, nothing is sent", async (_, result) => {
+    host.answer("localImageUpload", () => ok(result));
+    const sheet = actions(plan(1, { location: "家", detail: "好" }));
+    await sheet.finishPlan("blob:http://127.0.0.1/1");
+    expect(hud.loading).toHaveBeenCalledTimes(1);
+    expect(hud.hide).toHaveBeenCalledTimes(1);
+    expect(handle).not.toHaveBeenCalled();
+    expect(current.picture).toBe("plan_art.png");
+  });
+
+  it("finishes with the uploaded address", async () => {
+    host.answer("localImageUpload", () => ok({ list: [{ id: "id", image: "http://127.0.0.1/media/uploads/a.png" }] }));
+    const sheet = actions(plan(1, { location: "家", detail: "好" }));
+    handle.mockResolvedValue(plan(1, { type: 2, location: "家", detail: "好", picture: "http://127.0.0.1/media/uploads/a.png" }));
+    await sheet.finishPlan("blob:http://127.0.0.1/1");
+    expect(handle).toHaveBeenCalledWith(3, 1, { location: "家", detail: "好", date: 100, picture: "http://127.0.0.1/media/uploads/a.png" });
+    expect(provider.planList[0]!.type).toBe(2);
+    expect(close).toHaveBeenCalled();
+  });
+});
+
+describe("the edit sheet's save", () => {
+  function edit(start: PlanModel, onSubmit: Mock, closeOpener: Mock): PlanEditActions {
+    current = start;
+    return new PlanEditActions(provider, life, hud as unknown as LoveListHud, { plan: () => current, setPlan: (p) => (current = p), close }, onSubmit, closeOpener);
+  }
+
+  it("closes itself alone and sends nothing without a change", async () => {
+    const onSubmit = vi.fn();
+    const opener = vi.fn();
+    await edit(plan(1, { type: 2, location: "家", detail: "好" }), onSubmit, opener).save();
+    expect([close.mock.calls.length, opener.mock.calls.length, handle.mock.calls.length]).toEqual([1, 0, 0]);
+  });
+
+  it("keeps the edits and the change after a failed upload, and saves the uploaded address next time", async () => {
+    const onSubmit = vi.fn();
+    const opener = vi.fn();
+    const sheet = edit(plan(1, { type: 2, location: "家", detail: "好", picture: "blob:http://127.0.0.1/1" }), onSubmit, opener);
+    sheet.changed = true;
+    host.answer("localImageUpload", () => ok({ list: [] }));
+    await sheet.save();
+    expect(hud.hide).toHaveBeenCalledTimes(1);
+    expect(handle).not.toHaveBeenCalled();
+    expect(sheet.changed).toBe(true);
+    host.answer("localImageUpload", () => ok({ list: [{ id: "id", image: "http://127.0.0.1/media/uploads/b.png" }] }));
+    handle.mockResolvedValue(plan(1, { type: 2, location: "家", detail: "好", picture: "http://127.0.0.1/media/uploads/b.png" }));
+    await sheet.save();
+    expect(handle).toHaveBeenCalledWith(4, 1, expect.objectContaining({ picture: "http://127.0.0.1/media/uploads/b.png" }));
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(opener).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,212 @@
+import type { PageLife } from "../../../../platform/page_life";
+import { QResponse } from "../../../../packages/qhttp";
+import { Application } from "../../../application/application";
+import { LoveListApi, planGoneCode } from "../love_list_api";
+import { describeFailure, failureText } from "../love_list_errors";
+import { BaseInfoUpdateEvent, LoveListDataInitEvent, LoveListDeleteEvent, LoveListToastEvent, toastKindFail, toastKindSuccess } from "../love_list_events";
+import type { LoveListHud } from "../love_list_hud";
+import { uploadPhoto } from "../love_list_host";
+import { recentGoalMessage } from "../love_list_messages";
+import type { LoveListProvider } from "../model/love_list_provider";
+import { isLocalPicture, type PlanModel } from "../model/plan_model";
+
+export const updateRecentGoal = 1;
+export const updateCancelGoal = 2;
+export const updateFinish = 3;
+export const updateEdit = 4;
+export const updateDelete = 5;
+
+/** What a plan sheet's logic needs of its view. */
+export interface PlanSheetView {
+  plan(): PlanModel;
+  setPlan(plan: PlanModel): void;
+  /** Closes this sheet. */
+  close(): void;
+}
+
+/** An update answered with no plan is a failure like any other; nothing is changed. */
+class EmptyAnswerError extends Error {
+  constructor() {
+    super("the update answered no plan");
+    this.name = "EmptyAnswerError";
+  }
+}
+
+/**
+ * The server steps the plan sheets share: updates, deletion, and what a failure does. The HUD is
+ * hidden on every way out; a plan gone on the server leaves the lists and closes the sheet.
+ */
+export class PlanSheetActions {
+  constructor(
+    protected readonly _provider: LoveListProvider,
+    protected readonly _life: PageLife,
+    protected readonly _hud: LoveListHud,
+    protected readonly _view: PlanSheetView,
+  ) {}
+
+  /** Deletes this sheet's plan when the confirmed deletion names it. */
+  listenForDelete(): void {
+    const subscription = this._provider.bus.on(LoveListDeleteEvent, (event) => {
+      if (event.plan_id !== this._view.plan().plan_id) return;
+      console.log("清单删除 event");
+      this.deletePlan().catch((error: unknown) => console.log("delete failed:", describeFailure(error)));
+    });
+    this._life.onDispose(() => subscription.cancel());
+  }
+
+  protected async _handle(type: number, plan: PlanModel): Promise<PlanModel> {
+    const answer = await this._life.guard(
+      LoveListApi.handlePlan(type, plan.plan_id ?? 0, {
+        location: plan.location ?? "",
+        detail: plan.detail ?? "",
+        date: plan.date ?? -1,
+        picture: plan.picture ?? "",
+      }),
+    );
+    if (answer === "") throw new EmptyAnswerError();
+    return answer;
+  }
+
+  /** Handles a failed update or deletion; true when the plan is gone and the sheet closed. */
+  protected _failed(error: unknown, onGone?: () => void): boolean {
+    this._hud.hide();
+    console.log(`error:{${describeFailure(error)}}`);
+    if (error instanceof QResponse && error.code === planGoneCode) {
+      const p = this._provider;
+      p.remove(this._view.plan());
+      onGone?.();
+      p.bus.fire(new LoveListToastEvent(error.msg, 10, toastKindFail));
+      p.bus.fire(new BaseInfoUpdateEvent());
+      p.bus.fire(new LoveListDataInitEvent());
+      this._view.close();
+      return true;
+    }
+    this._hud.fail(failureText(error));
+    return false;
+  }
+
+  /** Sets (1) or cancels (2) the recent goal, or marks the plan finished (3, the HUD already up). */
+  async updatePlan(type: number): Promise<void> {
+    if (type !== updateFinish) this._hud.loading();
+    let plan: PlanModel;
+    try {
+      plan = await this._handle(type, this._view.plan());
+    } catch (error) {
+      this._failed(error);
+      return;
+    }
+    const p = this._provider;
+    this._hud.hide();
+    this._view.setPlan(plan);
+    p.updatePlanModel(plan);
+    if (type === updateRecentGoal) {
+      Application.bridge.sendIM(recentGoalMessage(plan));
+      this._hud.success("已设为近期目标");
+    } else if (type === updateCancelGoal) {
+      this._hud.toast("已取消近期目标");
+    }
+    p.bus.fire(new BaseInfoUpdateEvent());
+    if (type === updateFinish) {
+      p.bus.fire(new LoveListToastEvent("标记已完成", 200, toastKindSuccess));
+      this._view.close();
+    }
+  }
+
+  async deletePlan(): Promise<void> {
+    this._hud.loading();
+    const plan = this._view.plan();
+    try {
+      await this._life.guard(LoveListApi.handlePlan(updateDelete, plan.plan_id ?? 0));
+    } catch (error) {
+      this._failed(error);
+      return;
+    }
+    const p = this._provider;
+    this._hud.hide();
+    p.remove(plan);
+    p.bus.fire(new BaseInfoUpdateEvent());
+    p.bus.fire(new LoveListDataInitEvent());
+    p.bus.fire(new LoveListToastEvent("删除成功", 200, toastKindSuccess));
+    this._view.close();
+  }
+
+  /** Checks what finishing needs, in order; the warning of the first miss, or none. */
+  static missing(picture: string, plan: PlanModel): string | undefined {
+    if (picture === "") return "请上传图片";
+    if (!plan.location) return "请输入坐标";
+    if (!plan.detail) return "请输入描述";
+    return undefined;
+  }
+
+  /** Finishes the plan with the photo at `imagePath`: uploads it, then update 3. */
+  async finishPlan(imagePath: string): Promise<void> {
+    const warning = PlanSheetActions.missing(imagePath, this._view.plan());
+    if (warning) {
+      this._hud.warning(warning);
+      return;
+    }
+    this._hud.loading();
+    const address = await this._life.guard(uploadPhoto(imagePath));
+    if (address === undefined) {
+      // Nothing is sent and the sheet stays as it was.
+      this._hud.hide();
+      return;
+    }
+    const plan = this._view.plan();
+    plan.picture = address;
+    await this.updatePlan(updateFinish);
+  }
+}
+
+/** The edit sheet's save: only what changed, the picked photo uploaded first, then update 4. */
+export class PlanEditActions extends PlanSheetActions {
+  changed = false;
+
+  constructor(
+    provider: LoveListProvider,
+    life: PageLife,
+    hud: LoveListHud,
+    view: PlanSheetView,
+    private readonly _onSubmit: (plan: PlanModel) => void,
+    private readonly _closeOpener: () => void,
+  ) {
+    super(provider, life, hud, view);
+  }
+
+  async save(): Promise<void> {
+    const plan = this._view.plan();
+    const warning = PlanSheetActions.missing(plan.picture ?? "", plan);
+    if (warning) {
+      this._hud.warning(warning);
+      return;
+    }
+    if (!this.changed) {
+      this._view.close();
+      return;
+    }
+    this._hud.loading();
+    if (isLocalPicture(plan.picture ?? "")) {
+      const address = await this._life.guard(uploadPhoto(plan.picture ?? ""));
+      if (address === undefined) {
+        // The edits and `changed` stay, so "保存" can be tried again.
+        this._hud.hide();
+        return;
+      }
+      plan.picture = address;
+      this._view.setPlan(plan);
+    }
+    let saved: PlanModel;
+    try {
+      saved = await this._handle(updateEdit, plan);
+    } catch (error) {
+      if (this._failed(error, () => this._onSubmit(this._view.plan()))) this._closeOpener();
+      return;
+    }
+    this._hud.hide();
+    this._view.setPlan(saved);
+    this._provider.updatePlanModel(saved);
+    this._onSubmit(saved);
+    this._provider.bus.fire(new LoveListToastEvent("保存成功", 200, toastKindSuccess));
+    this._closeOpener();
+  }
+}
