@@ -92,6 +92,21 @@ function assets(): Asset[] {
     ["icon_help", 16, 16],
   ];
   for (const [name, w, h] of gardenTree) add(`assets/images/${name}.png`, w, h, readFileSync(path.join(root, "art/garden_tree", `${name}.svg`), "utf8"));
+  // The tree actions' pictures: side menu, prop buttons, pick and shovel.
+  const gardenActions: [string, number, number][] = [
+    ["menu_welfare", 44, 44],
+    ["menu_trajectory", 44, 44],
+    ["menu_love", 44, 44],
+    ["menu_guide", 44, 44],
+    ["icon_duobao", 44, 44],
+    ["icon_pw_other_fast", 40, 40],
+    ["icon_pw_other_sun", 40, 40],
+    ["icon_pw_other_water", 40, 40],
+    ["icon_pw_other_guide", 40, 40],
+    ["icon_pick", 36, 41],
+    ["icon_dig", 36, 40],
+  ];
+  for (const [name, w, h] of gardenActions) add(`assets/images/${name}.png`, w, h, readFileSync(path.join(root, "art/garden_actions", `${name}.svg`), "utf8"));
   // The banner's close tag, the photo strip's slots and the photo track page's pictures.
   const gardenPhotos: [string, number, number][] = [
     ["ad_tag", 37, 18],

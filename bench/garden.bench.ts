@@ -1,9 +1,7 @@
-import { createServer, type AddressInfo } from "node:net";
-import { chromium } from "playwright-core";
-import { findChromium } from "../e2e/chromium_path";
 import type { BenchContext } from "./run";
 
 // The orchard: from the route push to both partners' counts on screen, median of 20 openings.
+// Its Lighthouse figures are in the routes bench with every other route's.
 
 export const title = "Love orchard";
 
@@ -36,35 +34,4 @@ export async function run({ stack, report }: BenchContext): Promise<void> {
   times.sort((a, b) => a - b);
   const median = (times[openings / 2 - 1]! + times[openings / 2]!) / 2;
   report("orchard: route push to both partners' data on screen, median of 20", `${median.toFixed(1)} ms`);
-  // The score moves with the machine's load: the median of three runs.
-  const scores: number[] = [];
-  for (let i = 0; i < 3; i++) scores.push(await lighthouseScore(stack.origin));
-  scores.sort((a, b) => a - b);
-  report("orchard: Lighthouse mobile performance score, median of 3", `${scores[1]} (${scores.join(", ")})`, "at least 95");
-}
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
-/** Lighthouse's mobile performance score of the orchard opened as the host's home tab. */
-export async function lighthouseScore(origin: string): Promise<number> {
-  const { default: lighthouse } = await import("lighthouse");
-  const port = await freePort();
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [`--remote-debugging-port=${port}`, "--disable-gpu"],
-  });
-  try {
-    const url = `${origin}/?route=${encodeURIComponent("flutter://garden_page")}&args=${encodeURIComponent('{"isHome":"Y"}')}`;
-    const result = await lighthouse(url, { port, onlyCategories: ["performance"], formFactor: "mobile", output: "json", logLevel: "error" });
-    return Math.round((result?.lhr.categories.performance?.score ?? 0) * 100);
-  } finally {
-    await browser.close();
-  }
 }

@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { reportScroll } from "./list_scroll";
 import type { BenchContext } from "./run";
 
 // The ledger page from its cache: how long after the key-value store's answers the cached first
@@ -113,38 +114,7 @@ export async function run({ stack, report }: BenchContext): Promise<void> {
   await page.evaluate("window.__name = (f) => f");
   await page.evaluate((name) => void window.pvoHost.push(name, {}, true), route);
   await page.locator(".ledgers-day-header").first().waitFor();
-  for (const rate of [1, 4]) {
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    const result = await page.evaluate(async () => {
-      const viewport = document.querySelector<HTMLElement>('[data-testid="refresh-list-viewport"]')!;
-      viewport.scrollTop = 0;
-      const long: number[] = [];
-      const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) long.push(entry.duration);
-      });
-      observer.observe({ type: "longtask", buffered: false });
-      let worstFrame = 0;
-      let last = performance.now();
-      let frames = 0;
-      // A quick flick down the whole list: 600 px a frame.
-      while (viewport.scrollTop + viewport.clientHeight < viewport.scrollHeight - 2) {
-        viewport.scrollTop += 600;
-        const now = await new Promise<number>((r) => requestAnimationFrame(r));
-        worstFrame = Math.max(worstFrame, now - last);
-        last = now;
-        frames++;
-      }
-      await new Promise((r) => setTimeout(r, 100));
-      observer.disconnect();
-      return { longest: long.length ? Math.max(...long) : 0, longTasks: long.length, worstFrame, frames, height: viewport.scrollHeight };
-    });
-    report(
-      `longest main-thread task scrolling 3,000 bills (${rate}× CPU, ${result.frames} frames, ${Math.round(result.height)} px)`,
-      result.longTasks ? `${result.longest.toFixed(1)} ms (${result.longTasks} long tasks)` : "no task over 50 ms",
-      "under 50 ms",
-    );
-    report(`  longest frame interval (${rate}× CPU)`, `${result.worstFrame.toFixed(1)} ms`);
-  }
+  await reportScroll(page, cdp, report, "the ledger's cached bills", { items: 3000 });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await context.close();
 }

@@ -44,8 +44,10 @@ describe("QHttp in the page", () => {
       return (JSON.parse(String(reply)) as { result: { accessToken: string; sigSecret: string } }).result;
     });
     expect(token.accessToken.length).toBeGreaterThan(10);
-    expect(consoleLines.some((l) => l.startsWith("qhttp-api: /standin/v1/ping -: ==============QHttp===POST=SUCCESS"))).toBe(true);
-    expect(consoleLines.filter((l) => l.includes(token.accessToken) || l.includes(token.sigSecret))).toEqual([]);
+    // The facade writes its lines a few to a console call.
+    const lines = consoleLines.flatMap((l) => l.split("\n"));
+    expect(lines.some((l) => l.startsWith("qhttp-api: /standin/v1/ping -: ==============QHttp===POST=SUCCESS"))).toBe(true);
+    expect(lines.filter((l) => l.includes(token.accessToken) || l.includes(token.sigSecret))).toEqual([]);
   });
 
   it("fails with the server's business message and with -9999 when the server drops the line", async () => {

@@ -219,15 +219,64 @@ describe("windowing", () => {
     expect(await page.locator(".refresh-list-item").count()).toBeLessThan(40);
   });
 
+  it("scrolls 3,000 rows by handing row slots on, and puts them back in row order at rest", async () => {
+    const page = await openDemo("?count=3000&max=3000");
+    const viewportLocator = page.getByTestId("refresh-list-viewport");
+    await page.locator(".refresh-list-item").first().waitFor();
+    const flick = await viewportLocator.evaluate(async (element) => {
+      // Away from the top the window has rows above it too: the pool has its size.
+      element.scrollTop = 2000;
+      for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+      let slotsAdded = 0;
+      const observer = new MutationObserver((records) => {
+        for (const record of records) for (const node of record.addedNodes) if (node instanceof HTMLElement && node.dataset.slot !== undefined) slotsAdded++;
+      });
+      observer.observe(element, { childList: true, subtree: true });
+      const shownEachFrame: boolean[] = [];
+      const rowsSeen = new Set<string>();
+      for (let frame = 0; frame < 60; frame++) {
+        element.scrollTop += 600;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        // What the frame draws: the row under the viewport's middle is in the page.
+        const middle = element.getBoundingClientRect().top + element.clientHeight / 2;
+        for (const item of element.querySelectorAll<HTMLElement>(".refresh-list-item")) rowsSeen.add(item.dataset.key!);
+        shownEachFrame.push([...element.querySelectorAll(".refresh-list-item")].some((item) => {
+          const box = item.getBoundingClientRect();
+          return box.top <= middle && box.bottom >= middle;
+        }));
+      }
+      observer.disconnect();
+      return { slotsAdded, rowsSeen: rowsSeen.size, everyFrameDrawn: shownEachFrame.every(Boolean) };
+    });
+    // Over hundreds of rows the flick mounts hardly a slot more.
+    expect(flick.everyFrameDrawn).toBe(true);
+    expect(flick.rowsSeen).toBeGreaterThan(400);
+    expect(flick.slotsAdded).toBeLessThan(5);
+    await expect
+      .poll(() =>
+        page.locator(".refresh-list-item").evaluateAll((items) => {
+          const tops = items.map((item) => item.getBoundingClientRect().top);
+          return tops.every((top, i) => i === 0 || top > tops[i - 1]!);
+        }),
+      )
+      .toBe(true);
+    // The row order in the page is the reading order again: Tab goes down the list.
+    const texts = await page.locator(".refresh-list-item").allTextContents();
+    const numbers = texts.map((text) => Number(/第 (\d+) 行/.exec(text)?.[1])).filter((n) => !Number.isNaN(n));
+    expect(numbers.length).toBeGreaterThan(5);
+    expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+  });
+
   it("measures rows of unknown height and lays them out edge to edge while scrolling", async () => {
     const page = await openDemo("?count=3000&max=3000&measured");
     const viewportLocator = page.getByTestId("refresh-list-viewport");
     for (const top of [0, 5000, 40_000, 12_000]) {
       await viewportLocator.evaluate((element, y) => (element.scrollTop = y), top);
       await page.waitForTimeout(150);
-      const gaps = await page.locator(".refresh-list-item").evaluateAll((items) =>
-        items.slice(1).map((item, i) => Math.round(item.getBoundingClientRect().top - items[i]!.getBoundingClientRect().bottom)),
-      );
+      const gaps = await page.locator(".refresh-list-item").evaluateAll((elements) => {
+        const items = elements.map((item) => item.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+        return items.slice(1).map((item, i) => Math.round(item.top - items[i]!.bottom));
+      });
       expect(gaps.every((gap) => gap === 0)).toBe(true);
       expect(await page.locator(".refresh-list-item").count()).toBeLessThan(60);
     }

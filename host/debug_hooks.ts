@@ -13,6 +13,8 @@ const hooks = {
   JsonReal,
   /** The module's bridge, to make host calls as a feature would. */
   bridge: () => Application.bridge,
+  /** The names of the module's route table, in its order. */
+  routes: () => [...Application.routerList],
   /** The navigation container, to open modal entries as a feature would. */
   navigator: hybridNavigator,
   /** The overlays, loaded on first use, to raise them on a page as a feature would. */

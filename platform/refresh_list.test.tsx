@@ -1,4 +1,5 @@
 import { act, render } from "@testing-library/react";
+import { useEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { RefreshController } from "./refresh_controller";
 import { RefreshList } from "./refresh_list";
@@ -55,5 +56,42 @@ describe("RefreshList with measured heights", () => {
     act(() => items.report(50));
     // 7 items of 50 leave 317 pixels for 4 more of the estimated 100
     expect(rendered()).toBe(11);
+  });
+});
+
+describe("RefreshList row slots", () => {
+  it("hands a row that scrolls out on to the row that scrolls in, updated in place, not mounted again", async () => {
+    let mounts = 0;
+    function Row({ index }: { index: number }) {
+      useEffect(() => {
+        mounts++;
+      }, []);
+      return <span>{`第 ${index} 行`}</span>;
+    }
+    const { container, getByTestId } = render(
+      <RefreshList controller={new RefreshController()} itemCount={1000} itemExtent={() => 100} renderItem={(i) => <Row index={i} />} overscan={0} />,
+    );
+    const texts = () => [...container.querySelectorAll(".refresh-list-item")].map((item) => item.textContent);
+    expect(texts()).toHaveLength(7);
+    const mountedAtFirst = mounts;
+    const viewport = getByTestId("refresh-list-viewport");
+    for (const top of [300, 2000, 50_000]) {
+      await act(async () => {
+        viewport.scrollTop = top;
+        viewport.dispatchEvent(new Event("scroll"));
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      });
+      const first = top / 100;
+      expect(texts().sort()).toEqual(Array.from({ length: 7 }, (_, k) => `第 ${first + k} 行`).sort());
+    }
+    expect(mounts).toBe(mountedAtFirst);
+  });
+
+  it("draws every item near the viewport even when two share a key", () => {
+    const { container } = render(
+      <RefreshList controller={new RefreshController()} itemCount={4} itemKey={(i) => (i < 2 ? "same" : i)} itemExtent={() => 100} renderItem={(i) => `第 ${i} 行`} overscan={0} />,
+    );
+    const texts = [...container.querySelectorAll(".refresh-list-item")].map((item) => item.textContent).sort();
+    expect(texts).toEqual(["第 0 行", "第 1 行", "第 2 行", "第 3 行"]);
   });
 });

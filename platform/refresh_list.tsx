@@ -1,4 +1,5 @@
 import {
+  isValidElement,
   memo,
   useCallback,
   useEffect,
@@ -7,10 +8,12 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type CSSProperties,
   type Key,
   type ReactElement,
   type ReactNode,
 } from "react";
+import { flushSync } from "react-dom";
 import { itemOffsets, visibleRange, type VisibleRange } from "./list_layout";
 import type { LoadStatus, RefreshController, RefreshStatus } from "./refresh_controller";
 import { ScrollController } from "./scroll_controller";
@@ -99,6 +102,9 @@ export function RefreshList(props: RefreshListProps): ReactElement {
   latest.current = props;
 
   // --- layout of the items ---
+  const [, reorder] = useState(0);
+  const [pool] = useState(() => new SlotPool(() => reorder((n) => n + 1)));
+  useEffect(() => () => pool.dispose(), [pool]);
   // By the key's text, as the item element carries it, so numeric and text keys both match.
   const measured = useRef(new Map<string, number>());
   const [measureVersion, setMeasureVersion] = useState(0);
@@ -113,17 +119,39 @@ export function RefreshList(props: RefreshListProps): ReactElement {
   offsetsRef.current = offsets;
 
   const [range, setRange] = useState<VisibleRange>({ start: 0, end: 0 });
+  const rangeRef = useRef(range);
   // The viewport's height is read once and then followed by a ResizeObserver, so a scroll frame
   // never forces a layout to learn it.
   const viewportHeight = useRef(0);
-  const updateRange = useCallback(() => {
-    const viewport = viewportRef.current;
-    if (!viewport) return;
-    if (viewportHeight.current <= 0) viewportHeight.current = viewport.clientHeight;
-    const next = visibleRange(offsetsRef.current, viewport.scrollTop, viewportHeight.current || 667, overscan);
-    setRange((old) => (old.start === next.start && old.end === next.end ? old : next));
-  }, [overscan]);
-  useLayoutEffect(updateRange, [updateRange, offsets]);
+  const updateRange = useCallback(
+    (top?: number): boolean => {
+      const viewport = viewportRef.current;
+      if (!viewport) return false;
+      if (viewportHeight.current <= 0) viewportHeight.current = viewport.clientHeight;
+      const next = visibleRange(offsetsRef.current, top ?? viewport.scrollTop, viewportHeight.current || 667, overscan);
+      const old = rangeRef.current;
+      if (old.start === next.start && old.end === next.end) return false;
+      rangeRef.current = next;
+      setRange(next);
+      return true;
+    },
+    [overscan],
+  );
+  useLayoutEffect(() => void updateRange(), [updateRange, offsets]);
+  // Scrolling moves the window once per frame, from the position the scroll controller read for
+  // that frame; the rows are drawn before the frame is.
+  useEffect(() => {
+    const onFrame = (): void => {
+      const top = scroll.offset;
+      let moved = false;
+      flushSync(() => {
+        moved = updateRange(top);
+      });
+      if (moved) pool.scrolled();
+    };
+    scroll.addListener(onFrame);
+    return () => scroll.removeListener(onFrame);
+  }, [scroll, updateRange, pool]);
   useEffect(() => {
     const viewport = viewportRef.current;
     if (!viewport || typeof ResizeObserver === "undefined") return;
@@ -347,9 +375,8 @@ export function RefreshList(props: RefreshListProps): ReactElement {
   const downOffset = pull.dragging ? pull.down : held && header ? header.height : 0;
   const upOffset = pull.dragging ? pull.up : 0;
   const contentShift = downOffset - upOffset;
-  const before = offsets[range.start] ?? 0;
   const total = offsets[itemCount] ?? 0;
-  const after = Math.max(0, total - (offsets[range.end] ?? total));
+  const slots = pool.assign(range, itemCount, keyOf, renderItem, viewportRef.current);
 
   const classes = ["refresh-list", className, pull.dragging ? "is-dragging" : ""].filter(Boolean).join(" ");
   return (
@@ -359,24 +386,28 @@ export function RefreshList(props: RefreshListProps): ReactElement {
           {header.render(headerStatus, downOffset)}
         </div>
       ) : null}
-      <div className="refresh-list-viewport" ref={viewportRef} onScroll={updateRange} data-testid="refresh-list-viewport">
+      <div className="refresh-list-viewport" ref={viewportRef} data-testid="refresh-list-viewport">
         <div className="refresh-list-content" style={{ transform: contentShift ? `translateY(${contentShift}px)` : undefined }}>
           {header && header.followContent && enablePullDown ? (
             <div className="refresh-list-header-follow" style={{ height: header.height, top: -header.height }}>
               {header.render(headerStatus, downOffset)}
             </div>
           ) : null}
-          <div style={{ height: before }} />
-          <WindowedItems
-            start={range.start}
-            end={range.end}
-            renderItem={renderItem}
-            keyOf={keyOf}
-            itemExtent={itemExtent}
-            resizeObserver={resizeObserver}
-            layoutVersion={offsets}
-          />
-          <div style={{ height: after }} />
+          <div className="refresh-list-items" style={{ height: total }}>
+            {slots.map((slot) => (
+              <ListSlot
+                key={slot.id}
+                slotId={slot.id}
+                index={slot.index}
+                itemKey={slot.key}
+                top={offsets[slot.index] ?? 0}
+                height={slot.hidden ? undefined : itemExtent?.(slot.index)}
+                hidden={slot.hidden}
+                render={slot.render}
+                resizeObserver={resizeObserver}
+              />
+            ))}
+          </div>
           {footer && enablePullUp ? (
             <div className="refresh-list-footer" ref={footerRef} style={{ height: footer.height }}>
               {footer.render(footerStatus)}
@@ -388,53 +419,160 @@ export function RefreshList(props: RefreshListProps): ReactElement {
   );
 }
 
-interface WindowedItemsProps {
-  start: number;
-  end: number;
-  renderItem: (index: number) => ReactNode;
-  keyOf: (index: number) => Key;
-  itemExtent: ((index: number) => number) | undefined;
-  resizeObserver: ResizeObserver | undefined;
-  layoutVersion: unknown;
+/** One row slot of the pool: which item it draws now, or hidden and kept for the next one. */
+interface Slot {
+  readonly id: number;
+  key: string;
+  index: number;
+  /** The row's component, so a slot is handed on to a row of its own kind where one is free. */
+  kind: unknown;
+  hidden: boolean;
+  /** The item drawer the slot last drew with; a hidden slot keeps it and so draws nothing new. */
+  render: (index: number) => ReactNode;
 }
 
-// Kept apart so that a drag of the header does not render the items again.
-const WindowedItems = memo(function WindowedItems({ start, end, renderItem, keyOf, itemExtent, resizeObserver }: WindowedItemsProps) {
-  const items: ReactElement[] = [];
-  for (let i = start; i < end; i++) {
-    const key = keyOf(i);
-    items.push(<ListItem key={key} index={i} itemKey={key} height={itemExtent?.(i)} resizeObserver={resizeObserver} renderItem={renderItem} />);
-  }
-  return <>{items}</>;
-});
+const restMs = 150;
+const spareSlots = 12;
 
-// An item draws its content itself, so a scroll that only moves the window renders just the items
-// that come into it.
-const ListItem = memo(function ListItem({
-  index,
-  itemKey,
-  height,
-  resizeObserver,
-  renderItem,
-}: {
+function kindOf(node: ReactNode): unknown {
+  return isValidElement(node) ? node.type : typeof node;
+}
+
+/**
+ * A fixed pool of row slots, as native recycler lists keep: a row that scrolls out hands its slot
+ * to one that scrolls in, and the slot's content is updated in place (same component, new props)
+ * instead of being unmounted and mounted. Slots stay in their place in the page while the list
+ * moves, so nothing is moved in the page either; once the list rests they are put back in item
+ * order, for the tab order and for readers of the page.
+ */
+class SlotPool {
+  private _slots: Slot[] = [];
+  private _nextId = 0;
+  private _restTimer: ReturnType<typeof setTimeout> | undefined;
+  private _inOrder = true;
+  private _viewport: HTMLElement | null = null;
+
+  constructor(private readonly _reorder: () => void) {}
+
+  assign(range: VisibleRange, itemCount: number, keyOf: (index: number) => Key, render: (index: number) => ReactNode, viewport: HTMLElement | null): readonly Slot[] {
+    this._viewport = viewport;
+    const end = Math.min(range.end, itemCount);
+    const wanted = new Map<string, number>();
+    for (let i = range.start; i < end; i++) {
+      const key = String(keyOf(i));
+      // Two items under one key are both drawn; the later one in a slot of its own.
+      wanted.set(wanted.has(key) ? `${key}\u0000${i}` : key, i);
+    }
+    // A slot holding the focus keeps its row while it exists, so the focus never moves to another.
+    const focused = viewport && typeof document !== "undefined" && viewport.contains(document.activeElement) ? document.activeElement : null;
+    const free: Slot[] = [];
+    const taken = new Set<string>();
+    for (const slot of this._slots) {
+      const index = wanted.get(slot.key);
+      if (index !== undefined && !taken.has(slot.key)) {
+        taken.add(slot.key);
+        this._show(slot, index, render);
+      } else if (viewport && focused && !slot.hidden && slot.index < itemCount && String(keyOf(slot.index)) === slot.key && focusedIn(viewport, slot.id, focused)) {
+        taken.add(slot.key);
+        this._show(slot, slot.index, render);
+      } else {
+        free.push(slot);
+      }
+    }
+    for (const [key, index] of wanted) {
+      if (taken.has(key)) continue;
+      const node = render(index);
+      const kind = kindOf(node);
+      let at = free.findIndex((slot) => slot.kind === kind);
+      if (at < 0 && free.length > 0) at = 0;
+      let slot: Slot;
+      if (at >= 0) {
+        slot = free[at]!;
+        free.splice(at, 1);
+      } else {
+        slot = { id: this._nextId++, key, index, kind, hidden: false, render };
+        this._slots.push(slot);
+        this._inOrder = false;
+      }
+      slot.key = key;
+      slot.kind = kind;
+      this._show(slot, index, render);
+    }
+    for (const slot of free) slot.hidden = true;
+    if (free.length > spareSlots) {
+      const dropped = new Set(free.slice(spareSlots));
+      this._slots = this._slots.filter((slot) => !dropped.has(slot));
+    }
+    return this._slots;
+  }
+
+  /** The window moved: once it has rested a while, the slots go back into item order. */
+  scrolled(): void {
+    this._inOrder = false;
+    if (this._restTimer !== undefined) clearTimeout(this._restTimer);
+    this._restTimer = setTimeout(() => {
+      this._restTimer = undefined;
+      if (this._inOrder) return;
+      // Moving the focused row out of the page and back would drop the focus.
+      if (this._viewport?.contains(document.activeElement)) return;
+      this._slots = [...this._slots].sort((a, b) => Number(a.hidden) - Number(b.hidden) || a.index - b.index);
+      this._inOrder = true;
+      this._reorder();
+    }, restMs);
+  }
+
+  dispose(): void {
+    if (this._restTimer !== undefined) clearTimeout(this._restTimer);
+    this._restTimer = undefined;
+  }
+
+  private _show(slot: Slot, index: number, render: (index: number) => ReactNode): void {
+    if (slot.index !== index) this._inOrder = false;
+    slot.index = index;
+    slot.hidden = false;
+    slot.render = render;
+  }
+}
+
+function focusedIn(viewport: HTMLElement, slotId: number, focused: Element): boolean {
+  return !!viewport.querySelector(`[data-slot="${slotId}"]`)?.contains(focused);
+}
+
+interface ListSlotProps {
+  slotId: number;
   index: number;
-  itemKey: Key;
+  itemKey: string;
+  top: number;
   height: number | undefined;
+  hidden: boolean;
+  render: (index: number) => ReactNode;
   resizeObserver: ResizeObserver | undefined;
-  renderItem: (index: number) => ReactNode;
-}): ReactElement {
+}
+
+// A slot is placed by a transform, so moving it to another row lays out nothing around it.
+const ListSlot = memo(function ListSlot({ slotId, index, itemKey, top, height, hidden, render, resizeObserver }: ListSlotProps): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
+  // Observed again for each item it draws, so the new item's height is reported even when it
+  // equals the last one's.
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element || !resizeObserver) return;
+    if (!element || !resizeObserver || hidden) return;
     resizeObserver.observe(element);
     return () => resizeObserver.unobserve(element);
-  }, [resizeObserver]);
+  }, [resizeObserver, itemKey, hidden]);
   // A known height lets the item be laid out and painted on its own.
-  const className = height === undefined ? "refresh-list-item" : "refresh-list-item refresh-list-item--sized";
+  const className = hidden ? "refresh-list-spare" : height === undefined ? "refresh-list-item" : "refresh-list-item refresh-list-item--sized";
+  const style: CSSProperties = { transform: `translateY(${top}px)` };
+  if (height !== undefined) style.height = height;
+  if (hidden) style.visibility = "hidden";
   return (
-    <div ref={ref} className={className} data-index={index} data-key={String(itemKey)} style={height === undefined ? undefined : { height }}>
-      {renderItem(index)}
+    <div ref={ref} className={className} data-slot={slotId} data-index={index} data-key={itemKey} style={style} aria-hidden={hidden || undefined}>
+      <SlotContent index={index} render={render} />
     </div>
   );
+});
+
+// Kept apart so that moving a slot, or a drag of the header, does not draw the item again.
+const SlotContent = memo(function SlotContent({ index, render }: { index: number; render: (index: number) => ReactNode }) {
+  return <>{render(index)}</>;
 });

@@ -63,3 +63,34 @@ describe("ScrollController.animateTo", () => {
     expect(await settled(run)).toBe(true);
   });
 });
+
+describe("ScrollController scroll reports", () => {
+  it("tells its listeners once a frame, from one read of the position, however many scroll events came", () => {
+    const { scroll, element } = attached();
+    let reads = 0;
+    let top = 0;
+    Object.defineProperty(element, "scrollTop", {
+      get: () => {
+        reads++;
+        return top;
+      },
+    });
+    const heard: number[] = [];
+    scroll.addListener(() => heard.push(scroll.offset));
+    scroll.addListener(() => heard.push(scroll.offset));
+    for (const at of [10, 20, 30]) {
+      top = at;
+      element.dispatchEvent(new Event("scroll"));
+    }
+    expect(heard).toEqual([]);
+    runFrame(16);
+    expect(heard).toEqual([30, 30]);
+    expect(reads).toBe(1);
+    // No scroll, no report; a detached view is not read.
+    runFrame(32);
+    element.dispatchEvent(new Event("scroll"));
+    scroll.attach(document.createElement("div"));
+    runFrame(48);
+    expect(heard).toEqual([30, 30]);
+  });
+});

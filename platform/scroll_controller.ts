@@ -5,13 +5,31 @@ export function easeInOut(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
 }
 
-/** The scroll position of one scrolling view; notifies on every scroll. */
+/**
+ * The scroll position of one scrolling view. Listeners hear of scrolling once per animation
+ * frame, however many scroll events came in it, and the position is read once for all of them.
+ */
 export class ScrollController extends ChangeNotifier {
   private _element: HTMLElement | undefined;
   private _frame: number | undefined;
+  private _scrollFrame: number | undefined;
+  // The position read for the frame whose listeners are running.
+  private _frameOffset: number | undefined;
   // Settles the running animation's promise: at its end, or when it is replaced or stopped.
   private _settle: (() => void) | undefined;
-  private readonly _onScroll = (): void => this.notifyListeners();
+  private readonly _onScroll = (): void => {
+    if (this._scrollFrame === undefined) this._scrollFrame = requestAnimationFrame(this._onFrame);
+  };
+  private readonly _onFrame = (): void => {
+    this._scrollFrame = undefined;
+    if (!this._element) return;
+    this._frameOffset = this._element.scrollTop;
+    try {
+      this.notifyListeners();
+    } finally {
+      this._frameOffset = undefined;
+    }
+  };
 
   get hasClients(): boolean {
     return this._element !== undefined;
@@ -19,16 +37,18 @@ export class ScrollController extends ChangeNotifier {
 
   /** Offset from the top, in screen pixels. */
   get offset(): number {
-    return this._element?.scrollTop ?? 0;
+    return this._frameOffset ?? this._element?.scrollTop ?? 0;
   }
 
   attach(element: HTMLElement): () => void {
     this._element?.removeEventListener("scroll", this._onScroll);
+    this._cancelScrollFrame();
     this._element = element;
     element.addEventListener("scroll", this._onScroll, { passive: true });
     return () => {
       if (this._element !== element) return;
       this._stop();
+      this._cancelScrollFrame();
       element.removeEventListener("scroll", this._onScroll);
       this._element = undefined;
     };
@@ -59,6 +79,11 @@ export class ScrollController extends ChangeNotifier {
       this._settle = resolve;
       this._frame = requestAnimationFrame(step);
     });
+  }
+
+  private _cancelScrollFrame(): void {
+    if (this._scrollFrame !== undefined) cancelAnimationFrame(this._scrollFrame);
+    this._scrollFrame = undefined;
   }
 
   private _stop(): void {

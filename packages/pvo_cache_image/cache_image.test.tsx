@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from "@testing-library/react";
 import { Suspense } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { PVOCacheImage } from "./cache_image";
+import { PVOCacheImage, releasedObjectUrlsKept } from "./cache_image";
 import { cacheKey } from "./cache_key";
 import { PVODiskCache } from "./disk_cache";
 import { PVOImageDownloader, PVOImageDownloadError, type PVOImageDownloaderTask } from "./downloader";
@@ -60,6 +60,22 @@ describe("PVOCacheImage", () => {
 
     const second = render(view());
     expect(shown(second.container)).toEqual({ status: "complete", tag: "IMG" });
+  });
+
+  it("shows another address held in memory in the same render, under the address an earlier view used", async () => {
+    const other = `${url}?other`;
+    await cache.setCache(url, png(4));
+    await cache.setCache(other, png(5));
+    const first = render(view(other));
+    const otherSrc = first.container.querySelector("img")!.getAttribute("src");
+    first.unmount();
+    // A recycled row: the same view handed another address.
+    const { container, rerender } = render(view());
+    rerender(view(other));
+    expect(shown(container)).toEqual({ status: "complete", tag: "IMG" });
+    expect(container.querySelector("img")!.getAttribute("src")).toBe(otherSrc);
+    await settle();
+    expect(tasks).toEqual([]);
   });
 
   it("cancels the running download when the address changes; the cancelled task's error changes nothing", async () => {
@@ -126,7 +142,7 @@ describe("PVOCacheImage", () => {
     expect(errors).toHaveBeenCalledWith("PVOCacheImage: the cache lookup failed:", "file is not a database");
   });
 
-  it("makes object addresses only for renders that are kept, and revokes each one", async () => {
+  it("makes object addresses only for renders that are kept, and revokes each once enough later ones are let go", async () => {
     await cache.setCache(url, png(7));
     const made = vi.spyOn(URL, "createObjectURL");
     const revoked = vi.spyOn(URL, "revokeObjectURL");
@@ -148,7 +164,15 @@ describe("PVOCacheImage", () => {
     expect(made).toHaveBeenCalledTimes(1);
     second.unmount();
     unmount();
-    expect(revoked.mock.calls.map(([address]) => address)).toEqual(made.mock.results.map((result) => result.value));
+    const first = made.mock.results[0]!.value as string;
+    // Kept a while for a view that shows the same bytes again (a recycled list row).
+    expect(revoked.mock.calls.map(([address]) => address)).not.toContain(first);
+    for (let i = 0; i < releasedObjectUrlsKept; i++) {
+      const address = `${url}?later=${i}`;
+      await cache.setCache(address, png(8));
+      render(view(address)).unmount();
+    }
+    expect(revoked.mock.calls.map(([address]) => address)).toContain(first);
   });
 
   it("cancels its download when it goes away; a completion arriving later is still stored", async () => {

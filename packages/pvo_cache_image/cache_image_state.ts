@@ -76,6 +76,14 @@ export class StatePVOCacheImage {
       this._cancelLoadImage();
       this.status = PVOCacheImageDonwloadStatus.none;
       this.bytes = undefined;
+      // A view handed another address (a recycled list row) shows it at once when memory has it.
+      const inMemory = new PVOCache().getMemoryCache(config.url);
+      if (inMemory) {
+        this.bytes = inMemory;
+        this.status = PVOCacheImageDonwloadStatus.complete;
+      }
+      this._startLoadImage();
+      return;
     }
     // A failed load tries again on the next update, unless its bytes never decode.
     const retry =

@@ -89,7 +89,8 @@ beforeEach(async () => {
   QHttp.logEnabled = true;
   useServerConfig();
   vi.spyOn(console, "log").mockImplementation((...parts: unknown[]) => {
-    consoleLines.push(parts.map(String).join(" "));
+    // The facade writes several lines in one call.
+    consoleLines.push(...parts.map(String).join(" ").split("\n"));
   });
 });
 
@@ -267,6 +268,33 @@ describe("the facade's log", () => {
     await fault(ping, 500, "");
     await settle(new QRequest(ping, {}));
     expect(consoleLines.length).toBe(quiet);
+  });
+
+  it("keeps its lines in order in two console calls, the sent half out before the answer", async () => {
+    const calls: string[] = [];
+    vi.mocked(console.log).mockImplementation((...parts: unknown[]) => {
+      calls.push(parts.map(String).join(" "));
+    });
+    await fault(ping, 200, '{"ok":1}', 200);
+    const posted = settle(new QRequest(ping, { a: 1 }));
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    const sent = calls[0]!.split("\n").map((l) => l.replace(`qhttp-api: ${ping} -: `, "").replace(/[:{[ ].*$/, ""));
+    expect(sent).toEqual([
+      "==============QHttp===POST=START===========",
+      "hasLogin",
+      "==============QHttp===基础参数",
+      "==============QHttp==用户参数===========",
+      "query-s",
+      "query-e",
+      "encrypt",
+      "sign",
+      "body-s",
+      "body-e",
+    ]);
+    await posted;
+    expect(calls).toHaveLength(2);
+    const answered = calls[1]!.split("\n").map((l) => l.replace(`qhttp-api: ${ping} -: `, "").replace(/[:{[ ].*$/, ""));
+    expect(answered).toEqual(["statusCode", "response-data", "response-parse", "==============QHttp===POST=SUCCESS==========="]);
   });
 
   it("cuts the token from a client error that repeats the address", async () => {

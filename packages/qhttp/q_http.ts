@@ -70,7 +70,7 @@ export class QHttp {
   }
 
   static log(path: string, text: string): void {
-    if (QHttp.logEnabled) console.log(`qhttp-api: ${path} -: ${text}`);
+    if (QHttp.logEnabled) console.log(logLine(path, text));
   }
 
   async post(request: QRequest): Promise<QResponse> {
@@ -84,11 +84,20 @@ export class QHttp {
     const sent = request.copyForPost();
     // Error texts of the HTTP client may repeat the address; the secrets are cut from every line.
     const secrets: string[] = [];
+    // Lines are gathered and written in one console call before the exchange and one after it:
+    // each call costs far more than building its text (in a web view it crosses to the host).
+    const pending: string[] = [];
     const log = (text: string | (() => string)) => {
       if (!QHttp.logEnabled) return;
       let line = typeof text === "string" ? text : text();
       for (const secret of secrets) line = line.split(secret).join("***");
-      QHttp.log(request.path, line);
+      pending.push(logLine(request.path, line));
+    };
+    const flush = () => {
+      if (pending.length === 0) return;
+      const lines = pending.join("\n");
+      pending.length = 0;
+      if (QHttp.logEnabled) console.log(lines);
     };
     const fail = (code: number, msg: string, data: QData = {}) => new Outcome(new QResponse(code, msg, data, request));
     try {
@@ -138,6 +147,7 @@ export class QHttp {
       log(() => `body-s:${sent.body}---`);
       log(() => `body-e:${sent.body}---`);
 
+      flush();
       const { status, text } = await this._send(joinAddress(host, sent.path), sent);
       log(() => `statusCode:${status} response:${text}`);
       let data = decodeBody(text);
@@ -172,6 +182,8 @@ export class QHttp {
       log(() => `未知错误:${error instanceof Error ? error.message : String(error)}`);
       log("==============QHttp===POST=ERROR===========");
       return new QResponse(-9999, failed, {}, request);
+    } finally {
+      flush();
     }
   }
 
@@ -200,6 +212,10 @@ export class QHttp {
       clearTimeout(timer);
     }
   }
+}
+
+function logLine(path: string, text: string): string {
+  return `qhttp-api: ${path} -: ${text}`;
 }
 
 function tryDecodeMap(text: string): QData | undefined {

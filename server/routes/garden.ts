@@ -61,6 +61,40 @@ export const gardenRoutes: FeatureRoutes = (api) => {
     },
   );
 
+  api.control<{ uid: number }>("/__standin/garden/plot/clear", body({ uid: int }), (b) => {
+    if (!store().knows(b.uid)) throw new BusinessError(40400, `no demo partner ${b.uid}`);
+    store().clearPlot(b.uid);
+    return {};
+  });
+  api.control<{ uid: number; pid: number; num: number }>(
+    "/__standin/garden/asset",
+    body({ uid: int, pid: int, num: { type: "integer", minimum: 0 } }),
+    (b) => {
+      if (!store().knows(b.uid)) throw new BusinessError(40400, `no demo partner ${b.uid}`);
+      store().setAsset(b.uid, b.pid, b.num);
+      return {};
+    },
+  );
+  api.control<{ uid: number; last_ago_s: number; interval_time: number; num: number; max_number: number; show_treasure?: boolean }>(
+    "/__standin/garden/lottery",
+    {
+      ...body({ uid: int, last_ago_s: int, interval_time: int, num: { type: "integer", minimum: 0 }, max_number: { type: "integer", minimum: 0 } }),
+      properties: {
+        uid: int,
+        last_ago_s: int,
+        interval_time: int,
+        num: { type: "integer", minimum: 0 },
+        max_number: { type: "integer", minimum: 0 },
+        show_treasure: { type: "boolean" },
+      },
+    },
+    (b) => {
+      if (!store().knows(b.uid)) throw new BusinessError(40400, `no demo partner ${b.uid}`);
+      store().setLottery(b.uid, { lastAgoS: b.last_ago_s, intervalTime: b.interval_time, num: b.num, maxNumber: b.max_number });
+      if (b.show_treasure !== undefined) store().ads.config.lotteryShow = b.show_treasure;
+      return {};
+    },
+  );
   const entries = { type: "array", maxItems: 20, items: { type: "object" } } as const;
   api.control<{ tactics?: Record<string, unknown>[]; banners?: Record<string, unknown>[] }>(
     "/__standin/garden/ads",

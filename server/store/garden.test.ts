@@ -168,4 +168,14 @@ describe("GardenStore", () => {
     expect(store.treeInfo(a).user_tree).toBeNull();
     expect(refusal(() => store.plant(a))).toBe(4001);
   });
+
+  it("test controls empty a plot, set a count and the lottery counters", () => {
+    store.clearPlot(a);
+    expect(store.treeInfo(a).user_tree).toBeNull();
+    store.setAsset(a, 301, 0);
+    expect(store.assetInfo(a).user_Asset.find((item) => item.pid === 301)?.num).toBe("0");
+    expect(refusal(() => store.setAsset(a, 999, 1))).toBe(40000);
+    store.setLottery(a, { lastAgoS: 10, intervalTime: 60, num: 3, maxNumber: 5 });
+    expect(store.lotteryCheckLimit(a)).toEqual({ now_ts: now, last_ts: now - 10, interval_time: 60, num: 3, max_number: 5, is_push: false });
+  });
 });

@@ -375,6 +375,32 @@ export class GardenStore {
     return this._coupleOf.has(uid);
   }
 
+  /** Test control: the user's plot is empty, as for someone who never planted (the selfies stay). */
+  clearPlot(uid: number): void {
+    const couple = this._couple(uid);
+    couple.trees.delete(uid);
+    couple.pending.delete(uid);
+  }
+
+  /** Test control: the user's count of one asset (money in cents). */
+  setAsset(uid: number, pid: number, num: number): void {
+    if (!(assetPids as readonly number[]).includes(pid)) throw new BusinessError(40000, `no asset ${pid}`);
+    const assets = this._couple(uid).assets.get(uid);
+    if (assets) assets[pid] = num;
+  }
+
+  /** Test control: the user's lottery counters; `lastAgoS` is how long ago the last draw was. */
+  setLottery(uid: number, lottery: { lastAgoS: number; intervalTime: number; num: number; maxNumber: number }): void {
+    const counters = this._couple(uid).lottery.get(uid);
+    if (!counters) return;
+    Object.assign(counters, {
+      lastTs: this._now() - lottery.lastAgoS,
+      intervalTime: lottery.intervalTime,
+      num: lottery.num,
+      maxNumber: lottery.maxNumber,
+    });
+  }
+
   /** Test control: the user's live tree ripens in `seconds`; a tree is planted when there is none. */
   setRemaining(uid: number, seconds: number): void {
     const couple = this._couple(uid);

@@ -7,6 +7,7 @@ import { UserModel } from "../application/user_model";
 import { resetStartUpForTest } from "../boost_app";
 import { resetAutoPlantForTest } from "../pages/garden/auto_plant";
 import { resetGardenValuesForTest } from "../pages/garden/garden_values";
+import { resetPlantingForTest } from "../pages/garden/tree/plant_card_actions";
 import { resetTreeValuesForTest } from "../pages/garden/tree/tree_values";
 
 // The unit tests' one harness: a module as fresh as at start-up, and one way of letting the
@@ -32,6 +33,7 @@ export function resetModuleForTest(): void {
   resetGardenValuesForTest();
   resetTreeValuesForTest();
   resetAutoPlantForTest();
+  resetPlantingForTest();
 }
 
 /**

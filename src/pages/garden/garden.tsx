@@ -23,6 +23,7 @@ import { GardenTrendsNoDataRow, GardenTrendsRow, GardenTrendsTitleRow } from "./
 import { gardenReloadCallback, registerGardenReload } from "./garden_values";
 import { loadFailureText } from "./load_failure_text";
 import type { TrendsRowModel } from "./model/trends_row_model";
+import { ModalButtonWidget } from "./prop_overlay/prop_overlay";
 import { TreeIndex } from "./tree/tree_index";
 import { useGardenScroll } from "./use_garden_scroll";
 
@@ -120,8 +121,7 @@ export function Garden({ params }: GardenProps): ReactElement {
           </div>
         ))}
       </div>
-      {/* The prop overlay's layer. */}
-      <div className="garden-overlay-slot" />
+      <ModalButtonWidget context={context} />
       <GardenTitle />
     </div>
   );

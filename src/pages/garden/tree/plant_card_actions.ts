@@ -1,6 +1,101 @@
-// The plant card's two actions. The selfie upload and the help dialog are wired in here.
+import { createElement } from "react";
+import type { PageContext } from "../../../../platform/navigator";
+import { px } from "../../../../platform/screen";
+import { Application } from "../../../application/application";
+import { CustomDialog } from "../../../components/custom_dialog";
+import { Loading } from "../../../components/loading";
+import { Toast } from "../../../components/toast";
+import { gardenReloadCallback } from "../garden_values";
+import { failureLine, TreeApi } from "./tree_api";
 
-export const plantCardActions: { upload: () => void; help: () => void } = {
-  upload: () => console.log("plant card: upload"),
-  help: () => console.log("plant card: help"),
-};
+// The plant card's two actions: planting by selfie and the help dialog.
+
+export const hostUploadFailedText = "网络好像有点问题,请稍后再试";
+export const helpLines = [
+  "·通过上传自拍完成播种，即可种植爱心果",
+  "·普通爱心果可用于公益捐赠",
+  "·黄金爱心果可兑换现金红包 ",
+  "·在果园上传的照片仅情侣双方可见",
+];
+
+// From the tap until the flow ends: a second tap meanwhile would upload the selfie twice.
+let planting = false;
+
+/** Whether a planting flow is running. */
+export function isPlanting(): boolean {
+  return planting;
+}
+
+/** "上传我的笑容": the host uploads a selfie, the server plants a tree from it, the orchard reloads. */
+export function uploadSelfie(context: PageContext): void {
+  if (planting) return;
+  planting = true;
+  runPlanting(context)
+    .catch((error: unknown) => console.log("planting failed:", failureLine(error)))
+    .finally(() => {
+      planting = false;
+    });
+}
+
+async function runPlanting(context: PageContext): Promise<void> {
+  const bridge = Application.bridge;
+  bridge.uMengEvent({ name: "com.pairvo.garden.photo.upload" });
+  let address: unknown;
+  try {
+    address = await bridge.uploadImage();
+    console.log("上传图片-------" + (typeof address === "string" ? address : typeof address) + "-------");
+    if (typeof address !== "string") throw new Error("the host gave no picture address");
+  } catch (error) {
+    console.log("_uploadImage-err");
+    console.log(failureLine(error));
+    bridge.changeModel();
+    Toast.show(context, hostUploadFailedText);
+    return;
+  }
+  await uploadImageData(context, address);
+}
+
+async function uploadImageData(context: PageContext, address: string): Promise<void> {
+  const bridge = Application.bridge;
+  try {
+    await TreeApi.uploadTrack(address);
+  } catch (error) {
+    console.log("---上传图片地址错误---" + failureLine(error) + "---");
+    Toast.close();
+    bridge.changeModel();
+    Loading.show(context, "error", "上传失败");
+    return;
+  }
+  try {
+    await TreeApi.plant();
+  } catch (error) {
+    console.log("种植失败", failureLine(error));
+    Toast.close();
+    bridge.changeModel();
+    Loading.show(context, "error", "种植失败");
+    return;
+  }
+  bridge.changeModel();
+  const reload = gardenReloadCallback();
+  if (!reload) return;
+  await reload;
+  Loading.show(context, "uploadSuccess");
+}
+
+/** The card's help: how planting works, with one button that closes it. */
+export function showPlantHelp(context: PageContext): void {
+  CustomDialog.show(context, {
+    content: createElement(
+      "div",
+      { className: "plant-help", "data-testid": "plant-help", style: { fontSize: px(12), padding: `0 ${px(14)}px`, gap: px(6) } },
+      helpLines.map((line) => createElement("div", { key: line }, line)),
+    ),
+    right: { text: "我知道了", onPress: () => CustomDialog.close() },
+    height: 185,
+  });
+}
+
+/** Ends a planting flow that a test left running; for tests only. */
+export function resetPlantingForTest(): void {
+  planting = false;
+}

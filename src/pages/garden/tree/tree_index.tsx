@@ -10,7 +10,10 @@ import { AssetState } from "../state/asset_state";
 import { TreeState, type Person, type TreeMap } from "../state/tree_state";
 import { buildContentDetail } from "../content_detail";
 import { CountDownWidget } from "./count_down_widget";
-import { plantCardActions } from "./plant_card_actions";
+import { BuildContentMenuWidget } from "../side_menu/side_menu";
+import { showPlantHelp, uploadSelfie } from "./plant_card_actions";
+import { TreeRemoveWidget } from "./tree_remove_widget";
+import { TreeResultWidget } from "./tree_result_widget";
 import { buildTreeWidget } from "./tree_sprite";
 import { treeRevision, treeValues } from "./tree_values";
 import "./tree_index.css";
@@ -23,12 +26,27 @@ export function plotMapOf(tree: TreeMap, person: Person): TreeMap {
 }
 
 function ownPlot(plotMap: TreeMap, context: PageContext, build: number): ReactElement {
-  if (plotMap.hasTree === true) return <>{buildTreeWidget(plotMap, context, build)}</>;
-  return <BubbleUploadImage onUpload={() => plantCardActions.upload()} onHelp={() => plantCardActions.help()} />;
+  if (plotMap.hasTree === true) {
+    return (
+      <>
+        {buildTreeWidget(plotMap, context, build)}
+        {plotMap.status === 3 ? <TreeResultWidget key={`result-user-${String(plotMap.treeId)}`} detail={plotMap} context={context} /> : null}
+        {plotMap.status === 4 ? <TreeRemoveWidget key={`dig-${String(plotMap.treeId)}`} tree={plotMap} context={context} /> : null}
+      </>
+    );
+  }
+  return <BubbleUploadImage onUpload={() => uploadSelfie(context)} onHelp={() => showPlantHelp(context)} />;
 }
 
 function loverPlot(plotMap: TreeMap, userHasTree: boolean, context: PageContext, build: number): ReactElement | null {
-  if (plotMap.hasTree !== false) return buildTreeWidget(plotMap, context, build);
+  if (plotMap.hasTree !== false) {
+    return (
+      <>
+        {buildTreeWidget(plotMap, context, build)}
+        {plotMap.status === 3 ? <TreeResultWidget key={`result-lover-${String(plotMap.treeId)}`} detail={plotMap} context={context} /> : null}
+      </>
+    );
+  }
   if (!userHasTree) return Application.blankWidget;
   return (
     <BubbleComponent
@@ -82,6 +100,7 @@ export function TreeIndex(): ReactElement {
   return (
     <div className="garden-tree-area" data-testid="tree-index" style={{ width: px(375), height: px(450) }}>
       {buildContentDetail()}
+      <BuildContentMenuWidget context={context} />
       {lover}
       {own}
       <CountDownWidget key={countDownKey(userTree, "user")} plotMap={plotMapOf(userTree, "user")} />

@@ -5,9 +5,10 @@ import { QiNiuImageSize } from "../../../components/qiniu_image";
 
 /** The recorder's round avatar (size kind height50); the default face of the sex when it fails. */
 export function LedgersAvatar({ url, sex, className }: { url: string; sex: number; className: string }): ReactElement {
-  const [failed, setFailed] = useState(false);
-  const choice = chooseAvatar(failed ? "" : url, sex, QiNiuImageSize.height50);
+  // The address that failed, not a flag: a recycled list row hands this view another bill's avatar.
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const choice = chooseAvatar(failedUrl === url ? "" : url, sex, QiNiuImageSize.height50);
   const src = choice.kind === "network" ? choice.url : assetUrl(choice.path);
   const fallback = assetUrl(sex === 0 ? womenDefaultAvatar : manDefaultAvatar);
-  return <img className={className} src={src} alt="" onError={() => src !== fallback && setFailed(true)} />;
+  return <img className={className} src={src} alt="" onError={() => src !== fallback && setFailedUrl(url)} />;
 }
