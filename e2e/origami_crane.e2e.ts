@@ -151,8 +151,9 @@ describe("the paper-crane page", () => {
         .filter((e) => e.name.endsWith("/assets/origami_crane.mp4"))
         .map((e) => (e as PerformanceResourceTiming).responseStatus),
     );
-    expect(statuses.length).toBeGreaterThan(0);
-    expect(statuses.every((s) => s === 200 || s === 206)).toBe(true);
+    // (A load the warm-up's release cut short reports no status; none may be an error.)
+    expect(statuses.some((s) => s === 200 || s === 206)).toBe(true);
+    expect(statuses.filter((s) => s >= 400)).toEqual([]);
 
     await button(page).tap();
     await page.waitForTimeout(700);
