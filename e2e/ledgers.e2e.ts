@@ -163,7 +163,7 @@ describe("the ledger page", () => {
     const { page } = await open(openLedger);
     await intro(page).waitFor();
     await dismissIntro(page);
-    const money = await page.locator(".ledgers-bill-money").first().textContent();
+    const money = await page.locator(".refresh-list-item .ledgers-bill-money").first().textContent();
     await page.locator(".ledgers-bill-line").first().tap();
     await expect.poll(() => page.evaluate(() => window.pvoHost.stack().at(-1))).toBe("pairvo://pairvo.LedgersDetail");
     await page.getByRole("heading", { name: "记账详情" }).waitFor();
@@ -248,13 +248,14 @@ describe("the ledger page when things go wrong", () => {
     const newest = (JSON.parse((await requestsTo(billsPath))[0]!.body) as { query_ts: number }).query_ts;
     await partnerRecords(4.2, newest + 1);
     await pullDown(page);
-    await expect.poll(() => page.locator(".ledgers-bill-money").first().textContent(), { timeout: 4000 }).toBe("-4.20");
-    const kept = await page.locator(".refresh-list-item").evaluateAll((items) =>
-      items.filter((item) => (item as HTMLElement & { mark?: boolean }).mark).map((item) => (item as HTMLElement).dataset.key),
+    await expect.poll(() => page.locator(".refresh-list-item .ledgers-bill-money").first().textContent(), { timeout: 4000 }).toBe("-4.20");
+    const rows = await page.locator(".refresh-list-item").evaluateAll((items) =>
+      items.map((item) => ({ key: (item as HTMLElement).dataset.key, kept: (item as HTMLElement & { mark?: boolean }).mark === true })),
     );
-    // The rows drawn before are the same elements, under the same keys; only the new one is new.
-    expect(kept.length).toBeGreaterThan(3);
-    expect(kept.every((key) => marked.includes(key))).toBe(true);
+    // Every row drawn before and still drawn is the same element: nothing was mounted again.
+    const before = rows.filter((row) => marked.includes(row.key));
+    expect(before.length).toBeGreaterThan(3);
+    expect(before.every((row) => row.kept)).toBe(true);
   });
 });
 

@@ -84,7 +84,7 @@ describe("the bill input sheet", () => {
     const now = Math.floor(Date.now() / 1000);
     expect(Math.abs((body["submit_ts"] as number) - now)).toBeLessThan(10);
     await sheet.waitFor({ state: "detached", timeout: 3000 });
-    await expect.poll(() => page.locator(".ledgers-bill-money").first().textContent(), { timeout: 4000 }).toBe("-12.50");
+    await expect.poll(() => page.locator(".refresh-list-item .ledgers-bill-money").first().textContent(), { timeout: 4000 }).toBe("-12.50");
     expect(await page.locator(".ledgers-day-title").first().textContent()).toMatch(/今天$/);
     expect(consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
   });

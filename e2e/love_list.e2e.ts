@@ -45,7 +45,7 @@ afterEach(async () => {
 
 const intro = (page: Page) => page.getByRole("dialog", { name: "恋爱清单" });
 const cards = (page: Page) => page.locator(".love-list-card");
-const cardNames = (page: Page) => page.locator(".love-list-card-name").allTextContents();
+const cardNames = (page: Page) => page.locator(".refresh-list-item .love-list-card-name").allTextContents();
 const counter = (page: Page) => page.getByTestId("love-list-counter");
 
 /** Closes the intro and waits for the grid's first cards. */
@@ -66,7 +66,7 @@ async function pullUp(page: Page): Promise<void> {
 /** The plan id of the last card, with the grid scrolled near its end but short of loading more. */
 async function lastCardId(page: Page): Promise<string | null> {
   await page.getByTestId("refresh-list-viewport").evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 140 }));
-  return page.locator(".love-list-card").last().getAttribute("data-plan-id");
+  return page.locator(".refresh-list-item .love-list-card").last().getAttribute("data-plan-id");
 }
 
 describe("the love-list page", () => {

@@ -70,7 +70,7 @@ describe("the love list's sheets", () => {
   it("adds a custom plan first under 自定义, and refuses a name that exists", async () => {
     const { page } = await open();
     await addPlan(page, "看 电影");
-    await expect.poll(() => page.locator(".love-list-card-name").first().textContent()).toBe("看电影");
+    await expect.poll(() => page.locator(".refresh-list-item .love-list-card-name").first().textContent()).toBe("看电影");
     await expect.poll(() => page.getByRole("button", { name: "场景 自定义" }).count()).toBe(1);
     await expect.poll(() => hudText(page)).toBe("添加成功");
     expect(await bodiesTo("/couple_plan/v1/plan/add")).toEqual([{ plan_name: "看电影" }]);
@@ -107,11 +107,11 @@ describe("the love list's sheets", () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: ".test-results/love_list_scene_picker.png" });
     await page.getByRole("button", { name: "美食", exact: true }).click();
-    await expect.poll(() => page.locator(".love-list-card-name").first().textContent()).toBe("一起吃火锅");
+    await expect.poll(() => page.locator(".refresh-list-item .love-list-card-name").first().textContent()).toBe("一起吃火锅");
     await page.getByRole("button", { name: "筛选 不限" }).click();
     await page.screenshot({ path: ".test-results/love_list_finish_menu.png" });
     await page.getByRole("menuitem", { name: "仅看完成" }).click();
-    await expect.poll(() => page.locator(".love-list-card-name").allTextContents()).toEqual(["一起吃火锅"]);
+    await expect.poll(() => page.locator(".refresh-list-item .love-list-card-name").allTextContents()).toEqual(["一起吃火锅"]);
     await page.getByRole("button", { name: "筛选 仅看完成" }).click();
     await page.getByRole("menuitem", { name: "仅看近期目标" }).click();
     await expect.poll(() => page.getByText("空空如也~").count()).toBe(1);

@@ -151,6 +151,103 @@ describe("the host on a computer's screen", () => {
   });
 });
 
+describe("the features' lengths in the frame", () => {
+  const ledger = `/?route=${encodeURIComponent("pairvo://pairvo.Ledgers")}`;
+  const orchard = `/?route=${encodeURIComponent("flutter://garden_page")}&args=${encodeURIComponent(JSON.stringify({ isHome: "Y" }))}`;
+  const showLove = `/?route=${encodeURIComponent("flutter://show_love_home_page")}&args=${encodeURIComponent(JSON.stringify({ sid: 17, isMy: 0 }))}`;
+  type Length = [selector: string, what: "height" | "font", scaled: boolean | undefined];
+
+  /** Each view's height or font size, read once the page stands still. */
+  async function measure(page: Page, lengths: readonly Length[]): Promise<number[]> {
+    for (const [selector] of lengths) await page.locator(selector).first().waitFor();
+    await page.waitForFunction(() => !document.querySelector(".nav-enter, .nav-leave"));
+    const sizes: number[] = [];
+    for (const [selector, what] of lengths) {
+      const view = page.locator(selector).first();
+      sizes.push(what === "height" ? (await box(page, selector)).height : await view.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)));
+    }
+    return sizes;
+  }
+
+  // Whether a length is in design pixels, scaled by the screen's width, or in plain pixels (the
+  // ledger's and the orchard's bars); undefined where only the phone's size is checked.
+  it.each<[string, string, Length[]]>([
+    [
+      "the ledger",
+      ledger,
+      [
+        [".ledgers-app-bar", "height", false],
+        [".ledgers-app-bar-title", "font", true],
+        [".ledgers-day-header", "height", true],
+        [".ledgers-bill-line", "height", true],
+        [".ledgers-bill-type", "font", true],
+      ],
+    ],
+    [
+      "the orchard",
+      orchard,
+      [
+        [".garden-title__row", "height", false],
+        [".garden-title__text", "font", false],
+      ],
+    ],
+    [
+      "the show-love home",
+      showLove,
+      [
+        [".show-love-title-bar", "height", undefined],
+        [".show-love-title", "font", undefined],
+        [".show-love-info-row", "height", undefined],
+      ],
+    ],
+  ])("draws %s on a computer's screen as on a phone, and on a larger phone as designed", async (name, route, lengths) => {
+    const phone = await stack().open(route);
+    const onPhone = await measure(phone.page, lengths);
+    await phone.context.close();
+
+    const page = await openOnDesk(route);
+    expect(await measure(page, lengths)).toEqual(onPhone);
+    await page.waitForTimeout(300);
+    await shot(page, `desk_${name.replace(/\W+/g, "_")}`);
+
+    await page.getByRole("complementary", { name: "调试面板" }).getByRole("button", { name: /^大屏/ }).click();
+    await expect.poll(async () => (await box(page, "#phone-frame")).width).toBe(430);
+    const large = await measure(page, lengths);
+    lengths.forEach(([selector, what, scaled], i) => {
+      if (scaled !== undefined) expect(large[i], `${selector} ${what}`).toBeCloseTo(scaled ? (onPhone[i]! * 430) / 375 : onPhone[i]!, 0);
+    });
+  });
+});
+
+describe("the ledger's type menu in the frame", () => {
+  it("opens over the long-pressed tile, inside the frame", async () => {
+    const page = await openOnDesk(`/?route=${encodeURIComponent("pairvo://pairvo.Ledgers")}`);
+    const intro = page.getByRole("dialog", { name: "恋爱记账本" });
+    await intro.getByRole("button", { name: "确定" }).click();
+    await intro.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "记一笔" }).click();
+    const sheet = page.getByRole("dialog", { name: "记一笔支出" });
+    await sheet.getByRole("tab", { name: "第2页" }).click();
+    const tile = sheet.getByRole("button", { name: "猫咪" });
+    await tile.hover();
+    await page.mouse.down();
+    const menu = page.getByRole("menu");
+    await menu.waitFor();
+    await page.mouse.up();
+    const frame = await box(page, "#phone-frame");
+    const tileBox = (await tile.boundingBox())!;
+    const menuBox = (await menu.boundingBox())!;
+    const arrow = (await menu.locator(".ledgers-type-menu-arrow").boundingBox())!;
+    expect(menuBox.x).toBeGreaterThanOrEqual(frame.x);
+    expect(menuBox.x + menuBox.width).toBeLessThanOrEqual(frame.x + frame.width);
+    // Just above the tile, its arrow pointing at the tile's centre.
+    expect(menuBox.y + menuBox.height).toBeLessThanOrEqual(tileBox.y);
+    expect(menuBox.y).toBeGreaterThanOrEqual(tileBox.y - 60);
+    expect(Math.abs(arrow.x + arrow.width / 2 - (tileBox.x + tileBox.width / 2))).toBeLessThan(2);
+    await shot(page, "desk_ledger_type_menu");
+  });
+});
+
 describe("the host on a phone-sized window", () => {
   it("fills the window with the module and keeps the panel behind its tab", async () => {
     const { page } = await stack().open();

@@ -60,6 +60,41 @@ async function openDemo(query = ""): Promise<Page> {
   return page;
 }
 
+/**
+ * Waits until the rendered rows cover the viewport and keep their keys, places and heights for a few
+ * frames in a row: the rows brought in by a scroll have been measured and laid out again, however
+ * slow the machine.
+ */
+async function layoutStandsStill(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const shape = (): string =>
+      [...document.querySelectorAll(".refresh-list-item")]
+        .map((item) => {
+          const box = item.getBoundingClientRect();
+          return `${item.getAttribute("data-key")}:${box.top}:${box.height}`;
+        })
+        .join("|");
+    // The rows rendered reach over the whole viewport: the scroll's range has been rendered.
+    const covered = (): boolean => {
+      const viewport = document.querySelector("[data-testid=refresh-list-viewport]")!.getBoundingClientRect();
+      const items = [...document.querySelectorAll(".refresh-list-item")].map((item) => item.getBoundingClientRect());
+      return items.some((box) => box.top <= viewport.top) && items.some((box) => box.bottom >= viewport.bottom);
+    };
+    return new Promise<void>((resolve) => {
+      let last = shape();
+      let still = 0;
+      const frame = (): void => {
+        const next = shape();
+        still = next === last && covered() ? still + 1 : 0;
+        last = next;
+        if (still >= 3) resolve();
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  });
+}
+
 const headerStatus = (page: Page): Promise<string | null> =>
   page.locator(".refresh-header").getAttribute("data-status", { timeout: 2000 }).catch(() => null);
 const footerStatus = (page: Page): Promise<string | null> => page.locator(".refresh-footer").getAttribute("data-status");
@@ -272,7 +307,7 @@ describe("windowing", () => {
     const viewportLocator = page.getByTestId("refresh-list-viewport");
     for (const top of [0, 5000, 40_000, 12_000]) {
       await viewportLocator.evaluate((element, y) => (element.scrollTop = y), top);
-      await page.waitForTimeout(150);
+      await layoutStandsStill(page);
       const gaps = await page.locator(".refresh-list-item").evaluateAll((elements) => {
         const items = elements.map((item) => item.getBoundingClientRect()).sort((a, b) => a.top - b.top);
         return items.slice(1).map((item, i) => Math.round(item.top - items[i]!.bottom));

@@ -94,13 +94,17 @@ describe("the show-love home page", () => {
   it("swipes the photos with the mouse and moves the white dot along", async () => {
     const { page } = await openHome({ sid: 17, isMy: 1 });
     const loop = home(page).locator(".show-love-loop");
-    await expect.poll(() => loop.locator(".show-love-slot-image img").count()).toBe(3);
+    // Waits on the page, not a clock: the photos are in and the page stands still before the drag.
+    await loop.locator(".show-love-slot-image img").nth(2).waitFor();
+    expect(await loop.locator(".show-love-slot-image img").count()).toBe(3);
+    await settled(page);
     await page.mouse.move(300, 200);
     await page.mouse.down();
     await page.mouse.move(200, 200, { steps: 5 });
     await page.mouse.move(60, 200, { steps: 5 });
     await page.mouse.up();
-    await expect.poll(() => loop.locator(".show-love-dot").nth(1).getAttribute("class")).toContain("--current");
+    await loop.locator(".show-love-dot").nth(1).and(loop.locator(".show-love-dot--current")).waitFor();
+    expect(await loop.locator(".show-love-dot--current").count()).toBe(1);
     // a visitor sees neither the candy nor the buttons, in a 70-high row
     const info = home(page).locator(".show-love-info-row");
     expect(await info.evaluate((el) => el.getBoundingClientRect().height)).toBe(70);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { failureText } from "./failure_text";
 
 /** Thrown into late answers of a page that is gone; callers normally never see it. */
@@ -131,14 +131,15 @@ function runLogged(what: string, run: (() => void) | undefined): void {
 /** A `PageLife` bound to the calling view: disposed when the view unmounts. */
 export function usePageLife(): PageLife {
   const [life, setLife] = useState(() => new PageLife());
+  const current = useRef(life);
   useEffect(() => {
-    // React's development double mount disposes the first life; start a fresh one then.
-    let current = life;
-    if (!current.mounted) {
-      current = new PageLife();
-      setLife(current);
+    // React's development double mount disposes the first life; the second mount starts a fresh
+    // one. The effect runs once per mount, so the fresh life is ended by the real unmount only.
+    if (!current.current.mounted) {
+      current.current = new PageLife();
+      setLife(current.current);
     }
-    return () => current.dispose();
-  }, [life]);
+    return () => current.current.dispose();
+  }, []);
   return life;
 }

@@ -105,6 +105,7 @@ export function RefreshList(props: RefreshListProps): ReactElement {
   const [, reorder] = useState(0);
   const [pool] = useState(() => new SlotPool(() => reorder((n) => n + 1)));
   useEffect(() => () => pool.dispose(), [pool]);
+  useLayoutEffect(() => pool.restoreFocus());
   // By the key's text, as the item element carries it, so numeric and text keys both match.
   const measured = useRef(new Map<string, number>());
   const [measureVersion, setMeasureVersion] = useState(0);
@@ -451,6 +452,7 @@ class SlotPool {
   private _restTimer: ReturnType<typeof setTimeout> | undefined;
   private _inOrder = true;
   private _viewport: HTMLElement | null = null;
+  private _refocus: HTMLElement | undefined;
 
   constructor(private readonly _reorder: () => void) {}
 
@@ -503,22 +505,40 @@ class SlotPool {
       const dropped = new Set(free.slice(spareSlots));
       this._slots = this._slots.filter((slot) => !dropped.has(slot));
     }
+    // Items that changed without a scroll (a refresh, a filter) go back into order too.
+    this._inOrder = this._slots.every((slot, i, all) => {
+      const before = all[i - 1];
+      return !before || (before.hidden ? slot.hidden : slot.hidden || before.index < slot.index);
+    });
+    if (!this._inOrder && this._restTimer === undefined) this._restAfterWhile();
     return this._slots;
   }
 
   /** The window moved: once it has rested a while, the slots go back into item order. */
   scrolled(): void {
     this._inOrder = false;
+    this._restAfterWhile();
+  }
+
+  private _restAfterWhile(): void {
     if (this._restTimer !== undefined) clearTimeout(this._restTimer);
     this._restTimer = setTimeout(() => {
       this._restTimer = undefined;
       if (this._inOrder) return;
-      // Moving the focused row out of the page and back would drop the focus.
-      if (this._viewport?.contains(document.activeElement)) return;
+      // Moving the focused row in the page drops the focus: it is given back once the rows moved.
+      const focused = document.activeElement;
+      if (this._viewport && focused instanceof HTMLElement && focused !== this._viewport && this._viewport.contains(focused)) this._refocus = focused;
       this._slots = [...this._slots].sort((a, b) => Number(a.hidden) - Number(b.hidden) || a.index - b.index);
       this._inOrder = true;
       this._reorder();
     }, restMs);
+  }
+
+  /** After the rows moved: the row that had the focus gets it back. */
+  restoreFocus(): void {
+    const element = this._refocus;
+    this._refocus = undefined;
+    if (element?.isConnected && document.activeElement !== element) element.focus({ preventScroll: true });
   }
 
   dispose(): void {

@@ -1,5 +1,5 @@
 import { act, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { isCreated, providedTypes, read } from "../platform/holders";
 import { registerHostChannel } from "../platform/method_channel";
 import { FakeNativeVideo } from "../platform/fake_video_player";
@@ -31,6 +31,10 @@ function fakePlayer(asset: string, load: () => NativeVideoInfo | Error): FakeNat
 }
 
 const settle = () => act(() => letRepliesIn());
+
+// The warm-up's code is compiled before the tests, so a busy machine's slow first compile is no
+// part of them; the warm-up still loads it by a dynamic import, after the start-up steps.
+beforeAll(() => import("./pages/origami_crane/crane_video"), 60_000);
 
 beforeEach(() => {
   steps = [];
@@ -73,12 +77,21 @@ describe("start-up", () => {
   });
 
   it("runs its steps in order, once, however often the root view mounts", async () => {
+    // The warm-up's code loads on its own time: the test waits for the player's release, not a clock.
+    let released!: () => void;
+    const warmedUp = new Promise<void>((resolve) => (released = resolve));
     setNativeVideoFactory((asset) => {
       steps.push(`video ${asset} (routine ${storedInitDataCallback() ? "stored" : "absent"}, routes ${Application.routerList.length})`);
-      return fakePlayer(asset, () => {
+      const video = fakePlayer(asset, () => {
         steps.push("video initialising");
         return new Error("no such asset");
       });
+      const release = video.release.bind(video);
+      video.release = () => {
+        release();
+        released();
+      };
+      return video;
     });
     const first = render(<BoostApp features={features} />);
     // The route names are there before the host can first ask.
@@ -89,13 +102,13 @@ describe("start-up", () => {
     await settle();
     // The warm-up starts first and its player's code loads beside the other steps.
     expect(steps.filter((step) => step.startsWith("host"))).toEqual(["host getAccount (routes 17)"]);
-    await vi.waitFor(() =>
-      expect(steps.filter((step) => step.startsWith("video"))).toEqual([
-        "video assets/origami_crane.mp4 (routine stored, routes 17)",
-        "video initialising",
-        "video released",
-      ]),
-    );
+    await act(() => warmedUp);
+    await settle();
+    expect(steps.filter((step) => step.startsWith("video"))).toEqual([
+      "video assets/origami_crane.mp4 (routine stored, routes 17)",
+      "video initialising",
+      "video released",
+    ]);
     expect(Application.account?.uid).toBe(1);
     // Starting up reads the account holder only; every other holder waits for its first reader.
     expect(created()).toEqual(["AccountProvider"]);

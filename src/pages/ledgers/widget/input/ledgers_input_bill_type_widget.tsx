@@ -164,18 +164,47 @@ function LedgersInputBillTypePageItemWidget({
   );
 }
 
+const typeMenuWidth = 144;
+
+/**
+ * The menu's place, from the tile's place on the screen and the layer's own: on a computer the
+ * module's screen is a frame somewhere in the window, so window coordinates are not the layer's.
+ */
+function TypeMenu({ anchor, children }: { anchor: DOMRect | undefined; children: ReactElement[] }): ReactElement {
+  const layer = useRef<HTMLDivElement>(null);
+  const [place, setPlace] = useState<{ left: number; top: number; arrow: number } | undefined>(undefined);
+  useLayoutEffect(() => {
+    const area = layer.current?.getBoundingClientRect();
+    if (!area) return;
+    const centre = anchor ? anchor.left + anchor.width / 2 - area.left : area.width / 2;
+    const top = anchor ? anchor.top - area.top : area.height / 2;
+    const left = Math.min(Math.max(8, centre - typeMenuWidth / 2), area.width - typeMenuWidth - 8);
+    setPlace({ left, top: top - 44, arrow: centre - left - 6 });
+  }, [anchor]);
+  return (
+    <div ref={layer} className="ledgers-type-menu-layer" style={{ visibility: place ? undefined : "hidden" }}>
+      <div
+        className="ledgers-type-menu"
+        role="menu"
+        style={{ left: place?.left ?? 0, top: place?.top ?? 0, width: typeMenuWidth }}
+        onClick={(e) => e.stopPropagation()}
+      >
+        {children}
+        <span className="ledgers-type-menu-arrow" style={{ left: place?.arrow ?? 0 }} />
+      </div>
+    </div>
+  );
+}
+
 /** The dark menu over a long-pressed tile of the couple's own. */
 function openTypeMenu(context: PageContext, anchor: HTMLElement | null, type: LedgerTypeModel, actions: LedgersTypeActions): void {
   const rect = anchor?.getBoundingClientRect();
-  const centre = rect ? rect.left + rect.width / 2 : window.innerWidth / 2;
-  const top = rect ? rect.top : window.innerHeight / 2;
-  const menuWidth = 144;
-  const left = Math.min(Math.max(8, centre - menuWidth / 2), window.innerWidth - menuWidth - 8);
   context.modals.push(
     (handle) => (
       <div className="ledgers-type-menu-layer ledgers-scope" onClick={() => handle.close()}>
-        <div className="ledgers-type-menu" role="menu" style={{ left, top: top - 44, width: menuWidth }} onClick={(e) => e.stopPropagation()}>
+        <TypeMenu anchor={rect}>
           <button
+            key="edit"
             type="button"
             role="menuitem"
             onClick={() => {
@@ -186,6 +215,7 @@ function openTypeMenu(context: PageContext, anchor: HTMLElement | null, type: Le
             编辑
           </button>
           <button
+            key="delete"
             type="button"
             role="menuitem"
             onClick={() => {
@@ -196,8 +226,7 @@ function openTypeMenu(context: PageContext, anchor: HTMLElement | null, type: Le
           >
             删除
           </button>
-          <span className="ledgers-type-menu-arrow" style={{ left: centre - left - 6 }} />
-        </div>
+        </TypeMenu>
       </div>
     ),
     { barrierColor: "transparent", placement: "fill" },

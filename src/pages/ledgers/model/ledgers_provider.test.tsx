@@ -1,4 +1,7 @@
+import { act, render } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { provide, read, resetHoldersForTest, useWatch } from "../../../../platform/holders";
 import { LedgersProvider } from "./ledgers_provider";
 import { memoryKv, signInForTest, type MemoryKv } from "../ledgers_test_support";
 import { LedgersBillDataModel } from "./ledgers_bill_data_model";
@@ -42,26 +45,38 @@ describe("a fresh holder", () => {
   });
 });
 
-describe("which operations notify", () => {
-  it.each<[string, (p: LedgersProvider) => void, boolean]>([
-    ["updateList", (p) => p.updateList([]), true],
-    ["cleanTotal", (p) => p.cleanTotal(), true],
-    ["setScrollTo", (p) => p.setScrollTo(false, 5), true],
-    ["addTypes", (p) => p.addTypes(type(3)), true],
-    ["changeTypes of an absent id", (p) => p.changeTypes(type(99)), true],
-    ["deleteTypes of an absent id", (p) => p.deleteTypes(type(99)), true],
-    ["updateTypes", (p) => p.updateTypes([]), true],
-    ["updateInitSuccess", (p) => p.updateInitSuccess(), true],
-    ["setSelectType", (p) => p.setSelectType(type(3)), true],
-    ["resetSelectTypeAll", (p) => p.resetSelectTypeAll(), true],
-    ["updateTotal", (p) => p.updateTotal(0, [new LedgersBillMonth("2024年03月", "x")]), false],
-    ["updateDates", (p) => p.updateDates([]), false],
-    ["saveListCache", (p) => p.saveListCache(), false],
-    ["saveTotalCache", (p) => p.saveTotalCache(), false],
-  ])("%s notifies: %s", (_, operate, notifies) => {
-    const { provider, notified } = watched();
-    operate(provider);
-    expect(notified()).toBe(notifies ? 1 : 0);
+describe("which operations re-render a view that watches the holder", () => {
+  function Watcher({ onRender }: { onRender: () => void }): ReactElement {
+    const provider = useWatch(LedgersProvider);
+    onRender();
+    return <p>{provider.types.length}</p>;
+  }
+
+  it.each<[string, boolean, (p: LedgersProvider) => void]>([
+    ["updateList", true, (p) => p.updateList([])],
+    ["cleanTotal", true, (p) => p.cleanTotal()],
+    ["setScrollTo", true, (p) => p.setScrollTo(false, 5)],
+    ["addTypes", true, (p) => p.addTypes(type(3))],
+    ["changeTypes of an absent id", true, (p) => p.changeTypes(type(99))],
+    ["deleteTypes of an absent id", true, (p) => p.deleteTypes(type(99))],
+    ["updateTypes", true, (p) => p.updateTypes([])],
+    ["updateInitSuccess", true, (p) => p.updateInitSuccess()],
+    ["setSelectType", true, (p) => p.setSelectType(type(3))],
+    ["resetSelectTypeAll", true, (p) => p.resetSelectTypeAll()],
+    ["updateTotal", false, (p) => p.updateTotal(0, [new LedgersBillMonth("2024年03月", "x")])],
+    ["updateDates", false, (p) => p.updateDates([])],
+    ["saveListCache", false, (p) => p.saveListCache()],
+    ["saveTotalCache", false, (p) => p.saveTotalCache()],
+  ])("%s re-renders it: %s", (_, rerenders, operate) => {
+    resetHoldersForTest();
+    provide(LedgersProvider, () => new LedgersProvider());
+    const onRender = vi.fn();
+    const view = render(<Watcher onRender={onRender} />);
+    const before = onRender.mock.calls.length;
+    act(() => operate(read(LedgersProvider)));
+    expect(onRender.mock.calls.length > before).toBe(rerenders);
+    view.unmount();
+    resetHoldersForTest();
   });
 });
 
