@@ -54,7 +54,17 @@ afterEach(() => {
 
 describe("start-up", () => {
   it("provides the thirteen root holders in order, those with feature code once it loaded, and creates none eagerly", async () => {
-    const chunkHolders = ["TrendsState", "TreeState", "CoupleImageState", "AssetState", "ShowLoveProvider", "OrigamiCraneProvider", "MarryProvider", "LedgersProvider"];
+    const chunkHolders = [
+      "TrendsState",
+      "TreeState",
+      "CoupleImageState",
+      "AssetState",
+      "ShowLoveProvider",
+      "OrigamiCraneProvider",
+      "MarryProvider",
+      "LedgersProvider",
+      "LoveListProvider",
+    ];
     const all = [
       "CounterProvider",
       "ConfigProvider",

@@ -1,6 +1,5 @@
 import { lazyPage } from "../../../platform/lazy_page";
 import { holder, type FeatureManifest } from "../feature_manifest";
-import { LoveListProvider } from "./model/love_list_provider";
 
 export const loveListFeature: FeatureManifest = {
   name: "love_list",
@@ -13,6 +12,7 @@ export const loveListFeature: FeatureManifest = {
       onBuild: (params, settings) => console.log("LoveList params:", JSON.stringify(params), "arguments:", settings.arguments),
     },
   ],
-  // One instance for the whole run, also when the page makes it first.
-  holders: [holder(12, LoveListProvider, () => LoveListProvider._instance)],
+  // One instance for the whole run, also when the page makes it first; it comes with the feature's code.
+  chunkHolders: () =>
+    import("./model/love_list_provider").then(({ LoveListProvider }) => [holder(12, LoveListProvider, () => LoveListProvider._instance)]),
 };
