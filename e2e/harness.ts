@@ -5,7 +5,9 @@ import { buildServer } from "../server/app";
 import { findChromium, installHint } from "./chromium_path";
 
 // One stand-in server on a free loopback port and one headless Chromium per test file; each
-// test opens fresh pages at a phone's size.
+// test opens fresh pages at a phone's size. Every stack audits its logs when it closes: no console
+// line of any page (its arguments serialised in full) and no line of the server's log may hold a
+// token or signing secret the server handed out.
 
 export const viewport = { width: 375, height: 667 };
 
@@ -17,7 +19,15 @@ export interface Stack {
   open(path?: string, options?: OpenOptions): Promise<OpenedPage>;
   /** Calls a test control of the stand-in server: GET without a body, POST with one. */
   control(path: string, body?: unknown): Promise<unknown>;
+  /** The console and server-log lines that hold an issued token or secret (masked). */
+  leaks(): string[];
+  /** Closes pages, browser (unless shared) and server; fails when `leaks()` finds any. */
   close(): Promise<void>;
+}
+
+export interface StackOptions {
+  /** A browser shared with other stacks; it stays open when this stack closes. */
+  browser?: Browser;
 }
 
 export interface OpenOptions {
@@ -35,13 +45,37 @@ export interface OpenedPage {
   consoleLines: string[];
 }
 
-export async function startStack(): Promise<Stack> {
+/** Runs in the page before its scripts: every console call, its arguments serialised in full. */
+function captureConsoleDeeply(): void {
+  const sink = (window as unknown as { __pvoDeepConsole: (line: string) => void }).__pvoDeepConsole;
+  const seen = new WeakSet<object>();
+  const dump = (value: unknown, depth: number): unknown => {
+    if (value === null || typeof value !== "object") return typeof value === "function" ? "[function]" : value;
+    if (seen.has(value) || depth > 8) return "[seen]";
+    seen.add(value);
+    const out: Record<string, unknown> = {};
+    if (value instanceof Error) Object.assign(out, { name: value.name, message: value.message, stack: value.stack });
+    if (value instanceof Map || value instanceof Set) out.entries = [...value.entries()].map((e) => dump(e, depth + 1));
+    for (const key of Object.keys(value)) out[key] = dump((value as Record<string, unknown>)[key], depth + 1);
+    return out;
+  };
+  for (const method of ["log", "info", "warn", "error", "debug"] as const) {
+    const original = console[method].bind(console);
+    console[method] = (...args: unknown[]) => {
+      try {
+        sink(JSON.stringify(args.map((arg) => dump(arg, 0))));
+      } catch (error) {
+        sink(`unserialisable console line: ${String(error)}`);
+      }
+      original(...args);
+    };
+  }
+}
+
+export function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(installHint);
-  const server = await buildServer();
-  await server.listen({ host: "127.0.0.1", port: 0 });
-  const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({
+  return chromium.launch({
     executablePath,
     headless: true,
     args: [
@@ -53,7 +87,38 @@ export async function startStack(): Promise<Stack> {
       "--disable-sync",
     ],
   });
+}
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const logLines: string[] = [];
+  const consoleLines: string[] = [];
+  const secrets = new Set<string>();
+  const server = await buildServer({ logStream: { write: (line) => void logLines.push(line) } });
+  // Every sign-in's token and secret, as the server hands them out.
+  server.addHook("onSend", async (request, _reply, payload) => {
+    if (request.url.startsWith("/__standin/login") && typeof payload === "string") {
+      try {
+        const issued = JSON.parse(payload) as { accessToken?: unknown; sigSecret?: unknown };
+        for (const value of [issued.accessToken, issued.sigSecret]) if (typeof value === "string" && value) secrets.add(value);
+      } catch {
+        // Not a sign-in answer.
+      }
+    }
+    return payload;
+  });
+  await server.listen({ host: "127.0.0.1", port: 0 });
+  const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  const browser = options.browser ?? (await launchBrowser());
   const contexts: BrowserContext[] = [];
+  const leaks = () => {
+    const found: string[] = [];
+    for (const line of [...consoleLines, ...logLines]) {
+      let masked = line;
+      for (const secret of secrets) masked = masked.split(secret).join("<secret>");
+      if (masked !== line) found.push(masked);
+    }
+    return found;
+  };
   return {
     origin,
     server,
@@ -62,12 +127,22 @@ export async function startStack(): Promise<Stack> {
       const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale: "zh-CN", hasTouch: true });
       contexts.push(context);
       const page = await context.newPage();
-      const consoleLines: string[] = [];
-      if (captureConsole) page.on("console", (message) => consoleLines.push(message.text()));
-      page.on("pageerror", (error) => consoleLines.push(`pageerror: ${error.message}`));
+      const pageLines: string[] = [];
+      if (captureConsole) {
+        await context.exposeFunction("__pvoDeepConsole", (line: string) => void consoleLines.push(line));
+        await context.addInitScript(captureConsoleDeeply);
+        page.on("console", (message) => {
+          pageLines.push(message.text());
+          consoleLines.push(message.text());
+        });
+      }
+      page.on("pageerror", (error) => {
+        pageLines.push(`pageerror: ${error.message}`);
+        consoleLines.push(`pageerror: ${error.message}\n${error.stack ?? ""}`);
+      });
       await page.goto(origin + path);
       await page.waitForFunction(() => typeof window.pvoHost === "object");
-      return { page, context, consoleLines };
+      return { page, context, consoleLines: pageLines };
     },
     async control(path, body) {
       const response = await fetch(origin + path, {
@@ -77,10 +152,13 @@ export async function startStack(): Promise<Stack> {
       });
       return response.json();
     },
+    leaks,
     async close() {
       for (const context of contexts) await context.close().catch(() => undefined);
-      await browser.close();
+      if (!options.browser) await browser.close();
       await server.close();
+      const found = leaks();
+      if (found.length > 0) throw new Error(`${found.length} log lines hold a token or secret:\n${found.slice(0, 10).join("\n")}`);
     },
   };
 }

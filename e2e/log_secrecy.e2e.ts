@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { startStack } from "./harness";
 import { useStack } from "./use_stack";
 
 // Failed requests carry their query, access token included. A session whose orchard and ledger
@@ -91,5 +92,21 @@ describe("the console of a session with failing loads", () => {
     // What the orchard does log of a failure: its code and message.
     expect(deep).toContain('[-9999,"请求失败"]');
     expect(deep).toContain('[40001,"果园打烊了"]');
+  });
+});
+
+describe("the suite-wide log audit", () => {
+  it("finds a token logged deep inside an object, masked, and fails the stack's close", async () => {
+    const own = await startStack();
+    const { page } = await own.open(`/?route=${encodeURIComponent("flutter://action_list_page")}`);
+    await page.waitForFunction(() => window.pvoHost.calls.some((c) => c.method === "httpConfig" && String(c.argument).includes("user")));
+    await page.evaluate(() => {
+      const call = window.pvoHost.calls.find((c) => c.method === "httpConfig" && String(c.argument).includes("user"));
+      const { accessToken } = (JSON.parse(String(call?.reply)) as { result: { accessToken: string } }).result;
+      console.log("request failed", { request: { query: { access_token_: accessToken } } });
+    });
+    await expect.poll(() => own.leaks().length).toBe(1);
+    expect(own.leaks()[0]).toContain("<secret>");
+    await expect(own.close()).rejects.toThrow(/hold a token or secret/);
   });
 });

@@ -13,5 +13,19 @@ export interface HostCall {
 
 export const hostCalls: HostCall[] = [];
 
+/**
+ * How an answer set by the test surface goes back: "json" as the JSON text of the reply (plain
+ * for the key-value channel), "raw" as the text given, "none" never.
+ */
+export type ReplyMode = "json" | "raw" | "none";
+
+export interface ReplyOverride {
+  reply: unknown;
+  mode: ReplyMode;
+}
+
 /** Answers set by the test surface, by method name (the two channels share no method name). */
-export const replyOverrides = new Map<string, unknown>();
+export const replyOverrides = new Map<string, ReplyOverride>();
+
+/** A host call that is never answered. */
+export const noAnswer = (): Promise<never> => new Promise<never>(() => undefined);

@@ -1,5 +1,5 @@
 import { registerHostChannel, notImplemented } from "../platform/method_channel";
-import { hostCalls, replyOverrides, type HostCall } from "./call_log";
+import { hostCalls, noAnswer, replyOverrides, type HostCall } from "./call_log";
 
 // The host's key-value storage: texts by key, kept in localStorage under a prefix of its own so
 // that they survive a reload and stay apart from the host cache.
@@ -26,13 +26,14 @@ export function installKvChannel(): void {
     const call: HostCall = { channel, method, argument };
     hostCalls.push(call);
     const answer = answerFor(method, argument);
-    if (answer !== notImplemented) call.reply = answer;
+    if (answer !== notImplemented && !(answer instanceof Promise)) call.reply = answer;
     return answer;
   });
 }
 
 function answerFor(method: string, argument: unknown): unknown {
-  if (replyOverrides.has(method)) return replyOverrides.get(method);
+  const override = replyOverrides.get(method);
+  if (override) return override.mode === "none" ? noAnswer() : override.reply;
   switch (method) {
     case "put": {
       const value = (argument as { value?: unknown } | null)?.value;

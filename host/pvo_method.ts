@@ -1,5 +1,5 @@
 import { notImplemented, registerHostChannel } from "../platform/method_channel";
-import { hostCalls, replyOverrides, type HostCall } from "./call_log";
+import { hostCalls, noAnswer, replyOverrides, type HostCall } from "./call_log";
 import { accountMapFor } from "./demo_accounts";
 import { currentTokens, signedInUid } from "./session";
 
@@ -61,7 +61,11 @@ export function installPvoChannel(): void {
 }
 
 async function answer(method: string, argument: unknown): Promise<unknown> {
-  if (replyOverrides.has(method)) return JSON.stringify(replyOverrides.get(method));
+  const override = replyOverrides.get(method);
+  if (override) {
+    if (override.mode === "none") return noAnswer();
+    return override.mode === "raw" ? String(override.reply) : JSON.stringify(override.reply);
+  }
   const run = methods.get(method);
   if (!run) return notImplemented;
   let parsed: unknown;

@@ -3,7 +3,7 @@ import { invokeModuleMethod } from "../platform/method_channel";
 import { hybridNavigator } from "../platform/navigator";
 import { accountCallsSoFar, accountSynced } from "./account_sync";
 import { hostBack } from "./back_button";
-import { hostCalls, replyOverrides, type HostCall } from "./call_log";
+import { hostCalls, replyOverrides, type HostCall, type ReplyMode } from "./call_log";
 import { partnerOf } from "./demo_accounts";
 import { setPlatform } from "./platform_info";
 import { pvoChannel } from "./pvo_method";
@@ -14,7 +14,11 @@ import { signIn } from "./session";
 export interface PvoHost {
   readonly calls: HostCall[];
   callModule(method: string, args?: unknown): Promise<unknown>;
-  setReply(method: string, reply: unknown): void;
+  /**
+   * From now on that host method answers `reply`: as its JSON text ("json"), as the text given
+   * ("raw"), or never ("none"); `null` restores it.
+   */
+  setReply(method: string, reply: unknown, mode?: ReplyMode): void;
   /** Opens a route and resolves with the result of the pop that closes it (null for none). */
   push(name: string, args?: unknown, withContainer?: boolean): Promise<unknown>;
   /** Closes the top page with a result. */
@@ -48,9 +52,9 @@ export function installTestSurface(): PvoHost {
   const surface: PvoHost = {
     calls: hostCalls,
     callModule: (method, args) => invokeModuleMethod(pvoChannel, method, args),
-    setReply: (method, reply) => {
-      if (reply === null) replyOverrides.delete(method);
-      else replyOverrides.set(method, reply);
+    setReply: (method, reply, mode = "json") => {
+      if (reply === null && mode === "json") replyOverrides.delete(method);
+      else replyOverrides.set(method, { reply, mode });
     },
     push: async (name, args, withContainer = true) =>
       (await navigator.push(name, { arguments: args ?? undefined, withContainer })) ?? null,

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from "react";
 import { hybridNavigator, PageContextScope } from "./navigator";
 import {
   ModalEntry,
@@ -192,8 +192,25 @@ const OverlayEntryView = memo(function OverlayEntryView({ entry }: { entry: Over
 
 const ModalView = memo(function ModalView({ entry }: { entry: ModalEntry<never> }): ReactElement {
   const { barrierColor = "transparent", barrierDismissible = false, placement = "center" } = entry.options;
+  // The entry is a dialog named by its first heading, unless its content is a dialog of its own.
+  const dialog = useRef<HTMLDivElement>(null);
+  const headingId = useId();
+  const [ownDialog, setOwnDialog] = useState(false);
+  useLayoutEffect(() => {
+    const element = dialog.current;
+    if (!element) return;
+    const inner = element.querySelector("[role=dialog], [role=alertdialog]") !== null;
+    if (inner !== ownDialog) setOwnDialog(inner);
+    const heading = inner ? null : element.querySelector<HTMLElement>("h1, h2, h3, [role=heading]");
+    if (!heading) {
+      element.removeAttribute("aria-labelledby");
+      return;
+    }
+    if (!heading.id) heading.id = headingId;
+    element.setAttribute("aria-labelledby", heading.id);
+  });
   return (
-    <div className="nav-modal" role="dialog" aria-modal="true">
+    <div className="nav-modal" role={ownDialog ? undefined : "dialog"} aria-modal={ownDialog ? undefined : true} ref={dialog}>
       <div
         className="nav-modal-barrier"
         style={{ background: barrierColor }}

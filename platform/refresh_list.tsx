@@ -387,7 +387,7 @@ export function RefreshList(props: RefreshListProps): ReactElement {
           {header.render(headerStatus, downOffset)}
         </div>
       ) : null}
-      <div className="refresh-list-viewport" ref={viewportRef} data-testid="refresh-list-viewport">
+      <div className="refresh-list-viewport" ref={viewportRef} data-testid="refresh-list-viewport" tabIndex={0}>
         <div className="refresh-list-content" style={{ transform: contentShift ? `translateY(${contentShift}px)` : undefined }}>
           {header && header.followContent && enablePullDown ? (
             <div className="refresh-list-header-follow" style={{ height: header.height, top: -header.height }}>

@@ -145,6 +145,16 @@ describe("faults, clock and reset", () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(90);
   });
 
+  it("sends the head and half the body, then the rest after `stall_ms`", async () => {
+    await post("/__standin/fault", { path: ping, status: 200, body: '{"late":true}', stall_ms: 150 });
+    const { accessToken } = await login();
+    const response = await fetch(`${origin}${ping}?access_token_=${accessToken}`, { method: "POST", headers: { "content-type": "application/json" }, body: "{}" });
+    const headAt = Date.now();
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ late: true });
+    expect(Date.now() - headAt).toBeGreaterThanOrEqual(120);
+  });
+
   it.each([
     ["a status no server answers", { path: ping, status: 42 }],
     ["a path without its slash", { path: "no-slash", status: 500 }],

@@ -25,12 +25,17 @@ export interface ServerOptions {
   /** Folder of the seeded media; defaults to server/seed/media/. */
   mediaDir?: string;
   logger?: boolean;
+  /** Where the log's lines go (implies `logger`); standard output otherwise. */
+  logStream?: { write(line: string): void };
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     // The log never carries request addresses, so no token reaches it.
-    logger: options.logger ? { serializers: { req: (req) => ({ method: req.method }) } } : false,
+    logger:
+      options.logger || options.logStream
+        ? { serializers: { req: (req) => ({ method: req.method }) }, ...(options.logStream ? { stream: options.logStream } : {}) }
+        : false,
     forceCloseConnections: true,
     bodyLimit: bodyLimitBytes,
     // Bodies are checked as sent: no coercion or stripping that would hide a malformed request.

@@ -6,6 +6,8 @@ export interface Fault {
   body: string;
   delayMs: number;
   remaining: number;
+  /** When above 0: the head and the first half of the body at once, the rest this much later. */
+  stallMs?: number;
 }
 
 export class FaultBook {

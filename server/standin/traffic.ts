@@ -81,6 +81,20 @@ export function installTraffic(app: FastifyInstance, log: RequestLog, faults: Fa
     }
     if (fault.status === 299) reply.raw.statusMessage = "Business Error";
     const isJson = looksLikeJson(fault.body);
+    if (fault.stallMs && fault.stallMs > 0) {
+      reply.hijack();
+      const raw = reply.raw;
+      const bytes = Buffer.from(fault.body);
+      const half = Math.floor(bytes.length / 2);
+      raw.writeHead(fault.status, {
+        "content-type": isJson ? "application/json; charset=utf-8" : "text/plain; charset=utf-8",
+        "content-length": String(bytes.length),
+      });
+      raw.write(bytes.subarray(0, half));
+      await sleep(fault.stallMs);
+      if (!raw.destroyed) raw.end(bytes.subarray(half));
+      return reply;
+    }
     return reply
       .code(fault.status)
       .header("content-type", isJson ? "application/json; charset=utf-8" : "text/plain; charset=utf-8")

@@ -76,7 +76,7 @@ function GardenImageListItem({ width, url, trackId, isMore }: GardenImageListIte
   };
   return (
     <span className="garden-strip__slot" style={{ width, height: width }}>
-      <KVDButton width={width} height={width} onTap={showMore} label={isMore ? "更多照片" : undefined}>
+      <KVDButton width={width} height={width} onTap={showMore} label={isMore ? "更多照片" : "暂无照片"}>
         <img src={assetUrl(isMore ? "assets/images/more.png" : "assets/images/smile.png")} width={width} height={width} alt="" draggable={false} />
       </KVDButton>
     </span>

@@ -12,7 +12,7 @@ export function ShowLoveLoopImagePagination({ count, index }: { count: number; i
     dots.push(<span key={i} className={`show-love-dot${i === index ? " show-love-dot--current" : ""}`} style={{ width: 7, height: 7 }} />);
   }
   return (
-    <div className="show-love-dots" style={{ top: width - 17, gap: 7 }} aria-label={`第${index + 1}张，共${count}张`}>
+    <div className="show-love-dots" style={{ top: width - 17, gap: 7 }} role="img" aria-label={`第${index + 1}张，共${count}张`}>
       {dots}
     </div>
   );
