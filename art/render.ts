@@ -176,6 +176,28 @@ function assets(): Asset[] {
     ["fail", 42, 42],
   ];
   for (const [name, w, h] of showLove) add(`assets/images/${name}.png`, w, h, readFileSync(path.join(root, "art/show_love", `${name}.svg`), "utf8"));
+  // The paper-crane page's pictures (its video is made apart, by art/origami_crane/render_video.ts).
+  const crane: [string, number, number][] = [
+    ["origami_crane_long_press_btn_image", 80, 80],
+    ["origami_crane_header_left_btn_icon", 24, 24],
+    ["origami_crane_header_sound_open_btn_icon", 28, 28],
+    ["origami_crane_header_sound_close_btn_icon", 28, 28],
+    ["origami_crane_couple_line_image", 38, 38],
+    ["origami_crane_count_icon", 16, 16],
+  ];
+  for (const [name, w, h] of crane) add(`assets/images/${name}.png`, w, h, readFileSync(path.join(root, "art/origami_crane", `${name}.svg`), "utf8"));
+  // The marriage page's pictures.
+  const marry: [string, number, number][] = [
+    ["marry_bg", 375, 667],
+    ["marry_sign_in", 92, 28],
+    ["marry_flower", 375, 110],
+    ["marry_dialog_icon", 80, 80],
+    ["marry_desc", 159, 99],
+    ["marry_head_bg", 237, 299],
+  ];
+  for (const [name, w, h] of marry) add(`assets/images/${name}.png`, w, h, readFileSync(path.join(root, "art/marry", `${name}.svg`), "utf8"));
+  // The background is soft gradients: twice its size is sharp enough.
+  list.find((asset) => asset.out === "assets/images/marry_bg.png")!.scale = 2;
   return list;
 }
 
@@ -242,7 +264,9 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ deviceScaleFactor: scale });
     const page = await context.newPage();
     const pages = new Map<number, Page>([[scale, page]]);
-    for (const asset of assets()) {
+    // `npm run art -- <text>` renders only the pictures whose path holds the text.
+    const only = process.argv[2];
+    for (const asset of assets().filter((a) => !only || a.out.includes(only))) {
       const own = asset.scale ?? scale;
       // A screenshot clip of a few CSS pixels comes out blank: tiny pictures are drawn at their
       // final pixel size on a page of scale 1 instead.
@@ -261,6 +285,7 @@ async function main(): Promise<void> {
       await target.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width, height } });
       console.log(`${asset.out} ${asset.width}x${asset.height} @${own}x`);
     }
+    if (only && !"assets/images/forum-loading.gif".includes(only)) return;
     const gif = path.join(root, "public/assets/images/forum-loading.gif");
     mkdirSync(path.dirname(gif), { recursive: true });
     await renderGif(page, gif);

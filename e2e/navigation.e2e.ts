@@ -109,8 +109,10 @@ describe("the navigation container", () => {
   it("takes a tap on the title bar's back button as a pop without result", async () => {
     const { page } = await stack().open();
     await ready(page);
+    // The rules were seen before, so no sheet rises over the title bar.
+    await page.evaluate(() => window.pvoHost.setReply("get", "false"));
     const result = page.evaluate(() => window.pvoHost.push("pairvo://pairvo.Marry"));
-    await page.getByText("结婚登记").waitFor();
+    await page.getByRole("button", { name: "结婚登记玩法介绍" }).waitFor();
     await page.locator('[data-route="pairvo://pairvo.Marry"]').getByRole("button", { name: "返回" }).click();
     expect(await result).toBeNull();
   });
@@ -149,7 +151,7 @@ describe("the navigation container", () => {
     await marry.getByText("页面加载失败").waitFor();
     dropping = false;
     await marry.getByRole("button", { name: "重新加载" }).click();
-    await marry.getByText("结婚登记").waitFor();
+    await marry.getByRole("img", { name: "结婚登记" }).waitFor();
   });
 
   it("shows nothing for a route nobody knows and resolves with nothing", async () => {

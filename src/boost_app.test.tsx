@@ -2,7 +2,8 @@ import { act, render } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { isCreated, providedTypes, read } from "../platform/holders";
 import { registerHostChannel } from "../platform/method_channel";
-import { setVideoPlayerFactory, type VideoPlayer } from "../platform/video_player";
+import { FakeNativeVideo } from "../platform/fake_video_player";
+import { setNativeVideoFactory, type NativeVideoInfo } from "../platform/video_player";
 import { Application } from "./application/application";
 import { storedInitDataCallback } from "./application/init_data_slot";
 import { BoostApp, BoostAppState } from "./boost_app";
@@ -18,18 +19,15 @@ const channel = "com.pairvo.app/pvoMethod";
 const created = () => providedTypes().filter(isCreated).map((t) => t.name);
 let steps: string[];
 
-function fakePlayer(asset: string, initialize: () => Promise<void>): VideoPlayer {
-  return {
-    asset,
-    isInitialized: false,
-    element: undefined,
-    initialize,
-    play: () => Promise.resolve(),
-    pause: () => undefined,
-    seekTo: () => undefined,
-    setLooping: () => undefined,
-    dispose: () => steps.push("video released"),
-  };
+class StepVideo extends FakeNativeVideo {
+  override release(): void {
+    super.release();
+    steps.push("video released");
+  }
+}
+
+function fakePlayer(asset: string, load: () => NativeVideoInfo | Error): FakeNativeVideo {
+  return new StepVideo(asset, load);
 }
 
 const settle = () => act(() => letRepliesIn());
@@ -51,12 +49,22 @@ beforeEach(() => {
 
 afterEach(() => {
   registerHostChannel(channel, null);
-  setVideoPlayerFactory(null);
+  setNativeVideoFactory(null);
 });
 
 describe("start-up", () => {
   it("provides the thirteen root holders in order, those with feature code once it loaded, and creates none eagerly", async () => {
-    const chunkHolders = ["TrendsState", "TreeState", "CoupleImageState", "AssetState", "ShowLoveProvider", "LedgersProvider", "LoveListProvider"];
+    const chunkHolders = [
+      "TrendsState",
+      "TreeState",
+      "CoupleImageState",
+      "AssetState",
+      "ShowLoveProvider",
+      "OrigamiCraneProvider",
+      "MarryProvider",
+      "LedgersProvider",
+      "LoveListProvider",
+    ];
     const all = [
       "CounterProvider",
       "ConfigProvider",
@@ -82,19 +90,18 @@ describe("start-up", () => {
     // The warm-up's code loads on its own time: the test waits for the player's release, not a clock.
     let released!: () => void;
     const warmedUp = new Promise<void>((resolve) => (released = resolve));
-    setVideoPlayerFactory((asset) => {
+    setNativeVideoFactory((asset) => {
       steps.push(`video ${asset} (routine ${storedInitDataCallback() ? "stored" : "absent"}, routes ${Application.routerList.length})`);
-      const player = fakePlayer(asset, () => {
+      const video = fakePlayer(asset, () => {
         steps.push("video initialising");
-        return Promise.reject(new Error("no such asset"));
+        return new Error("no such asset");
       });
-      return {
-        ...player,
-        dispose: () => {
-          player.dispose();
-          released();
-        },
+      const release = video.release.bind(video);
+      video.release = () => {
+        release();
+        released();
       };
+      return video;
     });
     const first = render(<BoostApp features={features} />);
     // The route names are there before the host can first ask.
@@ -118,7 +125,7 @@ describe("start-up", () => {
   });
 
   it("clears the orchard's advertisement on GardenAdClearEvent until the root state is disposed", async () => {
-    setVideoPlayerFactory((asset) => fakePlayer(asset, () => Promise.resolve()));
+    setNativeVideoFactory((asset) => fakePlayer(asset, () => ({ durationUs: 1, width: 2, height: 2 })));
     const adClear = vi.spyOn(GardenAdProvider.prototype, "adClear");
     const state = new BoostAppState(features);
     state.initState();
@@ -153,7 +160,7 @@ describe("the root view", () => {
   afterEach(() => resize(375, 667));
 
   it("sits under the design-size root, which rescales it and the image addresses on a resize", async () => {
-    setVideoPlayerFactory((asset) => fakePlayer(asset, () => Promise.resolve()));
+    setNativeVideoFactory((asset) => fakePlayer(asset, () => ({ durationUs: 1, width: 2, height: 2 })));
     resize(375, 667);
     const view = render(<BoostApp features={features} />);
     await settle();

@@ -1,7 +1,9 @@
 import type { FeatureRoutes } from "../feature_api";
+import { foldedPaperRoutes } from "./folded_paper";
 import { gardenRoutes } from "./garden";
 import { ledgersRoutes } from "./ledgers";
 import { loveListRoutes } from "./love_list";
+import { marryRoutes } from "./marry";
 import { pingRoutes } from "./ping";
 import { showLoveRoutes } from "./show_love";
 
@@ -13,4 +15,6 @@ export const featureRoutes: readonly FeatureRoutes[] = [
   ledgersRoutes,
   loveListRoutes,
   showLoveRoutes,
+  foldedPaperRoutes,
+  marryRoutes,
 ];

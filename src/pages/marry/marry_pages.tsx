@@ -1,6 +1,1 @@
-import type { ReactElement } from "react";
-import { PlaceholderPage } from "../placeholder_page";
-
-export function MarryPage(): ReactElement {
-  return <PlaceholderPage title="结婚登记" page="MarryPage" />;
-}
+export { MarryPage } from "./pages/marry_page";

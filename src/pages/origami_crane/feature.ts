@@ -1,6 +1,6 @@
+import { failureText } from "../../../platform/failure_text";
 import { lazyPage } from "../../../platform/lazy_page";
 import { holder, type FeatureManifest } from "../feature_manifest";
-import { OrigamiCraneProvider } from "./origami_crane_provider";
 
 export const origamiCraneFeature: FeatureManifest = {
   name: "origami_crane",
@@ -12,11 +12,13 @@ export const origamiCraneFeature: FeatureManifest = {
       page: lazyPage(() => import("./origami_crane_pages").then((m) => m.OrigamiCranePage)),
     },
   ],
-  holders: [holder(9, OrigamiCraneProvider, () => new OrigamiCraneProvider())],
+  // The holder comes with the page's code.
+  chunkHolders: () =>
+    import("./origami_crane_provider").then(({ OrigamiCraneProvider }) => [holder(9, OrigamiCraneProvider, () => new OrigamiCraneProvider())]),
   // Start-up never waits for the video; the player's code loads beside it.
   startUp: () => {
     import("./crane_video")
       .then(({ initVideo }) => initVideo())
-      .catch((error: unknown) => console.log("video warm-up failed:", error instanceof Error ? error.message : String(error)));
+      .catch((error: unknown) => console.log("video warm-up failed:", failureText(error)));
   },
 };

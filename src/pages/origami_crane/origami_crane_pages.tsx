@@ -1,6 +1,1 @@
-import type { ReactElement } from "react";
-import { PlaceholderPage } from "../placeholder_page";
-
-export function OrigamiCranePage(): ReactElement {
-  return <PlaceholderPage title="折千纸鹤" page="OrigamiCranePage" />;
-}
+export { OrigamiCranePage } from "./pages/origami_crane_page";

@@ -1,0 +1,52 @@
+import { useEffect, useMemo, useRef, type ReactElement } from "react";
+import { assetUrl } from "../../../../platform/assets";
+import { read, useWatch } from "../../../../platform/holders";
+import { usePageContext } from "../../../../platform/navigator";
+import { usePageLife } from "../../../../platform/page_life";
+import { QHUD } from "../../../../packages/qhud";
+import { useDesignPixelStyle } from "../../../components/design_pixel_style";
+import { MarryProvider, statusLoading } from "../marry_provider";
+import { MarriedStatusWeight } from "../widget/married_status_widget";
+import { showMarryRulesSheet } from "../widget/marry_rules_sheet";
+import { MarrySignWeight } from "../widget/marry_sign_widget";
+import { MarryTopWidget } from "../widget/marry_top_widget";
+import { MarryPageController } from "./marry_page_controller";
+import "../marry.css";
+
+/** The marriage registration page: the form, or the certificate of a registered couple. */
+export function MarryPage(): ReactElement {
+  const life = usePageLife();
+  const context = usePageContext();
+  const contextRef = useRef(context);
+  contextRef.current = context;
+  const provider = useWatch(MarryProvider);
+  const controller = useMemo(
+    () =>
+      new MarryPageController(read(MarryProvider), life, {
+        showRulesSheet: () => showMarryRulesSheet(contextRef.current, () => read(MarryProvider).setDialogHasShow()),
+        showSignSuccess: () => QHUD.success(contextRef.current, "登记成功"),
+      }),
+    [life],
+  );
+  useEffect(() => {
+    if (life.mounted) controller.init();
+  }, [controller, life]);
+
+  const status = provider.status;
+  const designPixel = useDesignPixelStyle();
+  return (
+    <div className="marry-page marry-scope" style={designPixel}>
+      <img className="marry-bg" src={assetUrl("assets/images/marry_bg.png")} alt="" />
+      <MarryTopWidget onQuestion={() => controller.onQuestion()} />
+      {status !== 1 ? <img className="marry-heading" src={assetUrl("assets/images/marry_sign_in.png")} alt="结婚登记" /> : null}
+      {status === 0 ? (
+        <div className="marry-form-place">
+          <MarrySignWeight />
+        </div>
+      ) : null}
+      {status === statusLoading ? <img className="marry-loading" src={assetUrl("assets/images/forum-loading.gif")} alt="加载中" /> : null}
+      <img className="marry-flower" src={assetUrl("assets/images/marry_flower.png")} alt="" />
+      {status === 1 ? <MarriedStatusWeight /> : null}
+    </div>
+  );
+}
