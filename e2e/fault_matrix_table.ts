@@ -92,6 +92,14 @@ async function pullDown(page: Page, toast: string | null = trackToast): Promise<
   await page.mouse.up();
 }
 
+const marryRoute = "pairvo://pairvo.Marry";
+
+async function reopenMarry(page: Page): Promise<void> {
+  await page.evaluate(() => window.pvoHost.back());
+  await page.waitForFunction(() => window.pvoHost.stack().length === 1, undefined, { timeout: 5_000 });
+  await page.evaluate((route) => void window.pvoHost.push(route, {}), marryRoute);
+}
+
 export const pageRows: PageRow[] = [
   {
     name: "orchard",
@@ -214,6 +222,40 @@ export const pageRows: PageRow[] = [
     ],
     ready: (page) => page.getByText("700个糖果").first(),
     recovery: () => ({ kind: "action", run: (page) => page.getByText("点击重试").click() }),
+  },
+  {
+    name: "paper cranes",
+    route: "pairvo://pairvo.OrigamiCrane",
+    paths: [
+      {
+        path: "/napps/v1/folded_paper/get_user_num",
+        wrongShape: JSON.stringify({ user_num: "8", lover_num: 13 }),
+        // Each failed try toasts the failure's own text; an answer it cannot read is one too.
+        message: (kind) => {
+          if (kind === "business") return businessMessage;
+          if (kind === "content") return contentMessage;
+          if (kind === "wrongShape") return "数据解析失败";
+          return "请求失败";
+        },
+      },
+    ],
+    ready: (page) => page.getByTestId("crane-user-count").getByText("8", { exact: true }),
+    recovery: () => ({ kind: "retries" }),
+  },
+  {
+    name: "marriage",
+    route: marryRoute,
+    // A failed status load shows nothing and is not tried again: the page stays on its loading image.
+    paths: [
+      {
+        path: "/napps/v1/marry/check_couple_married",
+        wrongShape: JSON.stringify({ marry_info: { status: "0", user_name: "", lover_name: "" }, count: 90 }),
+        message: () => null,
+      },
+    ],
+    ready: (page) => page.getByRole("button", { name: "提交登记" }),
+    // The user leaves with the back button and opens the page again.
+    recovery: () => ({ kind: "action", run: reopenMarry }),
   },
 ];
 
