@@ -13,3 +13,8 @@ export function failureText(error: unknown): string {
   }
   return String(error);
 }
+
+/** A catch handler that logs what failed, by its code and message. */
+export function logFailure(what: string): (error: unknown) => void {
+  return (error) => console.log(`${what} failed:`, failureText(error));
+}

@@ -15,10 +15,7 @@ import { postImageList } from "./image_list_api";
 import { ImageListController } from "./image_list_controller";
 import { ImageListPageDateRow, ImageListPageFirstRow, ImageListPageImageRow, ImageListPageNoDataRow, rowHeights } from "./image_list_rows";
 import "./image_list.css";
-
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
-}
+import { logFailure } from "../../../platform/failure_text";
 
 /** "恩爱轨迹": the couple's selfies by day, with pull-to-refresh and load-more. */
 export function ImageListPage(): ReactElement {

@@ -14,12 +14,9 @@ import { ConfigProvider } from "../../provider/config_provider";
 import { ActionListController } from "./track_list_controller";
 import { rowHeight, TrackListRow } from "./track_list_row";
 import "./track_list.css";
+import { logFailure } from "../../../platform/failure_text";
 
 const http = new QHttp();
-
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
-}
 
 /** "动态明细": every activity of the couple's orchard, twenty at a time. */
 export function ActionListPage(): ReactElement {

@@ -7,6 +7,7 @@ import { isJsonMap } from "../../../utils/json_reader";
 import { showLoveDraftKey, showLoveDraftPrefixes as prefixes } from "./show_love_draft_keys";
 import { netImagesJson, ShowLoveImageModel, ShowLoveImageModelType } from "./show_love_image_model";
 import { ShowLoveType, ShowLoveTypeModel } from "./show_love_type_model";
+import { logFailure } from "../../../../platform/failure_text";
 
 /** Where the draft lives: the host's cache, for the signed-in user (none when nobody is). */
 export interface ShowLoveDraftHost {
@@ -28,10 +29,6 @@ export const declarationMaxUnits = 140;
 export function infoWithinLimits(manName: string, womenName: string, declaration: string): boolean {
   const name = (text: string) => text.length >= 1 && text.length <= nameMaxUnits;
   return name(manName) && name(womenName) && declaration.length <= declarationMaxUnits;
-}
-
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.log(`${what}:`, error instanceof Error ? error.message : JSON.stringify(error));
 }
 
 /** A stored photo list: every element an object with a text "url" and integer sizes. */
@@ -177,7 +174,7 @@ export class ShowLoveProvider extends ChangeNotifier {
     const uid = this._draftHost.uid();
     if (uid === undefined) return;
     const write = (prefix: string, value: string) =>
-      this._draftHost.set(showLoveDraftKey(prefix, uid), value).catch(logFailure(`draft ${prefix} not written`));
+      this._draftHost.set(showLoveDraftKey(prefix, uid), value).catch(logFailure(`draft ${prefix} write`));
     if (this.selectType) write(prefixes.selectType, Base64.encode(JSON.stringify(this.selectType.toJson())));
     const photos = netImagesJson(this.photos);
     if (photos.length > 0) write(prefixes.photo, Base64.encode(JSON.stringify(photos)));
@@ -218,7 +215,7 @@ export class ShowLoveProvider extends ChangeNotifier {
       }
       if (generation !== this._generation) return;
       if (readFailure !== undefined) {
-        logFailure(`draft ${prefix} not read`)(readFailure);
+        logFailure(`draft ${prefix} read`)(readFailure);
         continue;
       }
       if (answer === "") continue;
@@ -226,7 +223,7 @@ export class ShowLoveProvider extends ChangeNotifier {
         if (typeof answer !== "string") throw new TypeError("the stored value is not a text");
         apply(answer);
       } catch (error) {
-        logFailure(`draft ${prefix} skipped`)(error);
+        logFailure(`draft ${prefix} restore`)(error);
       }
     }
   }
