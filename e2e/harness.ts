@@ -45,9 +45,22 @@ export interface OpenedPage {
   consoleLines: string[];
 }
 
+declare global {
+  interface Window {
+    /** The page's console lines as captured in full, for tests that read them in the page. */
+    deepConsole?: string[];
+  }
+}
+
 /** Runs in the page before its scripts: every console call, its arguments serialised in full. */
 function captureConsoleDeeply(): void {
-  const sink = (window as unknown as { __pvoDeepConsole: (line: string) => void }).__pvoDeepConsole;
+  const lines: string[] = [];
+  window.deepConsole = lines;
+  const exposed = (window as unknown as { __pvoDeepConsole: (line: string) => void }).__pvoDeepConsole;
+  const sink = (line: string) => {
+    lines.push(line);
+    exposed(line);
+  };
   const seen = new WeakSet<object>();
   const dump = (value: unknown, depth: number): unknown => {
     if (value === null || typeof value !== "object") return typeof value === "function" ? "[function]" : value;

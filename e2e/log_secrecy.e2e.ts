@@ -13,46 +13,11 @@ beforeEach(async () => {
   await control("/__standin/reset", {});
 });
 
-declare global {
-  interface Window {
-    deepConsole?: string[];
-  }
-}
-
-/** Runs in the page before its scripts: every console call, its arguments serialised in full. */
-function captureConsoleDeeply(): void {
-  const lines: string[] = [];
-  window.deepConsole = lines;
-  const seen = new WeakSet<object>();
-  const dump = (value: unknown, depth: number): unknown => {
-    if (value === null || typeof value !== "object") return typeof value === "function" ? "[function]" : value;
-    if (seen.has(value) || depth > 8) return "[seen]";
-    seen.add(value);
-    const out: Record<string, unknown> = {};
-    if (value instanceof Error) Object.assign(out, { name: value.name, message: value.message, stack: value.stack });
-    if (value instanceof Map || value instanceof Set) out.entries = [...value.entries()].map((e) => dump(e, depth + 1));
-    for (const key of Object.keys(value)) out[key] = dump((value as Record<string, unknown>)[key], depth + 1);
-    return out;
-  };
-  for (const method of ["log", "info", "warn", "error", "debug"] as const) {
-    const original = console[method].bind(console);
-    console[method] = (...args: unknown[]) => {
-      try {
-        lines.push(JSON.stringify(args.map((arg) => dump(arg, 0))));
-      } catch (error) {
-        lines.push(`unserialisable console line: ${String(error)}`);
-      }
-      original(...args);
-    };
-  }
-}
-
 const orchard = `/?route=${encodeURIComponent("flutter://garden_page")}&args=${encodeURIComponent(JSON.stringify({ isHome: "Y" }))}`;
 
 describe("the console of a session with failing loads", () => {
   it("never holds the access token or the signing secret", async () => {
-    const { page, context, consoleLines } = await stack().open("/");
-    await context.addInitScript(captureConsoleDeeply);
+    const { page, consoleLines } = await stack().open("/");
 
     // The orchard's first load meets an error status, a business error, a dropped line and a
     // body that is not JSON; its reload a business error alone.
