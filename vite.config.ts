@@ -18,7 +18,7 @@ export default defineConfig({
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   test: {
     environment: "happy-dom",
-    include: ["{src,packages,platform,host,server}/**/*.test.{ts,tsx}"],
+    include: ["{src,packages,platform,host,server,scripts}/**/*.test.{ts,tsx}"],
     setupFiles: ["./scripts/unit_setup.ts"],
     restoreMocks: true,
   },

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 
 // The fault matrix's one table: every page, the server paths it posts when it opens, and what each
-// page promises when one of them fails. e2e/fault_matrix.e2e.ts crosses every path with every
+// page promises when one of them fails. The e2e/fault_matrix_*.e2e.ts files cross every path with every
 // fault kind below.
 
 /** The answers injected through POST /__standin/fault. */

@@ -103,7 +103,12 @@ describe("the photo strip", () => {
 
 describe("the photo track page", () => {
   it("lists the couple's selfies by day down to the first seed, with 删除 only on the user's own", async () => {
-    const { page } = await stack().open(route("flutter://image_list_page"));
+    // The newest seeded selfies are 3 and 6 hours old: before 03:00 both were taken yesterday, so
+    // the page's clock then starts just before midnight of the day they were taken.
+    const now = new Date();
+    const early = now.getHours() < 3;
+    const clockAt = early ? new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() - 60_000 : undefined;
+    const { page } = await stack().open(route("flutter://image_list_page"), { clockAt });
     await page.getByTestId("image-list-row").first().waitFor();
     expect(JSON.parse((await requests("/garden/v1/track/list"))[0]!.body)).toEqual({ type: 1, limit: 10, offset: 0 });
     await page.getByText("今天", { exact: true }).waitFor();

@@ -36,6 +36,8 @@ export interface OpenOptions {
    * line travels to this process and would be counted as the page's own cost.
    */
   captureConsole?: boolean;
+  /** The page's clock starts at this time (ms since the epoch) and runs on from there. */
+  clockAt?: number;
 }
 
 export interface OpenedPage {
@@ -61,22 +63,25 @@ function captureConsoleDeeply(): void {
     lines.push(line);
     exposed(line);
   };
-  const seen = new WeakSet<object>();
-  const dump = (value: unknown, depth: number): unknown => {
+  // Each call is serialised on its own, in full: only an object that contains itself (one on the
+  // path from the argument down) is cut short, so an object logged again shows what it holds now.
+  const dump = (value: unknown, depth: number, path: Set<object>): unknown => {
     if (value === null || typeof value !== "object") return typeof value === "function" ? "[function]" : value;
-    if (seen.has(value) || depth > 8) return "[seen]";
-    seen.add(value);
+    if (path.has(value)) return "[cycle]";
+    if (depth > 8) return "[deep]";
+    path.add(value);
     const out: Record<string, unknown> = {};
     if (value instanceof Error) Object.assign(out, { name: value.name, message: value.message, stack: value.stack });
-    if (value instanceof Map || value instanceof Set) out.entries = [...value.entries()].map((e) => dump(e, depth + 1));
-    for (const key of Object.keys(value)) out[key] = dump((value as Record<string, unknown>)[key], depth + 1);
+    if (value instanceof Map || value instanceof Set) out.entries = [...value.entries()].map((e) => dump(e, depth + 1, path));
+    for (const key of Object.keys(value)) out[key] = dump((value as Record<string, unknown>)[key], depth + 1, path);
+    path.delete(value);
     return out;
   };
   for (const method of ["log", "info", "warn", "error", "debug"] as const) {
     const original = console[method].bind(console);
     console[method] = (...args: unknown[]) => {
       try {
-        sink(JSON.stringify(args.map((arg) => dump(arg, 0))));
+        sink(JSON.stringify(args.map((arg) => dump(arg, 0, new Set()))));
       } catch (error) {
         sink(`unserialisable console line: ${String(error)}`);
       }
@@ -136,9 +141,10 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     origin,
     server,
     browser,
-    async open(path = "/", { captureConsole = true }: OpenOptions = {}) {
+    async open(path = "/", { captureConsole = true, clockAt }: OpenOptions = {}) {
       const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale: "zh-CN", hasTouch: true });
       contexts.push(context);
+      if (clockAt !== undefined) await context.clock.install({ time: clockAt });
       const page = await context.newPage();
       const pageLines: string[] = [];
       if (captureConsole) {

@@ -74,4 +74,22 @@ describe("the suite-wide log audit", () => {
     expect(own.leaks()[0]).toContain("<secret>");
     await expect(own.close()).rejects.toThrow(/hold a token or secret/);
   });
+
+  it("finds a token added to an object after it was first logged", async () => {
+    const own = await startStack();
+    const { page } = await own.open(`/?route=${encodeURIComponent("flutter://action_list_page")}`);
+    await page.waitForFunction(() => window.pvoHost.calls.some((c) => c.method === "httpConfig" && String(c.argument).includes("user")));
+    await page.evaluate(() => {
+      const call = window.pvoHost.calls.find((c) => c.method === "httpConfig" && String(c.argument).includes("user"));
+      const { accessToken } = (JSON.parse(String(call?.reply)) as { result: { accessToken: string } }).result;
+      const query: Record<string, string> = { page: "1" };
+      const request = { query };
+      console.log("request sent", request);
+      query.access_token_ = accessToken;
+      console.log("request failed", request);
+    });
+    await expect.poll(() => own.leaks().length).toBe(1);
+    expect(own.leaks()[0]).toMatch(/^\["request failed".*<secret>/);
+    await expect(own.close()).rejects.toThrow(/hold a token or secret/);
+  });
 });

@@ -1,59 +1,31 @@
 // The whole test run: type-check, unit tests, build, browser tests. The last line is the summary
-// that CI reads: "tests: N passed, N failed".
-import { spawnSync } from "node:child_process";
+// that CI reads: "tests: N passed, N failed". The run fails when any runner exits non-zero, whatever
+// its report counts. `--plan <file>` runs the steps of a JSON file instead (the script's own test).
 import { mkdirSync, readFileSync, rmSync } from "node:fs";
+import { runSteps, summaryLine } from "./test_steps.mjs";
 
 const results = ".test-results";
-rmSync(results, { recursive: true, force: true });
-mkdirSync(results, { recursive: true });
 
-let passed = 0;
-let failed = 0;
-let broken = false;
-
-function run(label, command, args) {
-  console.log(`\n=== ${label} ===`);
-  const result = spawnSync(command, args, { stdio: "inherit", env: process.env });
-  return result.status === 0;
+function defaultPlan() {
+  rmSync(results, { recursive: true, force: true });
+  mkdirSync(results, { recursive: true });
+  const vitest = (report, ...args) => ({
+    command: "npx",
+    args: ["vitest", "run", ...args, "--reporter=default", "--reporter=json", `--outputFile.json=${report}`],
+    report,
+  });
+  return [
+    { label: "type-check", command: "npx", args: ["tsc", "--noEmit", "-p", "tsconfig.json"] },
+    { label: "unit tests", ...vitest(`${results}/unit.json`) },
+    { label: "build", command: "npx", args: ["vite", "build", "--logLevel", "warn"] },
+    { label: "browser tests", needs: "build", ...vitest(`${results}/e2e.json`, "--config", "vitest.e2e.config.ts") },
+  ];
 }
 
-function count(file) {
-  try {
-    const report = JSON.parse(readFileSync(file, "utf8"));
-    passed += report.numPassedTests ?? 0;
-    failed += report.numFailedTests ?? 0;
-    // A suite that fails to load has no tests to count but is still a failure.
-    if ((report.numFailedTestSuites ?? 0) > 0 && (report.numFailedTests ?? 0) === 0) failed += report.numFailedTestSuites;
-  } catch {
-    broken = true;
-    failed += 1;
-  }
-}
-
-if (!run("type-check", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"])) {
-  failed += 1;
-  console.log("type-check failed");
-}
-
-run("unit tests", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${results}/unit.json`]);
-count(`${results}/unit.json`);
-
-if (!run("build", "npx", ["vite", "build", "--logLevel", "warn"])) {
-  failed += 1;
-  console.log("build failed: browser tests skipped");
-} else {
-  run("browser tests", "npx", [
-    "vitest",
-    "run",
-    "--config",
-    "vitest.e2e.config.ts",
-    "--reporter=default",
-    "--reporter=json",
-    `--outputFile.json=${results}/e2e.json`,
-  ]);
-  count(`${results}/e2e.json`);
-}
-
-if (broken) console.log("a test report could not be read (see the output above)");
-console.log(`tests: ${passed} passed, ${failed} failed`);
-process.exit(failed === 0 ? 0 : 1);
+const planFlag = process.argv.indexOf("--plan");
+const plan = planFlag >= 0 ? JSON.parse(readFileSync(process.argv[planFlag + 1], "utf8")) : defaultPlan();
+const outcome = runSteps(plan);
+console.log("");
+for (const problem of outcome.problems) console.log(problem);
+console.log(summaryLine(outcome));
+process.exit(outcome.failed === 0 ? 0 : 1);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryKv, letRepliesIn, signInForTest, type MemoryKv } from "../../../test_support/harness";
 import { LoveListDataInitEvent, ShowEmptyView } from "../love_list_events";
 import { LoveListProvider } from "./love_list_provider";
@@ -135,10 +135,12 @@ describe("the mirrors", () => {
     await expect(provider.getBaseInfoCache()).rejects.toBeInstanceOf(SyntaxError);
   });
 
-  it("survives a store that refuses a write", async () => {
+  it("survives a store that refuses a write, and logs the failure", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
     kv.close();
     provider.cachePlanList([plan(1, 5, 0, 1)]);
     await letRepliesIn();
+    expect(log).toHaveBeenCalledWith("love list cache write failed:", "plan_list_cache_42", expect.stringContaining("MissingPluginException"));
   });
 });
 

@@ -1,12 +1,9 @@
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, it, type ExpectStatic } from "vitest";
+import { afterAll, beforeAll, type ExpectStatic } from "vitest";
 import {
   faultBody,
-  faultKinds,
   faultSettlesMs,
-  hostFaultKinds,
   hostReply,
-  hostRows,
   pageRows,
   type FaultKind,
   type HostFaultKind,
@@ -14,43 +11,44 @@ import {
   type PageRow,
   type PathRow,
   type WriteRow,
-  writeRows,
 } from "./fault_matrix_table";
 import { launchBrowser, startStack, type Stack } from "./harness";
 
-// Every page × every server path it posts × every fault kind, from the one table. Each cell opens
-// the page with one fault on one path and checks: the page's message, no uncaught error, the data
-// back after the page's own retry or the user's reload, the back button still closing the page.
-// Cells run side by side, each on a stand-in server of its own (faults are per server), so the
-// 5 s and 3 s waits overlap.
+// The cells of the fault matrix, shared by its files. Each cell opens a page with one fault on one
+// path and checks: the page's message, no uncaught error, the data back after the page's own retry
+// or the user's reload, the back button still closing the page. Cells run side by side, each on a
+// stand-in server of its own (faults are per server), so the 5 s and 3 s waits overlap; the files
+// run beside the other browser tests.
 
-const poolSize = 5;
-let browser: Browser | undefined;
-const idle: Stack[] = [];
-const waiting: ((stack: Stack) => void)[] = [];
+/** Starts the file's pool of stand-in servers before its cells and audits and closes them after. */
+export function useMatrixPool(poolSize = 4): <T>(work: (stack: Stack) => Promise<T>) => Promise<T> {
+  let browser: Browser | undefined;
+  const idle: Stack[] = [];
+  const waiting: ((stack: Stack) => void)[] = [];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  for (let i = 0; i < poolSize; i++) idle.push(await startStack({ browser }));
-});
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    for (let i = 0; i < poolSize; i++) idle.push(await startStack({ browser }));
+  });
 
-afterAll(async () => {
-  // Each stack's close also audits its console and server log for tokens and secrets.
-  const stacks = idle.splice(0);
-  const results = await Promise.allSettled(stacks.map((stack) => stack.close()));
-  await browser?.close();
-  for (const result of results) if (result.status === "rejected") throw result.reason;
-});
+  afterAll(async () => {
+    // Each stack's close also audits its console and server log for tokens and secrets.
+    const stacks = idle.splice(0);
+    const results = await Promise.allSettled(stacks.map((stack) => stack.close()));
+    await browser?.close();
+    for (const result of results) if (result.status === "rejected") throw result.reason;
+  });
 
-async function withStack<T>(work: (stack: Stack) => Promise<T>): Promise<T> {
-  const stack = idle.pop() ?? (await new Promise<Stack>((resolve) => waiting.push(resolve)));
-  try {
-    return await work(stack);
-  } finally {
-    const next = waiting.shift();
-    if (next) next(stack);
-    else idle.push(stack);
-  }
+  return async (work) => {
+    const stack = idle.pop() ?? (await new Promise<Stack>((resolve) => waiting.push(resolve)));
+    try {
+      return await work(stack);
+    } finally {
+      const next = waiting.shift();
+      if (next) next(stack);
+      else idle.push(stack);
+    }
+  };
 }
 
 async function requestCount(stack: Stack, path: string): Promise<number> {
@@ -86,7 +84,7 @@ async function openRow(stack: Stack, row: PageRow, expect: ExpectStatic) {
   return { ...opened, push, closeToRoot };
 }
 
-async function runCell(stack: Stack, row: PageRow, path: PathRow, kind: FaultKind, expect: ExpectStatic): Promise<void> {
+export async function runCell(stack: Stack, row: PageRow, path: PathRow, kind: FaultKind, expect: ExpectStatic): Promise<void> {
   await stack.control("/__standin/reset", {});
   const { page, context, consoleLines, push, closeToRoot } = await openRow(stack, row, expect);
   try {
@@ -115,7 +113,7 @@ async function runCell(stack: Stack, row: PageRow, path: PathRow, kind: FaultKin
 }
 
 /** A page that retries stops when it is closed. */
-async function runClosedCell(stack: Stack, row: PageRow, path: PathRow, expect: ExpectStatic): Promise<void> {
+export async function runClosedCell(stack: Stack, row: PageRow, path: PathRow, expect: ExpectStatic): Promise<void> {
   await stack.control("/__standin/reset", {});
   const { context, push, closeToRoot } = await openRow(stack, row, expect);
   try {
@@ -138,7 +136,7 @@ async function runClosedCell(stack: Stack, row: PageRow, path: PathRow, expect: 
  * A host method failing under the page: its message, no uncaught error, back still closes it; once
  * the host answers again, the page opened anew shows its data (nothing stored was spoiled).
  */
-async function runHostCell(stack: Stack, hostRow: HostRow, kind: HostFaultKind, expect: ExpectStatic): Promise<void> {
+export async function runHostCell(stack: Stack, hostRow: HostRow, kind: HostFaultKind, expect: ExpectStatic): Promise<void> {
   const row = pageRows.find((candidate) => candidate.name === hostRow.page);
   if (!row) throw new Error(`no page ${hostRow.page}`);
   await stack.control("/__standin/reset", {});
@@ -163,7 +161,7 @@ async function runHostCell(stack: Stack, hostRow: HostRow, kind: HostFaultKind, 
 }
 
 /** A form's save under a fault: its message, everything typed kept, and the next try saves it. */
-async function runWriteCell(stack: Stack, writeRow: WriteRow, kind: FaultKind, expect: ExpectStatic): Promise<void> {
+export async function runWriteCell(stack: Stack, writeRow: WriteRow, kind: FaultKind, expect: ExpectStatic): Promise<void> {
   const row = pageRows.find((candidate) => candidate.name === writeRow.page);
   if (!row) throw new Error(`no page ${writeRow.page}`);
   await stack.control("/__standin/reset", {});
@@ -190,44 +188,3 @@ async function runWriteCell(stack: Stack, writeRow: WriteRow, kind: FaultKind, e
     await context.close();
   }
 }
-
-const writeCells = writeRows.flatMap((row) => faultKinds.map((kind) => ({ row, kind })));
-
-const hostCells = hostRows.flatMap((row) => hostFaultKinds.map((kind) => ({ row, kind })));
-
-const cells = pageRows.flatMap((row) => row.paths.flatMap((path) => faultKinds.map((kind) => ({ row, path, kind }))));
-const closedCells = pageRows.filter((row) => row.recovery("http500").kind === "retries").flatMap((row) => row.paths.map((path) => ({ row, path })));
-
-describe.concurrent("fault matrix", () => {
-  it.for(cells.map((cell) => [cell.row.name, cell.path.path, cell.kind, cell] as const))(
-    "%s %s: %s",
-    { timeout: 60_000 },
-    async ([, , , { row, path, kind }], { expect }) => {
-      await withStack((stack) => runCell(stack, row, path, kind, expect));
-    },
-  );
-
-  it.for(hostCells.map((cell) => [cell.row.page, cell.row.method, cell.kind, cell] as const))(
-    "%s, host method %s: %s",
-    { timeout: 60_000 },
-    async ([, , , { row, kind }], { expect }) => {
-      await withStack((stack) => runHostCell(stack, row, kind, expect));
-    },
-  );
-
-  it.for(writeCells.map((cell) => [cell.row.page, cell.row.name, cell.kind, cell] as const))(
-    "%s, saving %s: %s",
-    { timeout: 60_000 },
-    async ([, , , { row, kind }], { expect }) => {
-      await withStack((stack) => runWriteCell(stack, row, kind, expect));
-    },
-  );
-
-  it.for(closedCells.map((cell) => [cell.row.name, cell.path.path, cell] as const))(
-    "%s %s: retries stop when the page closes",
-    { timeout: 60_000 },
-    async ([, , { row, path }], { expect }) => {
-      await withStack((stack) => runClosedCell(stack, row, path, expect));
-    },
-  );
-});
