@@ -1,7 +1,8 @@
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, type ExpectStatic } from "vitest";
+import { afterAll, beforeAll, describe, it, type ExpectStatic } from "vitest";
 import {
   faultBody,
+  faultKinds,
   faultSettlesMs,
   hostReply,
   pageRows,
@@ -21,7 +22,7 @@ import { launchBrowser, startStack, type Stack } from "./harness";
 // run beside the other browser tests.
 
 /** Starts the file's pool of stand-in servers before its cells and audits and closes them after. */
-export function useMatrixPool(poolSize = 4): <T>(work: (stack: Stack) => Promise<T>) => Promise<T> {
+export function useMatrixPool(poolSize = 3): <T>(work: (stack: Stack) => Promise<T>) => Promise<T> {
   let browser: Browser | undefined;
   const idle: Stack[] = [];
   const waiting: ((stack: Stack) => void)[] = [];
@@ -84,7 +85,7 @@ async function openRow(stack: Stack, row: PageRow, expect: ExpectStatic) {
   return { ...opened, push, closeToRoot };
 }
 
-export async function runCell(stack: Stack, row: PageRow, path: PathRow, kind: FaultKind, expect: ExpectStatic): Promise<void> {
+async function runCell(stack: Stack, row: PageRow, path: PathRow, kind: FaultKind, expect: ExpectStatic): Promise<void> {
   await stack.control("/__standin/reset", {});
   const { page, context, consoleLines, push, closeToRoot } = await openRow(stack, row, expect);
   try {
@@ -113,7 +114,7 @@ export async function runCell(stack: Stack, row: PageRow, path: PathRow, kind: F
 }
 
 /** A page that retries stops when it is closed. */
-export async function runClosedCell(stack: Stack, row: PageRow, path: PathRow, expect: ExpectStatic): Promise<void> {
+async function runClosedCell(stack: Stack, row: PageRow, path: PathRow, expect: ExpectStatic): Promise<void> {
   await stack.control("/__standin/reset", {});
   const { context, push, closeToRoot } = await openRow(stack, row, expect);
   try {
@@ -187,4 +188,33 @@ export async function runWriteCell(stack: Stack, writeRow: WriteRow, kind: Fault
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The cells of the pages that `rows` picks: every server path each posts on opening under every
+ * fault kind, and for a page that retries, that its retries stop when it is closed.
+ */
+export function pageMatrix(title: string, rows: (row: PageRow) => boolean): void {
+  const withStack = useMatrixPool();
+  const picked = pageRows.filter(rows);
+  const cells = picked.flatMap((row) => row.paths.flatMap((path) => faultKinds.map((kind) => ({ row, path, kind }))));
+  const closedCells = picked.filter((row) => row.recovery("http500").kind === "retries").flatMap((row) => row.paths.map((path) => ({ row, path })));
+
+  describe.concurrent(title, () => {
+    it.for(cells.map((cell) => [cell.row.name, cell.path.path, cell.kind, cell] as const))(
+      "%s %s: %s",
+      { timeout: 60_000 },
+      async ([, , , { row, path, kind }], { expect }) => {
+        await withStack((stack) => runCell(stack, row, path, kind, expect));
+      },
+    );
+
+    it.for(closedCells.map((cell) => [cell.row.name, cell.path.path, cell] as const))(
+      "%s %s: retries stop when the page closes",
+      { timeout: 60_000 },
+      async ([, , { row, path }], { expect }) => {
+        await withStack((stack) => runClosedCell(stack, row, path, expect));
+      },
+    );
+  });
 }

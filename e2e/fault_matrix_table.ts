@@ -100,6 +100,9 @@ async function reopenMarry(page: Page): Promise<void> {
   await page.evaluate((route) => void window.pvoHost.push(route, {}), marryRoute);
 }
 
+/** The orchard's pages, whose cells run in a file of their own. */
+export const orchardPages: readonly string[] = ["orchard", "photo track", "activity list"];
+
 export const pageRows: PageRow[] = [
   {
     name: "orchard",
