@@ -85,6 +85,31 @@ describe("the owner's edits", () => {
     ]);
   });
 
+  it("keeps the photo step when the upload does not go through, with its toast and nothing local sent, and the next 保存 saves", async () => {
+    const page = await openOwnerHome();
+    await openMenu(page, "编辑照片", "flutter://show_love_image_page");
+    await top(page).getByRole("button", { name: "删除照片" }).first().click();
+    await top(page).getByRole("button", { name: "添加照片" }).click();
+    const picker = page.getByRole("dialog", { name: "选择照片" });
+    await picker.getByRole("button", { name: "星空约会" }).click();
+    await picker.getByRole("button", { name: /^完成/ }).click();
+    await expect.poll(() => top(page).getByRole("button", { name: "删除照片" }).count()).toBe(3);
+    // the host then answers the picked photo's blob: address
+    await control("/__standin/fault", { path: "/__standin/upload", status: 500, times: 1 });
+    await button(page, "保存").click();
+    await toast(page, "图片上传中断,请重试!").waitFor();
+    expect((await page.evaluate(() => window.pvoHost.stack())).at(-1)).toBe("flutter://show_love_image_page");
+    const logged = (await control("/__standin/requests")) as { query: string; body: string }[];
+    expect(logged.filter((r) => `${r.query} ${r.body}`.includes("blob:"))).toEqual([]);
+    expect(await requestsTo(updatePath)).toEqual([]);
+    await button(page, "保存").click();
+    await waitForTop(page, homeRoute);
+    await toast(page, "照片更新成功!").waitFor();
+    const sent = (await requestsTo(updatePath)).map((r) => JSON.parse((JSON.parse(r.body) as { images_url: string }).images_url) as { url: string }[]);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.map((image) => image.url)).toEqual(["/media/photos/couple_02.png", "/media/photos/couple_03.png", expect.stringMatching(/^http:\/\/.+\/media\/uploads\//)]);
+  });
+
   it("saves the names, active from the start, and on a failed save keeps the page with the network toast", async () => {
     const page = await openOwnerHome();
     await openMenu(page, "名字宣言", "flutter://show_love_info_page");

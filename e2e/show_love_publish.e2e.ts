@@ -213,7 +213,10 @@ describe("publishing a declaration", () => {
     expect(await top(page).getByRole("textbox", { name: /你的爱情宣言/ }).inputValue()).toBe("一起去看海");
   });
 
-  it("keeps the photo step on a failed upload with its toast, and the next tap uploads the photos", async () => {
+  it.each([
+    ["the host refuses the upload", { success: false, result: {} }],
+    ["the server refuses it (the host answers the blob: address)", undefined],
+  ])("keeps the photo step when %s, with its toast, and the next tap uploads the photos", async (_, reply) => {
     const { page } = await openRoute(typeRoute);
     await button(page, "甜蜜日常").click();
     await button(page, "同意").click();
@@ -224,7 +227,8 @@ describe("publishing a declaration", () => {
     const picker = page.getByRole("dialog", { name: "选择照片" });
     await picker.getByRole("button", { name: "星空约会" }).click();
     await picker.getByRole("button", { name: /^完成/ }).click();
-    await page.evaluate(() => window.pvoHost.setReply("localImageUpload", { success: false, result: {} }));
+    if (reply) await page.evaluate((r) => window.pvoHost.setReply("localImageUpload", r), reply);
+    else await control("/__standin/fault", { path: "/__standin/upload", status: 500, times: 1 });
     await button(page, "下一步(2/5)").click();
     await page.getByRole("status").filter({ hasText: "图片上传中断,请重试!" }).waitFor();
     expect((await stackNow(page)).at(-1)).toBe("flutter://show_love_image_page");
@@ -232,6 +236,8 @@ describe("publishing a declaration", () => {
     await button(page, "下一步(2/5)").click();
     await waitForTop(page, "flutter://show_love_info_page");
     expect(await hostCalls(page, "localImageUpload")).toBe(2);
+    const draft = await page.evaluate(() => localStorage.getItem("pvo-host.cache.ShowLovePhoto-10001"));
+    expect(JSON.parse(atob(draft!))).toEqual([expect.objectContaining({ url: expect.stringMatching(/^http:\/\/.+\/media\/uploads\//) })]);
   });
 
   it("shows the payment page's failure view, and its retry lists the products once", async () => {
