@@ -173,7 +173,10 @@ describe("publishing a declaration", () => {
     expect(args.sid).toBeGreaterThanOrEqual(100);
   });
 
-  it("shows 支付失败，请重试 for a cancelled payment, and a second try pays once", async () => {
+  it.each([
+    ["a cancelled payment", "cancel", 2],
+    ["a check for an earlier publication that fails (nothing charged)", "check", 1],
+  ] as const)("shows 支付失败，请重试 for %s, and a second try pays once", async (_, failing, openPays) => {
     const { page } = await openRoute(typeRoute);
     await top(page).getByRole("button", { name: "表白" }).waitFor();
     await throughInfo(page);
@@ -182,18 +185,21 @@ describe("publishing a declaration", () => {
     await button(page, "确认支付并发布").click({ force: true });
     expect(await hostCalls(page, "openPay")).toBe(0);
     await button(page, "700个糖果 68元").click();
+    if (failing === "check") await control("/__standin/fault", { path: "/loveshow/v1/love/get_profile", status: 500, times: 1 });
     await button(page, "确认支付并发布").click();
-    await pay(page, false);
+    if (failing === "cancel") await pay(page, false);
     await result(page).getByText("支付失败，请重试").waitFor();
     await expect(result(page).getByText("如有疑问请通过意见反馈联系客服").isVisible()).resolves.toBe(true);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: ".test-results/show_love_pay_failed.png" });
+    if (failing === "cancel") {
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: ".test-results/show_love_pay_failed.png" });
+    }
     await result(page).getByRole("button", { name: "确定" }).click();
     expect((await stackNow(page)).at(-1)).toBe("flutter://show_love_pay_page");
     await button(page, "确认支付并发布").dblclick();
     await pay(page, true);
     await result(page).getByText("购买成功，秀恩爱已发布").waitFor();
-    expect(await hostCalls(page, "openPay")).toBe(2);
+    expect(await hostCalls(page, "openPay")).toBe(openPays);
     // closed by back, the success still carries on to the new home page
     await page.evaluate(() => window.pvoHost.back());
     await waitForTop(page, homeRoute);
