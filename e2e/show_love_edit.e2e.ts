@@ -54,6 +54,28 @@ async function openMenu(page: Page, entry: string, route: string): Promise<void>
 
 const toast = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
 
+/** 保存 once under a server failure (the step stays with the network toast), then again: saved. */
+async function saveAfterFailedSave(page: Page, route: string, savedToast: string): Promise<void> {
+  await control("/__standin/fault", { path: updatePath, status: 500, times: 1 });
+  await button(page, "保存").click();
+  await toast(page, "请求失败,请检查网络!").waitFor();
+  expect((await page.evaluate(() => window.pvoHost.stack())).at(-1)).toBe(route);
+  await button(page, "保存").click();
+  await waitForTop(page, homeRoute);
+  await toast(page, savedToast).waitFor();
+}
+
+/** On the photo edit: the first photo deleted and a bundled one picked in its place. */
+async function replaceFirstPhoto(page: Page): Promise<void> {
+  await openMenu(page, "编辑照片", "flutter://show_love_image_page");
+  await top(page).getByRole("button", { name: "删除照片" }).first().click();
+  await top(page).getByRole("button", { name: "添加照片" }).click();
+  const picker = page.getByRole("dialog", { name: "选择照片" });
+  await picker.getByRole("button", { name: "星空约会" }).click();
+  await picker.getByRole("button", { name: /^完成/ }).click();
+  await expect.poll(() => top(page).getByRole("button", { name: "删除照片" }).count()).toBe(3);
+}
+
 describe("the owner's edits", () => {
   it("changes the type and shows 类型更新成功! on the home page", async () => {
     const page = await openOwnerHome();
@@ -85,6 +107,35 @@ describe("the owner's edits", () => {
     ]);
   });
 
+  it("keeps the photo step when the upload does not go through, with its toast and nothing local sent, and the next 保存 saves", async () => {
+    const page = await openOwnerHome();
+    await replaceFirstPhoto(page);
+    // the host then answers the picked photo's blob: address
+    await control("/__standin/fault", { path: "/__standin/upload", status: 500, times: 1 });
+    await button(page, "保存").click();
+    await toast(page, "图片上传中断,请重试!").waitFor();
+    expect((await page.evaluate(() => window.pvoHost.stack())).at(-1)).toBe("flutter://show_love_image_page");
+    const logged = (await control("/__standin/requests")) as { query: string; body: string }[];
+    expect(logged.filter((r) => `${r.query} ${r.body}`.includes("blob:"))).toEqual([]);
+    expect(await requestsTo(updatePath)).toEqual([]);
+    await button(page, "保存").click();
+    await waitForTop(page, homeRoute);
+    await toast(page, "照片更新成功!").waitFor();
+    const sent = (await requestsTo(updatePath)).map((r) => JSON.parse((JSON.parse(r.body) as { images_url: string }).images_url) as { url: string }[]);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.map((image) => image.url)).toEqual(["/media/photos/couple_02.png", "/media/photos/couple_03.png", expect.stringMatching(/^http:\/\/.+\/media\/uploads\//)]);
+  });
+
+  it("after a failed save sends the uploaded photo again without uploading it twice", async () => {
+    const page = await openOwnerHome();
+    await replaceFirstPhoto(page);
+    await saveAfterFailedSave(page, "flutter://show_love_image_page", "照片更新成功!");
+    expect(await requestsTo("/__standin/upload")).toHaveLength(1);
+    const [lost, saved] = (await requestsTo(updatePath)).map((r) => r.body);
+    expect(saved).toBe(lost);
+    await expect.poll(() => top(page).locator(".show-love-loop .show-love-dot").count()).toBe(3);
+  });
+
   it("saves the names, active from the start, and on a failed save keeps the page with the network toast", async () => {
     const page = await openOwnerHome();
     await openMenu(page, "名字宣言", "flutter://show_love_info_page");
@@ -92,13 +143,7 @@ describe("the owner's edits", () => {
     expect(await man.inputValue()).toBe("一航");
     expect(await button(page, "保存").getAttribute("aria-disabled")).toBe("false");
     await man.fill(" 阿航 ");
-    await control("/__standin/fault", { path: updatePath, status: 500, times: 1 });
-    await button(page, "保存").click();
-    await toast(page, "请求失败,请检查网络!").waitFor();
-    expect((await page.evaluate(() => window.pvoHost.stack())).at(-1)).toBe("flutter://show_love_info_page");
-    await button(page, "保存").click();
-    await waitForTop(page, homeRoute);
-    await toast(page, "信息更新成功!").waitFor();
+    await saveAfterFailedSave(page, "flutter://show_love_info_page", "信息更新成功!");
     await expect(top(page).getByRole("heading", { name: "阿航与小满", level: 1 }).isVisible()).resolves.toBe(true);
     expect(JSON.parse((await requestsTo(updatePath)).at(-1)!.body)).toMatchObject({ first_name: "阿航", second_name: "小满", update_type: 1, sid: 17 });
   });

@@ -83,6 +83,42 @@ async function throughInfo(page: Page): Promise<void> {
   await waitForTop(page, "flutter://show_love_preview_page");
 }
 
+/**
+ * A publication paid through the host's sheet whose first verification answer is lost: the page
+ * then says the payment is being checked.
+ */
+async function payWithLostVerification(): Promise<Page> {
+  const { page } = await openRoute(typeRoute);
+  await top(page).getByRole("button", { name: "表白" }).waitFor();
+  await throughInfo(page);
+  await button(page, "下一步(4/5)").click();
+  await waitForTop(page, "flutter://show_love_pay_page");
+  await button(page, "300个糖果 30元").click();
+  await button(page, "确认支付并发布").click();
+  const sheet = page.getByRole("dialog", { name: "支付" });
+  await sheet.waitFor();
+  await control("/__standin/fault", { path: "/loveshow/v1/love/get_profile", status: 500, times: 1 });
+  await sheet.getByRole("button", { name: "确认支付" }).click();
+  await page.getByText("支付结果确认中，请稍候…").waitFor();
+  return page;
+}
+
+/** Steps 1 to 4 again with the draft the first visit left: on to the payment page. */
+async function throughRestoredDraft(page: Page): Promise<void> {
+  await expect.poll(() => top(page).getByRole("button", { name: "表白" }).getAttribute("aria-pressed")).toBe("true");
+  await button(page, "同意").click();
+  await button(page, "下一步(1/5)").click();
+  await waitForTop(page, "flutter://show_love_image_page");
+  await expect.poll(() => top(page).locator(".show-love-photo-cell .show-love-slot-image img").count()).toBe(2);
+  await button(page, "下一步(2/5)").click();
+  await waitForTop(page, "flutter://show_love_info_page");
+  await expect.poll(() => top(page).getByRole("textbox", { name: "男方名字(最多7个字)" }).inputValue()).toBe("阿北");
+  await button(page, "下一步(3/5)").click();
+  await waitForTop(page, "flutter://show_love_preview_page");
+  await button(page, "下一步(4/5)").click();
+  await waitForTop(page, "flutter://show_love_pay_page");
+}
+
 async function pay(page: Page, confirm: boolean): Promise<void> {
   const sheet = page.getByRole("dialog", { name: "支付" });
   await sheet.waitFor();
@@ -137,7 +173,10 @@ describe("publishing a declaration", () => {
     expect(args.sid).toBeGreaterThanOrEqual(100);
   });
 
-  it("shows 支付失败，请重试 for a cancelled payment, and a second try pays once", async () => {
+  it.each([
+    ["a cancelled payment", "cancel", 2],
+    ["a check for an earlier publication that fails (nothing charged)", "check", 1],
+  ] as const)("shows 支付失败，请重试 for %s, and a second try pays once", async (_, failing, openPays) => {
     const { page } = await openRoute(typeRoute);
     await top(page).getByRole("button", { name: "表白" }).waitFor();
     await throughInfo(page);
@@ -146,43 +185,61 @@ describe("publishing a declaration", () => {
     await button(page, "确认支付并发布").click({ force: true });
     expect(await hostCalls(page, "openPay")).toBe(0);
     await button(page, "700个糖果 68元").click();
+    if (failing === "check") await control("/__standin/fault", { path: "/loveshow/v1/love/get_profile", status: 500, times: 1 });
     await button(page, "确认支付并发布").click();
-    await pay(page, false);
+    if (failing === "cancel") await pay(page, false);
     await result(page).getByText("支付失败，请重试").waitFor();
     await expect(result(page).getByText("如有疑问请通过意见反馈联系客服").isVisible()).resolves.toBe(true);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: ".test-results/show_love_pay_failed.png" });
+    if (failing === "cancel") {
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: ".test-results/show_love_pay_failed.png" });
+    }
     await result(page).getByRole("button", { name: "确定" }).click();
     expect((await stackNow(page)).at(-1)).toBe("flutter://show_love_pay_page");
     await button(page, "确认支付并发布").dblclick();
     await pay(page, true);
     await result(page).getByText("购买成功，秀恩爱已发布").waitFor();
-    expect(await hostCalls(page, "openPay")).toBe(2);
+    expect(await hostCalls(page, "openPay")).toBe(openPays);
     // closed by back, the success still carries on to the new home page
     await page.evaluate(() => window.pvoHost.back());
     await waitForTop(page, homeRoute);
     await top(page).getByText("剩余 700 个糖果").waitFor();
   });
 
-  it("retries only the verification when it fails after the host confirmed the payment", async () => {
-    const { page } = await openRoute(typeRoute);
-    await top(page).getByRole("button", { name: "表白" }).waitFor();
-    await throughInfo(page);
-    await button(page, "下一步(4/5)").click();
-    await waitForTop(page, "flutter://show_love_pay_page");
-    await control("/__standin/fault", { path: "/loveshow/v1/love/get_profile", status: 500, times: 1 });
-    await button(page, "300个糖果 30元").click();
-    await button(page, "确认支付并发布").click();
-    await pay(page, true);
-    await result(page).getByText("支付失败，请重试").waitFor();
-    await result(page).getByRole("button", { name: "确定" }).click();
-    await button(page, "确认支付并发布").click();
+  it("checks a confirmed payment again until the server has it, and paying again later opens that show instead", async () => {
+    const page = await payWithLostVerification();
+    await expect(page.getByText("支付失败，请重试").count()).resolves.toBe(0);
     await result(page).getByText("购买成功，秀恩爱已发布").waitFor();
-    expect(await hostCalls(page, "openPay")).toBe(1);
-    expect(await requestsTo("/loveshow/v1/love/get_profile")).toHaveLength(2);
+    expect((await requestsTo("/loveshow/v1/love/get_profile")).length).toBe(3);
     await result(page).getByRole("button", { name: "确定" }).click();
     await waitForTop(page, homeRoute);
     await top(page).getByText("剩余 300 个糖果").waitFor();
+    const sid = await page.evaluate(() => (window.pvoDebug.navigator().topPage!.settings.arguments as { sid: number }).sid);
+
+    // the steps opened again bring the draft back; paying again opens the show and charges nothing
+    await page.evaluate((route) => void window.pvoHost.push(route), typeRoute);
+    await waitForTop(page, typeRoute);
+    await throughRestoredDraft(page);
+    await button(page, "300个糖果 30元").click();
+    await button(page, "确认支付并发布").click();
+    await waitForTop(page, homeRoute);
+    await top(page).getByText("剩余 300 个糖果").waitFor();
+    expect(await page.evaluate(() => (window.pvoDebug.navigator().topPage!.settings.arguments as { sid: number }).sid)).toBe(sid);
+    expect(await hostCalls(page, "openPay")).toBe(1);
+    await expect(page.getByRole("dialog", { name: "支付" }).count()).resolves.toBe(0);
+  });
+
+  it("pays nothing after a reload when the couple published on the earlier visit", async () => {
+    const page = await payWithLostVerification();
+    // the app is closed while the payment is being checked, and the steps opened anew
+    await page.goto(`${stack().origin}/?route=${encodeURIComponent(typeRoute)}`);
+    await page.waitForFunction(() => typeof window.pvoHost === "object");
+    await throughRestoredDraft(page);
+    await button(page, "300个糖果 30元").click();
+    await button(page, "确认支付并发布").click();
+    await waitForTop(page, homeRoute);
+    await top(page).getByText("剩余 300 个糖果").waitFor();
+    expect(await hostCalls(page, "openPay")).toBe(0);
   });
 
   it("reads the draft written in one page load back in the next", async () => {
@@ -213,7 +270,10 @@ describe("publishing a declaration", () => {
     expect(await top(page).getByRole("textbox", { name: /你的爱情宣言/ }).inputValue()).toBe("一起去看海");
   });
 
-  it("keeps the photo step on a failed upload with its toast, and the next tap uploads the photos", async () => {
+  it.each([
+    ["the host refuses the upload", { success: false, result: {} }],
+    ["the server refuses it (the host answers the blob: address)", undefined],
+  ])("keeps the photo step when %s, with its toast, and the next tap uploads the photos", async (_, reply) => {
     const { page } = await openRoute(typeRoute);
     await button(page, "甜蜜日常").click();
     await button(page, "同意").click();
@@ -224,7 +284,8 @@ describe("publishing a declaration", () => {
     const picker = page.getByRole("dialog", { name: "选择照片" });
     await picker.getByRole("button", { name: "星空约会" }).click();
     await picker.getByRole("button", { name: /^完成/ }).click();
-    await page.evaluate(() => window.pvoHost.setReply("localImageUpload", { success: false, result: {} }));
+    if (reply) await page.evaluate((r) => window.pvoHost.setReply("localImageUpload", r), reply);
+    else await control("/__standin/fault", { path: "/__standin/upload", status: 500, times: 1 });
     await button(page, "下一步(2/5)").click();
     await page.getByRole("status").filter({ hasText: "图片上传中断,请重试!" }).waitFor();
     expect((await stackNow(page)).at(-1)).toBe("flutter://show_love_image_page");
@@ -232,6 +293,8 @@ describe("publishing a declaration", () => {
     await button(page, "下一步(2/5)").click();
     await waitForTop(page, "flutter://show_love_info_page");
     expect(await hostCalls(page, "localImageUpload")).toBe(2);
+    const draft = await page.evaluate(() => localStorage.getItem("pvo-host.cache.ShowLovePhoto-10001"));
+    expect(JSON.parse(atob(draft!))).toEqual([expect.objectContaining({ url: expect.stringMatching(/^http:\/\/.+\/media\/uploads\//) })]);
   });
 
   it("shows the payment page's failure view, and its retry lists the products once", async () => {

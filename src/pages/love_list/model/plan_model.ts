@@ -1,4 +1,5 @@
 import { asJsonMap, JsonTypeError, type JsonMap } from "../../../utils/json_reader";
+import { isUploadedAddress } from "../../../utils/uploaded_address";
 
 // The love list's records. A plan leaves a missing or null key empty (no defaults); the list,
 // scene and base-info records require their keys as stated.
@@ -161,9 +162,7 @@ export function isLocalPicture(picture: string): boolean {
 }
 
 /** An uploaded photo's address on the server, as an upload must answer it. */
-export function isServerPicture(picture: unknown): picture is string {
-  return typeof picture === "string" && /^https?:\/\//.test(picture);
-}
+export const isServerPicture = isUploadedAddress;
 
 export function planPicture(picture: string | null): PlanPicture {
   if (!picture) return { kind: "placeholder" };

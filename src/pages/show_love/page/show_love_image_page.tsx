@@ -7,6 +7,7 @@ import { px, useScreenMetrics } from "../../../../platform/screen";
 import { Application } from "../../../application/application";
 import { Toast } from "../../../components/toast";
 import { isJsonMap } from "../../../utils/json_reader";
+import { isUploadedAddress } from "../../../utils/uploaded_address";
 import { netImagesJson, ShowLoveImageModel, ShowLoveImageModelType } from "../model/show_love_image_model";
 import { ShowLoveProvider } from "../model/show_love_provider";
 import { ShowLoveType } from "../model/show_love_type_model";
@@ -28,7 +29,7 @@ function replyList(reply: unknown): unknown[] | undefined {
  * Uploads the slots that are still local files through the host, turning each one the host
  * answered for into a network photo in place. True when no local slot is left.
  */
-export async function uploadLocalSlots(provider: ShowLoveProvider, waiting: ShowLoveWaiting): Promise<boolean> {
+export async function uploadLocalSlots(provider: ShowLoveProvider, waiting: Pick<ShowLoveWaiting, "show" | "hide">): Promise<boolean> {
   const local = provider.tempPhotos.filter((slot) => slot.type === ShowLoveImageModelType.FileImage);
   if (local.length === 0) return true;
   waiting.show("正在上传图片…");
@@ -41,7 +42,8 @@ export async function uploadLocalSlots(provider: ShowLoveProvider, waiting: Show
   waiting.hide();
   const addresses = new Map<string, string>();
   for (const entry of uploaded) {
-    if (isJsonMap(entry) && typeof entry.id === "string" && typeof entry.image === "string" && entry.image !== "") addresses.set(entry.id, entry.image);
+    // A host whose upload failed answers the local address again: that photo is not uploaded.
+    if (isJsonMap(entry) && typeof entry.id === "string" && isUploadedAddress(entry.image)) addresses.set(entry.id, entry.image);
   }
   for (const slot of provider.tempPhotos) {
     const address = addresses.get(slot.id);

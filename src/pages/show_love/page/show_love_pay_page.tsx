@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactElement } from "react";
+import { logFailure } from "../../../../platform/failure_text";
 import { read, useWatch } from "../../../../platform/holders";
 import { usePageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
@@ -6,17 +7,18 @@ import { Application } from "../../../application/application";
 import { RefreshLoading } from "../../../components/refresh_loading";
 import { eventBus, ShowLoveHomePageDataReload } from "../../../event/event_bus";
 import { showLovePayResult } from "../dialog/show_love_pay_result_dialog";
-import { buildOrder, isPaid, readProductList, verifiedSid, type ShowLoveProductModel } from "../model/show_love_product_model";
+import { readProductList, type ShowLoveProductModel } from "../model/show_love_product_model";
 import { ShowLoveProvider } from "../model/show_love_provider";
 import { ShowLoveType } from "../model/show_love_type_model";
-import { failureText, ShowLoveApi } from "../show_love_api";
-import { InFlight, ShowLoveWaiting } from "../show_love_edit_flow";
+import { ShowLoveApi } from "../show_love_api";
+import { ShowLoveWaiting } from "../show_love_edit_flow";
 import { pushShowLove, showLoveRoutes } from "../show_love_navigation";
 import { ShowLoveReloadWidget } from "../widget/show_love_reload_widget";
 import { ShowLoveBackStepButton, ShowLoveStepButton } from "../widget/show_love_step_button";
 import { ShowLoveTitleBar } from "../widget/show_love_title_bar";
 import { reloadText } from "./show_love_home_page";
 import { ShowLoveLoad } from "./show_love_load";
+import { ShowLovePayController, type ShowLovePayView } from "./show_love_pay_controller";
 import "../show_love.css";
 
 function ShowLovePayItem({ selected, title, price, onTap }: { selected: boolean; title: string; price: number; onTap: () => void }): ReactElement {
@@ -39,12 +41,6 @@ function ShowLovePayPageView({ candy }: { candy: boolean }): ReactElement {
   const products = useRef<ShowLoveProductModel[]>([]);
   const channel = useRef("");
   const [selected, setSelected] = useState<ShowLoveProductModel | undefined>(undefined);
-  const waiting = useMemo(() => new ShowLoveWaiting(() => contextRef.current), []);
-  const [flow] = useState(() => new InFlight());
-  // Once the host has confirmed the payment, this page never asks it to pay again: a failed
-  // verification is retried alone. Once the publication is verified, the page pays no more.
-  const paid = useRef(false);
-  const published = useRef(false);
   const load = useMemo(
     () =>
       new ShowLoveLoad(
@@ -61,62 +57,29 @@ function ShowLovePayPageView({ candy }: { candy: boolean }): ReactElement {
   );
   useEffect(() => load.start(), [load]);
 
-  const confirmSuccess = (mode: ShowLoveType, sid: number | undefined) => {
-    eventBus.fire(new ShowLoveHomePageDataReload());
-    if (mode === ShowLoveType.Edit) contextRef.current.pop();
-    else pushShowLove(showLoveRoutes.home, candy ? { sid, isMy: 0, touchBack: false } : { sid, isMy: 0, RemoveUntil: true });
-  };
+  const controller = useMemo(() => {
+    const waiting = new ShowLoveWaiting(() => contextRef.current);
+    const view: ShowLovePayView = {
+      showWaiting: (text) => waiting.show(text),
+      hideWaiting: () => waiting.hide(),
+      showResult: async (success) => {
+        Application.boostChannel.touchBack();
+        const confirmed = await showLovePayResult(contextRef.current, success);
+        if (confirmed) Application.boostChannel.touchBack();
+        return confirmed;
+      },
+      confirmSuccess: (mode, sid) => {
+        eventBus.fire(new ShowLoveHomePageDataReload());
+        if (mode === ShowLoveType.Edit) contextRef.current.pop();
+        else pushShowLove(showLoveRoutes.home, candy ? { sid, isMy: 0, touchBack: false } : { sid, isMy: 0, RemoveUntil: true });
+      },
+      reloadHome: () => eventBus.fire(new ShowLoveHomePageDataReload()),
+      openPay: (order) => Application.bridge.openPay(order),
+    };
+    return new ShowLovePayController(life, () => read(ShowLoveProvider), view, candy);
+  }, [life, candy]);
 
-  const showResult = async (success: boolean, mode: ShowLoveType, sid?: number) => {
-    Application.boostChannel.touchBack();
-    const confirmed = await showLovePayResult(contextRef.current, success);
-    if (confirmed) Application.boostChannel.touchBack();
-    if (!success || !life.mounted) return;
-    // A publication closed by back still goes on to its home page, so nothing is paid twice; a
-    // candy purchase closed by back stays, but the home page below still learns the new balance.
-    if (confirmed || mode === ShowLoveType.Publish) confirmSuccess(mode, sid);
-    else eventBus.fire(new ShowLoveHomePageDataReload());
-  };
-
-  const checkbuyCandy = async (mode: ShowLoveType) => {
-    waiting.show("正在验证支付…");
-    let sid: number | undefined;
-    try {
-      sid = verifiedSid(await life.guard(ShowLoveApi.getProfile()));
-    } catch (error) {
-      console.log("payment not verified:", failureText(error));
-    }
-    waiting.hide();
-    if (sid !== undefined) published.current = true;
-    await showResult(sid !== undefined, mode, sid);
-  };
-
-  const buyCandy = () =>
-    flow.run(async () => {
-      const product = selected;
-      if (!product) {
-        if (candy) console.log("_buyCandy--_selectMode === null--");
-        return;
-      }
-      const p = read(ShowLoveProvider);
-      const mode = p.mode;
-      if (mode === ShowLoveType.Publish && published.current) return;
-      if (mode === ShowLoveType.Publish && paid.current) return checkbuyCandy(mode);
-      const order = buildOrder(product, channel.current, p);
-      waiting.show("正在等待支付…");
-      let success = false;
-      try {
-        success = isPaid(await life.guard(Application.bridge.openPay(order)));
-      } catch (error) {
-        console.log("payment failed:", failureText(error));
-      }
-      waiting.hide();
-      if (!success || mode === ShowLoveType.Edit) return showResult(success, mode);
-      paid.current = true;
-      return checkbuyCandy(mode);
-    });
-
-  const onPay = () => void buyCandy().catch((error: unknown) => console.log("payment flow failed:", failureText(error)));
+  const onPay = () => void controller.pay(selected, channel.current).catch(logFailure("payment flow"));
   let body: ReactElement;
   if (load.status === "loading") body = <RefreshLoading />;
   else if (load.status === "failed") body = <ShowLoveReloadWidget text={reloadText} onRetry={() => load.retry()} />;
@@ -140,7 +103,7 @@ function ShowLovePayPageView({ candy }: { candy: boolean }): ReactElement {
             <ShowLoveStepButton label="确认支付" enabled onTap={onPay} />
           ) : (
             <>
-              <ShowLoveStepButton label="确认支付并发布" enabled={selected !== undefined && !published.current} onTap={onPay} />
+              <ShowLoveStepButton label="确认支付并发布" enabled={selected !== undefined && !controller.published} onTap={onPay} />
               <ShowLoveBackStepButton onTap={() => context.pop()} />
             </>
           )}
