@@ -288,3 +288,44 @@ describe("the love list's sheets", () => {
     expect(b64.length).toBeGreaterThan(50_000);
   });
 });
+
+describe("answers that hold no plan", () => {
+  // A 200 answer without the plan is refused like a failed request: the failure HUD, nothing
+  // listed or changed, the sheet open for another try.
+  const noPlan = "网络不给力,请稍后再试";
+
+  it.each([
+    ["an empty map", "{}"],
+    ["a plan without its id", JSON.stringify({ plan_name: "看电影", scene_id: 100 })],
+  ])("an add answered with %s lists nothing and keeps the sheet", async (_, body) => {
+    const { page } = await open();
+    const before = await page.locator(".refresh-list-item .love-list-card-name").allTextContents();
+    await control("/__standin/fault", { path: "/couple_plan/v1/plan/add", status: 200, body, delay_ms: 0, times: 1 });
+    await addPlan(page, "看电影");
+    await expect.poll(() => hudText(page)).toBe(noPlan);
+    expect(await page.getByRole("textbox", { name: "输入清单名称" }).inputValue()).toBe("看电影");
+    expect(await page.locator(".refresh-list-item .love-list-card-name").allTextContents()).toEqual(before);
+    await page.getByRole("button", { name: "确定" }).click();
+    await expect.poll(() => page.locator(".refresh-list-item .love-list-card-name").first().textContent()).toBe("看电影");
+  });
+
+  it("a recent goal answered with a plan without its id changes nothing", async () => {
+    const { page } = await open();
+    await card(page, "一起看话剧").click();
+    const plan = sheet(page, "一起看话剧");
+    await plan.waitFor();
+    await control("/__standin/fault", { path: updatePath, status: 200, body: JSON.stringify({ type: 1 }), delay_ms: 0, times: 1 });
+    await plan.getByRole("button", { name: "标记为近期目标" }).click();
+    await expect.poll(() => hudText(page)).toBe(noPlan);
+    expect(await plan.getByRole("button", { name: "标记为近期目标" }).count()).toBe(1);
+    expect(await hostCalls(page, "CoupleListSendIM")).toEqual([]);
+  });
+
+  it("a plan link answered with no plan opens no sheet", async () => {
+    await control("/__standin/fault", { path: "/couple_plan/v1/plan/detail", status: 200, body: "{}", delay_ms: 0, times: 1 });
+    const linked = await stack().open(`${openList}&args=${encodeURIComponent(JSON.stringify({ plan_id: "1002" }))}`);
+    opened.push(linked);
+    await expect.poll(() => hudText(linked.page)).toBe(noPlan);
+    expect(await linked.page.getByRole("dialog", { name: "一起吃火锅" }).count()).toBe(0);
+  });
+});

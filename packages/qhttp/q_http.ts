@@ -46,7 +46,7 @@ export function joinAddress(host: string, path: string): string {
 }
 
 /** The body text as a map: empty is an empty map, anything but a JSON object fails. */
-function decodeBody(text: string): QData {
+export function decodeBody(text: string): QData {
   if (text.trim() === "") return {};
   const decoded: unknown = JSON.parse(text);
   if (!isMap(decoded)) throw new TypeError("the response body is not a JSON object");

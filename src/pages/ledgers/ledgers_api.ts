@@ -18,11 +18,28 @@ function parseFailure(response: QResponse): QResponse {
 }
 
 /** The elements of a list answer as types; a missing, non-list or empty list fails with a QResponse. */
-function readTypeList(response: QResponse): LedgerTypeModel[] {
+export function readTypeList(response: QResponse): LedgerTypeModel[] {
   const list = body(response)["list"];
   const types = Array.isArray(list) ? list.map((item, i) => LedgerTypeModel.fromJson(asJsonMap(item, `list[${i}]`))) : [];
   if (types.length === 0) throw parseFailure(response);
   return types;
+}
+
+/** A page of bills; an answer without both lists fails. */
+export function readBillPage(response: QResponse): LedgersBillModel {
+  return LedgersBillModel.fromJson(body(response));
+}
+
+/** The years with their months' end times; the tile of all months ends the last year. */
+export function readDateList(response: QResponse): LedgersDateModel[] {
+  const list = body(response)["couple_date"];
+  const years = Array.isArray(list) ? list.map((item, i) => LedgersDateModel.fromJson(asJsonMap(item, `couple_date[${i}]`))) : [];
+  // Without a year there is nowhere to put "全部": fail the way the type calls do.
+  const last = years.at(-1);
+  if (!last) throw parseFailure(response);
+  for (const year of years) for (const month of year.date_list) month.buildDateTime(year.year_info);
+  last.date_list.push(LedgersDateMonthModel.all());
+  return years;
 }
 
 /** A time below 1 means now; a time reading 23:59:59 loses four seconds. */
@@ -42,14 +59,12 @@ export class LedgersApi {
 
   /** The page of bills before `queryTs`, newest first. */
   static async getBeforeBillList(classesId: number, queryTs: number): Promise<LedgersBillModel> {
-    const response = await post("/couple_bill/v1/index/classes_list", { classes_id: classesId, query_ts: queryTs });
-    return LedgersBillModel.fromJson(body(response));
+    return readBillPage(await post("/couple_bill/v1/index/classes_list", { classes_id: classesId, query_ts: queryTs }));
   }
 
   /** The bills after `queryTs`, newest first. */
   static async getAfterBillList(classesId: number, queryTs: number): Promise<LedgersBillModel> {
-    const response = await post("/couple_bill/v1/index/up_classes_list", { classes_id: classesId, query_ts: queryTs });
-    return LedgersBillModel.fromJson(body(response));
+    return readBillPage(await post("/couple_bill/v1/index/up_classes_list", { classes_id: classesId, query_ts: queryTs }));
   }
 
   static inputBill(classesId: number, note: string, ts: number, money: number): Promise<QResponse> {
@@ -98,16 +113,7 @@ export class LedgersApi {
     return true;
   }
 
-  /** The years with their months' end times; the tile of all months ends the last year. */
   static async getDateList(): Promise<LedgersDateModel[]> {
-    const response = await post("/couple_bill/v1/bill/get_couple_date_info", {});
-    const list = body(response)["couple_date"];
-    const years = Array.isArray(list) ? list.map((item, i) => LedgersDateModel.fromJson(asJsonMap(item, `couple_date[${i}]`))) : [];
-    // Without a year there is nowhere to put "全部": fail the way the type calls do.
-    const last = years.at(-1);
-    if (!last) throw parseFailure(response);
-    for (const year of years) for (const month of year.date_list) month.buildDateTime(year.year_info);
-    last.date_list.push(LedgersDateMonthModel.all());
-    return years;
+    return readDateList(await post("/couple_bill/v1/bill/get_couple_date_info", {}));
   }
 }

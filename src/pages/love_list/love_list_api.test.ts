@@ -62,3 +62,26 @@ describe("the love list's calls", () => {
     expect(error).not.toBeInstanceOf(QResponse);
   });
 });
+
+describe("answers that hold no plan", () => {
+  // A plan answer without its id, or a reply that is no map, is refused as an answer that does
+  // not fit; an empty plan would otherwise be listed or opened as if the server had sent it.
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ["an add answered with an empty map", () => LoveListApi.addPlan("看电影"), {}],
+    ["an add answered with a plan without its id", () => LoveListApi.addPlan("看电影"), { plan_name: "看电影", scene_id: 100 }],
+    ["an add answered with no map", () => LoveListApi.addPlan("看电影"), undefined],
+    ["a detail answered with an empty map", () => LoveListApi.getPlanDetail(37), {}],
+    ["a detail answered with a list", () => LoveListApi.getPlanDetail(37), [{ plan_id: 37 }]],
+    ["a finish answered with a plan without its id", () => LoveListApi.handlePlan(3, 12), { type: 2 }],
+    ["a delete answered with no map", () => LoveListApi.handlePlan(5, 12), null],
+    ["a base info answered with no map", () => LoveListApi.getBaseInfo(), "scenes"],
+  ])("refuses %s with a conversion error", async (_, call, result) => {
+    vi.mocked(QHttp.prototype.post).mockImplementationOnce(async (request: QRequest) => {
+      const response = new QResponse(200, "请求成功", {}, request);
+      response.result = result as Record<string, unknown>;
+      return response;
+    });
+    const error = await call().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TypeError);
+  });
+});

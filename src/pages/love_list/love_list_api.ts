@@ -1,5 +1,5 @@
 import { QHttp, QRequest, type QResponse } from "../../../packages/qhttp";
-import { isJsonMap, type JsonMap } from "../../utils/json_reader";
+import { asJsonMap, JsonTypeError, type JsonMap } from "../../utils/json_reader";
 import { BaseInfoModel, PlanListModel, PlanModel } from "./model/plan_model";
 
 export const nameExistsCode = 664901;
@@ -9,8 +9,24 @@ function post(path: string, params: JsonMap): Promise<QResponse> {
   return new QHttp().post(new QRequest(path, params));
 }
 
-function body(response: QResponse): JsonMap {
-  return isJsonMap(response.result) ? response.result : {};
+export function readBaseInfo(result: unknown): BaseInfoModel {
+  return BaseInfoModel.fromJson(asJsonMap(result, "base info"));
+}
+
+export function readPlanList(result: unknown): PlanListModel {
+  return PlanListModel.fromJson(asJsonMap(result, "plan page"));
+}
+
+/** The plan an add, a detail or an update answers: without its id the answer holds no plan. */
+export function readAnsweredPlan(result: unknown): PlanModel {
+  const plan = PlanModel.fromJson(asJsonMap(result, "plan"));
+  if (plan.plan_id === null) throw new JsonTypeError("plan_id", "an integer", null);
+  return plan;
+}
+
+/** An update's answer: the plan as it now is, or "" for an empty map (a delete answers one). */
+export function readUpdateAnswer(result: unknown): PlanModel | "" {
+  return Object.keys(asJsonMap(result, "update answer")).length === 0 ? "" : readAnsweredPlan(result);
 }
 
 export interface PlanChange {
@@ -23,33 +39,31 @@ export interface PlanChange {
 /** The love list's server calls; every failure (a `QResponse` or a conversion error) passes on unchanged. */
 export class LoveListApi {
   static async getBaseInfo(): Promise<BaseInfoModel> {
-    return BaseInfoModel.fromJson(body(await post("/couple_plan/v1/index/base_info", {})));
+    return readBaseInfo((await post("/couple_plan/v1/index/base_info", {})).result);
   }
 
   static async getPlanList(page: number): Promise<PlanListModel> {
-    return PlanListModel.fromJson(body(await post("/couple_plan/v1/plan/list", { page_no: page })));
+    return readPlanList((await post("/couple_plan/v1/plan/list", { page_no: page })).result);
   }
 
   static async addPlan(name: string): Promise<PlanModel> {
-    return PlanModel.fromJson(body(await post("/couple_plan/v1/plan/add", { plan_name: name })));
+    return readAnsweredPlan((await post("/couple_plan/v1/plan/add", { plan_name: name })).result);
   }
 
   static async getPlanDetail(id: number): Promise<PlanModel> {
-    return PlanModel.fromJson(body(await post("/couple_plan/v1/plan/detail", { plan_id: id })));
+    return readAnsweredPlan((await post("/couple_plan/v1/plan/detail", { plan_id: id })).result);
   }
 
   /** The plan as it now is, or "" when the server answers an empty map (a delete does). */
   static async handlePlan(updateType: number, planId: number, change: PlanChange = {}): Promise<PlanModel | ""> {
-    const result = body(
-      await post("/couple_plan/v1/plan/update", {
-        update_type: updateType,
-        plan_id: planId,
-        location: change.location ?? "",
-        detail: change.detail ?? "",
-        date: change.date ?? -1,
-        picture: change.picture ?? "",
-      }),
-    );
-    return Object.keys(result).length === 0 ? "" : PlanModel.fromJson(result);
+    const response = await post("/couple_plan/v1/plan/update", {
+      update_type: updateType,
+      plan_id: planId,
+      location: change.location ?? "",
+      detail: change.detail ?? "",
+      date: change.date ?? -1,
+      picture: change.picture ?? "",
+    });
+    return readUpdateAnswer(response.result);
   }
 }

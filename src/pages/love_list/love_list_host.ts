@@ -20,9 +20,14 @@ export async function pickOnePhoto(): Promise<{ answered: boolean; path: string 
     logImagePickerError(error);
     return { answered: false, path: undefined };
   }
+  return { answered: true, path: readPickedPath(result) };
+}
+
+/** The first picked photo's path in a picker's reply; undefined for none or a reply of another shape. */
+export function readPickedPath(result: unknown): string | undefined {
   const list = isJsonMap(result) ? result["list"] : undefined;
   const first = Array.isArray(list) ? list[0] : undefined;
-  return { answered: true, path: typeof first === "string" && first !== "" ? first : undefined };
+  return typeof first === "string" && first !== "" ? first : undefined;
 }
 
 export const twentyYearsS = 630_720_000;
@@ -32,26 +37,36 @@ export async function pickDate(current: number): Promise<number | undefined> {
   const now = nowSeconds();
   try {
     const result = await Application.bridge.datePicker({ min: now - twentyYearsS, max: now, default: current || now });
-    const select = isJsonMap(result) ? result["select"] : undefined;
-    return typeof select === "number" && Number.isInteger(select) ? select : undefined;
+    return readSelectedDate(result);
   } catch (error) {
     console.log("date picker failed:", describeFailure(error));
     return undefined;
   }
 }
 
+/** The chosen day in a date picker's reply; undefined unless it is an integer. */
+export function readSelectedDate(result: unknown): number | undefined {
+  const select = isJsonMap(result) ? result["select"] : undefined;
+  return typeof select === "number" && Number.isInteger(select) ? select : undefined;
+}
+
 /** The photo's address on the server; undefined when the upload failed or answered no server address. */
 export async function uploadPhoto(path: string): Promise<string | undefined> {
   try {
     const result = await Application.bridge.localImageUpload({ list: [{ image: path, id: "id" }], uploadType: "couple_plan" });
-    const list = isJsonMap(result) ? result["list"] : undefined;
-    const first = Array.isArray(list) ? list[0] : undefined;
-    const image = isJsonMap(first) ? first["image"] : undefined;
-    return isServerPicture(image) ? image : undefined;
+    return readUploadedAddress(result);
   } catch (error) {
     console.log("photo upload failed:", describeFailure(error));
     return undefined;
   }
+}
+
+/** The uploaded photo's server address in an upload's reply; undefined for any other answer. */
+export function readUploadedAddress(result: unknown): string | undefined {
+  const list = isJsonMap(result) ? result["list"] : undefined;
+  const first = Array.isArray(list) ? list[0] : undefined;
+  const image = isJsonMap(first) ? first["image"] : undefined;
+  return isServerPicture(image) ? image : undefined;
 }
 
 /** Sends a chat message to the partner and tells whether the host reports success. */

@@ -40,3 +40,13 @@ export class MarriedStatusModel {
     return { marry_info: this.marry_info.toJson(), count: this.count };
   }
 }
+
+/** The status check's answer; one that is no map, or has no "marry_info" map, is refused. */
+export function readMarriedStatus(result: unknown): MarriedStatusModel {
+  return MarriedStatusModel.fromJson(asJsonMap(result, "status answer"));
+}
+
+/** The registration's answer: the couple's record. */
+export function readMarryInfo(result: unknown): MarryInfo {
+  return MarryInfo.fromJson(asJsonMap(result, "registration answer"));
+}

@@ -3,11 +3,10 @@ import type { PageLife } from "../../../../platform/page_life";
 import { read } from "../../../../platform/holders";
 import { Application } from "../../../application/application";
 import { AccountProvider } from "../../../provider/account_provider";
-import { isJsonMap } from "../../../utils/json_reader";
 import { MarryApi } from "../marry_api";
 import { ShowSignSucToastEvent, UpdateStatusEvent } from "../marry_events";
 import { statusLoading, type MarryProvider } from "../marry_provider";
-import { MarriedStatusModel } from "../model/married_status_model";
+import { readMarriedStatus, type MarriedStatusModel } from "../model/married_status_model";
 
 /** What the controller needs of the page's view. */
 export interface MarryPageView {
@@ -72,8 +71,7 @@ export class MarryPageController {
     }
     let model: MarriedStatusModel;
     try {
-      if (!isJsonMap(response.result)) throw new TypeError("the answer is not a map");
-      model = MarriedStatusModel.fromJson(response.result);
+      model = readMarriedStatus(response.result);
     } catch (error) {
       // An answer that cannot be read is a failed load: nothing changes.
       console.log("check_couple_married 数据解析失败", failureText(error));

@@ -2,8 +2,7 @@ import { failureText } from "../../../../platform/failure_text";
 import { MarryApi } from "../marry_api";
 import { ShowSignSucToastEvent, UpdateStatusEvent } from "../marry_events";
 import type { MarryProvider } from "../marry_provider";
-import { defaultMarryFee, MarryInfo } from "../model/married_status_model";
-import { isJsonMap } from "../../../utils/json_reader";
+import { defaultMarryFee, readMarryInfo, type MarryInfo } from "../model/married_status_model";
 
 export const balanceTooLowCode = 662504;
 export const alreadyMarriedCode = 665001;
@@ -60,8 +59,7 @@ export class MarrySignController {
     if (response.code === 200) {
       let info: MarryInfo;
       try {
-        if (!isJsonMap(response.result)) throw new TypeError("the answer is not a map");
-        info = MarryInfo.fromJson(response.result);
+        info = readMarryInfo(response.result);
       } catch (error) {
         // Registered perhaps, but unreadable: say it did not go through; a reopening shows the truth.
         console.log("couple_check_in 数据解析失败", failureText(error));

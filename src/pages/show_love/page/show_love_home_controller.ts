@@ -25,7 +25,7 @@ interface HomeData {
 export const pageSettleMs = 300;
 
 /** A page of blessings; a missing or malformed list is a failure of that page. */
-function readBlessings(value: unknown): ShowLoveBlessModel[] {
+export function readBlessings(value: unknown): ShowLoveBlessModel[] {
   if (!Array.isArray(value)) throw new TypeError('"bless_list" should be a list');
   return value.map((item) => ShowLoveBlessModel.fromJson(item));
 }
