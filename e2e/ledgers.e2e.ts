@@ -159,6 +159,34 @@ describe("the ledger page", () => {
     expect(await page.getByTestId("ledgers-top-month").textContent()).toMatch(/^\d{4}年\d{2}月$/);
   });
 
+  it("asks for older bills only when the user reaches the end of a short first page", async () => {
+    // The server's own first page, cut to 4 bills on 4 days: the list ends just below the screen.
+    const first = await open(openLedger);
+    const answer = (await (await first.page.waitForResponse((r) => r.url().includes(billsPath))).json()) as { classes_bill: { created_at: number }[]; total: unknown };
+    const days = new Set<string>();
+    const bills = answer.classes_bill.filter((bill) => {
+      const day = new Date(bill.created_at * 1000).toDateString();
+      if (days.has(day)) return false;
+      days.add(day);
+      return true;
+    });
+    expect(bills.length).toBeGreaterThanOrEqual(4);
+    const body = JSON.stringify({ classes_bill: bills.slice(0, 4), total: answer.total });
+    await control("/__standin/fault", { path: billsPath, status: 200, body, delay_ms: 0, times: 1 });
+    const before = (await requestsTo(billsPath)).length;
+
+    const { page } = await open(openLedger);
+    await intro(page).waitFor();
+    await expect.poll(() => dayHeaders(page).count()).toBe(4);
+    await page.waitForTimeout(2000);
+    expect((await requestsTo(billsPath)).length).toBe(before + 1);
+    expect(await page.getByText("没有更多了").count()).toBe(0);
+
+    await dismissIntro(page);
+    await page.getByTestId("refresh-list-viewport").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(async () => (await requestsTo(billsPath)).length, { timeout: 4000 }).toBe(before + 2);
+  });
+
   it("opens a bill's detail in a container of its own, showing the bill as sent", async () => {
     const { page } = await open(openLedger);
     await intro(page).waitFor();

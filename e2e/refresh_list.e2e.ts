@@ -226,7 +226,7 @@ describe("load-more", () => {
 
   it("shows a failed load, and loads again on a pull-up past the footer", async () => {
     const page = await openDemo("?count=30&page=20&max=200");
-    await page.evaluate(() => (window.demo.failNextLoad = true));
+    await page.evaluate(() => (window.demo.failLoads = 1));
     await scrollToEnd(page);
     await expect.poll(() => page.getByText("--- 加载失败,请重试! ---").isVisible()).toBe(true);
     await mouseDrag(page, 500, 250, async () => {
@@ -234,6 +234,44 @@ describe("load-more", () => {
     });
     await expect.poll(() => page.evaluate(() => window.demo.loads)).toBe(2);
     await expect.poll(() => footerStatus(page)).toBe("idle");
+  });
+
+  it("asks once for a page that keeps failing, and asks again only when the user scrolls back to the end or pulls up", async () => {
+    const page = await openDemo("?count=30&page=20&max=200");
+    await page.evaluate(() => (window.demo.failLoads = 100));
+    await scrollToEnd(page);
+    await expect.poll(() => page.getByText("--- 加载失败,请重试! ---").isVisible()).toBe(true);
+    await page.waitForTimeout(2000);
+    expect(await page.evaluate(() => window.demo.loads)).toBe(1);
+    expect(await footerStatus(page)).toBe("failed");
+
+    // The footer leaves the view and is brought back: the user reached the end again.
+    await page.getByTestId("refresh-list-viewport").evaluate((element) => (element.scrollTop -= 400));
+    await page.waitForTimeout(200);
+    await scrollToEnd(page);
+    await expect.poll(() => page.evaluate(() => window.demo.loads)).toBe(2);
+    await expect.poll(() => footerStatus(page)).toBe("failed");
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => window.demo.loads)).toBe(2);
+
+    await page.evaluate(() => (window.demo.failLoads = 0));
+    await mouseDrag(page, 500, 250);
+    await expect.poll(() => page.evaluate(() => window.demo.loads)).toBe(3);
+    await expect.poll(() => footerStatus(page)).toBe("idle");
+  });
+
+  // Below the 623 px list, 10 rows leave the footer 25 px out of view; 9 rows show its top 31 px.
+  it.each([
+    ["just below the viewport", 10],
+    ["partly in view", 9],
+  ])("starts no load on opening with the footer %s, and loads when the user scrolls to the end", async (_where, count) => {
+    const page = await openDemo(`?count=${count}&page=20&max=200`);
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => window.demo.loads)).toBe(0);
+    expect(await footerStatus(page)).toBe("idle");
+    await scrollToEnd(page);
+    await expect.poll(() => page.evaluate(() => window.demo.loads)).toBe(1);
+    await expect.poll(() => page.getByText("第 11 行").count()).toBe(1);
   });
 });
 

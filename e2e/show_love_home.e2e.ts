@@ -132,6 +132,22 @@ describe("the show-love home page", () => {
     await page.screenshot({ path: ".test-results/show_love_home_end.png" });
   });
 
+  it.each([
+    ["a server error", { status: 500, body: "oops" }],
+    ["a refusal", { status: 299, body: '{"code":299,"msg":"不行"}' }],
+    ["an answer of the wrong shape", { status: 200, body: '{"total":26}' }],
+  ])("asks once for a further page of blessings failing with %s, and waits for the user", async (_, fault) => {
+    const { page } = await openHome({ sid: 17, isMy: 0 });
+    await home(page).getByText("已获得26人祝福").waitFor();
+    await control("/__standin/fault", { path: blessPath, ...fault, times: 100 });
+    await scrollToEnd(page);
+    await expect.poll(() => footer(page).textContent()).toBe("--- 加载失败,请重试! ---");
+    await page.waitForTimeout(2000);
+    const offsets = (await requestsTo(blessPath)).map((r) => (JSON.parse(r.body) as { offset: number }).offset);
+    expect(offsets).toEqual([0, 10]);
+    expect(await footer(page).textContent()).toBe("--- 加载失败,请重试! ---");
+  });
+
   it("shows the failure view when a load fails, and 点击重试 brings the show", async () => {
     await control("/__standin/fault", { path: blessPath, status: 500, times: 1 });
     const { page } = await openHome({ sid: 17, isMy: 0 });
@@ -179,6 +195,28 @@ describe("the show-love home page", () => {
     await menu.getByRole("button", { name: "编辑类型" }).click();
     await page.waitForFunction(() => window.pvoHost.stack().length === 3);
     expect(await page.evaluate(() => window.pvoDebug.navigator().topPage!.settings)).toEqual({ name: "flutter://show_love_type_page", arguments: { type: "edit" } });
+  });
+
+  it("keeps its show under publishing steps the user backs out of, and its menu still opens the edit steps", async () => {
+    const { page } = await openHome({ sid: 17, isMy: 0 });
+    await home(page).getByText("剩余 1260 个糖果").waitFor();
+    await page.evaluate(() => void window.pvoHost.push("flutter://show_love_type_page", {}));
+    await page.getByRole("button", { name: "下一步(1/5)" }).waitFor();
+    await settled(page);
+    await page.evaluate(() => window.pvoHost.back());
+    await page.waitForFunction(() => window.pvoHost.stack().at(-1) === "flutter://show_love_home_page");
+    await settled(page);
+    await expect(home(page).getByRole("heading", { name: "一航与小满", level: 1 }).isVisible()).resolves.toBe(true);
+    await expect(home(page).locator(".show-love-info-row").getByText("纪念日", { exact: true }).isVisible()).resolves.toBe(true);
+    await expect(home(page).getByRole("heading", { name: "爱情宣言" }).isVisible()).resolves.toBe(true);
+    await expect(home(page).locator(".show-love-loop .show-love-dot").count()).resolves.toBe(3);
+
+    await home(page).getByRole("button", { name: "编辑", exact: true }).click();
+    await home(page).getByRole("navigation", { name: "编辑菜单" }).getByRole("button", { name: "名字宣言" }).click();
+    await page.waitForFunction(() => window.pvoHost.stack().at(-1) === "flutter://show_love_info_page");
+    await page.getByRole("heading", { name: "编辑名字宣言" }).waitFor();
+    expect(await page.getByRole("textbox", { name: "男方名字(最多7个字)" }).inputValue()).toBe("一航");
+    expect(await page.getByRole("textbox", { name: "女方名字(最多7个字)" }).inputValue()).toBe("小满");
   });
 
   it("goes back with the result {root: true}", async () => {

@@ -10,6 +10,7 @@ const stack = useStack();
 const control = (path: string, body?: unknown): Promise<unknown> => stack().control(path, body);
 const typeRoute = "flutter://show_love_type_page";
 const homeRoute = "flutter://show_love_home_page";
+const showPath = "/loveshow/v1/love/get_love_show";
 
 interface Logged {
   path: string;
@@ -171,6 +172,51 @@ describe("publishing a declaration", () => {
     const args = await page.evaluate(() => window.pvoDebug.navigator().topPage!.settings.arguments as { sid: number; RemoveUntil: boolean });
     expect(args).toMatchObject({ isMy: 0, RemoveUntil: true });
     expect(args.sid).toBeGreaterThanOrEqual(100);
+  });
+
+  it("publishes over another couple's home page: each page keeps its own show, though the page beneath answers last", async () => {
+    const { page } = await open("/");
+    await page.evaluate((route) => void window.pvoHost.push(route, { sid: 18, isMy: 1 }), homeRoute);
+    await top(page).getByRole("heading", { name: "阿哲与念念", level: 1 }).waitFor();
+    await page.evaluate((route) => void window.pvoHost.push(route, {}), typeRoute);
+    await top(page).getByRole("button", { name: "表白" }).waitFor();
+    await throughInfo(page);
+    await button(page, "下一步(4/5)").click();
+    await waitForTop(page, "flutter://show_love_pay_page");
+    await button(page, "300个糖果 30元").click();
+    // The page beneath reloads on the publication, after the new page asked for its show: its
+    // answer lands last.
+    const asked = (await requestsTo(showPath)).length;
+    await button(page, "确认支付并发布").click();
+    await pay(page, true);
+    await result(page).getByRole("button", { name: "确定" }).click();
+    await waitForTop(page, homeRoute);
+    await top(page).getByText("剩余 300 个糖果").waitFor();
+    const sid = (await page.evaluate(() => window.pvoDebug.navigator().topPage!.settings.arguments as { sid: number })).sid;
+    await expect.poll(async () => (await requestsTo(showPath)).slice(asked).map((r) => (JSON.parse(r.body) as { sid: number }).sid)).toEqual([sid, 18]);
+    await page.waitForTimeout(1000);
+    const home = top(page);
+    await expect(home.getByRole("heading", { name: "阿北与小南", level: 1 }).isVisible()).resolves.toBe(true);
+    await expect(home.locator(".show-love-info-row").getByText("表白", { exact: true }).isVisible()).resolves.toBe(true);
+    await expect(home.getByText("剩余 300 个糖果").isVisible()).resolves.toBe(true);
+    await expect(home.locator(".show-love-loop .show-love-dot").count()).resolves.toBe(2);
+
+    // Saving the names unchanged sends the user's own.
+    await button(page, "编辑").click();
+    await home.getByRole("navigation", { name: "编辑菜单" }).getByRole("button", { name: "名字宣言" }).click();
+    await waitForTop(page, "flutter://show_love_info_page");
+    expect(await top(page).getByRole("textbox", { name: "男方名字(最多7个字)" }).inputValue()).toBe("阿北");
+    await button(page, "保存").click();
+    await waitForTop(page, homeRoute);
+    expect((await requestsTo("/loveshow/v1/love/update_show")).map((r) => JSON.parse(r.body))).toEqual([
+      { sid, update_type: 1, first_name: "阿北", second_name: "小南", declaration: "一起去看海" },
+    ]);
+    await expect(top(page).getByRole("heading", { name: "阿北与小南", level: 1 }).isVisible()).resolves.toBe(true);
+
+    // The other couple's page beneath still shows theirs.
+    await top(page).getByRole("button", { name: "返回" }).click();
+    await waitForTop(page, homeRoute);
+    await expect(top(page).getByRole("heading", { name: "阿哲与念念", level: 1 }).isVisible()).resolves.toBe(true);
   });
 
   it.each([

@@ -185,11 +185,16 @@ export function RefreshList(props: RefreshListProps): ReactElement {
   };
 
   // --- binding to the controller ---
-  const loadStartCount = useRef(0);
+  // The item count when the user's last load-more began; unset until the user asked for one, and
+  // again after a refresh, which starts the paging over.
+  const loadStartCount = useRef<number | undefined>(undefined);
   useEffect(() => {
     const detachScroll = viewportRef.current ? scroll.attach(viewportRef.current) : () => undefined;
     const detach = controller.attach({
-      onRefresh: () => latest.current.onRefresh?.(),
+      onRefresh: () => {
+        loadStartCount.current = undefined;
+        latest.current.onRefresh?.();
+      },
       onLoading: () => {
         loadStartCount.current = latest.current.itemCount;
         latest.current.onLoading?.();
@@ -206,28 +211,46 @@ export function RefreshList(props: RefreshListProps): ReactElement {
     };
   }, [controller, scroll]);
 
-  // Load-more when the footer scrolls into view.
+  // Load-more starts when the user reaches the end: a scroll brings the footer into view, or goes
+  // on toward the end while it is in view. Opening the page, rows changing under a list that
+  // stands still, or a caller handing a new footer object start nothing. A failed load waits for a
+  // pull-up, or for the footer to be scrolled out of view and back.
+  const hasFooter = !!footer && enablePullUp;
   useEffect(() => {
     const viewport = viewportRef.current;
     const foot = footerRef.current;
-    if (!viewport || !foot || typeof IntersectionObserver === "undefined") return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const seen = entries.some((entry) => entry.isIntersecting);
-        // A list shorter than its viewport loads more only on a pull-up, not on opening.
-        if (seen && latest.current.enablePullUp !== false && overflows() && drag.current.mode !== "up") {
-          controller.requestLoading();
-        }
-      },
-      { root: viewport, rootMargin: "0px 0px 48px 0px" },
-    );
+    if (!hasFooter || !viewport || !foot || typeof IntersectionObserver === "undefined") return;
+    let seen = false;
+    let lastTop = viewport.scrollTop;
+    const look = (inView: boolean): void => {
+      const top = viewport.scrollTop;
+      const scrolledOn = top > lastTop + 0.5;
+      const cameIn = inView && !seen;
+      lastTop = top;
+      seen = inView;
+      if (!inView || !scrolledOn || drag.current.mode === "up" || latest.current.enablePullUp === false) return;
+      if (controller.footerStatus === "failed" && !cameIn) return;
+      controller.requestLoading();
+    };
+    const observer = new IntersectionObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) look(entry.isIntersecting);
+    }, { root: viewport });
+    // While the footer is out of view its coming in is the observer's to report.
+    const onScroll = (): void => {
+      if (seen) look(true);
+    };
     observer.observe(foot);
-    return () => observer.disconnect();
-  }, [controller, enablePullUp, footer]);
+    viewport.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      observer.disconnect();
+      viewport.removeEventListener("scroll", onScroll);
+    };
+  }, [controller, hasFooter]);
 
-  // A page that did not fill the viewport: keep loading while the footer stays in view.
+  // A load-more that did not push the footer out of view: keep loading while it stays in view.
   useEffect(() => {
-    if (footerStatus !== "idle" || !enablePullUp) return;
+    if (footerStatus !== "idle" || !enablePullUp || loadStartCount.current === undefined) return;
     if (itemCount !== loadStartCount.current && overflows() && footerInView()) {
       loadStartCount.current = itemCount;
       controller.requestLoading();

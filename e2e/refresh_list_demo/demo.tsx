@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from "react";
+import { useReducer, useState, type ReactElement } from "react";
 import { createRoot } from "react-dom/client";
 import { RefreshController } from "../../platform/refresh_controller";
 import { RefreshList } from "../../platform/refresh_list";
@@ -23,7 +23,8 @@ interface Demo {
   scroll: ScrollController;
   refreshes: number;
   loads: number;
-  failNextLoad: boolean;
+  /** How many of the next loads fail. */
+  failLoads: number;
   delayMs: number;
   taps: string[];
 }
@@ -85,7 +86,7 @@ function DemoPage(): ReactElement {
       scroll: new ScrollController(),
       refreshes: 0,
       loads: 0,
-      failNextLoad: false,
+      failLoads: 0,
       delayMs: 300,
       taps: [],
     };
@@ -93,6 +94,9 @@ function DemoPage(): ReactElement {
     return value;
   });
   const [count, setCount] = useState(query.has("initial") ? 0 : firstPage);
+  // The page draws itself again on every answer, and hands the list a new footer object each time,
+  // as the app's pages do.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const onRefresh = (): void => {
     demo.refreshes++;
@@ -104,9 +108,10 @@ function DemoPage(): ReactElement {
   const onLoading = (): void => {
     demo.loads++;
     setTimeout(() => {
-      if (demo.failNextLoad) {
-        demo.failNextLoad = false;
+      if (demo.failLoads > 0) {
+        demo.failLoads--;
         demo.controller.loadFailed();
+        redraw();
         return;
       }
       setCount((old) => {

@@ -58,13 +58,14 @@ export class LoveShow {
     readonly typeName: string,
     readonly showCandy: number,
     readonly declaration: string,
+    readonly sid: number,
   ) {}
 
   static fromJson(value: unknown): LoveShow {
     const json = map(value, "love_show");
     const images = json.images_list;
     if (!Array.isArray(images)) throw new ShowLoveShapeError("love_show", "images_list", "a list");
-    integer(json, "sid", "love_show");
+    const sid = integer(json, "sid", "love_show");
     text(json, "title", "love_show");
     return new LoveShow(
       images.map((image) => ShowLoveImage.fromJson(image)),
@@ -74,6 +75,7 @@ export class LoveShow {
       text(json, "type_name", "love_show"),
       integer(json, "show_candy", "love_show"),
       text(json, "declaration", "love_show"),
+      sid,
     );
   }
 }

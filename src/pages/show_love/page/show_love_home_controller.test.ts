@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vite
 import { PageLife } from "../../../../platform/page_life";
 import { QRequest, QResponse } from "../../../../packages/qhttp";
 import { deferred } from "../../../test_support/fake_host";
+import { ShowLoveImageModel, ShowLoveImageModelType } from "../model/show_love_image_model";
 import { ShowLoveProvider } from "../model/show_love_provider";
+import { ShowLoveType, ShowLoveTypeModel } from "../model/show_love_type_model";
 import { ShowLoveApi } from "../show_love_api";
 import { ShowLoveHomeController } from "./show_love_home_controller";
 
@@ -47,12 +49,12 @@ afterEach(() => {
 });
 
 describe("ShowLoveHomeController", () => {
-  it("fills the provider in order once both answers are in, keeping the first three photos", async () => {
+  it("holds its show once both answers are in, and fills the provider in order only when an edit step opens", async () => {
     const held = deferred<unknown>();
     vi.spyOn(ShowLoveApi, "getLoveShow").mockResolvedValue(show("一航", 4));
     vi.spyOn(ShowLoveApi, "getBlessList").mockReturnValue(held.promise);
     const calls: string[] = [];
-    for (const name of ["setManName", "setWomenName", "setDeclaration", "setSelectType", "setCandy", "clearTempPhotos", "addTempPhoto", "tempPhotosCopyPhotos"] as const) {
+    for (const name of ["setMode", "setSid", "setManName", "setWomenName", "setDeclaration", "setSelectType", "setCandy", "clearTempPhotos", "addTempPhoto", "tempPhotosCopyPhotos"] as const) {
       const original = provider[name].bind(provider) as (...args: unknown[]) => void;
       vi.spyOn(provider, name).mockImplementation((...args: unknown[]) => {
         calls.push(name);
@@ -62,13 +64,19 @@ describe("ShowLoveHomeController", () => {
     const controller = make();
     controller.load();
     await settle();
-    expect(calls).toEqual([]);
+    expect(controller.show).toBeUndefined();
     held.resolve(blessPage(1, 10));
     await settle();
-    expect(calls).toEqual(["setManName", "setWomenName", "setDeclaration", "setSelectType", "setCandy", "clearTempPhotos", "addTempPhoto", "addTempPhoto", "addTempPhoto", "addTempPhoto", "tempPhotosCopyPhotos"]);
-    expect(provider.photos.map((p) => p.url)).toEqual(["/p0.png", "/p1.png", "/p2.png"]);
+    expect(calls).toEqual([]);
+    expect(controller.show).toMatchObject({ sid: 17, manName: "一航", womenName: "小满", declaration: "爱", candy: 1260 });
+    expect(controller.show!.images.map((image) => image.url)).toEqual(["/p0.png", "/p1.png", "/p2.png"]);
+    expect(controller.show!.selectType?.toJson()).toEqual({ id: 2, name: "纪念日" });
     expect([controller.status, controller.total, controller.blessList.length]).toEqual(["content", 26, 10]);
-    expect(provider.selectType?.toJson()).toEqual({ id: 2, name: "纪念日" });
+
+    controller.lendShow();
+    expect(calls).toEqual(["setMode", "setSid", "setManName", "setWomenName", "setDeclaration", "setSelectType", "setCandy", "clearTempPhotos", "addTempPhoto", "addTempPhoto", "addTempPhoto", "tempPhotosCopyPhotos"]);
+    expect([provider.mode, provider.sid, provider.manName, provider.candy]).toEqual([ShowLoveType.Edit, 17, "一航", 1260]);
+    expect(provider.photos.filter((slot) => !slot.isAdd).map((slot) => slot.url)).toEqual(["/p0.png", "/p1.png", "/p2.png"]);
   });
 
   it.each([
@@ -81,6 +89,7 @@ describe("ShowLoveHomeController", () => {
     controller.load();
     await settle();
     expect(controller.status).toBe("failed");
+    expect(controller.show).toBeUndefined();
     expect(provider.manName).toBe("");
   });
 
@@ -94,18 +103,19 @@ describe("ShowLoveHomeController", () => {
     await settle();
     first.resolve(show("旧"));
     await settle();
-    expect(provider.manName).toBe("新");
+    expect(controller.show?.manName).toBe("新");
   });
 
   it("applies nothing once the page has closed", async () => {
     const held = deferred<unknown>();
     vi.spyOn(ShowLoveApi, "getLoveShow").mockReturnValue(held.promise);
     vi.spyOn(ShowLoveApi, "getBlessList").mockResolvedValue(blessPage(1, 10));
-    make().load();
+    const controller = make();
+    controller.load();
     life.dispose();
     held.resolve(show("一航"));
     await settle();
-    expect(provider.manName).toBe("");
+    expect(controller.show).toBeUndefined();
     expect(rebuild).not.toHaveBeenCalled();
   });
 
@@ -156,5 +166,53 @@ describe("ShowLoveHomeController", () => {
     await controller.onLoading();
     expect(footer.loadFailed).toHaveBeenCalledTimes(2);
     expect(controller.blessList).toHaveLength(10);
+  });
+});
+
+describe("home pages sharing the provider", () => {
+  const loaded = async (sid: number, name: string): Promise<ShowLoveHomeController> => {
+    vi.spyOn(ShowLoveApi, "getLoveShow").mockResolvedValueOnce({ love_show: { ...show(name).love_show, sid } });
+    vi.spyOn(ShowLoveApi, "getBlessList").mockResolvedValueOnce(blessPage(1, 3));
+    const controller = new ShowLoveHomeController(provider, life, sid, footer, rebuild);
+    life.onDispose(controller.followEdits());
+    controller.load();
+    await settle();
+    return controller;
+  };
+
+  it("keeps each page's show whatever another page or the publishing steps put into the provider", async () => {
+    const own = await loaded(17, "一航");
+    own.lendShow();
+    const other = await loaded(18, "别人");
+    other.lendShow();
+    provider.setManName("别人改");
+    expect(own.show?.manName).toBe("一航");
+    expect(other.show?.manName).toBe("别人改");
+
+    provider.initPublish();
+    expect([own.show?.manName, own.show?.images.length, other.show?.manName]).toEqual(["一航", 1, "别人改"]);
+    own.lendShow();
+    expect([provider.mode, provider.sid, provider.manName, provider.womenName]).toEqual([ShowLoveType.Edit, 17, "一航", "小满"]);
+  });
+
+  it("takes what the edit steps save while the provider holds its show, without undoing a reload", async () => {
+    const controller = await loaded(17, "一航");
+    controller.lendShow();
+    rebuild.mockClear();
+    provider.setManName("  阿航 ");
+    provider.tempPhotos = [new ShowLoveImageModel("/new.png", ShowLoveImageModelType.NetImage, 10, 20), ShowLoveImageModel.addSlot()];
+    provider.tempPhotosCopyPhotos();
+    provider.setSelectType(new ShowLoveTypeModel(3, "求婚"));
+    expect(controller.show).toMatchObject({ manName: "阿航", images: [{ url: "/new.png", height: 10, width: 20 }] });
+    expect(controller.show?.selectType?.name).toBe("求婚");
+    expect(rebuild).toHaveBeenCalled();
+
+    // A reload brings a newer balance; the provider's older one is no edit.
+    vi.spyOn(ShowLoveApi, "getLoveShow").mockResolvedValueOnce({ love_show: { ...show("阿航").love_show, show_candy: 1300 } });
+    vi.spyOn(ShowLoveApi, "getBlessList").mockResolvedValueOnce(blessPage(1, 3));
+    controller.load();
+    await settle();
+    provider.setEditMenuShow(true);
+    expect(controller.show?.candy).toBe(1300);
   });
 });

@@ -11,6 +11,7 @@ import { RefreshLoading } from "../../../components/refresh_loading";
 import { Toast } from "../../../components/toast";
 import { eventBus, ShowLoveHomePageDataReload, ShowLoveHomePageToastShow } from "../../../event/event_bus";
 import type { JsonMap } from "../../../utils/json_reader";
+import { ShowLoveImageModel, ShowLoveImageModelType } from "../model/show_love_image_model";
 import { ShowLoveProvider } from "../model/show_love_provider";
 import { ShowLoveType } from "../model/show_love_type_model";
 import { pushShowLove, showLoveRoutes } from "../show_love_navigation";
@@ -76,8 +77,10 @@ export function ShowLoveHomePage({ params }: { params: JsonMap }): ReactElement 
     scroll.addListener(onScroll);
     const reload = eventBus.on(ShowLoveHomePageDataReload, () => controller.reload());
     const toast = eventBus.on(ShowLoveHomePageToastShow, (event) => Toast.show(context, event.text));
+    const unfollow = controller.followEdits();
     controller.load();
     life.onDispose(() => {
+      unfollow();
       scroll.removeListener(onScroll);
       reload.cancel();
       toast.cancel();
@@ -86,7 +89,16 @@ export function ShowLoveHomePage({ params }: { params: JsonMap }): ReactElement 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller, life]);
 
-  const photos = provider.photos.filter((slot) => !slot.isAdd);
+  const show = controller.show;
+  const photos = useMemo(
+    () => (show?.images ?? []).map((image) => new ShowLoveImageModel(image.url, ShowLoveImageModelType.NetImage, image.height, image.width)),
+    [show?.images],
+  );
+  // Every step opened from here edits this page's show.
+  const open = (route: string, args?: Record<string, unknown>): void => {
+    controller.lendShow();
+    pushShowLove(route, args);
+  };
   const blessList = controller.blessList;
   const itemKey = useCallback((i: number) => (i < 4 ? `row-${i}` : `bless-${blessList[i - 4]?.bid ?? i}-${i}`), [blessList]);
   const renderItem = (i: number): ReactElement | null => {
@@ -96,13 +108,14 @@ export function ShowLoveHomePage({ params }: { params: JsonMap }): ReactElement 
       case 1:
         return (
           <ShowLoveInfoRow
+            show={show}
             isOwner={isOwner}
-            onBuyCandy={() => pushShowLove(showLoveRoutes.buyCandy)}
+            onBuyCandy={() => open(showLoveRoutes.buyCandy)}
             onEdit={() => provider.setEditMenuShow(true)}
           />
         );
       case 2:
-        return <ShowLoveManifestoRow declaration={provider.declaration} />;
+        return <ShowLoveManifestoRow declaration={show?.declaration ?? ""} />;
       case 3:
         return (
           <h3 className="show-love-bless-heading" style={{ height: px(48), fontSize: px(15), paddingLeft: px(15) }}>
@@ -120,7 +133,7 @@ export function ShowLoveHomePage({ params }: { params: JsonMap }): ReactElement 
     provider.setEditMenuShow(false);
     if (type === ShowLoveEditWidgetTapType.Dismiss) return;
     const [route, args] = menuRoutes[type];
-    pushShowLove(route, args);
+    open(route, args);
   };
 
   let body: ReactElement;
@@ -149,7 +162,7 @@ export function ShowLoveHomePage({ params }: { params: JsonMap }): ReactElement 
 
   return (
     <div className="show-love-page" data-page="ShowLoveHomePage">
-      <ShowLoveTitleBar title={showLoveHomeTitle(provider.manName, provider.womenName)} onBack={() => context.pop({ root: true })} />
+      <ShowLoveTitleBar title={showLoveHomeTitle(show?.manName ?? "", show?.womenName ?? "")} onBack={() => context.pop({ root: true })} />
       <main className="show-love-page-body">
         {body}
         {provider.editMenuShow ? <ShowLoveEditWidget scrollOffset={scrollOffset.current} onTap={onMenu} /> : null}
