@@ -38,6 +38,12 @@ export interface ModalOptions {
   barrierDismissible?: boolean;
   /** Back (system back, Escape) leaves the entry open; a function is asked at each back. */
   refusesBack?: boolean | (() => boolean);
+  /**
+   * Back leaves the page under the entry, closing it and every entry of the container with it: a
+   * wait, whose answer the page's life then drops, so that no wait can hold the user. Where there
+   * is no page to leave (the very last one), back is refused.
+   */
+  backLeavesPage?: boolean;
   /** Where the content sits: a bottom sheet, a centred dialog, or all of the screen. */
   placement?: "bottom" | "center" | "fill";
 }
@@ -461,23 +467,37 @@ export class HybridNavigator extends ChangeNotifier {
   }
 
   /**
-   * Back: closes the top modal entry of the top container, unless it refuses; else the top page,
-   * unless it is the very last one. True when back was taken (also when refused).
+   * Back: closes the top modal entry of the top container, unless it refuses; an entry that leaves
+   * its page takes the top page with it. Else the top page, unless it is the very last one. True
+   * when back was taken (also when refused).
    */
   back(): boolean {
     const top = this.topContainer;
     if (!top) return false;
     const modal = top.openModals().at(-1);
     if (modal) {
-      if (!modal.refusesBack) modal.close();
+      if (modal.options.backLeavesPage === true) {
+        if (this._canLeaveTopPage()) this._leaveTopPage(top);
+      } else if (!modal.refusesBack) {
+        modal.close();
+      }
       return true;
     }
-    if (top.pages.length > 1 || this.containers.length > 1) return this.pop();
-    return false;
+    return this._canLeaveTopPage() ? this.pop() : false;
   }
 
   changed(): void {
     this.notifyListeners();
+  }
+
+  private _canLeaveTopPage(): boolean {
+    return (this.topContainer?.pages.length ?? 0) > 1 || this.containers.length > 1;
+  }
+
+  /** The entries first, the top one first, so none is left over the page beneath. */
+  private _leaveTopPage(container: ContainerEntry): void {
+    for (const modal of container.openModals().reverse()) modal.close();
+    this.pop();
   }
 
   /** Marks a page or container as settled after its entry slide. */

@@ -17,7 +17,8 @@ const selfHideMs = 1000;
 
 /**
  * A modal heads-up display: a text, a spinner, or a result note with an icon. It is a modal entry
- * of the caller's container that refuses back and takes every touch; at most one is up.
+ * of the caller's container that takes every touch; at most one is up. A note, gone in a second,
+ * refuses back; back during the spinner leaves the page, since what it waits for may never answer.
  */
 export class QHUD {
   private static _shown: ShownHud | undefined;
@@ -33,6 +34,7 @@ export class QHUD {
       barrierColor: "transparent",
       barrierDismissible: false,
       refusesBack: true,
+      backLeavesPage: type === QHUDType.loading,
       placement: "fill",
     });
     const shown: ShownHud = { context, handle };
