@@ -107,4 +107,18 @@ describe("QHUD", () => {
     act(() => QHUD.hide());
     expect(screen.getByText("根页的弹窗")).toBeTruthy();
   });
+
+  it("keeps another page's HUD when a page that is gone hides late", () => {
+    const gone = setup.stage.open("second");
+    act(() => QHUD.loading(gone));
+    act(() => {
+      setup.stage.navigator.back();
+    });
+    const next = setup.stage.open("third");
+    act(() => QHUD.loading(next));
+    act(() => QHUD.hide({ context: gone }));
+    expect(huds().map((h) => h.textContent)).toEqual(["请稍后…"]);
+    act(() => QHUD.hide({ context: next }));
+    expect(huds()).toHaveLength(0);
+  });
 });

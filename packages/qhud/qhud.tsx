@@ -70,10 +70,12 @@ export class QHUD {
   /**
    * Closes the HUD that is up: its own modal entry, found by identity. Whatever else is on the
    * modal stack (a sheet pushed above it, the page under it) is left alone, and with no HUD up
-   * nothing is closed, whichever context is given.
+   * nothing is closed, whichever context is given. A page that is gone (left by back during its
+   * wait, its answer late) hides nothing of another page.
    */
   static hide({ context }: { context?: QHUDContext } = {}): void {
-    const shown = QHUD._shown;
+    const shown = QHUD._current();
+    if (shown && context && !context.mounted && shown.context !== context) return;
     QHUD._shown = undefined;
     if (!shown) {
       if (context) console.log("QHUD hide: no HUD is up");
