@@ -13,6 +13,7 @@ const control = (path: string, body?: unknown): Promise<unknown> => stack().cont
 
 const loveListRoute = "pairvo://pairvo.LoveList";
 const marryRoute = "pairvo://pairvo.Marry";
+const ledgersRoute = "pairvo://pairvo.Ledgers";
 const homeRoute = showLoveHomeRoute;
 const typeRoute = "flutter://show_love_type_page";
 const imageRoute = "flutter://show_love_image_page";
@@ -205,6 +206,26 @@ const flows: [string, WaitingWrite][] = [
       wait: card("正在等待支付…"),
       after: ["/", typeRoute, imageRoute, "flutter://show_love_info_page", previewRoute],
       writes: ["/loveshow/v1/love/get_profile"],
+    },
+  ],
+  [
+    "recording a bill",
+    {
+      method: "httpConfig",
+      async prepare() {
+        const page = await open(routeUrl(ledgersRoute));
+        const intro = page.getByRole("dialog", { name: "恋爱记账本" });
+        await intro.getByRole("button", { name: "确定" }).click();
+        await intro.waitFor({ state: "detached" });
+        await page.getByRole("button", { name: "记一笔" }).click();
+        const sheet = page.getByRole("dialog", { name: "记一笔支出" });
+        for (const key of "12.5") await sheet.getByRole("button", { name: key, exact: true }).click();
+        return page;
+      },
+      start: (page) => page.getByRole("dialog", { name: "记一笔支出" }).getByRole("button", { name: "确定", exact: true }).click(),
+      wait: (page) => page.locator(".ledgers-key-spinner"),
+      after: ["/"],
+      writes: ["/couple_bill/v1/bill/save_user"],
     },
   ],
   [

@@ -176,10 +176,17 @@ describe("modal stack", () => {
     const modals = contexts.get("module/a")!.modals;
     let sheet!: ReturnType<typeof modals.push>;
     let wait!: ReturnType<typeof modals.push>;
+    let waiting = false;
     act(() => {
       sheet = modals.push(() => <p>sheet</p>, { refusesBack: true });
-      wait = modals.push(() => <p>wait</p>, { refusesBack: true, backLeavesPage: true });
+      wait = modals.push(() => <p>wait</p>, { refusesBack: true, backLeavesPage: () => waiting });
     });
+    // Asked at each back: not waiting, it only refuses.
+    act(() => {
+      expect(navigator.back()).toBe(true);
+    });
+    expect([navigator.stack(), wait.isOpen]).toEqual([["/", "module/a"], true]);
+    waiting = true;
     act(() => {
       expect(navigator.back()).toBe(true);
     });

@@ -41,9 +41,9 @@ export interface ModalOptions {
   /**
    * Back leaves the page under the entry, closing it and every entry of the container with it: a
    * wait, whose answer the page's life then drops, so that no wait can hold the user. Where there
-   * is no page to leave (the very last one), back is refused.
+   * is no page to leave (the very last one), back is refused. A function is asked at each back.
    */
-  backLeavesPage?: boolean;
+  backLeavesPage?: boolean | (() => boolean);
   /** Where the content sits: a bottom sheet, a centred dialog, or all of the screen. */
   placement?: "bottom" | "center" | "fill";
 }
@@ -107,6 +107,8 @@ export interface PageContext {
 }
 
 let nextKey = 1;
+
+const asked = (option: boolean | (() => boolean) | undefined): boolean => (typeof option === "function" ? option() : option === true);
 
 export class OverlayEntry extends ChangeNotifier implements OverlayEntryHandle {
   readonly key = nextKey++;
@@ -176,8 +178,11 @@ export class ModalEntry<T = unknown> implements ModalHandle<T> {
   }
 
   get refusesBack(): boolean {
-    const refuses = this.options.refusesBack;
-    return typeof refuses === "function" ? refuses() : refuses === true;
+    return asked(this.options.refusesBack);
+  }
+
+  get backLeavesPage(): boolean {
+    return asked(this.options.backLeavesPage);
   }
 
   close(result?: T): void {
@@ -476,7 +481,7 @@ export class HybridNavigator extends ChangeNotifier {
     if (!top) return false;
     const modal = top.openModals().at(-1);
     if (modal) {
-      if (modal.options.backLeavesPage === true) {
+      if (modal.backLeavesPage) {
         if (this._canLeaveTopPage()) this._leaveTopPage(top);
       } else if (!modal.refusesBack) {
         modal.close();
