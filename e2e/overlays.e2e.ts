@@ -177,30 +177,32 @@ describe("QHUD", () => {
     expect(await page.locator(".qhud-box").count()).toBe(1);
   });
 
-  it("leaves the HUD, the sheet and the page as they are when back is pressed", async () => {
+  it("takes every tap while loading, and back (Escape or the browser's) leaves the page with it", async () => {
     const page = await ready();
     // The ledger's intro card, opened on a first visit, would stand above the HUD.
     await page.evaluate(() => window.pvoDebug.Qcache.putBool("ledgers_question_alert_has_show_save_key", true));
-    page.evaluate(() => window.pvoHost.push("pairvo://pairvo.Ledgers")).catch(() => undefined);
-    await page.getByText("恋爱记账本").first().waitFor();
+    for (const back of [() => page.keyboard.press("Escape"), () => page.goBack()]) {
+      page.evaluate(() => window.pvoHost.push("pairvo://pairvo.Ledgers")).catch(() => undefined);
+      await page.getByText("恋爱记账本").first().waitFor();
+      await page.evaluate(async () => {
+        const { QHUD } = await window.pvoDebug.overlays();
+        QHUD.loading(window.pvoDebug.navigator().topPage!.context);
+      });
+      await page.locator(".qhud-box").waitFor();
+      await page.waitForFunction(() => !document.querySelector(".nav-enter, .nav-leave"));
+      expect(await hitClass(page, 20, 600)).toContain("qhud-layer");
+      await back();
+      await page.locator(".qhud-box").waitFor({ state: "detached" });
+      await expect.poll(() => page.evaluate(() => window.pvoHost.stack())).toEqual(["/"]);
+    }
+    // The caller's own hide, late, closes nothing else.
     await page.evaluate(async () => {
       const { QHUD } = await window.pvoDebug.overlays();
-      QHUD.loading(window.pvoDebug.navigator().topPage!.context);
+      QHUD.hide();
+      QHUD.hide();
     });
-    await page.locator(".qhud-box").waitFor();
-    await page.keyboard.press("Escape");
-    await page.evaluate(() => window.pvoHost.back());
-    await page.goBack();
     await page.waitForTimeout(300);
-    expect(await page.locator(".qhud-box").count()).toBe(1);
-    expect(await page.evaluate(() => window.pvoHost.stack())).toEqual(["/", "pairvo://pairvo.Ledgers"]);
-    expect(await hitClass(page, 20, 600)).toContain("qhud-layer");
-    await page.evaluate(async () => {
-      const { QHUD } = await window.pvoDebug.overlays();
-      QHUD.hide();
-      QHUD.hide();
-    });
-    await page.locator(".qhud-box").waitFor({ state: "detached" });
-    expect(await page.evaluate(() => window.pvoHost.stack())).toEqual(["/", "pairvo://pairvo.Ledgers"]);
+    expect(await page.evaluate(() => window.pvoHost.stack())).toEqual(["/"]);
+    await page.getByText("TestPage").first().waitFor();
   });
 });

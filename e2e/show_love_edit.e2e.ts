@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { OpenedPage } from "./harness";
+import { button, openEditMenu, ownerHomePath, ownerHomeShown, showLoveHomeRoute, top, waitForTop } from "./show_love_steps";
 import { useStack } from "./use_stack";
 
 // The owner's edits from the home page's menu (type, photos, names and declaration) and buying
@@ -8,7 +9,7 @@ import { useStack } from "./use_stack";
 
 const stack = useStack();
 const control = (path: string, body?: unknown): Promise<unknown> => stack().control(path, body);
-const homeRoute = "flutter://show_love_home_page";
+const homeRoute = showLoveHomeRoute;
 const updatePath = "/loveshow/v1/love/update_show";
 
 interface Logged {
@@ -26,30 +27,14 @@ afterEach(async () => {
   opened = [];
 });
 
-const top = (page: Page) => page.locator(".nav-container:not(.nav-hidden) .nav-page:not(.nav-hidden)").last();
-const button = (page: Page, name: string) => top(page).getByRole("button", { name, exact: true });
-const settled = (page: Page) => page.waitForFunction(() => !document.querySelector(".nav-enter, .nav-leave"));
-async function waitForTop(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => window.pvoHost.stack().at(-1) === n, name);
-  await settled(page);
-}
-
 /** The seeded declaration's home page, seen by its owner. */
 async function openOwnerHome(): Promise<Page> {
-  const args = encodeURIComponent(JSON.stringify({ sid: 17, isMy: 0 }));
-  const openedPage = await stack().open(`/?route=${encodeURIComponent(homeRoute)}&args=${args}`);
+  const openedPage = await stack().open(ownerHomePath);
   opened.push(openedPage);
   const { page } = openedPage;
   page.setDefaultTimeout(8000);
-  await top(page).getByText("剩余 1260 个糖果").waitFor();
-  await settled(page);
+  await ownerHomeShown(page);
   return page;
-}
-
-async function openMenu(page: Page, entry: string, route: string): Promise<void> {
-  await button(page, "编辑").click();
-  await top(page).getByRole("navigation", { name: "编辑菜单" }).getByRole("button", { name: entry }).click();
-  await waitForTop(page, route);
 }
 
 const toast = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
@@ -67,7 +52,7 @@ async function saveAfterFailedSave(page: Page, route: string, savedToast: string
 
 /** On the photo edit: the first photo deleted and a bundled one picked in its place. */
 async function replaceFirstPhoto(page: Page): Promise<void> {
-  await openMenu(page, "编辑照片", "flutter://show_love_image_page");
+  await openEditMenu(page, "编辑照片", "flutter://show_love_image_page");
   await top(page).getByRole("button", { name: "删除照片" }).first().click();
   await top(page).getByRole("button", { name: "添加照片" }).click();
   const picker = page.getByRole("dialog", { name: "选择照片" });
@@ -79,7 +64,7 @@ async function replaceFirstPhoto(page: Page): Promise<void> {
 describe("the owner's edits", () => {
   it("changes the type and shows 类型更新成功! on the home page", async () => {
     const page = await openOwnerHome();
-    await openMenu(page, "编辑类型", "flutter://show_love_type_page");
+    await openEditMenu(page, "编辑类型", "flutter://show_love_type_page");
     await expect(top(page).getByRole("heading", { name: "编辑秀恩爱类型" }).isVisible()).resolves.toBe(true);
     expect(await button(page, "纪念日").getAttribute("aria-pressed")).toBe("true");
     await button(page, "求婚").click();
@@ -92,7 +77,7 @@ describe("the owner's edits", () => {
 
   it("deletes a photo and saves, keeping the server's sizes of the others", async () => {
     const page = await openOwnerHome();
-    await openMenu(page, "编辑照片", "flutter://show_love_image_page");
+    await openEditMenu(page, "编辑照片", "flutter://show_love_image_page");
     await expect.poll(() => top(page).getByRole("button", { name: "删除照片" }).count()).toBe(3);
     await top(page).getByRole("button", { name: "删除照片" }).first().click();
     await expect(top(page).getByRole("button", { name: "添加照片" }).count()).resolves.toBe(1);
@@ -138,7 +123,7 @@ describe("the owner's edits", () => {
 
   it("saves the names, active from the start, and on a failed save keeps the page with the network toast", async () => {
     const page = await openOwnerHome();
-    await openMenu(page, "名字宣言", "flutter://show_love_info_page");
+    await openEditMenu(page, "名字宣言", "flutter://show_love_info_page");
     const man = top(page).getByRole("textbox", { name: "男方名字(最多7个字)" });
     expect(await man.inputValue()).toBe("一航");
     expect(await button(page, "保存").getAttribute("aria-disabled")).toBe("false");
@@ -150,7 +135,7 @@ describe("the owner's edits", () => {
 
   it("shows 更新失败! and the code when the server refuses a save", async () => {
     const page = await openOwnerHome();
-    await openMenu(page, "编辑类型", "flutter://show_love_type_page");
+    await openEditMenu(page, "编辑类型", "flutter://show_love_type_page");
     await control("/__standin/fault", { path: updatePath, status: 299, body: '{"code":403001,"message":"只能修改自己的秀恩爱"}', times: 1 });
     await button(page, "保存").click();
     await toast(page, "更新失败!403001").waitFor();

@@ -168,6 +168,45 @@ describe("modal stack", () => {
     expect(navigator.back()).toBe(false);
   });
 
+  it("leaves the page on back during a wait, with every entry over it; on the very last page the wait stays", async () => {
+    mount();
+    act(() => {
+      navigator.push("module/a").catch(() => undefined);
+    });
+    const modals = contexts.get("module/a")!.modals;
+    let sheet!: ReturnType<typeof modals.push>;
+    let wait!: ReturnType<typeof modals.push>;
+    let waiting = false;
+    act(() => {
+      sheet = modals.push(() => <p>sheet</p>, { refusesBack: true });
+      wait = modals.push(() => <p>wait</p>, { refusesBack: true, backLeavesPage: () => waiting });
+    });
+    // Asked at each back: not waiting, it only refuses.
+    act(() => {
+      expect(navigator.back()).toBe(true);
+    });
+    expect([navigator.stack(), wait.isOpen]).toEqual([["/", "module/a"], true]);
+    waiting = true;
+    act(() => {
+      expect(navigator.back()).toBe(true);
+    });
+    expect(navigator.stack()).toEqual(["/"]);
+    expect([sheet.isOpen, wait.isOpen]).toEqual([false, false]);
+    await expect(sheet.result).resolves.toBeUndefined();
+    expect(screen.queryByText("sheet")).toBeNull();
+    expect(screen.queryByText("wait")).toBeNull();
+
+    let last!: ReturnType<typeof modals.push>;
+    act(() => {
+      last = contexts.get("/")!.modals.push(() => <p>root wait</p>, { backLeavesPage: true });
+    });
+    act(() => {
+      expect(navigator.back()).toBe(true);
+    });
+    expect(last.isOpen).toBe(true);
+    expect(navigator.stack()).toEqual(["/"]);
+  });
+
   it("closes with the barrier only when the entry allows it", () => {
     mount();
     const modals = contexts.get("/")!.modals;

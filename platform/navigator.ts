@@ -11,7 +11,8 @@
  *   nothing and resolves with undefined at once.
  * - `BoostNavigator.pop(result?)` closes the top page.
  * - Back (system back, Escape, the host's back button) closes the top modal entry of the top
- *   container first, unless that entry refuses back; otherwise it pops the top page.
+ *   container first, unless that entry refuses back; otherwise it pops the top page. An entry
+ *   that leaves its page on back (a wait) closes with all entries of its container and the top page.
  *
  * Every page and every modal entry gets a `PageContext` through `usePageContext()`:
  * - `container`: the container it belongs to (`uniqueId`, `isOpen`);
@@ -19,7 +20,7 @@
  * - `overlay.insert(render)`: an entry drawn above the container's pages; the handle rebuilds
  *   (`markNeedsBuild`) or removes it. `overlay.onClose(fn)` tells when the container closes, which
  *   also removes all its entries, so overlay state that remembers an entry can forget it;
- * - `modals.push(render, {barrierColor, barrierDismissible, refusesBack, placement})`: an entry
+ * - `modals.push(render, {barrierColor, barrierDismissible, refusesBack, backLeavesPage, placement})`: an entry
  *   above everything of the container; `render` gets the entry's handle. `handle.close(result)`
  *   closes that entry by identity (closing one that is gone does nothing) and `handle.result`
  *   settles with the result (undefined when closed by back, the barrier or its container);

@@ -38,6 +38,12 @@ export interface ModalOptions {
   barrierDismissible?: boolean;
   /** Back (system back, Escape) leaves the entry open; a function is asked at each back. */
   refusesBack?: boolean | (() => boolean);
+  /**
+   * Back leaves the page under the entry, closing it and every entry of the container with it: a
+   * wait, whose answer the page's life then drops, so that no wait can hold the user. Where there
+   * is no page to leave (the very last one), back is refused. A function is asked at each back.
+   */
+  backLeavesPage?: boolean | (() => boolean);
   /** Where the content sits: a bottom sheet, a centred dialog, or all of the screen. */
   placement?: "bottom" | "center" | "fill";
 }
@@ -101,6 +107,8 @@ export interface PageContext {
 }
 
 let nextKey = 1;
+
+const asked = (option: boolean | (() => boolean) | undefined): boolean => (typeof option === "function" ? option() : option === true);
 
 export class OverlayEntry extends ChangeNotifier implements OverlayEntryHandle {
   readonly key = nextKey++;
@@ -170,8 +178,11 @@ export class ModalEntry<T = unknown> implements ModalHandle<T> {
   }
 
   get refusesBack(): boolean {
-    const refuses = this.options.refusesBack;
-    return typeof refuses === "function" ? refuses() : refuses === true;
+    return asked(this.options.refusesBack);
+  }
+
+  get backLeavesPage(): boolean {
+    return asked(this.options.backLeavesPage);
   }
 
   close(result?: T): void {
@@ -461,23 +472,37 @@ export class HybridNavigator extends ChangeNotifier {
   }
 
   /**
-   * Back: closes the top modal entry of the top container, unless it refuses; else the top page,
-   * unless it is the very last one. True when back was taken (also when refused).
+   * Back: closes the top modal entry of the top container, unless it refuses; an entry that leaves
+   * its page takes the top page with it. Else the top page, unless it is the very last one. True
+   * when back was taken (also when refused).
    */
   back(): boolean {
     const top = this.topContainer;
     if (!top) return false;
     const modal = top.openModals().at(-1);
     if (modal) {
-      if (!modal.refusesBack) modal.close();
+      if (modal.backLeavesPage) {
+        if (this._canLeaveTopPage()) this._leaveTopPage(top);
+      } else if (!modal.refusesBack) {
+        modal.close();
+      }
       return true;
     }
-    if (top.pages.length > 1 || this.containers.length > 1) return this.pop();
-    return false;
+    return this._canLeaveTopPage() ? this.pop() : false;
   }
 
   changed(): void {
     this.notifyListeners();
+  }
+
+  private _canLeaveTopPage(): boolean {
+    return (this.topContainer?.pages.length ?? 0) > 1 || this.containers.length > 1;
+  }
+
+  /** The entries first, the top one first, so none is left over the page beneath. */
+  private _leaveTopPage(container: ContainerEntry): void {
+    for (const modal of container.openModals().reverse()) modal.close();
+    this.pop();
   }
 
   /** Marks a page or container as settled after its entry slide. */

@@ -82,13 +82,43 @@ describe("QHUD", () => {
     expect(huds().map((h) => h.textContent)).toEqual(["请稍后…"]);
   });
 
-  it("refuses back while it is up", () => {
+  it.each([QHUDType.toast, QHUDType.success, QHUDType.fail, QHUDType.warning])("%s refuses back for its second", (type) => {
     setup.stage.open("second");
-    act(() => QHUD.loading(setup.stage.top()));
+    act(() => QHUD.show(setup.stage.top(), type, "已删除"));
     act(() => {
       setup.stage.navigator.back();
     });
     expect(huds()).toHaveLength(1);
     expect(setup.stage.navigator.stack()).toEqual(["/", "second"]);
+  });
+
+  it("lets back leave the page during loading, and a late hide closes nothing", () => {
+    setup.stage.open("second");
+    openSheet("计划详情");
+    act(() => QHUD.loading(setup.stage.top()));
+    act(() => {
+      setup.stage.navigator.back();
+    });
+    expect(huds()).toHaveLength(0);
+    expect(screen.queryByText("计划详情")).toBeNull();
+    expect(setup.stage.navigator.stack()).toEqual(["/"]);
+    expect(QHUD.context).toBeUndefined();
+    openSheet("根页的弹窗");
+    act(() => QHUD.hide());
+    expect(screen.getByText("根页的弹窗")).toBeTruthy();
+  });
+
+  it("keeps another page's HUD when a page that is gone hides late", () => {
+    const gone = setup.stage.open("second");
+    act(() => QHUD.loading(gone));
+    act(() => {
+      setup.stage.navigator.back();
+    });
+    const next = setup.stage.open("third");
+    act(() => QHUD.loading(next));
+    act(() => QHUD.hide({ context: gone }));
+    expect(huds().map((h) => h.textContent)).toEqual(["请稍后…"]);
+    act(() => QHUD.hide({ context: next }));
+    expect(huds()).toHaveLength(0);
   });
 });

@@ -17,7 +17,8 @@ const selfHideMs = 1000;
 
 /**
  * A modal heads-up display: a text, a spinner, or a result note with an icon. It is a modal entry
- * of the caller's container that refuses back and takes every touch; at most one is up.
+ * of the caller's container that takes every touch; at most one is up. A note, gone in a second,
+ * refuses back; back during the spinner leaves the page, since what it waits for may never answer.
  */
 export class QHUD {
   private static _shown: ShownHud | undefined;
@@ -33,6 +34,7 @@ export class QHUD {
       barrierColor: "transparent",
       barrierDismissible: false,
       refusesBack: true,
+      backLeavesPage: type === QHUDType.loading,
       placement: "fill",
     });
     const shown: ShownHud = { context, handle };
@@ -68,10 +70,12 @@ export class QHUD {
   /**
    * Closes the HUD that is up: its own modal entry, found by identity. Whatever else is on the
    * modal stack (a sheet pushed above it, the page under it) is left alone, and with no HUD up
-   * nothing is closed, whichever context is given.
+   * nothing is closed, whichever context is given. A page that is gone (left by back during its
+   * wait, its answer late) hides nothing of another page.
    */
   static hide({ context }: { context?: QHUDContext } = {}): void {
-    const shown = QHUD._shown;
+    const shown = QHUD._current();
+    if (shown && context && !context.mounted && shown.context !== context) return;
     QHUD._shown = undefined;
     if (!shown) {
       if (context) console.log("QHUD hide: no HUD is up");

@@ -6,7 +6,7 @@ import { showLoveWaitingDialog } from "./show_love_waiting_dialog";
 const setup = setUpOverlayStage(() => undefined, { fakeTimers: false });
 
 describe("ShowLoveWaitingDialog", () => {
-  it("shows its text with a spinner, refuses back and the barrier, and closes by its handle only", () => {
+  it("shows its text with a spinner, refuses the barrier, and closes by its handle", () => {
     setup.stage.open("second");
     let handle!: ReturnType<typeof showLoveWaitingDialog>;
     act(() => {
@@ -14,13 +14,32 @@ describe("ShowLoveWaitingDialog", () => {
     });
     expect(screen.getByRole("alertdialog").textContent).toBe("正在等待支付…");
     expect(screen.getByRole("progressbar")).toBeTruthy();
-    act(() => {
-      setup.stage.navigator.back();
-      screen.getByTestId("modal-barrier").click();
-    });
+    act(() => screen.getByTestId("modal-barrier").click());
     expect(screen.getByRole("alertdialog")).toBeTruthy();
-    expect(setup.stage.navigator.stack()).toEqual(["/", "second"]);
     act(() => handle.close());
     expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(setup.stage.navigator.stack()).toEqual(["/", "second"]);
+  });
+
+  it("leaves the page with the card on back; on the very last page back does nothing", () => {
+    setup.stage.open("second");
+    let handle!: ReturnType<typeof showLoveWaitingDialog>;
+    act(() => {
+      handle = showLoveWaitingDialog(setup.stage.top(), "请稍等…");
+    });
+    act(() => {
+      setup.stage.navigator.back();
+    });
+    expect(handle.isOpen).toBe(false);
+    expect(setup.stage.navigator.stack()).toEqual(["/"]);
+    act(() => {
+      handle = showLoveWaitingDialog(setup.stage.top(), "正在上传图片…");
+    });
+    act(() => {
+      setup.stage.navigator.back();
+    });
+    expect(screen.getByRole("alertdialog").textContent).toBe("正在上传图片…");
+    expect(setup.stage.navigator.stack()).toEqual(["/"]);
+    act(() => handle.close());
   });
 });

@@ -23,14 +23,15 @@ export function ShowLoveWaitingDialog({ text }: { text: string }): ReactElement 
 }
 
 /**
- * Shows the waiting card as a modal entry of the page's container: a tap beside it and the back
- * key are refused, so only whoever showed it closes it, through the handle.
+ * Shows the waiting card as a modal entry of the page's container: a tap beside it is refused, so
+ * only whoever showed it closes it, through the handle. Back leaves the page with the card, since
+ * what it waits for may never answer.
  */
 export function showLoveWaitingDialog(context: Pick<PageContext, "modals">, text: string): ModalHandle {
   return context.modals.push(() => <ShowLoveWaitingDialog text={text} />, {
     barrierColor: "transparent",
     barrierDismissible: false,
-    refusesBack: true,
+    backLeavesPage: true,
     placement: "center",
   });
 }

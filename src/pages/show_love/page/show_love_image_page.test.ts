@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { PageLife } from "../../../../platform/page_life";
 import { Application } from "../../../application/application";
 import { ShowLoveImageModel, ShowLoveImageModelType } from "../model/show_love_image_model";
 import { ShowLoveProvider } from "../model/show_love_provider";
@@ -32,7 +33,7 @@ describe("uploadLocalSlots", () => {
     const provider = providerWith("blob:http://127.0.0.1:4173/7d1c");
     const [slot] = provider.tempPhotos;
     vi.spyOn(Application.bridge, "localImageUpload").mockResolvedValue({ list: [{ id: slot!.id, image }] });
-    await expect(uploadLocalSlots(provider, waiting())).resolves.toBe(uploaded);
+    await expect(uploadLocalSlots(provider, waiting(), new PageLife())).resolves.toBe(uploaded);
     expect(photos(provider)).toEqual([uploaded ? [ShowLoveImageModelType.NetImage, image] : [ShowLoveImageModelType.FileImage, "blob:http://127.0.0.1:4173/7d1c"]]);
   });
 
@@ -43,8 +44,8 @@ describe("uploadLocalSlots", () => {
       .spyOn(Application.bridge, "localImageUpload")
       .mockResolvedValueOnce({ list: [{ id: a!.id, image: "http://127.0.0.1/media/uploads/a.png" }, { id: b!.id, image: "blob:b" }] })
       .mockResolvedValueOnce({ list: [{ id: b!.id, image: "http://127.0.0.1/media/uploads/b.png" }] });
-    await expect(uploadLocalSlots(provider, waiting())).resolves.toBe(false);
-    await expect(uploadLocalSlots(provider, waiting())).resolves.toBe(true);
+    await expect(uploadLocalSlots(provider, waiting(), new PageLife())).resolves.toBe(false);
+    await expect(uploadLocalSlots(provider, waiting(), new PageLife())).resolves.toBe(true);
     expect(upload.mock.calls[1]![0].list).toEqual([{ id: b!.id, image: "blob:b" }]);
     expect(photos(provider)).toEqual([
       [ShowLoveImageModelType.NetImage, "http://127.0.0.1/media/uploads/a.png"],

@@ -2,7 +2,7 @@ import { useLayoutEffect, useMemo, useRef, useState, type ReactElement } from "r
 import { assetUrl } from "../../../../platform/assets";
 import { read, useWatch } from "../../../../platform/holders";
 import { usePageContext } from "../../../../platform/navigator";
-import { usePageLife } from "../../../../platform/page_life";
+import { usePageLife, type PageLife } from "../../../../platform/page_life";
 import { px, useScreenMetrics } from "../../../../platform/screen";
 import { Application } from "../../../application/application";
 import { Toast } from "../../../components/toast";
@@ -27,15 +27,16 @@ function replyList(reply: unknown): unknown[] | undefined {
 
 /**
  * Uploads the slots that are still local files through the host, turning each one the host
- * answered for into a network photo in place. True when no local slot is left.
+ * answered for into a network photo in place. True when no local slot is left. An answer that
+ * comes after the page closed is dropped: nothing changes and nothing is saved.
  */
-export async function uploadLocalSlots(provider: ShowLoveProvider, waiting: Pick<ShowLoveWaiting, "show" | "hide">): Promise<boolean> {
+export async function uploadLocalSlots(provider: ShowLoveProvider, waiting: Pick<ShowLoveWaiting, "show" | "hide">, life: PageLife): Promise<boolean> {
   const local = provider.tempPhotos.filter((slot) => slot.type === ShowLoveImageModelType.FileImage);
   if (local.length === 0) return true;
   waiting.show("正在上传图片…");
   let uploaded: unknown[] = [];
   try {
-    uploaded = replyList(await Application.bridge.localImageUpload({ list: local.map((slot) => ({ id: slot.id, image: slot.url })), uploadType: "huodong" })) ?? [];
+    uploaded = replyList(await life.guard(Application.bridge.localImageUpload({ list: local.map((slot) => ({ id: slot.id, image: slot.url })), uploadType: "huodong" }))) ?? [];
   } catch (error) {
     console.log("photos not uploaded:", failureText(error));
   }
@@ -121,7 +122,7 @@ export function ShowLoveImagePage(): ReactElement {
   const next = () =>
     flow.run(async () => {
       const p = read(ShowLoveProvider);
-      if (!(await uploadLocalSlots(p, waiting))) return toast(uploadBrokenText);
+      if (!(await uploadLocalSlots(p, waiting, life))) return toast(uploadBrokenText);
       if (!life.mounted) return;
       p.tempPhotosCopyPhotos();
       p.saveCacheData();
@@ -131,7 +132,7 @@ export function ShowLoveImagePage(): ReactElement {
   const save = () =>
     flow.run(async () => {
       const p = read(ShowLoveProvider);
-      if (!(await uploadLocalSlots(p, waiting))) return toast(uploadBrokenText);
+      if (!(await uploadLocalSlots(p, waiting, life))) return toast(uploadBrokenText);
       const imagesUrl = JSON.stringify(netImagesJson(p.tempPhotos));
       waiting.show("正在上传图片…");
       try {

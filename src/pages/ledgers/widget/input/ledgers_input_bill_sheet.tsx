@@ -24,8 +24,10 @@ export const LedgersInputBillSheet = {
     return context.modals.push((handle) => <LedgersInputBillWidget model={model} onSuccess={onSuccess} handle={handle} />, {
       barrierColor: "rgba(0, 0, 0, 0.4)",
       placement: "fill",
-      // While a save runs the sheet stays, and back does not reach the page under it either.
+      // While a save runs the sheet stays; back leaves the page with it, and the page's life
+      // drops the answer, so that a save that never ends cannot hold the user.
       refusesBack: () => model.submitting,
+      backLeavesPage: () => model.submitting,
     });
   },
 };
