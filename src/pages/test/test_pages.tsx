@@ -53,7 +53,7 @@ export class TestPageState {
     try {
       result = await this.life.guard(Application.bridge.imagePicker({ max: 5 }));
     } catch (error) {
-      console.log("-imagePicker---", error, "----");
+      console.log("-imagePicker---", failureText(error), "----");
       return;
     }
     const list = pickedList(result);
