@@ -7,7 +7,7 @@ import { provideHolders, type FeatureManifest, type FeatureRoute } from "./featu
 export type RouteBuilder = (settings: RouteSettings, uniqueId: string | undefined) => PageRoute;
 
 /** The route's argument map, passed on as it is; a new empty map when there is none usable. */
-function argumentMap(settings: RouteSettings): JsonMap {
+export function argumentMap(settings: RouteSettings): JsonMap {
   if (isJsonMap(settings.arguments)) return settings.arguments;
   if (settings.arguments !== undefined && settings.arguments !== null) {
     console.log(`route ${settings.name}: arguments that are not a map are treated as absent`);

@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { failureText } from "../../platform/failure_text";
 import { registerHostChannel } from "../../platform/method_channel";
 import { readReply, readRequest } from "../../packages/pvo_cache_image/worker_protocol";
 import { Qcache } from "../../packages/qcache";
@@ -7,6 +8,8 @@ import { decodeBody } from "../../packages/qhttp/q_http";
 import { Application } from "../application/application";
 import { CoupleInfo, FunStatus, UserModel } from "../application/user_model";
 import { BridgeError } from "../channel/bridge";
+import { argumentMap } from "../pages/route_table";
+import { pickedList } from "../pages/test/picked_list";
 import { AccountProvider } from "../provider/account_provider";
 import { ok } from "../test_support/fake_host";
 import { kvChannel, pvoChannel, resetModuleForTest } from "../test_support/harness";
@@ -14,6 +17,7 @@ import {
   anyJson,
   asyncRuns,
   describeRecordReaders,
+  describeTotalReaders,
   failsOnlyAsDocumented,
   near,
   quietConsole,
@@ -35,6 +39,13 @@ describeRecordReaders("account records on generated JSON", [
   ["CoupleInfo", user.couple_info, (v) => isJsonMap(v) && CoupleInfo.fromJson(v)],
   ["FunStatus", user.fun_status, (v) => isJsonMap(v) && FunStatus.fromJson(v)],
   ["the account holder's copy", user, (v) => isJsonMap(v) && new AccountProvider().formatAccountState(v)],
+]);
+
+describeTotalReaders("route arguments, the developer page's host reply and failures", [
+  ["a route's argument map", { sid: 17, isMy: 0 }, (v) => argumentMap({ name: "flutter://show_love_home_page", arguments: v }), isJsonMap],
+  ["the developer page's picked images", { list: ["/tmp/photo_1.png"] }, pickedList, (v) => v === undefined || Array.isArray(v)],
+  // A host refuses with its reply's map; what a failure logs is a text whatever it holds.
+  ["a failure's log line", { success: false, code: 401, msg: "登录已过期" }, failureText, (v) => typeof v === "string"],
 ]);
 
 describe("host replies on generated texts", () => {

@@ -1,10 +1,12 @@
 import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
 import { PageLife } from "../../platform/page_life";
+import { readIsHome } from "../pages/garden/garden";
+import { isWebAddress, landingAddress, reportAddresses } from "../pages/garden/garden_ad";
 import { applyGardenResults } from "../pages/garden/garden_apply";
 import { CoupleImageModel } from "../pages/garden/model/couple_image_model";
 import { TrendsRowModel as GardenTrendsRowModel } from "../pages/garden/model/trends_row_model";
-import { lotteryBadge } from "../pages/garden/side_menu/lottery_badge";
+import { lotteryBadge, showsTreasure } from "../pages/garden/side_menu/lottery_badge";
 import { AssetState } from "../pages/garden/state/asset_state";
 import { CoupleImageState } from "../pages/garden/state/couple_image_state";
 import { GardenAdProvider } from "../pages/garden/state/garden_ad_provider";
@@ -16,6 +18,7 @@ import { TrendsRowModel as TrackTrendsRowModel } from "../pages/track_list/model
 import { ActionListController } from "../pages/track_list/track_list_controller";
 import { resetModuleForTest } from "../test_support/harness";
 import { anyReply, asyncRuns, describeRecordReaders, describeTotalReaders, failsOnlyAsDocumented, quietConsole, runs } from "../test_support/readers";
+import { isJsonMap } from "../utils/json_reader";
 
 // The orchard's readers: its records, the four results of a load applied to the state holders,
 // the lottery badge, the advertisement's answers, and the photo track and activity lists.
@@ -60,8 +63,20 @@ describe("orchard results applied to the state holders", () => {
   });
 });
 
-describeTotalReaders("orchard answers read as a value or as none", [
+const isTrue = (v: unknown) => v === undefined || v === true;
+const reporter = { report_url: ["http://localhost/ads/report?ad=garden_banner_1&event=show"] };
+
+describeTotalReaders("orchard answers and route arguments read as a value or as none", [
   ["the lottery badge", { now_ts: 1798296868, last_ts: 1798289668, interval_time: 3600, num: 2, max_number: 5, is_push: false }, lotteryBadge, (v) => v === null || typeof (v as { text: unknown }).text === "string"],
+  ["the treasure entry", { is_show: true }, (v) => showsTreasure(v) || undefined, isTrue],
+  ["the home tab flag", { isHome: "Y" }, (v) => readIsHome(v) || undefined, isTrue],
+  ["a banner's report addresses", reporter, (v) => reportAddresses(v, "report_url"), (v) => Array.isArray(v) && v.every(isWebAddress)],
+  [
+    "a banner's landing address",
+    { effect: { landing_url: "https://web.pairvo.example/webGarden/#/welfare" } },
+    (v) => (isJsonMap(v) ? landingAddress(v) : undefined),
+    (v) => v === undefined || isWebAddress(v),
+  ],
 ]);
 
 describe("orchard loads that never fail, whatever the server and the host answer", () => {

@@ -6,10 +6,12 @@ import { ShowLoveProvider } from "../pages/show_love/model/show_love_provider";
 import { ShowLoveTypeModel } from "../pages/show_love/model/show_love_type_model";
 import { readBlessings } from "../pages/show_love/page/show_love_home_controller";
 import { readIsOwner } from "../pages/show_love/page/show_love_home_page";
+import { replyList, uploadedAddresses } from "../pages/show_love/page/show_love_image_replies";
 import { readTypeList, readTypePageEdit } from "../pages/show_love/page/show_love_type_page";
 import { anyJson, asyncRuns, describeRecordReaders, describeTotalReaders, near, quietConsole } from "../test_support/readers";
 import { Base64 } from "../utils/base64";
 import { isJsonMap } from "../utils/json_reader";
+import { isUploadedAddress } from "../utils/uploaded_address";
 
 // The show-love readers of server answers, host replies, route arguments and the stored draft.
 
@@ -42,6 +44,14 @@ describeTotalReaders("show-love host replies and route arguments", [
   ["the verification", { has_show: true, my_sid: 17 }, verifiedSid, (v) => v === undefined || Number.isInteger(v)],
   ["the home page's owner flag", { isMy: 0 }, (v) => readIsOwner(isJsonMap(v) ? v : {}) || undefined, (v) => v === undefined || v === true],
   ["the type step's edit flag", { type: "edit" }, (v) => readTypePageEdit(isJsonMap(v) ? v : {}) || undefined, (v) => v === undefined || v === true],
+  ["the picked photos", { list: ["/tmp/photo_1.png"] }, replyList, (v) => v === undefined || Array.isArray(v)],
+  // The first photo the upload answered for, as its id and its address on the server.
+  [
+    "the uploaded photos",
+    { list: [{ id: "slot-1", image: "http://127.0.0.1/media/uploads/a.png" }] },
+    (v) => [...uploadedAddresses(v)][0],
+    (v) => v === undefined || (Array.isArray(v) && typeof v[0] === "string" && isUploadedAddress(v[1])),
+  ],
 ]);
 
 describe("the show-love draft on generated stored texts", () => {

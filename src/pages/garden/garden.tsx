@@ -33,6 +33,11 @@ export interface GardenProps {
   params?: unknown;
 }
 
+/** Whether the route opened the orchard as the app's home tab: only an "isHome" of "Y" does. */
+export function readIsHome(params: unknown): boolean {
+  return isJsonMap(params) && params.isHome === "Y";
+}
+
 interface GardenRowProps {
   row: TrendsRowModel;
   isFirst: boolean;
@@ -76,7 +81,7 @@ const GardenRow = memo(function GardenRow({ row, isFirst, isLast, isHome }: Gard
 
 /** The love orchard's home page. */
 export function Garden({ params }: GardenProps): ReactElement {
-  const isHome = isJsonMap(params) && params.isHome === "Y";
+  const isHome = readIsHome(params);
   const life = usePageLife();
   const context = usePageContext();
   const rows = useDeferredWatch(TrendsState).getList();

@@ -25,10 +25,18 @@ export function isWebAddress(value: unknown): value is string {
 }
 
 /** The web addresses of a reporter list; other entries are skipped. */
-function reportAddresses(reporter: unknown, key: string): string[] {
+export function reportAddresses(reporter: unknown, key: string): string[] {
   if (!isJsonMap(reporter)) return [];
   const list = reporter[key];
   return Array.isArray(list) ? list.filter(isWebAddress) : [];
+}
+
+/** The web address a server banner lands on, if it names one; another one is logged and skipped. */
+export function landingAddress(entry: JsonMap): string | undefined {
+  const landing = isJsonMap(entry.effect) ? entry.effect.landing_url : undefined;
+  if (isWebAddress(landing)) return landing;
+  if (landing !== undefined) console.log("banner landing address skipped: not a web address");
+  return undefined;
 }
 
 /** One report call: a plain GET without the app's parameters or cookies; its outcome is only logged. */
@@ -58,12 +66,10 @@ export function adClickHandle(entry: JsonMap, clicked: { current: boolean }): vo
     Application.bridge.clickImgAds(entry);
     return;
   }
-  const landing = isJsonMap(entry.effect) ? entry.effect.landing_url : undefined;
-  if (isWebAddress(landing)) {
+  const landing = landingAddress(entry);
+  if (landing !== undefined) {
     pushPage("pairvo://pairvo.event.webview", { url: landing }, true);
     Application.bridge.uMengEvent({ name: clickEvent });
-  } else if (landing !== undefined) {
-    console.log("banner landing address skipped: not a web address");
   }
   const reporter = entry.reporter;
   if (!isJsonMap(reporter)) return;

@@ -1,14 +1,12 @@
 import { QResponse } from "../../../packages/qhttp";
+import { failureText as failureLine } from "../../../platform/failure_text";
 
 /** A failure as one log line: its code and message, never the whole object (a request holds the token). */
 export function describeFailure(error: unknown): string {
   if (error instanceof QResponse) return `${error.code} ${error.msg}`;
   if (error instanceof Error) return `${error.name}: ${error.message}`;
-  if (typeof error === "object" && error !== null) {
-    const { code, message, msg } = error as Record<string, unknown>;
-    return `${String(code ?? "")} ${String(message ?? msg ?? "")}`.trim() || "unknown failure";
-  }
-  return String(error);
+  // A refused host reply: only its code (a number or text) and its message (a text) are written.
+  return failureLine(error);
 }
 
 /** What a failure shows: the response's message, or the general network text. */

@@ -1,4 +1,5 @@
 import { QHttp, QRequest, QResponse } from "../../../packages/qhttp";
+import { failureText as failureLine } from "../../../platform/failure_text";
 import type { JsonMap } from "../../utils/json_reader";
 
 // The show-love server calls; each posts one path and passes every facade failure on unchanged.
@@ -24,7 +25,8 @@ export async function showLovePost(path: string, params: JsonMap): Promise<unkno
 export function failureText(error: unknown): string {
   if (error instanceof QResponse) return `${error.code} ${error.msg}`;
   if (error instanceof Error) return error.message;
-  return JSON.stringify(error) ?? String(error);
+  // A host refuses with its whole reply: only its code and message are logged.
+  return failureLine(error);
 }
 
 export const ShowLoveApi = {

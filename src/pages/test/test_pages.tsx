@@ -8,8 +8,8 @@ import { Icon } from "../../components/material_icons";
 import { Toast } from "../../components/toast";
 import { ConfigProvider } from "../../provider/config_provider";
 import { CounterProvider } from "../../provider/counter_provider";
-import { isJsonMap } from "../../utils/json_reader";
 import { showLoveWaitingDialog } from "../../components/show_love_waiting_dialog";
+import { pickedList } from "./picked_list";
 import { toolkitText } from "./toolkit_text";
 import "./test_page.css";
 import { failureText } from "../../../platform/failure_text";
@@ -53,11 +53,11 @@ export class TestPageState {
     try {
       result = await this.life.guard(Application.bridge.imagePicker({ max: 5 }));
     } catch (error) {
-      console.log("-imagePicker---", error, "----");
+      console.log("-imagePicker---", failureText(error), "----");
       return;
     }
-    const list = isJsonMap(result) ? result.list : undefined;
-    if (Array.isArray(list)) Toast.show(context, toolkitText(list));
+    const list = pickedList(result);
+    if (list) Toast.show(context, toolkitText(list));
   }
 
   showDialog(): void {

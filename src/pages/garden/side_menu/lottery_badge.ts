@@ -24,3 +24,8 @@ export function lotteryBadge(result: unknown): LotteryBadge | null {
   if (remaining <= 0) return { text: prizeBadge };
   return { text: "", waitS: remaining };
 }
+
+/** Whether a lottery entry answer puts the treasure item on the menu: only a true "is_show" does. */
+export function showsTreasure(result: unknown): boolean {
+  return isJsonMap(result) && result.is_show === true;
+}

@@ -6,10 +6,9 @@ import { px, useScreenMetrics } from "../../../../platform/screen";
 import { Application } from "../../../application/application";
 import { Toast } from "../../../components/toast";
 import { eventBus, GardenTabForWidgetEvent } from "../../../event/event_bus";
-import { isJsonMap } from "../../../utils/json_reader";
 import { pushPage } from "../garden_shell";
 import { failureLine, TreeApi } from "../tree/tree_api";
-import { lotteryBadge, prizeBadge } from "./lottery_badge";
+import { lotteryBadge, prizeBadge, showsTreasure } from "./lottery_badge";
 import "./side_menu.css";
 
 export const lotteryFailedText = "获取数据失败,请检查网络!";
@@ -130,7 +129,7 @@ export function BuildContentMenuWidget({ context }: { context: PageContext }): R
       .guard(TreeApi.lotteryEnter())
       .then(
         (result) => {
-          if (isJsonMap(result) && result.is_show === true) setItems((now) => [treasureItem(), ...now.slice(0, -1)]);
+          if (showsTreasure(result)) setItems((now) => [treasureItem(), ...now.slice(0, -1)]);
         },
         (error: unknown) => console.log("lottery enter failed:", failureLine(error)),
       )

@@ -124,4 +124,14 @@ describe("GardenAdProvider", () => {
     expect(deps.showImgAds).not.toHaveBeenCalled();
     expect(notified).toBe(1);
   });
+
+  it("logs a refused host answer by its code and message, never the answer itself", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    vi.mocked(deps.queryImgAds).mockRejectedValue({ success: false, code: 500, msg: "广告不可用", token: "tok-secret" });
+    await provider.loadTaAdImage({ platform: 30 });
+    const lines = log.mock.calls.map((call) => call.join(" "));
+    log.mockRestore();
+    expect(lines).toContainEqual(expect.stringContaining("500 广告不可用"));
+    expect(lines.join("\n")).not.toContain("tok-secret");
+  });
 });

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "../../../../platform/change_notifier";
+import { failureText } from "../../../../platform/failure_text";
 import { QHttp, QRequest, QResponse } from "../../../../packages/qhttp";
 import { Application } from "../../../application/application";
 import { isJsonMap, type JsonMap } from "../../../utils/json_reader";
@@ -36,8 +37,8 @@ function isInt(value: unknown): value is number {
 function failureMessage(error: unknown): string {
   if (error instanceof QResponse) return error.msg;
   if (error instanceof Error) return error.message;
-  if (isJsonMap(error)) return JSON.stringify(error);
-  return String(error);
+  // A host refuses with its whole reply: only its code and message are logged.
+  return failureText(error);
 }
 
 /** The first banner item's image address, when the answer holds one. */

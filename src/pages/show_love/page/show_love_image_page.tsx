@@ -6,8 +6,6 @@ import { usePageLife, type PageLife } from "../../../../platform/page_life";
 import { px, useScreenMetrics } from "../../../../platform/screen";
 import { Application } from "../../../application/application";
 import { Toast } from "../../../components/toast";
-import { isJsonMap } from "../../../utils/json_reader";
-import { isUploadedAddress } from "../../../utils/uploaded_address";
 import { netImagesJson, ShowLoveImageModel, ShowLoveImageModelType } from "../model/show_love_image_model";
 import { ShowLoveProvider } from "../model/show_love_provider";
 import { ShowLoveType } from "../model/show_love_type_model";
@@ -16,14 +14,10 @@ import { InFlight, ShowLoveWaiting, toastHomeLater } from "../show_love_edit_flo
 import { pushShowLove, showLoveRoutes } from "../show_love_navigation";
 import { ShowLoveBackStepButton, ShowLoveStepButton } from "../widget/show_love_step_button";
 import { ShowLoveTitleBar } from "../widget/show_love_title_bar";
+import { replyList, uploadedAddresses } from "./show_love_image_replies";
 import "../show_love.css";
 
 export const uploadBrokenText = "图片上传中断,请重试!";
-
-/** The "list" of a host reply, when it is a list. */
-function replyList(reply: unknown): unknown[] | undefined {
-  return isJsonMap(reply) && Array.isArray(reply.list) ? reply.list : undefined;
-}
 
 /**
  * Uploads the slots that are still local files through the host, turning each one the host
@@ -34,18 +28,13 @@ export async function uploadLocalSlots(provider: ShowLoveProvider, waiting: Pick
   const local = provider.tempPhotos.filter((slot) => slot.type === ShowLoveImageModelType.FileImage);
   if (local.length === 0) return true;
   waiting.show("正在上传图片…");
-  let uploaded: unknown[] = [];
+  let addresses = new Map<string, string>();
   try {
-    uploaded = replyList(await life.guard(Application.bridge.localImageUpload({ list: local.map((slot) => ({ id: slot.id, image: slot.url })), uploadType: "huodong" }))) ?? [];
+    addresses = uploadedAddresses(await life.guard(Application.bridge.localImageUpload({ list: local.map((slot) => ({ id: slot.id, image: slot.url })), uploadType: "huodong" })));
   } catch (error) {
     console.log("photos not uploaded:", failureText(error));
   }
   waiting.hide();
-  const addresses = new Map<string, string>();
-  for (const entry of uploaded) {
-    // A host whose upload failed answers the local address again: that photo is not uploaded.
-    if (isJsonMap(entry) && typeof entry.id === "string" && isUploadedAddress(entry.image)) addresses.set(entry.id, entry.image);
-  }
   for (const slot of provider.tempPhotos) {
     const address = addresses.get(slot.id);
     if (address === undefined) continue;
