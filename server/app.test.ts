@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { readFileSync } from "node:fs";
+import { request as httpRequest } from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
@@ -66,6 +67,40 @@ describe("sign-in and the token check", () => {
   it("refuses the controls to a page of another origin", async () => {
     expect((await post("/__standin/login", { uid: 10001 }, { origin: "http://example.test" })).status).toBe(403);
     expect((await post("/__standin/reset", {}, { origin })).status).toBe(200);
+  });
+
+  /** A request with a Host header of our choosing, which fetch would not send. */
+  function withHost(method: string, target: string, host: string, origin?: string): Promise<number> {
+    const { port } = server.server.address() as AddressInfo;
+    return new Promise((resolve, reject) => {
+      const headers: Record<string, string> = { host, "content-type": "application/json", ...(origin ? { origin } : {}) };
+      const sent = httpRequest({ host: "127.0.0.1", port, method, path: target, headers }, (answer) => {
+        answer.resume();
+        answer.on("end", () => resolve(answer.statusCode ?? 0));
+      });
+      sent.on("error", reject);
+      sent.end(method === "POST" ? "{}" : undefined);
+    });
+  }
+
+  it.each([
+    ["another name", "evil.example", 403],
+    ["another name with a loopback port", "evil.example:4173", 403],
+    ["a loopback name as a prefix", "127.0.0.1.evil.example", 403],
+    ["a user name before a loopback one", "evil@127.0.0.1", 403],
+    ["127.0.0.1 with a port", "127.0.0.1:4173", 200],
+    ["localhost", "localhost", 200],
+    ["localhost in capitals with a port", "LOCALHOST:80", 200],
+    ["[::1] with a port", "[::1]:4173", 200],
+  ])("answers the controls for a Host of %s (%s) with %s", async (_name, host, status) => {
+    expect(await withHost("GET", "/__standin/requests", host)).toBe(status);
+    expect(await withHost("POST", "/__standin/reset", host)).toBe(status);
+    expect(await withHost("POST", "/__standin/folded_paper/count", host)).toBe(status === 200 ? 400 : 403);
+  });
+
+  it("takes a page's Origin only when it names the Host it was sent to", async () => {
+    expect(await withHost("POST", "/__standin/reset", "localhost:4173", "http://localhost:4173")).toBe(200);
+    expect(await withHost("POST", "/__standin/reset", "localhost:4173", "http://127.0.0.1:4173")).toBe(403);
   });
 
   it("answers a malformed body with 400 and an unknown path without repeating the query", async () => {
