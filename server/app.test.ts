@@ -7,6 +7,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildServer } from "./app";
 import { uploadLimitBytes } from "./standin/controls";
+import { logBodyMaxLength, logMaxEntries } from "./standin/request_log";
 
 const ping = "/standin/v1/ping";
 let server: FastifyInstance;
@@ -135,6 +136,31 @@ describe("the request log", () => {
     const logged = (await requests())[0]!;
     expect(logged.query).toBe(`${masked}&b=2`);
     expect(JSON.stringify(await requests())).not.toContain(accessToken);
+  });
+});
+
+describe("the request log's bounds", () => {
+  it("keeps the newest entries only, oldest first", async () => {
+    const extra = 700;
+    for (let i = 0; i < logMaxEntries + extra; i++) await server.inject({ method: "POST", url: `${ping}?n=${i}`, payload: {} });
+    const kept = await requests();
+    expect(kept).toHaveLength(logMaxEntries);
+    expect([kept[0]!.query, kept.at(-1)!.query]).toEqual([`n=${extra}`, `n=${logMaxEntries + extra - 1}`]);
+  });
+
+  it.each([
+    ["a JSON body", "application/json", JSON.stringify({ note: "字".repeat(20_000) })],
+    ["a text body", "text/plain", "x".repeat(60_000)],
+  ])("keeps the head of %s and says how much was cut", async (_name, type, body) => {
+    await post(ping, body, { "content-type": type });
+    const [logged] = await requests();
+    expect(logged!.body).toBe(`${body.slice(0, logBodyMaxLength)}…[${body.length - logBodyMaxLength} more characters]`);
+  });
+
+  it("keeps a body at the bound whole", async () => {
+    const body = JSON.stringify({ note: "a".repeat(logBodyMaxLength - 11) });
+    await post(ping, body);
+    expect((await requests())[0]!.body).toBe(body);
   });
 });
 
