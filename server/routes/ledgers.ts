@@ -8,6 +8,8 @@ const num = { type: "number" } as const;
 // Texts bounded by what the page can send: a note of 30 weighted units, a type name of 4.
 const note = { type: "string", maxLength: 512 } as const;
 const typeName = { type: "string", maxLength: ledgerTypeNameMaxRaw } as const;
+// The module records every bill as kind 1.
+const billType = { const: 1 } as const;
 
 function body(properties: Record<string, object>, required = Object.keys(properties)): JsonSchema {
   return { type: "object", properties, required, additionalProperties: false };
@@ -51,7 +53,7 @@ export const ledgersRoutes: FeatureRoutes = (api) => {
 
   api.post<{ bill_type: number; classes_id: number; desc_str: string; money: number; submit_ts: number }>(
     "/couple_bill/v1/bill/save_user",
-    body({ bill_type: int, classes_id: int, desc_str: note, money: num, submit_ts: int }),
+    body({ bill_type: billType, classes_id: int, desc_str: note, money: num, submit_ts: int }),
     (b, { uid }) => run(() => store.get().saveBill(uid, b)) ?? {},
   );
 

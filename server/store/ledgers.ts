@@ -65,6 +65,9 @@ export interface BillPage {
 }
 
 export const ledgerPageSize = 20;
+/** The date picker offers this month and the 36 before it. */
+export const ledgerPickerMonths = 36;
+const daySlack = 86_400;
 export const ledgerMaxCents = 100_000_000;
 /** Four characters of an emoji sequence or two fit; anything longer is refused unmeasured. */
 export const ledgerTypeNameMaxRaw = 64;
@@ -151,12 +154,13 @@ export class LedgersStore {
   saveBill(uid: number, input: { classes_id: number; desc_str: string; money: number; submit_ts: number; bill_type: number }): void {
     const book = this._book(uid);
     this._checkBillType(book, input.classes_id);
+    const cents = checkedCents(input.money);
     book.bills.push({
       id: book.nextBillId++,
       uid,
       classes_id: input.classes_id,
-      created_at: input.submit_ts,
-      cents: checkedCents(input.money),
+      created_at: this._checkedTime(input.submit_ts),
+      cents,
       desc_str: input.desc_str,
       bill_type: input.bill_type,
     });
@@ -168,10 +172,12 @@ export class LedgersStore {
     const bill = this._billOf(book, input.bill_id);
     this._checkBillType(book, input.classes_id);
     const cents = checkedCents(input.money);
+    // A bill older than the picker's months keeps its own time through an edit of anything else.
+    const time = input.modify_ts === bill.created_at ? bill.created_at : this._checkedTime(input.modify_ts);
     bill.classes_id = input.classes_id;
     bill.desc_str = input.desc_str;
     bill.cents = cents;
-    bill.created_at = input.modify_ts;
+    bill.created_at = time;
   }
 
   /** Only the partner who recorded a bill deletes it. */
@@ -284,6 +290,19 @@ export class LedgersStore {
     const bill = book.bills.find((b) => b.id === billId);
     if (!bill) throw new LedgerBusinessError(664102, "这笔账已不存在");
     return bill;
+  }
+
+  /**
+   * A bill's time as the date picker can give it: from the first day of its oldest month up to
+   * now, with a day's slack on both sides for a phone in another time zone.
+   */
+  private _checkedTime(ts: number): number {
+    const now = local(this._now());
+    const earliest = Math.floor(new Date(now.getFullYear(), now.getMonth() - ledgerPickerMonths, 1).getTime() / 1000) - daySlack;
+    if (!Number.isSafeInteger(ts) || ts < earliest || ts > this._now() + daySlack) {
+      throw new LedgerBusinessError(664105, "记账时间超出可选范围");
+    }
+    return ts;
   }
 
   private _checkBillType(book: Book, classesId: number): void {

@@ -5,6 +5,7 @@ import {
   loveListSeedRecentGoal,
   loveListSeedScenes,
 } from "../seed/love_list_seed";
+import { trimmedName } from "./names";
 
 // The love list of the stand-in server: one plan set per couple, shared by both partners. Stock
 // plans come from the seed, interleaved across scenes so every page mixes them; custom plans go
@@ -59,6 +60,8 @@ interface PlanSet {
 }
 
 const day = 24 * 3600;
+/** The date picker reaches back twenty years and no later than today. */
+export const planDatePastS = 630_720_000;
 
 function seedPlans(nowS: number): PlanJson[] {
   // Round-robin over the scenes: the n-th plan of every scene, then the next n.
@@ -142,8 +145,10 @@ export class LoveListStore {
   }
 
   /** A custom plan, first in the custom scene and in the whole list. */
-  add(uid: number, name: string): PlanJson {
+  add(uid: number, typed: string): PlanJson {
     const set = this._set(uid);
+    const name = trimmedName(typed);
+    if (name === "") throw new LoveListBusinessError(planInvalidCode, "请输入清单名称");
     if (set.plans.some((p) => p.plan_name === name)) throw new LoveListBusinessError(nameExistsCode, "该名称的清单已存在");
     const first = (key: "classes_order_val" | "all_order_val", scoped: PlanJson[]): number =>
       Math.min(1, ...scoped.map((p) => p[key])) - 1;
@@ -172,6 +177,7 @@ export class LoveListStore {
     if (finishing && (change.picture === "" || change.location === "" || change.detail === "")) {
       throw new LoveListBusinessError(planInvalidCode, "请补全图片、坐标和描述");
     }
+    this._checkDate(change.date, plan);
     const date = change.date > 0 ? change.date : plan.date > 0 ? plan.date : this._now();
     switch (change.update_type) {
       case 1:
@@ -195,6 +201,16 @@ export class LoveListStore {
       default:
         throw new LoveListBusinessError(planInvalidCode, "不支持的操作");
     }
+  }
+
+  /**
+   * A date as the sheets send it: none (-1 or 0), the plan's own, or a day the date picker gives,
+   * with a day's slack on both sides for a phone in another time zone.
+   */
+  private _checkDate(date: number, plan: PlanJson): void {
+    if (date <= 0 || date === plan.date) return;
+    const now = this._now();
+    if (date < now - planDatePastS - day || date > now + day) throw new LoveListBusinessError(planInvalidCode, "日期超出可选范围");
   }
 
   /** Test control: `count` more stock-like plans at the end of the list. */

@@ -1,4 +1,5 @@
 import type { DemoCouple } from "../seed/demo_couple";
+import { trimmedName } from "./names";
 
 // The virtual marriage registration of the stand-in server: the couple's state, the names each
 // partner registered under, and every partner's balance of the in-app currency (恩爱币).
@@ -6,6 +7,7 @@ import type { DemoCouple } from "../seed/demo_couple";
 export const marryFee = 90;
 export const balanceTooLowCode = 662504;
 export const alreadyMarriedCode = 665001;
+export const blankNameCode = 665002;
 
 export class MarryRefusal extends Error {
   constructor(
@@ -52,8 +54,12 @@ export class MarryStore {
     return answer;
   }
 
-  checkIn(uid: number, userName: string, loverName: string): Record<string, unknown> {
+  checkIn(uid: number, typedUserName: string, typedLoverName: string): Record<string, unknown> {
     if (this.registered) throw new MarryRefusal(alreadyMarriedCode, "你们已经登记过了");
+    const userName = trimmedName(typedUserName);
+    const loverName = trimmedName(typedLoverName);
+    if (loverName === "") throw new MarryRefusal(blankNameCode, "请输入另一半的名字");
+    if (userName === "") throw new MarryRefusal(blankNameCode, "请输入你的名字");
     const balance = this.balance(uid);
     if (balance < this.fee) throw new MarryRefusal(balanceTooLowCode, "恩爱币余额不足");
     this._balances.set(uid, balance - this.fee);
