@@ -41,7 +41,7 @@ interface ListBody {
 }
 
 export const ledgersRoutes: FeatureRoutes = (api) => {
-  const store = api.store(({ couple, nowS }) => new LedgersStore(new Map([[couple.coupleId, couple.partners]]), nowS));
+  const store = api.store(({ couples, nowS }) => new LedgersStore(new Map(couples.map((c) => [c.coupleId, c.partners])), nowS));
   const listBody = body({ classes_id: int, query_ts: int });
 
   api.post<ListBody>("/couple_bill/v1/index/classes_list", listBody, (b, { uid }) =>

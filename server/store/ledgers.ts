@@ -1,5 +1,6 @@
 import {
   ledgerDefaultTypes,
+  ledgerFlavourOf,
   ledgerOtherTypeId,
   seedLedgerBills,
   seedLedgerCustomType,
@@ -41,7 +42,14 @@ interface Book {
   bills: Bill[];
   types: LedgerSeedType[];
   nextBillId: number;
+  /** The first id of the couple's own types. */
+  typeIdBase: number;
 }
+
+/** Ids of bills and of a couple's own types never meet another couple's. */
+const billIdBase = (coupleId: number): number => (coupleId - 1) * 100_000 + 1;
+const typeIdBase = (coupleId: number): number => 15 + (coupleId - 1) * 10_000;
+const typeIdsPerBook = 9985;
 
 export interface BillJson {
   id: number;
@@ -111,12 +119,15 @@ export class LedgersStore {
         this._partners.set(p.uid, p);
         this._coupleOf.set(p.uid, coupleId);
       }
+      const flavour = ledgerFlavourOf(coupleId);
       const types = [...ledgerDefaultTypes.map((t) => ({ ...t }))];
       const creator = partners[partners.length - 1];
-      if (creator) types.push(seedLedgerCustomType(creator.uid));
-      const book: Book = { bills: [], types, nextBillId: 1 };
+      if (creator) types.push(seedLedgerCustomType(creator.uid, typeIdBase(coupleId), flavour));
+      const book: Book = { bills: [], types, nextBillId: billIdBase(coupleId), typeIdBase: typeIdBase(coupleId) };
       if (seedBills) {
-        for (const b of seedLedgerBills(partners.map((p) => p.uid), this._now())) {
+        for (const b of seedLedgerBills(partners.map((p) => p.uid), this._now(), flavour)) {
+          // The seed names the couple's own type by the first couple's id.
+          if (b.classes_id === 15) b.classes_id = book.typeIdBase;
           book.bills.push({ id: book.nextBillId++, bill_type: 1, ...b });
         }
       }
@@ -200,9 +211,9 @@ export class LedgersStore {
     const book = this._book(uid);
     const name = this._checkTypeName(book, value, undefined);
     const used = new Set(book.types.map((t) => t.classes_id));
-    let id = 15;
+    let id = book.typeIdBase;
     while (used.has(id)) id++;
-    if (id > 9999) throw new LedgerBusinessError(664110, "分类数量已达上限");
+    if (id >= book.typeIdBase + typeIdsPerBook) throw new LedgerBusinessError(664110, "分类数量已达上限");
     const type = { classes_id: id, classes_name: name, uid };
     book.types.push(type);
     return { ...type };

@@ -1,9 +1,9 @@
 import {
   loveListCustomPicture,
   loveListCustomScene,
-  loveListSeedFinished,
-  loveListSeedRecentGoal,
+  loveListFlavourOf,
   loveListSeedScenes,
+  type LoveListSeedFlavour,
 } from "../seed/love_list_seed";
 import { trimmedName } from "./names";
 
@@ -63,7 +63,10 @@ const day = 24 * 3600;
 /** The date picker reaches back twenty years and no later than today. */
 export const planDatePastS = 630_720_000;
 
-function seedPlans(nowS: number): PlanJson[] {
+/** Plan ids never meet another couple's: the first couple's from 1001, the next from 101001. */
+const planIdBase = (coupleId: number): number => 1000 + (coupleId - 1) * 100_000;
+
+function seedPlans(nowS: number, idBase: number, flavour: LoveListSeedFlavour): PlanJson[] {
   // Round-robin over the scenes: the n-th plan of every scene, then the next n.
   const plans: PlanJson[] = [];
   const longest = Math.max(...loveListSeedScenes.map((s) => s.plans.length));
@@ -72,7 +75,7 @@ function seedPlans(nowS: number): PlanJson[] {
       const name = scene.plans[n];
       if (name === undefined) continue;
       plans.push({
-        plan_id: 1000 + plans.length + 1,
+        plan_id: idBase + plans.length + 1,
         scene_id: scene.scene_id,
         plan_name: name,
         picture: scene.picture,
@@ -85,12 +88,12 @@ function seedPlans(nowS: number): PlanJson[] {
       });
     }
   }
-  for (const done of loveListSeedFinished) {
+  for (const done of flavour.finished) {
     const plan = plans[done.index];
     if (!plan) continue;
     Object.assign(plan, { type: 2, location: done.location, detail: done.detail, date: nowS - done.daysAgo * day });
   }
-  const goal = plans[loveListSeedRecentGoal];
+  const goal = plans[flavour.recentGoal];
   if (goal) goal.type = 1;
   return plans;
 }
@@ -106,8 +109,8 @@ export class LoveListStore {
   ) {
     for (const [coupleId, uids] of couples) {
       for (const uid of uids) this._coupleOf.set(uid, coupleId);
-      const plans = seedPlans(_now());
-      this._sets.set(coupleId, { plans, nextId: 1000 + plans.length + 1 });
+      const plans = seedPlans(_now(), planIdBase(coupleId), loveListFlavourOf(coupleId));
+      this._sets.set(coupleId, { plans, nextId: planIdBase(coupleId) + plans.length + 1 });
     }
   }
 
