@@ -10,13 +10,19 @@ export interface ShowLoveInfoRowProps {
   onEdit?: () => void;
 }
 
-function ShowLoveTypeTag({ provider }: { provider: ShowLoveProvider }): ReactElement {
+/** Room the owner's two buttons take at the row's right, with a gap before them. */
+const buttonsRoom = 155 + 10;
+
+function ShowLoveTypeTag({ provider, isOwner }: { provider: ShowLoveProvider; isOwner: boolean }): ReactElement {
   console.log(`showLove: ShowLoveProvider(mode ${provider.mode}, version ${provider.version})`);
   console.log(`showLove-selectType: ${provider.selectType ? JSON.stringify(provider.selectType.toJson()) : "null"}`);
   const name = provider.selectType?.name ?? "";
   return (
-    <span className="show-love-type-tag" style={{ fontSize: px(11), padding: `${px(2)}px ${px(8)}px`, borderRadius: px(9), minHeight: px(18) }}>
-      {name}
+    <span
+      className="show-love-type-tag"
+      style={{ fontSize: px(11), padding: `${px(2)}px ${px(8)}px`, borderRadius: px(9), minHeight: px(18), ...(isOwner ? { maxWidth: `calc(100% - ${px(buttonsRoom)}px)` } : {}) }}
+    >
+      <span className="show-love-type-name">{name}</span>
     </span>
   );
 }
@@ -30,7 +36,7 @@ export function ShowLoveInfoRow({ isOwner, onBuyCandy, onEdit }: ShowLoveInfoRow
       <h2 className="show-love-info-names" style={{ fontSize: px(18) }}>
         {`${provider.manName}与${provider.womenName}`}
       </h2>
-      <ShowLoveTypeTag provider={provider} />
+      <ShowLoveTypeTag provider={provider} isOwner={isOwner} />
       {isOwner ? (
         <>
           <p className="show-love-info-candy" style={{ fontSize: px(13) }}>{`剩余 ${provider.candy} 个糖果`}</p>
