@@ -1,6 +1,8 @@
 import couple from "../fixtures/demo_couple.json";
+import second from "../fixtures/second_couple.json";
 
-// The two signed-in partners the stand-in host can be, from the same fixture the server seeds.
+// The signed-in partners the stand-in host can be, from the same fixtures the server seeds: the
+// demo couple (the first partner is the one a page opens with) and a second couple.
 
 export interface DemoPartner {
   uid: number;
@@ -11,15 +13,24 @@ export interface DemoPartner {
   phone: string;
 }
 
-export const demoPartners: readonly DemoPartner[] = couple.partners;
+const couples = [couple, second] as const;
+
+export const demoPartners: readonly DemoPartner[] = couples.flatMap((c) => c.partners);
 
 export function partnerOf(uid: number): DemoPartner | undefined {
   return demoPartners.find((p) => p.uid === uid);
 }
 
-function loverOf(uid: number): DemoPartner {
-  const lover = demoPartners.find((p) => p.uid !== uid);
-  if (!lover) throw new Error("the demo couple needs two partners");
+function coupleOf(uid: number): (typeof couples)[number] {
+  const found = couples.find((c) => c.partners.some((p) => p.uid === uid));
+  if (!found) throw new Error(`no demo partner ${uid}`);
+  return found;
+}
+
+/** The other partner of the uid's couple. */
+export function loverOf(uid: number): DemoPartner {
+  const lover = coupleOf(uid).partners.find((p) => p.uid !== uid);
+  if (!lover) throw new Error("a demo couple needs two partners");
   return lover;
 }
 
@@ -28,6 +39,7 @@ export function accountMapFor(uid: number, tokens: { accessToken: string; sigSec
   const me = partnerOf(uid);
   if (!me) throw new Error(`no demo partner ${uid}`);
   const lover = loverOf(uid);
+  const together = coupleOf(uid).first_together_ts;
   const origin = typeof location === "undefined" ? "" : location.origin;
   return {
     uid: me.uid,
@@ -49,8 +61,8 @@ export function accountMapFor(uid: number, tokens: { accessToken: string; sigSec
       nickname: me.nickname,
       couple_photo: "",
       online_time: 0,
-      first_together_ts: couple.first_together_ts,
-      love_time: couple.first_together_ts,
+      first_together_ts: together,
+      love_time: together,
       love_time_day: 0,
       lover_app_channel: null,
       lover_sex: lover.sex,

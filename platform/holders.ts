@@ -2,7 +2,7 @@ import { startTransition, useCallback, useEffect, useState, useSyncExternalStore
 import type { ChangeNotifier } from "./change_notifier";
 
 // The root registry of state holders: each holder type is provided once with its create step,
-// created on its first read and kept for the whole run.
+// created on its first read and kept for the whole run (or until the signed-in account changes).
 
 // Holder classes are looked up by identity; their constructor arguments do not matter here.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -37,6 +37,14 @@ export function providedTypes(): readonly HolderClass<unknown>[] {
 /** Whether the holder of this type was created already. */
 export function isCreated(type: HolderClass<unknown>): boolean {
   return entries.get(type)?.instance !== undefined;
+}
+
+/**
+ * Drops every created holder but those of `keep`: the next read of each creates a fresh one. For
+ * a change of the signed-in account, whose data none of the previous account's holders may show.
+ */
+export function renewHolders(keep: readonly HolderClass<unknown>[]): void {
+  for (const [type, entry] of entries) if (!keep.includes(type)) entry.instance = undefined;
 }
 
 /** The holder of this type, created on its first read. */

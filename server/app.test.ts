@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { readFileSync } from "node:fs";
+import { request as httpRequest } from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildServer } from "./app";
 import { uploadLimitBytes } from "./standin/controls";
+import { logBodyMaxLength, logMaxEntries } from "./standin/request_log";
 
 const ping = "/standin/v1/ping";
 let server: FastifyInstance;
@@ -68,6 +70,40 @@ describe("sign-in and the token check", () => {
     expect((await post("/__standin/reset", {}, { origin })).status).toBe(200);
   });
 
+  /** A request with a Host header of our choosing, which fetch would not send. */
+  function withHost(method: string, target: string, host: string, origin?: string): Promise<number> {
+    const { port } = server.server.address() as AddressInfo;
+    return new Promise((resolve, reject) => {
+      const headers: Record<string, string> = { host, "content-type": "application/json", ...(origin ? { origin } : {}) };
+      const sent = httpRequest({ host: "127.0.0.1", port, method, path: target, headers }, (answer) => {
+        answer.resume();
+        answer.on("end", () => resolve(answer.statusCode ?? 0));
+      });
+      sent.on("error", reject);
+      sent.end(method === "POST" ? "{}" : undefined);
+    });
+  }
+
+  it.each([
+    ["another name", "evil.example", 403],
+    ["another name with a loopback port", "evil.example:4173", 403],
+    ["a loopback name as a prefix", "127.0.0.1.evil.example", 403],
+    ["a user name before a loopback one", "evil@127.0.0.1", 403],
+    ["127.0.0.1 with a port", "127.0.0.1:4173", 200],
+    ["localhost", "localhost", 200],
+    ["localhost in capitals with a port", "LOCALHOST:80", 200],
+    ["[::1] with a port", "[::1]:4173", 200],
+  ])("answers the controls for a Host of %s (%s) with %s", async (_name, host, status) => {
+    expect(await withHost("GET", "/__standin/requests", host)).toBe(status);
+    expect(await withHost("POST", "/__standin/reset", host)).toBe(status);
+    expect(await withHost("POST", "/__standin/folded_paper/count", host)).toBe(status === 200 ? 400 : 403);
+  });
+
+  it("takes a page's Origin only when it names the Host it was sent to", async () => {
+    expect(await withHost("POST", "/__standin/reset", "localhost:4173", "http://localhost:4173")).toBe(200);
+    expect(await withHost("POST", "/__standin/reset", "localhost:4173", "http://127.0.0.1:4173")).toBe(403);
+  });
+
   it("answers a malformed body with 400 and an unknown path without repeating the query", async () => {
     const { accessToken } = await login();
     expect((await post(`${ping}?access_token_=${accessToken}`, "{not json")).status).toBe(400);
@@ -100,6 +136,31 @@ describe("the request log", () => {
     const logged = (await requests())[0]!;
     expect(logged.query).toBe(`${masked}&b=2`);
     expect(JSON.stringify(await requests())).not.toContain(accessToken);
+  });
+});
+
+describe("the request log's bounds", () => {
+  it("keeps the newest entries only, oldest first", async () => {
+    const extra = 700;
+    for (let i = 0; i < logMaxEntries + extra; i++) await server.inject({ method: "POST", url: `${ping}?n=${i}`, payload: {} });
+    const kept = await requests();
+    expect(kept).toHaveLength(logMaxEntries);
+    expect([kept[0]!.query, kept.at(-1)!.query]).toEqual([`n=${extra}`, `n=${logMaxEntries + extra - 1}`]);
+  });
+
+  it.each([
+    ["a JSON body", "application/json", JSON.stringify({ note: "字".repeat(20_000) })],
+    ["a text body", "text/plain", "x".repeat(60_000)],
+  ])("keeps the head of %s and says how much was cut", async (_name, type, body) => {
+    await post(ping, body, { "content-type": type });
+    const [logged] = await requests();
+    expect(logged!.body).toBe(`${body.slice(0, logBodyMaxLength)}…[${body.length - logBodyMaxLength} more characters]`);
+  });
+
+  it("keeps a body at the bound whole", async () => {
+    const body = JSON.stringify({ note: "a".repeat(logBodyMaxLength - 11) });
+    await post(ping, body);
+    expect((await requests())[0]!.body).toBe(body);
   });
 });
 

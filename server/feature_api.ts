@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { StandinClock } from "./standin/clock";
 import { loopbackOnly } from "./standin/loopback";
 import type { TokenBook } from "./standin/tokens";
-import { demoCouple, type DemoCouple } from "./seed/demo_couple";
+import { demoCouple, demoCouples, type DemoCouple } from "./seed/demo_couple";
 
 // What a feature's route module gets: POST routes with a body schema, the signed-in user's uid,
 // the server clock and stores that a reset brings back to their seed.
@@ -29,7 +29,10 @@ export function sendBusinessError(reply: FastifyReply, error: BusinessError): Fa
 }
 
 export interface SeedContext {
+  /** The first demo couple. */
   couple: DemoCouple;
+  /** Every demo couple, the first one first. */
+  couples: readonly DemoCouple[];
   /** Server time in whole seconds. */
   nowS(): number;
 }
@@ -91,7 +94,7 @@ export class StoreBook {
   }
 
   private _context(): SeedContext {
-    return { couple: demoCouple, nowS: () => this._clock.nowS() };
+    return { couple: demoCouple, couples: demoCouples, nowS: () => this._clock.nowS() };
   }
 }
 

@@ -38,7 +38,31 @@ afterEach(() => {
   host.close();
 });
 
+/** A feature's holder of one account's data. */
+class AccountData {
+  notes: string[] = [];
+}
+
 describe("the init-data routine", () => {
+  it.each([
+    ["another partner signs in", 8, false],
+    ["the same partner syncs again", 7, true],
+  ])("gives the holders a fresh start when %s, keeping the account's own", async (_name, next, kept) => {
+    provide(AccountData, () => new AccountData());
+    host.succeed("getAccount", account(7));
+    initDataCallback();
+    await settle();
+    const first = read(AccountData);
+    first.notes.push("the first partner's");
+    const accountHolder = read(AccountProvider);
+    host.succeed("getAccount", account(next));
+    initDataCallback();
+    await settle();
+    expect([read(AccountData) === first, read(AccountData).notes.length === 1]).toEqual([kept, kept]);
+    expect(read(AccountProvider)).toBe(accountHolder);
+    expect(Application.account?.uid).toBe(next);
+  });
+
   it("returns at once and asks for the account in a microtask", async () => {
     host.succeed("getAccount", account(7));
     initDataCallback();

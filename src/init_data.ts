@@ -1,5 +1,5 @@
 import { pvoEventBus, PVOEnvironmentEvent, PVOEnvironmentEventCallback } from "../packages/pvo_event_bus";
-import { read } from "../platform/holders";
+import { read, renewHolders } from "../platform/holders";
 import { Application, StaleAccountSyncError } from "./application/application";
 import { eventBus, GardenDataFetchEvent } from "./event/event_bus";
 import { AccountProvider } from "./provider/account_provider";
@@ -27,7 +27,12 @@ export function initDataCallback(): void {
 async function accountStep(): Promise<void> {
   console.log("------initData----");
   const holder = read(AccountProvider);
-  await Application.syncAccount((account) => holder.changeAccountState(account));
+  await Application.syncAccount((account, model) => {
+    // Another partner signed in: no holder may keep showing what the previous one's account read.
+    const previous = holder.account.uid;
+    if (previous !== undefined && previous !== model.uid) renewHolders([AccountProvider]);
+    holder.changeAccountState(account);
+  });
   holder.notifyListeners();
   eventBus.fire(new GardenDataFetchEvent());
 }

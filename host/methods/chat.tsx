@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useSyncExternalStore, type ReactElement } from "react";
 import { ChangeNotifier } from "../../platform/change_notifier";
 import { hybridNavigator } from "../../platform/navigator";
-import { demoPartners } from "../demo_accounts";
+import { loverOf, partnerOf } from "../demo_accounts";
 import { showInHostLayer } from "../host_layer";
 import { hostSheets } from "../host_sheets";
 import { defineHostMethod } from "../pvo_method";
@@ -70,7 +70,7 @@ function openLink(href: string): void {
 
 function loverName(): string {
   const me = signedInUid();
-  return demoPartners.find((p) => p.uid !== me)?.nickname ?? "另一半";
+  return partnerOf(me) ? loverOf(me).nickname : "另一半";
 }
 
 function ChatPanel({ done }: { done: () => void }): ReactElement {

@@ -6,7 +6,7 @@ import { FoldedPaperStore } from "../store/folded_paper";
 const none: JsonSchema = { type: "object", additionalProperties: false, properties: {} };
 
 export const foldedPaperRoutes: FeatureRoutes = (api) => {
-  const ref = api.store((context) => new FoldedPaperStore(context.couple));
+  const ref = api.store((context) => new FoldedPaperStore(context.couples));
   const store = () => ref.get();
 
   api.post("/napps/v1/folded_paper/get_user_num", none, (_b, { uid }) => store().userNum(uid));

@@ -46,6 +46,7 @@ describe("the ledger's paths", () => {
     ["a text amount", '{"bill_type":1,"classes_id":3,"desc_str":"","money":"12","submit_ts":1}'],
     ["a missing key", '{"bill_type":1,"classes_id":3,"money":12.0,"submit_ts":1}'],
     ["an extra key", '{"bill_type":1,"classes_id":3,"desc_str":"","money":12.0,"submit_ts":1,"x":1}'],
+    ["a kind of bill the module never records", `{"bill_type":-7,"classes_id":3,"desc_str":"","money":12.0,"submit_ts":${nowS()}}`],
   ])("answers 400 to %s", async (_, body) => {
     expect((await call("/couple_bill/v1/bill/save_user", body)).status).toBe(400);
   });

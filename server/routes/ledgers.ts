@@ -8,6 +8,8 @@ const num = { type: "number" } as const;
 // Texts bounded by what the page can send: a note of 30 weighted units, a type name of 4.
 const note = { type: "string", maxLength: 512 } as const;
 const typeName = { type: "string", maxLength: ledgerTypeNameMaxRaw } as const;
+// The module records every bill as kind 1.
+const billType = { const: 1 } as const;
 
 function body(properties: Record<string, object>, required = Object.keys(properties)): JsonSchema {
   return { type: "object", properties, required, additionalProperties: false };
@@ -39,7 +41,7 @@ interface ListBody {
 }
 
 export const ledgersRoutes: FeatureRoutes = (api) => {
-  const store = api.store(({ couple, nowS }) => new LedgersStore(new Map([[couple.coupleId, couple.partners]]), nowS));
+  const store = api.store(({ couples, nowS }) => new LedgersStore(new Map(couples.map((c) => [c.coupleId, c.partners])), nowS));
   const listBody = body({ classes_id: int, query_ts: int });
 
   api.post<ListBody>("/couple_bill/v1/index/classes_list", listBody, (b, { uid }) =>
@@ -51,7 +53,7 @@ export const ledgersRoutes: FeatureRoutes = (api) => {
 
   api.post<{ bill_type: number; classes_id: number; desc_str: string; money: number; submit_ts: number }>(
     "/couple_bill/v1/bill/save_user",
-    body({ bill_type: int, classes_id: int, desc_str: note, money: num, submit_ts: int }),
+    body({ bill_type: billType, classes_id: int, desc_str: note, money: num, submit_ts: int }),
     (b, { uid }) => run(() => store.get().saveBill(uid, b)) ?? {},
   );
 

@@ -24,7 +24,7 @@ function run<T>(action: () => T): T {
 }
 
 export const loveListRoutes: FeatureRoutes = (api) => {
-  const store = api.store(({ couple, nowS }) => new LoveListStore(new Map([[couple.coupleId, couple.partners.map((p) => p.uid)]]), nowS));
+  const store = api.store(({ couples, nowS }) => new LoveListStore(new Map(couples.map((c) => [c.coupleId, c.partners.map((p) => p.uid)])), nowS));
 
   api.post("/couple_plan/v1/index/base_info", body({}), (_b, { uid }) => run(() => store.get().baseInfo(uid)));
   api.post<{ page_no: number }>("/couple_plan/v1/plan/list", body({ page_no: { type: "integer", minimum: 1, maximum: 100000 } }), (b, { uid }) =>

@@ -15,7 +15,7 @@ const uidMap = (value: Record<string, unknown>) => ({
 });
 
 export const marryRoutes: FeatureRoutes = (api) => {
-  const ref = api.store((context) => new MarryStore(context.couple));
+  const ref = api.store((context) => new MarryStore(context.couples));
   const store = () => ref.get();
 
   api.post("/napps/v1/marry/check_couple_married", none, (_b, context) => store().status(context.uid));

@@ -54,7 +54,7 @@ describe("the marriage's paths", () => {
     expect(await checkIn(10001, "一航", "小满")).toEqual({ status: 200, json: { status: 1, user_name: "一航", lover_name: "小满" } });
     expect((await check(10002)).json).toEqual({ marry_info: { status: 1, user_name: "小满", lover_name: "一航" }, count: 90 });
     expect(await checkIn(10002, "小满", "一航")).toEqual({ status: 299, json: { code: 665001, message: "你们已经登记过了" } });
-    expect((await post("/__standin/marry/state", {})).json).toEqual({ balances: { 10001: 30, 10002: 30 } });
+    expect((await post("/__standin/marry/state", {})).json).toEqual({ balances: { 10001: 30, 10002: 30, 10003: 200, 10004: 50 } });
   });
 
   it("refuses a short balance until the top-up page adds currency", async () => {
@@ -62,6 +62,20 @@ describe("the marriage's paths", () => {
     expect((await check(10002)).json).toMatchObject({ marry_info: { status: 0 } });
     expect(await post("/__standin/currency/add", { uid: 10002, amount: 60 })).toEqual({ status: 200, json: { balance: 90 } });
     expect((await checkIn(10002, "小满", "一航")).json).toEqual({ status: 1, user_name: "小满", lover_name: "一航" });
+  });
+
+  it.each([
+    ["a lover's name of a space", "一航", " ", "请输入另一半的名字"],
+    ["a lover's name of a zero-width space", "一航", "\u200b", "请输入另一半的名字"],
+    ["an own name of ideographic spaces and a joiner", "\u3000\u200d\u3000", "小满", "请输入你的名字"],
+  ])("refuses %s, taking no fee and registering nothing", async (_, user_name, lover_name, message) => {
+    expect(await checkIn(10001, user_name, lover_name)).toEqual({ status: 299, json: { code: 665002, message } });
+    expect((await check(10002)).json).toMatchObject({ marry_info: { status: 0 } });
+    expect((await post("/__standin/marry/state", {})).json).toEqual({ balances: { 10001: 120, 10002: 30, 10003: 200, 10004: 50 } });
+  });
+
+  it("keeps the names without the blanks around them", async () => {
+    expect((await checkIn(10001, " 一航\u200b", "\u3000小满 ")).json).toEqual({ status: 1, user_name: "一航", lover_name: "小满" });
   });
 
   it.each([

@@ -49,7 +49,7 @@ const orderSchema: JsonSchema = {
 };
 
 export const showLoveRoutes: FeatureRoutes = (api) => {
-  const store = api.store(({ couple, nowS }) => new ShowLoveStore(couple, nowS()));
+  const store = api.store(({ couples, nowS }) => new ShowLoveStore(couples, nowS()));
 
   api.post<{ sid: number | null }>("/loveshow/v1/love/get_love_show", body({ sid }), (b, { uid }) => run(() => store.get().loveShow(uid, b.sid)));
   api.post<{ sid: number | null; limit: number; offset: number }>(

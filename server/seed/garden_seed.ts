@@ -1,7 +1,9 @@
 import couple from "../../fixtures/demo_couple.json";
+import second from "../../fixtures/second_couple.json";
 
-// The demo couple's orchard: one tree growing (speed card used), one ripe (godly water used),
-// a dozen trends over the last days and a few selfies of both. Times are relative to `now`.
+// The demo couples' orchards. The first: one tree growing (speed card used), one ripe (godly water
+// used), a dozen trends over the last days and a few selfies of both. The second: one young tree,
+// a plot waiting for its selfie, and a few trends and selfies of its own. Times are relative to `now`.
 
 export interface SeedTree {
   uid: number;
@@ -38,7 +40,8 @@ export interface GardenSeed {
 }
 
 const [a, b] = couple.partners;
-if (!a || !b) throw new Error("the demo couple needs two partners");
+const [c, d] = second.partners;
+if (!a || !b || !c || !d) throw new Error("a demo couple needs two partners");
 const hour = 3600;
 const day = 86_400;
 
@@ -83,4 +86,32 @@ export function gardenSeed(): GardenSeed {
     ],
     firstSeedAgoS: 9 * day,
   };
+}
+
+/** The second demo couple's orchard. */
+export function secondGardenSeed(): GardenSeed {
+  return {
+    coupleId: second.couple_id,
+    uids: [c.uid, d.uid],
+    assets: {
+      [c.uid]: { 101: 7, 102: 1, 201: 320, 301: 0, 302: 3, 303: 2 },
+      [d.uid]: { 101: 15, 102: 4, 201: 60, 301: 4, 302: 0, 303: 1 },
+    },
+    trees: [{ uid: c.uid, remainingS: 4 * hour, props: [], treeImg: "", track: 0 }],
+    tracks: [
+      { uid: c.uid, img: "/media/photos/couple_04.png", agoS: hour, seenByPartner: true },
+      { uid: d.uid, img: "/media/photos/couple_03.png", agoS: 2 * day, seenByPartner: false },
+    ],
+    actions: [
+      { uid: c.uid, msg: "种下了一棵爱心树", icon: "", agoS: hour - 60, action: GardenAction.plant },
+      { uid: c.uid, msg: "上传了今天的笑容", icon: "/media/photos/couple_04.png", agoS: hour, action: GardenAction.upload },
+      { uid: d.uid, msg: "上传了今天的笑容", icon: "/media/photos/couple_03.png", agoS: 2 * day, action: GardenAction.upload },
+      { uid: d.uid, msg: "种下了第一棵爱心树", icon: "", agoS: 5 * day, action: GardenAction.plant },
+    ],
+    firstSeedAgoS: 5 * day,
+  };
+}
+
+export function gardenSeeds(): GardenSeed[] {
+  return [gardenSeed(), secondGardenSeed()];
 }

@@ -1,5 +1,6 @@
-// The demo couple's ledger at reset: the 14 default types, one type of their own and three months
-// of bills by both partners up to the server's "now". A fixed generator keeps every reset alike.
+// The demo couples' ledgers at reset: the 14 default types, one type of each couple's own and three
+// months of bills by both partners up to the server's "now". A fixed generator keeps every reset
+// alike; each couple has notes of its own, so no note of one shows up in the other's book.
 
 export interface LedgerSeedType {
   classes_id: number;
@@ -24,7 +25,7 @@ export const ledgerDefaultTypes: readonly LedgerSeedType[] = [
 
 export const ledgerOtherTypeId = 14;
 
-const notes: Record<number, string[]> = {
+const firstNotes: Record<number, string[]> = {
   1: ["一起吃火锅", "楼下的拉面", "周末早午餐", ""],
   2: ["新的水杯", "", "情侣手机壳"],
   3: ["打车回家", "地铁", ""],
@@ -42,6 +43,40 @@ const notes: Record<number, string[]> = {
   15: ["猫粮和罐头", "猫砂"],
 };
 
+const secondNotes: Record<number, string[]> = {
+  1: ["巷口的生煎", "加班后的夜宵", "周日的粤式早茶", ""],
+  2: ["一对新枕头", "", "拼图"],
+  3: ["高铁票", "共享单车", ""],
+  4: ["密室逃脱", "剧本杀", ""],
+  5: ["音乐节门票", "热可可", ""],
+  6: ["手写的明信片", "生日蛋糕", ""],
+  7: ["换了新灯泡", "燃气费", ""],
+  8: ["海边民宿", ""],
+  9: ["一双帆布鞋", ""],
+  10: ["护手霜", ""],
+  11: ["菜场的小番茄", "鸡蛋", ""],
+  12: ["创可贴", ""],
+  13: ["一起买的画册", ""],
+  14: ["", "零碎"],
+  15: ["狗粮", "宠物医院"],
+};
+
+/** What makes one couple's seeded book its own. */
+export interface LedgerSeedFlavour {
+  seed: number;
+  notes: Readonly<Record<number, string[]>>;
+  /** The name of the couple's own type. */
+  customType: string;
+}
+
+const firstFlavour: LedgerSeedFlavour = { seed: 20240301, notes: firstNotes, customType: "猫咪" };
+const secondFlavour: LedgerSeedFlavour = { seed: 20230701, notes: secondNotes, customType: "狗狗" };
+
+/** The first demo couple's book as it always was; every other couple's from the second seed. */
+export function ledgerFlavourOf(coupleId: number): LedgerSeedFlavour {
+  return coupleId === 1 ? firstFlavour : secondFlavour;
+}
+
 /** A small deterministic generator (mulberry32). */
 function generator(seed: number): () => number {
   let a = seed >>> 0;
@@ -58,8 +93,9 @@ function generator(seed: number): () => number {
  * Bills from the first day of the month two months back up to `nowS`, newest last, each day
  * holding up to three bills at distinct times of that day (local time).
  */
-export function seedLedgerBills(partnerUids: readonly number[], nowS: number, seed = 20240301): LedgerSeedBill[] {
-  const random = generator(seed);
+export function seedLedgerBills(partnerUids: readonly number[], nowS: number, flavour: LedgerSeedFlavour = firstFlavour): LedgerSeedBill[] {
+  const random = generator(flavour.seed);
+  const notes = flavour.notes;
   const now = new Date(nowS * 1000);
   const bills: LedgerSeedBill[] = [];
   for (let day = new Date(now.getFullYear(), now.getMonth() - 2, 1); day <= now; day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)) {
@@ -85,6 +121,6 @@ export function seedLedgerBills(partnerUids: readonly number[], nowS: number, se
 }
 
 /** The couple's own type, added by the second partner. */
-export function seedLedgerCustomType(creatorUid: number): LedgerSeedType {
-  return { classes_id: 15, classes_name: "猫咪", uid: creatorUid };
+export function seedLedgerCustomType(creatorUid: number, classesId = 15, flavour: LedgerSeedFlavour = firstFlavour): LedgerSeedType {
+  return { classes_id: classesId, classes_name: flavour.customType, uid: creatorUid };
 }

@@ -86,12 +86,35 @@ export const loveListSeedScenes: readonly LoveListSeedScene[] = [
 export const loveListCustomScene = { scene_id: 100, scene_name: "自定义" } as const;
 export const loveListCustomPicture = "plan_custom.png";
 
-/** Stock plans that the demo couple finished already: their index in the interleaved order. */
-export const loveListSeedFinished: readonly { index: number; location: string; detail: string; daysAgo: number }[] = [
-  { index: 0, location: "家楼下", detail: "第一次一起晨跑，跑了三公里", daysAgo: 40 },
-  { index: 1, location: "海底捞", detail: "吃到撑，下次还来", daysAgo: 21 },
-  { index: 3, location: "体育馆", detail: "输了三局，请喝奶茶", daysAgo: 9 },
-];
+export interface LoveListSeedFinished {
+  /** Index in the interleaved order. */
+  index: number;
+  location: string;
+  detail: string;
+  daysAgo: number;
+}
 
-/** A stock plan the couple set as a recent goal. */
-export const loveListSeedRecentGoal = 2;
+/** What a couple did with the stock plans already: those finished and a recent goal. */
+export interface LoveListSeedFlavour {
+  finished: readonly LoveListSeedFinished[];
+  recentGoal: number;
+}
+
+/** The first demo couple's plans. */
+export const loveListFirstFlavour: LoveListSeedFlavour = {
+  finished: [
+    { index: 0, location: "家楼下", detail: "第一次一起晨跑，跑了三公里", daysAgo: 40 },
+    { index: 1, location: "海底捞", detail: "吃到撑，下次还来", daysAgo: 21 },
+    { index: 3, location: "体育馆", detail: "输了三局，请喝奶茶", daysAgo: 9 },
+  ],
+  recentGoal: 2,
+};
+
+const secondFlavour: LoveListSeedFlavour = {
+  finished: [{ index: 5, location: "江边", detail: "风很大，烟花很美", daysAgo: 12 }],
+  recentGoal: 7,
+};
+
+export function loveListFlavourOf(coupleId: number): LoveListSeedFlavour {
+  return coupleId === 1 ? loveListFirstFlavour : secondFlavour;
+}

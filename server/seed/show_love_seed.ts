@@ -1,7 +1,8 @@
 import type { DemoCouple } from "./demo_couple";
 
-// The show-love seed: the demo couple's declaration (id 17) with three photos and a few dozen
-// blessings, another couple's (id 18) for visitors, the show types and the candy products.
+// The show-love seed: the first demo couple's declaration (id 17) with three photos and a few
+// dozen blessings, the second couple's (id 18, which the first visits) with one photo and three,
+// the show types and the candy products.
 
 export interface SeedShowImage {
   url: string;
@@ -87,7 +88,7 @@ const contents = [
 ];
 
 /** The seed, with times counted back from `nowS`. */
-export function showLoveSeed(couple: DemoCouple, nowS: number): { shows: SeedShow[]; blessings: SeedBlessing[] } {
+export function showLoveSeed(couple: DemoCouple, second: DemoCouple, nowS: number): { shows: SeedShow[]; blessings: SeedBlessing[] } {
   const man = couple.partners.find((p) => p.sex === 1) ?? couple.partners[0]!;
   const woman = couple.partners.find((p) => p !== man) ?? couple.partners[1]!;
   const shows: SeedShow[] = [
@@ -104,7 +105,7 @@ export function showLoveSeed(couple: DemoCouple, nowS: number): { shows: SeedSho
     },
     {
       sid: visitorSid,
-      owners: [20001, 20002],
+      owners: second.partners.map((p) => p.uid),
       title: "阿哲与念念的秀恩爱",
       firstName: "阿哲",
       secondName: "念念",

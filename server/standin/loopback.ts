@@ -1,17 +1,20 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 
-// The test controls answer only the machine itself: a loopback peer, and no page of another
-// origin (a browser on this machine would still be a loopback peer).
+// The test controls answer only the machine itself: a loopback peer that named a loopback host
+// (a page of another name resolved to 127.0.0.1 would still be a loopback peer), and no page of
+// another origin (a browser on this machine would still be a loopback peer).
 
 const loopbackPeers = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
+const loopbackHost = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
 
 export function isLoopbackRequest(request: FastifyRequest): boolean {
   if (!loopbackPeers.has(request.socket.remoteAddress ?? "")) return false;
+  const host = request.headers.host ?? "";
+  if (!loopbackHost.test(host)) return false;
   const origin = request.headers.origin;
   if (origin === undefined) return true;
   try {
-    const url = new URL(origin);
-    return url.host === request.headers.host && loopbackPeers.has(url.hostname.replace(/^\[|\]$/g, ""));
+    return new URL(origin).host === host.toLowerCase();
   } catch {
     return false;
   }

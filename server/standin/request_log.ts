@@ -1,5 +1,6 @@
 // What the server received, for tests: method, path, the raw query string in the order it came,
-// the raw body text. The access token's value never enters the log.
+// the raw body text. The access token's value never enters the log. A long run under load keeps
+// only the newest entries, and a body only its head, so the log cannot eat the server's memory.
 
 export interface LoggedRequest {
   method: string;
@@ -10,6 +11,15 @@ export interface LoggedRequest {
 }
 
 const tokenKey = "access_token_";
+
+export const logMaxEntries = 5000;
+export const logBodyMaxLength = 4096;
+
+/** The body as the log keeps it: the first `logBodyMaxLength` characters and a note of the rest. */
+export function loggedBody(text: string): string {
+  if (text.length <= logBodyMaxLength) return text;
+  return `${text.slice(0, logBodyMaxLength)}…[${text.length - logBodyMaxLength} more characters]`;
+}
 
 /**
  * The raw query with the value of every access_token_ replaced by a mask, order kept. Keys are
@@ -44,10 +54,13 @@ export class RequestLog {
 
   add(entry: LoggedRequest): void {
     this._entries.push(entry);
+    // Dropped in batches, so a full log does not shift every entry on each request.
+    if (this._entries.length > logMaxEntries + logMaxEntries / 10) this._entries.splice(0, this._entries.length - logMaxEntries);
   }
 
+  /** The newest `logMaxEntries` entries, oldest first. */
   entries(): readonly LoggedRequest[] {
-    return this._entries;
+    return this._entries.length > logMaxEntries ? this._entries.slice(-logMaxEntries) : this._entries;
   }
 
   clear(): void {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { FaultBook } from "./faults";
-import { maskQuery, splitTarget, type LoggedRequest, type RequestLog } from "./request_log";
+import { loggedBody, maskQuery, splitTarget, type LoggedRequest, type RequestLog } from "./request_log";
 
 // The request log and the injected faults, hooked in front of every route.
 
@@ -36,7 +36,7 @@ export function installTraffic(app: FastifyInstance, log: RequestLog, faults: Fa
   app.removeContentTypeParser("application/json");
   app.addContentTypeParser("application/json", { parseAs: "string" }, (request, text, done) => {
     const raw = String(text);
-    if (request.logEntry) request.logEntry.body = raw;
+    if (request.logEntry) request.logEntry.body = loggedBody(raw);
     try {
       done(null, JSON.parse(raw));
     } catch {
@@ -47,7 +47,7 @@ export function installTraffic(app: FastifyInstance, log: RequestLog, faults: Fa
   });
   app.removeContentTypeParser("text/plain");
   app.addContentTypeParser("text/plain", { parseAs: "string" }, (request, text, done) => {
-    if (request.logEntry) request.logEntry.body = String(text);
+    if (request.logEntry) request.logEntry.body = loggedBody(String(text));
     done(null, String(text));
   });
   app.addContentTypeParser(/^image\//, { parseAs: "buffer" }, (request: FastifyRequest, bytes, done) => {

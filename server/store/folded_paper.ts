@@ -5,15 +5,17 @@ import type { DemoCouple } from "../seed/demo_couple";
 export class FoldedPaperStore {
   private readonly _counts = new Map<number, number>();
 
-  constructor(private readonly _couple: DemoCouple) {
-    // The demo couple has folded a few already.
-    const [first, second] = _couple.partners;
-    if (first) this._counts.set(first.uid, 8);
-    if (second) this._counts.set(second.uid, 13);
+  constructor(private readonly _couples: readonly DemoCouple[]) {
+    // Each demo couple has folded a few already.
+    const seeded = [
+      [8, 13],
+      [21, 34],
+    ];
+    _couples.forEach((couple, i) => couple.partners.forEach((p, j) => this._counts.set(p.uid, seeded[i]?.[j] ?? 0)));
   }
 
   knows(uid: number): boolean {
-    return this._couple.partners.some((p) => p.uid === uid);
+    return this._couples.some((c) => c.partners.some((p) => p.uid === uid));
   }
 
   /** The caller's own count and the partner's. */
@@ -34,6 +36,6 @@ export class FoldedPaperStore {
   }
 
   private _partnerOf(uid: number): number | undefined {
-    return this._couple.partners.find((p) => p.uid !== uid)?.uid;
+    return this._couples.find((c) => c.partners.some((p) => p.uid === uid))?.partners.find((p) => p.uid !== uid)?.uid;
   }
 }

@@ -1,6 +1,6 @@
 import { BusinessError } from "../feature_api";
 import { GardenAds } from "./garden_ads";
-import { GardenAction, gardenSeed, type GardenSeed } from "../seed/garden_seed";
+import { GardenAction, gardenSeeds, type GardenSeed } from "../seed/garden_seed";
 import {
   growthStatus,
   rebase,
@@ -102,12 +102,12 @@ export class GardenStore {
   private _nextId = 1000;
   readonly ads = new GardenAds();
 
-  /** `now` gives the server's clock in seconds. */
+  /** `now` gives the server's clock in seconds; one seed per couple. */
   constructor(
     private readonly _now: () => number,
-    seed: GardenSeed = gardenSeed(),
+    seeds: GardenSeed | readonly GardenSeed[] = gardenSeeds(),
   ) {
-    this._load(seed);
+    for (const seed of Array.isArray(seeds) ? seeds : [seeds]) this._load(seed);
   }
 
   private _id(): number {

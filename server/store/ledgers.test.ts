@@ -127,6 +127,47 @@ describe("saving, editing and deleting a bill", () => {
     expect(store.listBefore(a.uid, 0, now).classes_bill.map((bill) => bill.money)).toEqual(["-1000000.00", "-0.01"]);
   });
 
+  describe("bill times within the date picker's months, a day's slack on both sides", () => {
+    // The picker's oldest month is 36 months before March 2024.
+    const earliest = at(2021, 3, 1, 0) - 86_400;
+    const refused: [string, number][] = [
+      ["1e300", 1e300],
+      ["2^53", 2 ** 53],
+      ["a time before year 1", -62_135_596_801],
+      ["a second before the slack", earliest - 1],
+      ["a second after tomorrow's slack", now + 86_401],
+    ];
+    const edited = (store: LedgersStore, modify_ts: number) => {
+      const id = store.listBefore(a.uid, 0, now + 1).classes_bill[0]!.id;
+      store.updateBill(a.uid, { bill_id: id, classes_id: 1, desc_str: "", money: 10, modify_ts });
+    };
+
+    it.each(refused)("refuses a new bill at %s, and an edit to it, leaving the book as it was", (_name, ts) => {
+      const store = empty();
+      expect(refusal(() => save(store, a.uid, ts))).toEqual({ code: 664105, message: "记账时间超出可选范围" });
+      save(store, a.uid, at(2024, 3, 1));
+      expect(refusal(() => edited(store, ts)).code).toBe(664105);
+      expect(store.listBefore(a.uid, 0, now + 1).classes_bill.map((bill) => bill.created_at)).toEqual([at(2024, 3, 1)]);
+      expect(store.dateInfo(a.uid)).toEqual([{ year_info: "2024年", date_list: [{ month: "3月" }] }]);
+    });
+
+    it("takes both ends and an edit that keeps a bill's own time", () => {
+      const store = empty();
+      save(store, a.uid, earliest);
+      save(store, a.uid, now + 86_400);
+      expect(store.listBefore(a.uid, 0, now + 86_401).classes_bill.map((bill) => bill.created_at)).toEqual([now + 86_400, earliest]);
+      let clock = now;
+      const aging = new LedgersStore(couples, () => clock, false);
+      save(aging, a.uid, now - 60);
+      const id = aging.listBefore(a.uid, 0, now).classes_bill[0]!.id;
+      clock = now + 4 * 365 * 86_400;
+      const edit = (modify_ts: number) => aging.updateBill(a.uid, { bill_id: id, classes_id: 2, desc_str: "改过", money: 3, modify_ts });
+      expect(refusal(() => edit(now - 59)).code).toBe(664105);
+      edit(now - 60);
+      expect(aging.listBefore(a.uid, 0, clock).classes_bill[0]).toMatchObject({ created_at: now - 60, desc_str: "改过" });
+    });
+  });
+
   it("lets either partner edit, moving the bill to its new time", () => {
     const store = empty();
     save(store, a.uid, at(2024, 3, 1));

@@ -1,5 +1,6 @@
 import {
   ledgerDefaultTypes,
+  ledgerFlavourOf,
   ledgerOtherTypeId,
   seedLedgerBills,
   seedLedgerCustomType,
@@ -41,7 +42,14 @@ interface Book {
   bills: Bill[];
   types: LedgerSeedType[];
   nextBillId: number;
+  /** The first id of the couple's own types. */
+  typeIdBase: number;
 }
+
+/** Ids of bills and of a couple's own types never meet another couple's. */
+const billIdBase = (coupleId: number): number => (coupleId - 1) * 100_000 + 1;
+const typeIdBase = (coupleId: number): number => 15 + (coupleId - 1) * 10_000;
+const typeIdsPerBook = 9985;
 
 export interface BillJson {
   id: number;
@@ -65,6 +73,9 @@ export interface BillPage {
 }
 
 export const ledgerPageSize = 20;
+/** The date picker offers this month and the 36 before it. */
+export const ledgerPickerMonths = 36;
+const daySlack = 86_400;
 export const ledgerMaxCents = 100_000_000;
 /** Four characters of an emoji sequence or two fit; anything longer is refused unmeasured. */
 export const ledgerTypeNameMaxRaw = 64;
@@ -108,12 +119,15 @@ export class LedgersStore {
         this._partners.set(p.uid, p);
         this._coupleOf.set(p.uid, coupleId);
       }
+      const flavour = ledgerFlavourOf(coupleId);
       const types = [...ledgerDefaultTypes.map((t) => ({ ...t }))];
       const creator = partners[partners.length - 1];
-      if (creator) types.push(seedLedgerCustomType(creator.uid));
-      const book: Book = { bills: [], types, nextBillId: 1 };
+      if (creator) types.push(seedLedgerCustomType(creator.uid, typeIdBase(coupleId), flavour));
+      const book: Book = { bills: [], types, nextBillId: billIdBase(coupleId), typeIdBase: typeIdBase(coupleId) };
       if (seedBills) {
-        for (const b of seedLedgerBills(partners.map((p) => p.uid), this._now())) {
+        for (const b of seedLedgerBills(partners.map((p) => p.uid), this._now(), flavour)) {
+          // The seed names the couple's own type by the first couple's id.
+          if (b.classes_id === 15) b.classes_id = book.typeIdBase;
           book.bills.push({ id: book.nextBillId++, bill_type: 1, ...b });
         }
       }
@@ -151,12 +165,13 @@ export class LedgersStore {
   saveBill(uid: number, input: { classes_id: number; desc_str: string; money: number; submit_ts: number; bill_type: number }): void {
     const book = this._book(uid);
     this._checkBillType(book, input.classes_id);
+    const cents = checkedCents(input.money);
     book.bills.push({
       id: book.nextBillId++,
       uid,
       classes_id: input.classes_id,
-      created_at: input.submit_ts,
-      cents: checkedCents(input.money),
+      created_at: this._checkedTime(input.submit_ts),
+      cents,
       desc_str: input.desc_str,
       bill_type: input.bill_type,
     });
@@ -168,10 +183,12 @@ export class LedgersStore {
     const bill = this._billOf(book, input.bill_id);
     this._checkBillType(book, input.classes_id);
     const cents = checkedCents(input.money);
+    // A bill older than the picker's months keeps its own time through an edit of anything else.
+    const time = input.modify_ts === bill.created_at ? bill.created_at : this._checkedTime(input.modify_ts);
     bill.classes_id = input.classes_id;
     bill.desc_str = input.desc_str;
     bill.cents = cents;
-    bill.created_at = input.modify_ts;
+    bill.created_at = time;
   }
 
   /** Only the partner who recorded a bill deletes it. */
@@ -194,9 +211,9 @@ export class LedgersStore {
     const book = this._book(uid);
     const name = this._checkTypeName(book, value, undefined);
     const used = new Set(book.types.map((t) => t.classes_id));
-    let id = 15;
+    let id = book.typeIdBase;
     while (used.has(id)) id++;
-    if (id > 9999) throw new LedgerBusinessError(664110, "分类数量已达上限");
+    if (id >= book.typeIdBase + typeIdsPerBook) throw new LedgerBusinessError(664110, "分类数量已达上限");
     const type = { classes_id: id, classes_name: name, uid };
     book.types.push(type);
     return { ...type };
@@ -284,6 +301,19 @@ export class LedgersStore {
     const bill = book.bills.find((b) => b.id === billId);
     if (!bill) throw new LedgerBusinessError(664102, "这笔账已不存在");
     return bill;
+  }
+
+  /**
+   * A bill's time as the date picker can give it: from the first day of its oldest month up to
+   * now, with a day's slack on both sides for a phone in another time zone.
+   */
+  private _checkedTime(ts: number): number {
+    const now = local(this._now());
+    const earliest = Math.floor(new Date(now.getFullYear(), now.getMonth() - ledgerPickerMonths, 1).getTime() / 1000) - daySlack;
+    if (!Number.isSafeInteger(ts) || ts < earliest || ts > this._now() + daySlack) {
+      throw new LedgerBusinessError(664105, "记账时间超出可选范围");
+    }
+    return ts;
   }
 
   private _checkBillType(book: Book, classesId: number): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LoveListBusinessError, LoveListStore, loveListPageSize } from "./love_list";
+import { LoveListBusinessError, LoveListStore, loveListPageSize, planDatePastS } from "./love_list";
 
 const now = 1_710_000_000;
 const store = (): LoveListStore => new LoveListStore(new Map([[1, [10001, 10002]], [2, [20001]]]), () => now);
@@ -63,5 +63,56 @@ describe("the love list's plan set", () => {
     expect(s.update(10001, { ...change, update_type: 5 })).toEqual({});
     expect(refusal(() => s.detail(10001, id))).toBe(664902);
     expect(refusal(() => s.update(10001, { ...change, update_type: 1 }))).toBe(664902);
+  });
+
+  it.each([
+    ["spaces", "   "],
+    ["a zero-width space", "\u200b"],
+    ["ideographic spaces, a tab and joiners", "\u3000\t\u200d\u2060"],
+  ])("refuses a plan name of %s, adding nothing", (_name, name) => {
+    const s = store();
+    const before = s.baseInfo(10001).plan_total;
+    expect(refusal(() => s.add(10001, name))).toBe(664903);
+    expect(s.baseInfo(10001).plan_total).toBe(before);
+  });
+
+  it("keeps a plan name without the blanks around it", () => {
+    const s = store();
+    expect(s.add(10001, " \u200b看电影\u3000").plan_name).toBe("看电影");
+    expect(refusal(() => s.add(10002, "看电影 "))).toBe(664901);
+  });
+
+  describe("plan dates", () => {
+    const day = 86_400;
+    const finishing = (date: number) => ({ update_type: 3, plan_id: 1005, location: "家", detail: "好", date, picture: "http://127.0.0.1/media/uploads/a.png" });
+
+    it.each([
+      ["2^40", 2 ** 40],
+      ["past tomorrow's slack", now + day + 1],
+      ["before the picker's twenty years and a day", now - planDatePastS - day - 1],
+    ])("refuses a date %s, changing nothing", (_name, date) => {
+      const s = store();
+      for (const update_type of [1, 3]) expect(refusal(() => s.update(10001, { ...finishing(date), update_type }))).toBe(664903);
+      expect(s.detail(10001, 1005)).toMatchObject({ type: 0, date: 0, location: "" });
+    });
+
+    it.each([
+      ["none", -1, now],
+      ["the oldest day the picker offers", now - planDatePastS, now - planDatePastS],
+      ["today", now, now],
+    ])("takes a date of %s", (_name, date, kept) => {
+      expect(store().update(10001, finishing(date))).toMatchObject({ type: 2, date: kept });
+    });
+
+    it("takes a plan's own date however old", () => {
+      let clock = now;
+      const aging = new LoveListStore(new Map([[1, [10001, 10002]]]), () => clock);
+      const finished = aging.list(10001, 1).plan_list.find((p) => p.type === 2)!;
+      clock = now + planDatePastS * 2;
+      const edit = { update_type: 4, plan_id: finished.plan_id, location: "家", detail: "好", picture: finished.picture };
+      const own = finished.date;
+      expect(aging.update(10001, { ...edit, date: own })).toMatchObject({ date: own, location: "家" });
+      expect(refusal(() => aging.update(10001, { ...edit, date: own + 1 }))).toBe(664903);
+    });
   });
 });

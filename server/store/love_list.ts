@@ -1,10 +1,11 @@
 import {
   loveListCustomPicture,
   loveListCustomScene,
-  loveListSeedFinished,
-  loveListSeedRecentGoal,
+  loveListFlavourOf,
   loveListSeedScenes,
+  type LoveListSeedFlavour,
 } from "../seed/love_list_seed";
+import { trimmedName } from "./names";
 
 // The love list of the stand-in server: one plan set per couple, shared by both partners. Stock
 // plans come from the seed, interleaved across scenes so every page mixes them; custom plans go
@@ -59,8 +60,13 @@ interface PlanSet {
 }
 
 const day = 24 * 3600;
+/** The date picker reaches back twenty years and no later than today. */
+export const planDatePastS = 630_720_000;
 
-function seedPlans(nowS: number): PlanJson[] {
+/** Plan ids never meet another couple's: the first couple's from 1001, the next from 101001. */
+const planIdBase = (coupleId: number): number => 1000 + (coupleId - 1) * 100_000;
+
+function seedPlans(nowS: number, idBase: number, flavour: LoveListSeedFlavour): PlanJson[] {
   // Round-robin over the scenes: the n-th plan of every scene, then the next n.
   const plans: PlanJson[] = [];
   const longest = Math.max(...loveListSeedScenes.map((s) => s.plans.length));
@@ -69,7 +75,7 @@ function seedPlans(nowS: number): PlanJson[] {
       const name = scene.plans[n];
       if (name === undefined) continue;
       plans.push({
-        plan_id: 1000 + plans.length + 1,
+        plan_id: idBase + plans.length + 1,
         scene_id: scene.scene_id,
         plan_name: name,
         picture: scene.picture,
@@ -82,12 +88,12 @@ function seedPlans(nowS: number): PlanJson[] {
       });
     }
   }
-  for (const done of loveListSeedFinished) {
+  for (const done of flavour.finished) {
     const plan = plans[done.index];
     if (!plan) continue;
     Object.assign(plan, { type: 2, location: done.location, detail: done.detail, date: nowS - done.daysAgo * day });
   }
-  const goal = plans[loveListSeedRecentGoal];
+  const goal = plans[flavour.recentGoal];
   if (goal) goal.type = 1;
   return plans;
 }
@@ -103,8 +109,8 @@ export class LoveListStore {
   ) {
     for (const [coupleId, uids] of couples) {
       for (const uid of uids) this._coupleOf.set(uid, coupleId);
-      const plans = seedPlans(_now());
-      this._sets.set(coupleId, { plans, nextId: 1000 + plans.length + 1 });
+      const plans = seedPlans(_now(), planIdBase(coupleId), loveListFlavourOf(coupleId));
+      this._sets.set(coupleId, { plans, nextId: planIdBase(coupleId) + plans.length + 1 });
     }
   }
 
@@ -142,8 +148,10 @@ export class LoveListStore {
   }
 
   /** A custom plan, first in the custom scene and in the whole list. */
-  add(uid: number, name: string): PlanJson {
+  add(uid: number, typed: string): PlanJson {
     const set = this._set(uid);
+    const name = trimmedName(typed);
+    if (name === "") throw new LoveListBusinessError(planInvalidCode, "请输入清单名称");
     if (set.plans.some((p) => p.plan_name === name)) throw new LoveListBusinessError(nameExistsCode, "该名称的清单已存在");
     const first = (key: "classes_order_val" | "all_order_val", scoped: PlanJson[]): number =>
       Math.min(1, ...scoped.map((p) => p[key])) - 1;
@@ -172,6 +180,7 @@ export class LoveListStore {
     if (finishing && (change.picture === "" || change.location === "" || change.detail === "")) {
       throw new LoveListBusinessError(planInvalidCode, "请补全图片、坐标和描述");
     }
+    this._checkDate(change.date, plan);
     const date = change.date > 0 ? change.date : plan.date > 0 ? plan.date : this._now();
     switch (change.update_type) {
       case 1:
@@ -195,6 +204,16 @@ export class LoveListStore {
       default:
         throw new LoveListBusinessError(planInvalidCode, "不支持的操作");
     }
+  }
+
+  /**
+   * A date as the sheets send it: none (-1 or 0), the plan's own, or a day the date picker gives,
+   * with a day's slack on both sides for a phone in another time zone.
+   */
+  private _checkDate(date: number, plan: PlanJson): void {
+    if (date <= 0 || date === plan.date) return;
+    const now = this._now();
+    if (date < now - planDatePastS - day || date > now + day) throw new LoveListBusinessError(planInvalidCode, "日期超出可选范围");
   }
 
   /** Test control: `count` more stock-like plans at the end of the list. */

@@ -88,11 +88,14 @@ export class ShowLoveStore {
   private readonly _blessings: SeedBlessing[];
   private _nextSid = 100;
 
+  /** `couples`: the first owns declaration 17, the second 18. */
   constructor(
-    private readonly _couple: DemoCouple,
+    private readonly _couples: readonly DemoCouple[],
     nowS: number,
   ) {
-    const seed = showLoveSeed(_couple, nowS);
+    const [first, second] = _couples;
+    if (!first || !second) throw new Error("the show-love seed needs two couples");
+    const seed = showLoveSeed(first, second, nowS);
     for (const show of seed.shows) this._shows.set(show.sid, show);
     // Newest first, a stable order for paging.
     this._blessings = [...seed.blessings].sort((a, b) => b.createdAt - a.createdAt || b.bid - a.bid);
@@ -206,7 +209,7 @@ export class ShowLoveStore {
     if (!type) throw badValue("请选择秀恩爱类型");
     checkNames(ext.f, ext.s, ext.d);
     const images = readImages(ext.i, maxImages);
-    const partners = this._couple.partners.some((p) => p.uid === uid) ? this._couple.partners.map((p) => p.uid) : [uid];
+    const partners = this._couples.find((c) => c.partners.some((p) => p.uid === uid))?.partners.map((p) => p.uid) ?? [uid];
     const sid = this._nextSid++;
     this._shows.set(sid, {
       sid,

@@ -137,8 +137,23 @@ describe("answers", () => {
     expect(years[1]!.date_list[2]!.endTs).toBe(-1);
   });
 
-  it.each([[{}], [{ couple_date: [] }], [{ couple_date: "x" }]])("fails the month list without years: %j", async (body) => {
-    answer = () => body;
-    await expect(LedgersApi.getDateList()).rejects.toMatchObject({ code: -1, msg: "数据解析失败" });
+  it("leaves out the months it cannot read as dates, and a year left without months", async () => {
+    answer = () => ({
+      couple_date: [
+        { year_info: "NaN年", date_list: [{ month: "NaN月" }] },
+        { year_info: "2024年", date_list: [{ month: "NaN月" }, { month: "2月" }, { month: "13月" }, { month: "" }] },
+        { year_info: "275760年", date_list: [{ month: "9月" }] },
+      ],
+    });
+    const years = await LedgersApi.getDateList();
+    expect(years.map((y) => [y.year_info, y.date_list.map((m) => m.title)])).toEqual([["2024年", ["2024年2月", "全部月份"]]]);
   });
+
+  it.each([[{}], [{ couple_date: [] }], [{ couple_date: "x" }], [{ couple_date: [{ year_info: "NaN年", date_list: [{ month: "NaN月" }] }] }]])(
+    "fails the month list without a year it can read: %j",
+    async (body) => {
+      answer = () => body;
+      await expect(LedgersApi.getDateList()).rejects.toMatchObject({ code: -1, msg: "数据解析失败" });
+    },
+  );
 });

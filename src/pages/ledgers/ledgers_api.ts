@@ -33,11 +33,17 @@ export function readBillPage(response: QResponse): LedgersBillModel {
 /** The years with their months' end times; the tile of all months ends the last year. */
 export function readDateList(response: QResponse): LedgersDateModel[] {
   const list = body(response)["couple_date"];
-  const years = Array.isArray(list) ? list.map((item, i) => LedgersDateModel.fromJson(asJsonMap(item, `couple_date[${i}]`))) : [];
+  const read = Array.isArray(list) ? list.map((item, i) => LedgersDateModel.fromJson(asJsonMap(item, `couple_date[${i}]`))) : [];
+  for (const year of read) for (const month of year.date_list) month.buildDateTime(year.year_info);
+  // A month that cannot be read as a date would show as a tile of its raw text that filters
+  // nothing: it is left out, and so is a year left without months.
+  const years = read.flatMap((year) => {
+    const months = year.date_list.filter((month) => month.endTs >= 0);
+    return months.length > 0 ? [new LedgersDateModel(year.year_info, months)] : [];
+  });
   // Without a year there is nowhere to put "全部": fail the way the type calls do.
   const last = years.at(-1);
   if (!last) throw parseFailure(response);
-  for (const year of years) for (const month of year.date_list) month.buildDateTime(year.year_info);
   last.date_list.push(LedgersDateMonthModel.all());
   return years;
 }

@@ -15,13 +15,19 @@ export interface ShowLoveInfoRowProps {
   onEdit?: () => void;
 }
 
-function ShowLoveTypeTag({ provider, selectType }: { provider: ShowLoveProvider; selectType: ShowLoveInfoRowShow["selectType"] }): ReactElement {
+/** Room the owner's two buttons take at the row's right, with a gap before them. */
+const buttonsRoom = 155 + 10;
+
+function ShowLoveTypeTag({ provider, selectType, isOwner }: { provider: ShowLoveProvider; selectType: ShowLoveInfoRowShow["selectType"]; isOwner: boolean }): ReactElement {
   console.log(`showLove: ShowLoveProvider(mode ${provider.mode}, version ${provider.version})`);
   console.log(`showLove-selectType: ${selectType ? JSON.stringify(selectType.toJson()) : "null"}`);
   const name = selectType?.name ?? "";
   return (
-    <span className="show-love-type-tag" style={{ fontSize: px(11), padding: `${px(2)}px ${px(8)}px`, borderRadius: px(9), minHeight: px(18) }}>
-      {name}
+    <span
+      className="show-love-type-tag"
+      style={{ fontSize: px(11), padding: `${px(2)}px ${px(8)}px`, borderRadius: px(9), minHeight: px(18), ...(isOwner ? { maxWidth: `calc(100% - ${px(buttonsRoom)}px)` } : {}) }}
+    >
+      <span className="show-love-type-name">{name}</span>
     </span>
   );
 }
@@ -36,7 +42,7 @@ export function ShowLoveInfoRow({ show, isOwner, onBuyCandy, onEdit }: ShowLoveI
       <h2 className="show-love-info-names" style={{ fontSize: px(18) }}>
         {`${shown.manName}与${shown.womenName}`}
       </h2>
-      <ShowLoveTypeTag provider={provider} selectType={shown.selectType} />
+      <ShowLoveTypeTag provider={provider} selectType={shown.selectType} isOwner={isOwner} />
       {isOwner ? (
         <>
           <p className="show-love-info-candy" style={{ fontSize: px(13) }}>{`剩余 ${shown.candy} 个糖果`}</p>
