@@ -43,6 +43,7 @@ afterEach(async () => {
   opened = [];
 });
 
+const introSeenKey = "love_list_question_alert_has_show_save_key";
 const intro = (page: Page) => page.getByRole("dialog", { name: "恋爱清单" });
 const cards = (page: Page) => page.locator(".love-list-card");
 const cardNames = (page: Page) => page.locator(".refresh-list-item .love-list-card-name").allTextContents();
@@ -144,18 +145,24 @@ describe("the love-list page", () => {
   });
 
   it("opens a plan named by the link, and says when it is gone", async () => {
-    const { page } = await open(openList({ plan_id: "1002" }));
-    await dismissIntro(page);
+    // A link is opened by someone who has seen the intro; for a first visit the plan's sheet opens
+    // over whatever the page shows at that moment, the intro included.
+    const opened = await open("/");
+    await opened.page.evaluate((key) => window.pvoDebug.Qcache.putBool(key, true), introSeenKey);
+    const page = opened.page;
+    await page.evaluate((args) => void window.pvoHost.push("pairvo://pairvo.LoveList", args), { plan_id: "1002" });
     await page.getByRole("dialog", { name: "一起吃火锅" }).waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: ".test-results/love_list_deep_link.png" });
     expect((await requestsTo("/couple_plan/v1/plan/detail")).map((r) => r.body)).toEqual(['{"plan_id":1002}']);
 
-    const gone = await open(openList({ plan_id: 99999 }));
-    await dismissIntro(gone.page);
-    const alert = gone.page.getByRole("dialog").filter({ hasText: "你所访问的清单已不存在" });
+    await page.evaluate(() => window.pvoHost.back());
+    await page.evaluate(() => window.pvoHost.back());
+    await expect.poll(() => page.evaluate(() => window.pvoHost.stack())).toEqual(["/"]);
+    await page.evaluate((args) => void window.pvoHost.push("pairvo://pairvo.LoveList", args), { plan_id: 99999 });
+    const alert = page.getByRole("dialog").filter({ hasText: "你所访问的清单已不存在" });
     await alert.waitFor();
-    await gone.page.screenshot({ path: ".test-results/love_list_not_found.png" });
+    await page.screenshot({ path: ".test-results/love_list_not_found.png" });
     await alert.getByRole("button", { name: "确定" }).click();
     await alert.waitFor({ state: "detached" });
   });
