@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import type { FaultBook } from "./faults";
+import type { Fault, FaultBook } from "./faults";
 import { maskQuery, splitTarget, type LoggedRequest, type RequestLog } from "./request_log";
 
 // The request log and the injected faults, hooked in front of every route.
@@ -7,6 +7,8 @@ import { maskQuery, splitTarget, type LoggedRequest, type RequestLog } from "./r
 declare module "fastify" {
   interface FastifyRequest {
     logEntry: LoggedRequest | null;
+    /** A fault that waits for the handler's answer and then drops it. */
+    dropAnswer: Fault | null;
   }
 }
 
@@ -24,6 +26,7 @@ export function isFaultable(path: string): boolean {
 
 export function installTraffic(app: FastifyInstance, log: RequestLog, faults: FaultBook): void {
   app.decorateRequest("logEntry", null);
+  app.decorateRequest("dropAnswer", null);
 
   app.addHook("onRequest", async (request) => {
     const { path, query } = splitTarget(request.raw.url ?? "/");
@@ -73,6 +76,10 @@ export function installTraffic(app: FastifyInstance, log: RequestLog, faults: Fa
     const { path } = splitTarget(request.raw.url ?? "/");
     const fault = isFaultable(path) ? faults.take(path) : undefined;
     if (!fault) return;
+    if (fault.after) {
+      request.dropAnswer = fault;
+      return;
+    }
     if (fault.delayMs > 0) await sleep(fault.delayMs);
     if (fault.status === 0) {
       reply.hijack();
@@ -99,6 +106,15 @@ export function installTraffic(app: FastifyInstance, log: RequestLog, faults: Fa
       .code(fault.status)
       .header("content-type", isJson ? "application/json; charset=utf-8" : "text/plain; charset=utf-8")
       .send(fault.body);
+  });
+
+  // The handler has run and its answer is ready: the caller never gets it.
+  app.addHook("onSend", async (request, _reply, payload) => {
+    const fault = request.dropAnswer;
+    if (!fault) return payload;
+    if (fault.delayMs > 0) await sleep(fault.delayMs);
+    request.raw.socket.destroy();
+    return payload;
   });
 }
 
