@@ -145,14 +145,16 @@ describe("faults, clock and reset", () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(90);
   });
 
-  it("with `after`, runs the handler and then drops its answer", async () => {
+  it("with `after`, runs the handler and then cuts its answer off", async () => {
     const { accessToken } = await login();
     const bills = async () =>
       (await (await post(`/couple_bill/v1/index/classes_list?access_token_=${accessToken}`, { classes_id: 0, query_ts: 2 ** 31 })).json()).classes_bill as { desc_str: string }[];
     await post("/__standin/fault", { path: "/couple_bill/v1/bill/save_user", status: 0, delay_ms: 50, after: true });
     const save = () =>
       post(`/couple_bill/v1/bill/save_user?access_token_=${accessToken}`, { money: 12.5, submit_ts: Math.floor(Date.now() / 1000), classes_id: 1, desc_str: "丢失的回答", bill_type: 1 });
-    await expect(save()).rejects.toThrow();
+    const cut = await save();
+    expect(cut.status).toBe(200);
+    await expect(cut.text()).rejects.toThrow();
     expect((await bills()).filter((b) => b.desc_str === "丢失的回答")).toHaveLength(1);
     // Once used up, the path answers again.
     expect((await save()).status).toBe(200);

@@ -1,3 +1,4 @@
+import { PassThrough } from "node:stream";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Fault, FaultBook } from "./faults";
 import { maskQuery, splitTarget, type LoggedRequest, type RequestLog } from "./request_log";
@@ -11,6 +12,9 @@ declare module "fastify" {
     dropAnswer: Fault | null;
   }
 }
+
+/** Time for a cut answer's head and first part to leave before its connection drops. */
+const cutAfterMs = 50;
 
 /** The page's own files and the controls stay out of the log; uploads, media and ad reports are traffic. */
 function isLogged(method: string, path: string): boolean {
@@ -108,13 +112,20 @@ export function installTraffic(app: FastifyInstance, log: RequestLog, faults: Fa
       .send(fault.body);
   });
 
-  // The handler has run and its answer is ready: the caller never gets it.
+  // The handler has run and its answer is ready: the caller gets its head and part of its body,
+  // then the connection drops. An answer that never began would be sent again by the browser on
+  // its own (it resends a request that a reused connection dropped unanswered).
   app.addHook("onSend", async (request, _reply, payload) => {
     const fault = request.dropAnswer;
     if (!fault) return payload;
     if (fault.delayMs > 0) await sleep(fault.delayMs);
-    request.raw.socket.destroy();
-    return payload;
+    const bytes = typeof payload === "string" || Buffer.isBuffer(payload) ? Buffer.from(payload) : Buffer.alloc(0);
+    const cut = new PassThrough();
+    cut.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
+    sleep(cutAfterMs)
+      .then(() => request.raw.socket.destroy())
+      .catch(() => undefined);
+    return cut;
   });
 }
 
