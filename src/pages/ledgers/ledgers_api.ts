@@ -7,6 +7,9 @@ import { isSameNewBill, type LedgersNewBill } from "./model/ledgers_new_bill";
 import { currentMonthLastTs, nowTs, submitBillTsUpdate } from "./model/ledgers_time";
 import { allTypesId, LedgerTypeModel } from "./model/ledger_type_model";
 
+/** The server's refusal of a bill it does not have (deleted already, perhaps by a save whose answer was lost). */
+export const billGoneCode = 664102;
+
 function post(path: string, params: JsonMap): Promise<QResponse> {
   return new QHttp().post(new QRequest(path, params));
 }
