@@ -11,8 +11,8 @@ const stack = useStack();
 const control = (path: string, body?: unknown): Promise<unknown> => stack().control(path, body);
 const routeUrl = (route: string) => `/?route=${encodeURIComponent(route)}`;
 
-/** The next `times` requests to `path` are stored by the server and their answers dropped. */
-const loseAnswer = (path: string, times = 1) => control("/__standin/fault", { path, status: 0, after: true, times });
+/** The next request to `path` is stored by the server and its answer lost. */
+const loseAnswer = (path: string) => control("/__standin/fault", { path, status: 0, after: true });
 
 async function requestsTo(path: string): Promise<{ path: string; body: string }[]> {
   return ((await control("/__standin/requests")) as { path: string; body: string }[]).filter((r) => r.path === path);
