@@ -107,18 +107,17 @@ describe("planting by selfie", () => {
     expect(await posted("/garden/v1/tree/plant")).toEqual([]);
   });
 
-  it("shows 种植失败 when the plant fails after the upload, and planting can be tried again", async () => {
+  it("shows 种植失败 when the plant fails after the upload, and the reload plants the selfie that waits", async () => {
     await control("/__standin/garden/plot/clear", { uid: userUid });
     const page = await openOrchard();
     await page.evaluate((url) => window.pvoHost.setReply("uploadImage", { success: true, result: url }), selfie);
     await fault("/garden/v1/tree/plant");
     await page.getByRole("button", { name: "上传我的笑容" }).click();
     await page.getByText("种植失败").waitFor();
-    // The flow has ended: the card takes a tap again.
-    await page.getByText("种植失败").waitFor({ state: "detached" });
-    await page.getByRole("button", { name: "上传我的笑容" }).click();
-    await page.getByRole("button", { name: "赚现金" }).waitFor();
-    expect(await posted("/garden/v1/track/upload")).toHaveLength(2);
+    // The server kept the selfie: the orchard plants it as it does any selfie waiting for its tree.
+    await expect.poll(async () => (await posted("/garden/v1/tree/plant")).length, { timeout: 5000 }).toBe(2);
+    await expect.poll(() => page.getByTestId("tree-sprite-user").getAttribute("data-status")).toBe("1");
+    expect(await posted("/garden/v1/track/upload")).toHaveLength(1);
   });
 
   it("explains planting in the help dialog", async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { type OpenedPage } from "./harness";
+import { openInputSheet } from "./ledgers_steps";
 import { useStack } from "./use_stack";
 
 // Recording a bill as a new user would: the record button, the amount keyboard with its rules,
@@ -35,12 +36,7 @@ async function openSheet(): Promise<{ page: Page; sheet: Locator; consoleLines: 
   const o = await stack().open(openLedger);
   opened.push(o);
   const { page } = o;
-  const intro = page.getByRole("dialog", { name: "恋爱记账本" });
-  await intro.getByRole("button", { name: "确定" }).tap();
-  await intro.waitFor({ state: "detached" });
-  await page.getByRole("button", { name: "记一笔" }).tap();
-  const sheet = page.getByRole("dialog", { name: "记一笔支出" });
-  await sheet.getByText("记一笔支出").waitFor();
+  const sheet = await openInputSheet(page);
   return { page, sheet, consoleLines: o.consoleLines };
 }
 

@@ -206,6 +206,22 @@ describe("faults, clock and reset", () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(90);
   });
 
+  it("with `after`, runs the handler and then cuts its answer off", async () => {
+    const { accessToken } = await login();
+    const bills = async () =>
+      (await (await post(`/couple_bill/v1/index/classes_list?access_token_=${accessToken}`, { classes_id: 0, query_ts: 2 ** 31 })).json()).classes_bill as { desc_str: string }[];
+    await post("/__standin/fault", { path: "/couple_bill/v1/bill/save_user", status: 0, delay_ms: 50, after: true });
+    const save = () =>
+      post(`/couple_bill/v1/bill/save_user?access_token_=${accessToken}`, { money: 12.5, submit_ts: Math.floor(Date.now() / 1000), classes_id: 1, desc_str: "丢失的回答", bill_type: 1 });
+    const cut = await save();
+    expect(cut.status).toBe(200);
+    await expect(cut.text()).rejects.toThrow();
+    expect((await bills()).filter((b) => b.desc_str === "丢失的回答")).toHaveLength(1);
+    // Once used up, the path answers again.
+    expect((await save()).status).toBe(200);
+    expect((await bills()).filter((b) => b.desc_str === "丢失的回答")).toHaveLength(2);
+  });
+
   it("sends the head and half the body, then the rest after `stall_ms`", async () => {
     await post("/__standin/fault", { path: ping, status: 200, body: '{"late":true}', stall_ms: 150 });
     const { accessToken } = await login();
@@ -223,6 +239,7 @@ describe("faults, clock and reset", () => {
     ["a fault on reset", { path: "/__standin/reset", status: 500 }],
     ["a fault on the fault control", { path: "/__standin/fault", status: 500 }],
     ["a fault on the request log", { path: "/__standin/requests", status: 0 }],
+    ["`after` with an answer to send", { path: ping, status: 500, after: true }],
   ])("refuses %s", async (_name, fault) => {
     expect((await post("/__standin/fault", { times: 5, ...fault })).status).toBe(400);
     expect((await post("/__standin/reset", {})).status).toBe(200);

@@ -1,5 +1,5 @@
 import { QRequest } from "./q_request";
-import { QResponse, type QData } from "./q_response";
+import { QResponse, transportFailureCode, type QData } from "./q_response";
 
 export type QCallback = () => Promise<unknown>;
 
@@ -181,7 +181,7 @@ export class QHttp {
       if (error instanceof Outcome) return error.response;
       log(() => `未知错误:${error instanceof Error ? error.message : String(error)}`);
       log("==============QHttp===POST=ERROR===========");
-      return new QResponse(-9999, failed, {}, request);
+      return new QResponse(transportFailureCode, failed, {}, request);
     } finally {
       flush();
     }

@@ -23,3 +23,14 @@ export class QResponse {
     this.result = this.data;
   }
 }
+
+/** The code of a request that got no readable answer. */
+export const transportFailureCode = -9999;
+
+/**
+ * Whether a request failed without a readable answer. The server may still have done what it
+ * asked, so a write that failed this way is not known to have failed.
+ */
+export function isTransportFailure(error: unknown): boolean {
+  return error instanceof QResponse && error.code === transportFailureCode;
+}

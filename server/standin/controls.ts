@@ -60,7 +60,7 @@ export function registerControls(app: FastifyInstance, state: StandinState): voi
       },
     );
 
-    controls.post<{ Body: { path: string; status: number; body: string; delay_ms: number; times: number; stall_ms: number } }>(
+    controls.post<{ Body: { path: string; status: number; body: string; delay_ms: number; times: number; stall_ms: number; after: boolean } }>(
       "/__standin/fault",
       {
         bodyLimit: 4 * faultBodyMaxLength,
@@ -75,16 +75,18 @@ export function registerControls(app: FastifyInstance, state: StandinState): voi
               delay_ms: { type: "integer", minimum: 0, maximum: maxDelayMs, default: 0 },
               times: { type: "integer", minimum: 0, default: 1 },
               stall_ms: { type: "integer", minimum: 0, maximum: maxDelayMs, default: 0 },
+              after: { type: "boolean", default: false },
             },
             additionalProperties: false,
           },
         },
       },
       async (request, reply) => {
-        const { path, status, body, delay_ms, times, stall_ms } = request.body;
+        const { path, status, body, delay_ms, times, stall_ms, after } = request.body;
         // A fault on a control could not be lifted again: reset and this path would fail too.
         if (!isFaultable(path)) return reply.code(400).send({ message: `no faults on the test controls: ${path}` });
-        state.faults.set(path, { status, body, delayMs: delay_ms, remaining: times, stallMs: stall_ms });
+        if (after && status !== 0) return reply.code(400).send({ message: "after: true drops the answer, so it needs status 0" });
+        state.faults.set(path, { status, body, delayMs: delay_ms, remaining: times, stallMs: stall_ms, after });
         return {};
       },
     );

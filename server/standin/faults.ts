@@ -1,5 +1,7 @@
 // Injected answers for one path: the next `times` requests to it get the given status and raw
-// body after a delay; status 0 means the connection is dropped without any answer.
+// body after a delay; status 0 means the connection is dropped without any answer. With `after`
+// the route's handler runs first, so the server keeps what it did and only its answer is lost:
+// after the delay its head and part of its body, then the connection drops.
 
 export interface Fault {
   status: number;
@@ -8,6 +10,8 @@ export interface Fault {
   remaining: number;
   /** When above 0: the head and the first half of the body at once, the rest this much later. */
   stallMs?: number;
+  /** Status 0 only: the handler runs, then its answer is cut off after the delay. */
+  after?: boolean;
 }
 
 export class FaultBook {

@@ -1,5 +1,6 @@
+import { PassThrough } from "node:stream";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import type { FaultBook } from "./faults";
+import type { Fault, FaultBook } from "./faults";
 import { loggedBody, maskQuery, splitTarget, type LoggedRequest, type RequestLog } from "./request_log";
 
 // The request log and the injected faults, hooked in front of every route.
@@ -7,8 +8,13 @@ import { loggedBody, maskQuery, splitTarget, type LoggedRequest, type RequestLog
 declare module "fastify" {
   interface FastifyRequest {
     logEntry: LoggedRequest | null;
+    /** A fault that waits for the handler's answer and then drops it. */
+    dropAnswer: Fault | null;
   }
 }
+
+/** Time for a cut answer's head and first part to leave before its connection drops. */
+const cutAfterMs = 50;
 
 /** The page's own files and the controls stay out of the log; uploads, media and ad reports are traffic. */
 function isLogged(method: string, path: string): boolean {
@@ -24,6 +30,7 @@ export function isFaultable(path: string): boolean {
 
 export function installTraffic(app: FastifyInstance, log: RequestLog, faults: FaultBook): void {
   app.decorateRequest("logEntry", null);
+  app.decorateRequest("dropAnswer", null);
 
   app.addHook("onRequest", async (request) => {
     const { path, query } = splitTarget(request.raw.url ?? "/");
@@ -73,6 +80,10 @@ export function installTraffic(app: FastifyInstance, log: RequestLog, faults: Fa
     const { path } = splitTarget(request.raw.url ?? "/");
     const fault = isFaultable(path) ? faults.take(path) : undefined;
     if (!fault) return;
+    if (fault.after) {
+      request.dropAnswer = fault;
+      return;
+    }
     if (fault.delayMs > 0) await sleep(fault.delayMs);
     if (fault.status === 0) {
       reply.hijack();
@@ -99,6 +110,22 @@ export function installTraffic(app: FastifyInstance, log: RequestLog, faults: Fa
       .code(fault.status)
       .header("content-type", isJson ? "application/json; charset=utf-8" : "text/plain; charset=utf-8")
       .send(fault.body);
+  });
+
+  // The handler has run and its answer is ready: the caller gets its head and part of its body,
+  // then the connection drops. An answer that never began would be sent again by the browser on
+  // its own (it resends a request that a reused connection dropped unanswered).
+  app.addHook("onSend", async (request, _reply, payload) => {
+    const fault = request.dropAnswer;
+    if (!fault) return payload;
+    if (fault.delayMs > 0) await sleep(fault.delayMs);
+    const bytes = typeof payload === "string" || Buffer.isBuffer(payload) ? Buffer.from(payload) : Buffer.alloc(0);
+    const cut = new PassThrough();
+    cut.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
+    sleep(cutAfterMs)
+      .then(() => request.raw.socket.destroy())
+      .catch(() => undefined);
+    return cut;
   });
 }
 

@@ -1,9 +1,14 @@
 import { JsonReal, QHttp, QRequest, QResponse } from "../../../packages/qhttp";
 import { asJsonMap, isJsonMap, type JsonMap } from "../../utils/json_reader";
 import { LedgersBillModel } from "./model/ledgers_bill_model";
+import type { LedgersBillDataModel } from "./model/ledgers_bill_data_model";
 import { LedgersDateModel, LedgersDateMonthModel } from "./model/ledgers_date_model";
+import { isSameNewBill, type LedgersNewBill } from "./model/ledgers_new_bill";
 import { currentMonthLastTs, nowTs, submitBillTsUpdate } from "./model/ledgers_time";
-import { LedgerTypeModel } from "./model/ledger_type_model";
+import { allTypesId, LedgerTypeModel } from "./model/ledger_type_model";
+
+/** The server's refusal of a bill it does not have (deleted already, perhaps by a save whose answer was lost). */
+export const billGoneCode = 664102;
 
 function post(path: string, params: JsonMap): Promise<QResponse> {
   return new QHttp().post(new QRequest(path, params));
@@ -74,13 +79,31 @@ export class LedgersApi {
   }
 
   static inputBill(classesId: number, note: string, ts: number, money: number): Promise<QResponse> {
+    return LedgersApi.saveNewBill(LedgersApi.newBill(classesId, note, ts, money));
+  }
+
+  /** The new bill a save of these values sends, its time fixed once. */
+  static newBill(classesId: number, note: string, ts: number, money: number): LedgersNewBill {
+    return { classes_id: classesId, desc_str: note, submit_ts: submittedTs(ts) - 1, money };
+  }
+
+  static saveNewBill(bill: LedgersNewBill): Promise<QResponse> {
     return post("/couple_bill/v1/bill/save_user", {
-      money: new JsonReal(money),
-      submit_ts: submittedTs(ts) - 1,
-      classes_id: classesId,
-      desc_str: note,
+      money: new JsonReal(bill.money),
+      submit_ts: bill.submit_ts,
+      classes_id: bill.classes_id,
+      desc_str: bill.desc_str,
       bill_type: 1,
     });
+  }
+
+  /**
+   * The server's copy of a new bill `uid` sent, if it holds one: looked for on the page that ends
+   * at the bill's time, which lists every bill of that second.
+   */
+  static async findNewBill(bill: LedgersNewBill, uid: number): Promise<LedgersBillDataModel | undefined> {
+    const page = await LedgersApi.getBeforeBillList(allTypesId, bill.submit_ts + 1);
+    return page.classes_bill.find((listed) => isSameNewBill(listed, bill, uid));
   }
 
   static updateBill(billId: number, classesId: number, note: string, ts: number, money: number): Promise<QResponse> {

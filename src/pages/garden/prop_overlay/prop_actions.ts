@@ -24,7 +24,12 @@ export function openWebPage(url: string): void {
   pushPage("pairvo://pairvo.event.webview", { url }, true);
 }
 
-/** Sends the prop for the tree; the orchard reloads to show what it did. A failure only logs. */
+export const propFailedText = "使用失败，请重试";
+
+/**
+ * Sends the prop for the tree; the orchard reloads to show what it did. A failure says so and
+ * reloads too: a prop the server took without its answer arriving shows as used.
+ */
 export async function useProp(context: PageContext, id: PropId, treeId: unknown): Promise<void> {
   const prop = props[id];
   try {
@@ -32,6 +37,8 @@ export async function useProp(context: PageContext, id: PropId, treeId: unknown)
   } catch (error) {
     Loading.close();
     console.log(prop.failure, failureLine(error));
+    Toast.show(context, propFailedText);
+    await gardenReloadCallback();
     return;
   }
   Loading.close();

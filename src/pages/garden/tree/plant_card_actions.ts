@@ -64,6 +64,7 @@ async function uploadImageData(context: PageContext, address: string): Promise<v
     Toast.close();
     bridge.changeModel();
     Loading.show(context, "error", "上传失败");
+    reloadAfterFailure();
     return;
   }
   try {
@@ -73,6 +74,7 @@ async function uploadImageData(context: PageContext, address: string): Promise<v
     Toast.close();
     bridge.changeModel();
     Loading.show(context, "error", "种植失败");
+    reloadAfterFailure();
     return;
   }
   bridge.changeModel();
@@ -80,6 +82,11 @@ async function uploadImageData(context: PageContext, address: string): Promise<v
   if (!reload) return;
   await reload;
   Loading.show(context, "uploadSuccess");
+}
+
+/** A step that failed may still have been done on the server (its answer lost): show what it holds. */
+function reloadAfterFailure(): void {
+  gardenReloadCallback()?.catch((error: unknown) => console.log("garden reload after a failed planting failed:", failureLine(error)));
 }
 
 /** The card's help: how planting works, with one button that closes it. */

@@ -26,6 +26,8 @@ export async function digTree(context: PageContext, tree: TreeMap): Promise<void
     Loading.close();
     console.log("铲树失败", failureLine(error));
     Toast.show(context, digFailedText);
+    // The server may have dug it up all the same, its answer lost.
+    reload();
     return;
   }
   console.log("buildTreeRemoveWidget");

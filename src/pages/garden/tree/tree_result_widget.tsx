@@ -134,8 +134,10 @@ export function TreeResultWidget({ detail, context }: { detail: TreeMap; context
         (error: unknown) => {
           console.log("果实收获失败", failureLine(error));
           Toast.show(context, reapFailedText);
-          // The tree is still ripe: offer the pick again.
+          // Offered again while the tree is ripe; the reload shows whether the server harvested it
+          // all the same, its answer lost.
           setPickVisible(true);
+          gardenReloadCallback()?.catch((failure: unknown) => console.log("garden reload after a failed harvest failed:", failureLine(failure)));
         },
       )
       .catch((error: unknown) => console.log("harvest failed:", failureLine(error)));

@@ -17,7 +17,7 @@ function sheet(): { controller: LedgersInputBillController; view: { [k in keyof 
 
 function press(keys: Step[]): { text: string; toasts: string[]; confirm: string; saved: boolean } {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  const save = vi.spyOn(LedgersApi, "inputBill").mockReturnValue(new Promise(() => undefined));
+  const save = vi.spyOn(LedgersApi, "saveNewBill").mockReturnValue(new Promise(() => undefined));
   const { controller, view } = sheet();
   for (const key of keys) controller.handleKeyboardKey(K[key]);
   return {
@@ -54,7 +54,7 @@ describe("the amount keys", () => {
 
   it("submits once, even when confirm is pressed again while saving", () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
-    const save = vi.spyOn(LedgersApi, "inputBill").mockReturnValue(new Promise(() => undefined));
+    const save = vi.spyOn(LedgersApi, "saveNewBill").mockReturnValue(new Promise(() => undefined));
     const { controller } = sheet();
     for (const key of ["one", "two", "confirm", "confirm"] as Step[]) controller.handleKeyboardKey(K[key]);
     expect(save).toHaveBeenCalledTimes(1);
@@ -63,7 +63,7 @@ describe("the amount keys", () => {
 
   it("keeps everything as typed after a failed save and can save again", async () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
-    const save = vi.spyOn(LedgersApi, "inputBill").mockRejectedValueOnce(new QResponse(664101, "金额不对", {}, new QRequest("/x", {})));
+    const save = vi.spyOn(LedgersApi, "saveNewBill").mockRejectedValueOnce(new QResponse(664101, "金额不对", {}, new QRequest("/x", {})));
     const { controller, view } = sheet();
     controller.model.note = "火锅";
     for (const key of ["one", "two", "point", "five", "confirm"] as Step[]) controller.handleKeyboardKey(K[key]);

@@ -3,12 +3,14 @@ import { assetUrl } from "../../../../platform/assets";
 import { read } from "../../../../platform/holders";
 import { usePageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
+import { failureText } from "../../../../platform/failure_text";
 import { QHUD } from "../../../../packages/qhud";
+import { QResponse } from "../../../../packages/qhttp";
 import { Application } from "../../../application/application";
 import { CustomDialog } from "../../../components/custom_dialog";
 import { ConfigProvider } from "../../../provider/config_provider";
 import type { JsonMap } from "../../../utils/json_reader";
-import { LedgersApi } from "../ledgers_api";
+import { billGoneCode, LedgersApi } from "../ledgers_api";
 import { LedgersListDataReloadEvent } from "../ledgers_events";
 import type { LedgersBillDataModel } from "../model/ledgers_bill_data_model";
 import { LedgersInputBillModel } from "../model/ledgers_input_bill_model";
@@ -46,7 +48,14 @@ export function LedgersDetailPage({ params }: { params: JsonMap }): ReactElement
           afterBillDeleted(provider, () => contextRef.current.pop());
         })
         .catch((error: unknown) => {
-          console.log("bill not deleted:", error instanceof Error ? error.message : String(error));
+          console.log("bill not deleted:", failureText(error));
+          // The server may have deleted it all the same (its answer lost): the ledger shows what it holds.
+          provider.ledgersEventBus.fire(new LedgersListDataReloadEvent());
+          if (error instanceof QResponse && error.code === billGoneCode) {
+            QHUD.hide({ context: contextRef.current });
+            afterBillDeleted(provider, () => contextRef.current.pop(), error.msg);
+            return;
+          }
           QHUD.toast(contextRef.current, "请求超时");
         });
     }, deleteAfterHudMs);

@@ -123,12 +123,12 @@ describe("a plan sheet's server steps", () => {
   it.each([
     ["an empty list", { list: [] }],
     ["the local address back", { list: [{ id: "id", image: "blob:http://127.0.0.1/1" }] }],
-  ])("treats an upload answering %s as failed: the HUD goes, nothing is sent", async (_, result) => {
+  ])("treats an upload answering %s as failed: the HUD says so, nothing is sent", async (_, result) => {
     host.answer("localImageUpload", () => ok(result));
     const sheet = actions(plan(1, { location: "家", detail: "好" }));
     await sheet.finishPlan("blob:http://127.0.0.1/1");
     expect(hud.loading).toHaveBeenCalledTimes(1);
-    expect(hud.hide).toHaveBeenCalledTimes(1);
+    expect(hud.fail.mock.calls).toEqual([["上传失败，请重试"]]);
     expect(handle).not.toHaveBeenCalled();
     expect(current.picture).toBe("plan_art.png");
   });

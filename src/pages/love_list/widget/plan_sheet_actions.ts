@@ -15,6 +15,7 @@ export const updateCancelGoal = 2;
 export const updateFinish = 3;
 export const updateEdit = 4;
 export const updateDelete = 5;
+export const photoUploadFailedText = "上传失败，请重试";
 
 /** What a plan sheet's logic needs of its view. */
 export interface PlanSheetView {
@@ -149,7 +150,7 @@ export class PlanSheetActions {
     const address = await this._life.guard(uploadPhoto(imagePath));
     if (address === undefined) {
       // Nothing is sent and the sheet stays as it was.
-      this._hud.hide();
+      this._hud.fail(photoUploadFailedText);
       return;
     }
     const plan = this._view.plan();

@@ -226,4 +226,21 @@ describe("holding the button", () => {
     expect(view.showAlertDialog).toHaveBeenCalledTimes(1);
     expect([provider.isPressed, video.released]).toEqual([false, true]);
   });
+
+  it.each<[string, OrigamiCraneModel | QResponse, [number, number], number]>([
+    ["shows the server's counts when it counted the fold", new OrigamiCraneModel(8, 4), [8, 4], 0],
+    ["shows the server's counts and says so when it did not", new OrigamiCraneModel(7, 4), [7, 4], 1],
+    ["takes the crane back and says so when the counts cannot be read", failure(), [7, 3], 1],
+  ])("after a fold without an answer, reads the counts again: %s", async (_what, recount, counts, dialogs) => {
+    addUserNum.mockRejectedValue(failure());
+    const controller = await open();
+    if (recount instanceof QResponse) getUserNum.mockRejectedValueOnce(recount);
+    else getUserNum.mockResolvedValueOnce(recount);
+    await finger(controller, true);
+    video.end(4_000_000);
+    await settle();
+    expect(getUserNum).toHaveBeenCalledTimes(2);
+    expect([provider.userNum, provider.loverNum]).toEqual(counts);
+    expect(view.showAlertDialog).toHaveBeenCalledTimes(dialogs);
+  });
 });

@@ -1,7 +1,7 @@
 import { EventBus } from "../../../../platform/event_bus";
 import { failureText } from "../../../../platform/failure_text";
 import type { PageLife } from "../../../../platform/page_life";
-import { QResponse } from "../../../../packages/qhttp";
+import { isTransportFailure, QResponse } from "../../../../packages/qhttp";
 import { Application } from "../../../application/application";
 import { initializeCraneVideo, openCraneVideo, type CraneVideoPlayer } from "../crane_video";
 import { OrigamiCraneApi } from "../origami_crane_api";
@@ -163,15 +163,40 @@ export class OrigamiCranePageController {
     this._provider.updateLongButtonisPressed(false);
     this.pageBus.fire(OrigamiCraneLongPressButtonEvent.released);
     this._provider.userCountAdd();
+    const folded = this._provider.userNum;
     OrigamiCraneApi.addUserNum().then(
       () => {
         if (this._life.mounted) this._view.rebuild();
       },
       (error: unknown) => {
         console.log("折千纸鹤失败", failureText(error));
-        this._provider.userCountMinus();
-        if (this._life.mounted) this._view.showAlertDialog();
+        // Without an answer the server may have counted it: its counts decide.
+        if (isTransportFailure(error) && this._life.mounted) {
+          this._recount(folded).catch((failure: unknown) => console.log("_recount failed:", failureText(failure)));
+          return;
+        }
+        this._takeFoldBack();
       },
     );
+  }
+
+  private _takeFoldBack(): void {
+    this._provider.userCountMinus();
+    if (this._life.mounted) this._view.showAlertDialog();
+  }
+
+  /** Shows the server's counts after a fold without an answer; it failed unless it was counted. */
+  private async _recount(folded: number): Promise<void> {
+    let model;
+    try {
+      model = await this._life.guard(OrigamiCraneApi.getUserNum());
+    } catch (error) {
+      console.log("折千纸鹤后数据读取失败", failureText(error));
+      this._takeFoldBack();
+      return;
+    }
+    this._provider.updateCount(model.userNum, model.loverNum);
+    this._view.rebuild();
+    if (model.userNum < folded) this._view.showAlertDialog();
   }
 }

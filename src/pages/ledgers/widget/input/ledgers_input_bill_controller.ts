@@ -1,5 +1,6 @@
 import type { PageLife } from "../../../../../platform/page_life";
-import { QResponse } from "../../../../../packages/qhttp";
+import { isTransportFailure, QResponse } from "../../../../../packages/qhttp";
+import { Application } from "../../../../application/application";
 import { LedgersApi } from "../../ledgers_api";
 import { LedgersListDataReloadEvent } from "../../ledgers_events";
 import {
@@ -10,6 +11,7 @@ import {
   LedgersStartInputKeyboardConfirmButtonType as Confirm,
 } from "../../model/ledgers_amount_rules";
 import { LedgersInputBillModel } from "../../model/ledgers_input_bill_model";
+import type { LedgersNewBill } from "../../model/ledgers_new_bill";
 import type { LedgersProvider } from "../../model/ledgers_provider";
 import type { LedgerTypeModel } from "../../model/ledger_type_model";
 
@@ -35,6 +37,8 @@ export const typeSuccessDelayMs = 300;
  */
 export class LedgersInputBillController {
   confirmType: Confirm = Confirm.disable;
+  /** A new bill whose save got no answer and that the server was not yet seen to hold. */
+  private _unanswered: LedgersNewBill | undefined;
 
   constructor(
     readonly model: LedgersInputBillModel,
@@ -87,13 +91,52 @@ export class LedgersInputBillController {
 
   private async _submitNewBill(amount: number): Promise<void> {
     const m = this.model;
-    try {
-      await this._life.guard(LedgersApi.inputBill(m.typeId(), m.note, m.newBillTs(), amount));
-    } catch (error) {
-      this._failed("记一笔失败，请重试", error);
-      return;
+    const failed = "记一笔失败，请重试";
+    // Whatever the server may hold from a save without an answer is found out before saving again.
+    const earlier = this._unanswered;
+    if (earlier) {
+      const held = await this._serverHolds(earlier);
+      if (held === undefined) {
+        this._failed(failed, "the earlier save is still unknown");
+        return;
+      }
+      this._unanswered = undefined;
+      if (held) {
+        this._newBillSaved();
+        return;
+      }
     }
-    this._onSuccess(m);
+    const bill = LedgersApi.newBill(m.typeId(), m.note, m.newBillTs(), amount);
+    try {
+      await this._life.guard(LedgersApi.saveNewBill(bill));
+    } catch (error) {
+      if (!isTransportFailure(error)) {
+        this._failed(failed, error);
+        return;
+      }
+      this._unanswered = bill;
+      const held = await this._serverHolds(bill);
+      if (held !== undefined) this._unanswered = undefined;
+      if (!held) {
+        this._failed(failed, error);
+        return;
+      }
+    }
+    this._newBillSaved();
+  }
+
+  /** Whether the server lists the new bill; undefined when that cannot be read now. */
+  private async _serverHolds(bill: LedgersNewBill): Promise<boolean | undefined> {
+    try {
+      return (await this._life.guard(LedgersApi.findNewBill(bill, Application.account?.uid ?? -1))) !== undefined;
+    } catch (error) {
+      console.log("saved bill not looked up:", failureText(error));
+      return undefined;
+    }
+  }
+
+  private _newBillSaved(): void {
+    this._onSuccess(this.model);
     this.confirmType = Confirm.enable;
     this._view.rebuild();
     this._view.success("已记一笔");

@@ -4,6 +4,7 @@ import { read } from "../../../../../platform/holders";
 import { usePageContext, type ModalHandle, type PageContext } from "../../../../../platform/navigator";
 import { usePageLife } from "../../../../../platform/page_life";
 import { QHUD } from "../../../../../packages/qhud";
+import { failureText } from "../../../../../platform/failure_text";
 import { QResponse } from "../../../../../packages/qhttp";
 import { calculateStringLength, truncateToWeightedLength } from "../../../../utils/weighted_length";
 import { LedgersApi } from "../../ledgers_api";
@@ -87,8 +88,13 @@ export function LedgersSubmitTypeSheetWidget({
       }
     } catch (error) {
       QHUD.hide({ context });
-      if (error instanceof QResponse) QHUD.toast(context, error.msg);
-      else console.log("type not saved:", error instanceof Error ? error.message : String(error));
+      if (error instanceof QResponse) {
+        QHUD.toast(context, error.msg);
+        return;
+      }
+      // The answer could not be read as a type.
+      console.log("type not saved:", failureText(error));
+      QHUD.toast(context, "数据解析失败");
     }
   };
 
