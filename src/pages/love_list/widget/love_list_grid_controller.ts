@@ -36,7 +36,9 @@ export class LoveListGridController {
     const bus = this._provider.bus;
     const subscriptions = [
       bus.on(LoveListDataInitEvent, () => {
-        this.items = this._provider.showList;
+        // A list of its own: the shown list may be the same array with plans changed in it,
+        // and the grid redraws its rows when its list is another one.
+        this.items = [...this._provider.showList];
         this._view.rebuild();
       }),
       bus.on(ShowEmptyView, (event) => {
