@@ -47,10 +47,12 @@ afterEach(() => {
 });
 
 describe("the grid", () => {
-  it("takes the holder's list on its event", async () => {
+  it("takes the holder's plans on its event, in a list of its own so that its rows are drawn again", async () => {
     provider.bus.fire(new LoveListDataInitEvent());
     await pass(0);
-    expect(grid.items).toBe(provider.showList);
+    expect(grid.items).not.toBe(provider.showList);
+    grid.items.forEach((plan, i) => expect(plan).toBe(provider.showList[i]));
+    expect(grid.items).toHaveLength(provider.showList.length);
     expect(view.rebuild).toHaveBeenCalled();
   });
 
