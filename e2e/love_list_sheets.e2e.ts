@@ -205,6 +205,45 @@ describe("the love list's sheets", () => {
     await page.screenshot({ path: ".test-results/love_list_cards_redrawn.png" });
   });
 
+  it.each<[string, (page: Page) => Promise<void>, (page: Page) => Promise<number>]>([
+    [
+      "分享给另一半 sends the partner one message",
+      async (page) => {
+        await card(page, "一起去大理").click();
+        await sheet(page, "一起去大理").getByRole("button", { name: "分享给另一半" }).dblclick();
+        await expect.poll(() => hudText(page)).toBe("已发送至Tulvo");
+      },
+      async (page) => (await hostCalls(page, "CoupleListSendIM")).length,
+    ],
+    [
+      "the add sheet's 确定 adds one plan",
+      async (page) => {
+        await page.getByRole("button", { name: "添加清单" }).click();
+        await page.getByRole("textbox", { name: "输入清单名称" }).pressSequentially("看日出");
+        await sheet(page, "添加清单").getByRole("button", { name: "确定" }).dblclick();
+        await expect.poll(() => hudText(page)).toBe("添加成功");
+      },
+      async () => (await bodiesTo("/couple_plan/v1/plan/add")).length,
+    ],
+    [
+      "炫耀一下 shares one picture",
+      async (page) => {
+        await card(page, "一起吃火锅").click();
+        const plan = sheet(page, "一起吃火锅");
+        await plan.getByTestId("plan-card").waitFor();
+        await page.waitForTimeout(400);
+        await plan.getByRole("button", { name: "炫耀一下" }).dblclick();
+        await expect.poll(async () => (await hostCalls(page, "shareImageBase64")).length).toBeGreaterThan(0);
+      },
+      async (page) => (await hostCalls(page, "shareImageBase64")).length,
+    ],
+  ])("does one action for a double click: %s", async (_name, doubleClick, actions) => {
+    const { page } = await open();
+    await doubleClick(page);
+    await page.waitForTimeout(1000);
+    expect(await actions(page)).toBe(1);
+  });
+
   it("shares to the partner's chat with the name escaped and a link that opens the plan", async () => {
     const { page } = await open();
     await addPlan(page, "<b>");
