@@ -144,6 +144,32 @@ describe("the love-list page", () => {
     await page.screenshot({ path: ".test-results/love_list_paged.png" });
   });
 
+  it("asks for page 2 again after a retried first load brought the list back to page 1", async () => {
+    const { page } = await open(openList());
+    await dismissIntro(page);
+    const viewport = page.getByTestId("refresh-list-viewport");
+    const listHeight = () => viewport.evaluate((el) => el.scrollHeight);
+    const onePage = await listHeight();
+    // Reopened from the cache, the first server load fails and is tried again two seconds later.
+    await control("/__standin/fault", { path: listPath, status: 500, body: "oops", delay_ms: 0, times: 1 });
+    await page.reload();
+    await page.waitForFunction(() => typeof window.pvoHost === "object");
+    await cards(page).first().waitFor();
+    await expect.poll(pagesAsked).toEqual([1, 1]);
+    // A pull-up before the retry appends page 2 to the cached list.
+    await pullUp(page);
+    await expect.poll(pagesAsked).toEqual([1, 1, 2]);
+    await expect.poll(() => lastCardId(page)).toBe("1060");
+    // The retry lands: the list is page 1 again, and the next pull-up asks for page 2.
+    await viewport.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(pagesAsked, { timeout: 4000 }).toEqual([1, 1, 2, 1]);
+    await expect.poll(listHeight).toBe(onePage);
+    await pullUp(page);
+    await expect.poll(pagesAsked).toEqual([1, 1, 2, 1, 2]);
+    await expect.poll(() => lastCardId(page)).toBe("1060");
+    expect(await listHeight()).toBeGreaterThan(onePage);
+  });
+
   it("opens a plan named by the link, and says when it is gone", async () => {
     // A link is opened by someone who has seen the intro; for a first visit the plan's sheet opens
     // over whatever the page shows at that moment, the intro included.

@@ -166,6 +166,84 @@ describe("the love list's sheets", () => {
     await page.screenshot({ path: ".test-results/love_list_finished_sheet.png" });
   });
 
+  it("redraws a card at once when its plan is finished, and when it is edited with a new photo", async () => {
+    const { page } = await open();
+    // A card shows a bundled picture as a background, a photo through the image cache.
+    const showsPhoto = (name: string) => card(page, name).locator(".love-list-card-image[data-status]").count();
+    const badge = (name: string) => card(page, name).locator(".love-list-card-tag").count();
+    const pickPhoto = async (button: string): Promise<void> => {
+      await page.getByRole("button", { name: button }).last().click();
+      await page.getByRole("button", { name: "海边日落" }).click();
+      await page.getByRole("button", { name: /^完成(\(|$)/ }).click();
+    };
+    expect([await showsPhoto("一起去大理"), await badge("一起去大理")]).toEqual([0, 0]);
+    await card(page, "一起去大理").click();
+    const plan = sheet(page, "一起去大理");
+    await pickPhoto("选择照片");
+    await plan.locator(".plan-sheet-photo-image").waitFor();
+    await typeInto(page, "坐标", "输入完成地点", "洱海");
+    await typeInto(page, "描述", "输入描述", "骑车环湖");
+    await plan.getByRole("button", { name: "标记为已完成" }).click();
+    await plan.waitFor({ state: "detached" });
+    await expect.poll(() => page.getByTestId("love-list-counter").textContent()).toBe("已完成 4/209");
+    // Without a scroll: the finished badge and the photo on the card.
+    await expect.poll(() => badge("一起去大理")).toBe(1);
+    await expect.poll(() => showsPhoto("一起去大理")).toBe(1);
+
+    expect([await showsPhoto("一起晨跑"), await badge("一起晨跑")]).toEqual([0, 1]);
+    await card(page, "一起晨跑").click();
+    await sheet(page, "一起晨跑").getByRole("button", { name: "重新编辑" }).click();
+    const edit = sheet(page, "编辑一起晨跑");
+    await edit.waitFor();
+    await pickPhoto("更换照片");
+    await edit.locator(".plan-sheet-photo-image[src^='blob:']").waitFor();
+    await edit.getByRole("button", { name: "保存" }).click();
+    await expect.poll(() => hudText(page)).toBe("保存成功");
+    await expect.poll(() => page.locator(".nav-modal").count()).toBe(0);
+    await expect.poll(() => showsPhoto("一起晨跑")).toBe(1);
+    expect(await badge("一起晨跑")).toBe(1);
+    await page.screenshot({ path: ".test-results/love_list_cards_redrawn.png" });
+  });
+
+  it.each<[string, (page: Page) => Promise<void>, (page: Page) => Promise<number>]>([
+    [
+      "分享给另一半 sends the partner one message",
+      async (page) => {
+        await card(page, "一起去大理").click();
+        await sheet(page, "一起去大理").getByRole("button", { name: "分享给另一半" }).dblclick();
+        await expect.poll(() => hudText(page)).toBe("已发送至Tulvo");
+      },
+      async (page) => (await hostCalls(page, "CoupleListSendIM")).length,
+    ],
+    [
+      "the add sheet's 确定 adds one plan",
+      async (page) => {
+        await page.getByRole("button", { name: "添加清单" }).click();
+        await page.getByRole("textbox", { name: "输入清单名称" }).pressSequentially("看日出");
+        await sheet(page, "添加清单").getByRole("button", { name: "确定" }).dblclick();
+        await expect.poll(() => hudText(page)).toBe("添加成功");
+      },
+      async () => (await bodiesTo("/couple_plan/v1/plan/add")).length,
+    ],
+    [
+      "炫耀一下 shares one picture",
+      async (page) => {
+        await card(page, "一起吃火锅").click();
+        const plan = sheet(page, "一起吃火锅");
+        await plan.getByTestId("plan-card").waitFor();
+        await page.waitForTimeout(400);
+        await plan.getByRole("button", { name: "炫耀一下" }).dblclick();
+        await expect.poll(async () => (await hostCalls(page, "shareImageBase64")).length).toBeGreaterThan(0);
+      },
+      async (page) => (await hostCalls(page, "shareImageBase64")).length,
+    ],
+  ])("does one action for a double click: %s", async (_name, doubleClick, actions) => {
+    const { page } = await open();
+    await doubleClick(page);
+    await page.waitForTimeout(1000);
+    expect(await actions(page)).toBe(1);
+  });
+
   it("shares to the partner's chat with the name escaped and a link that opens the plan", async () => {
     const { page } = await open();
     await addPlan(page, "<b>");

@@ -248,6 +248,128 @@ describe("the ledger's type menu in the frame", () => {
   });
 });
 
+describe("every route and sheet in the frame", () => {
+  // A view that must show inside the frame, with its height in design pixels (at the default
+  // 375-wide frame, one design pixel is one pixel: a page sized by the window is 1280 / 375 too big).
+  type Key = [selector: string, designHeight: number];
+  const at = (name: string, args?: Record<string, unknown>): string =>
+    name === "/" ? "/" : `/?route=${encodeURIComponent(name)}${args ? `&args=${encodeURIComponent(JSON.stringify(args))}` : ""}`;
+
+  /** The view's box once it has stopped moving (a sheet rises into place). */
+  async function resting(page: Page, selector: string): Promise<{ x: number; y: number; width: number; height: number }> {
+    let last = await box(page, selector);
+    for (let i = 0; i < 40; i++) {
+      await page.waitForTimeout(100);
+      const next = await box(page, selector);
+      if (JSON.stringify(next) === JSON.stringify(last)) return next;
+      last = next;
+    }
+    return last;
+  }
+
+  /** What of `keys` is outside the frame or drawn at another scale than the frame's. */
+  async function misfits(page: Page, where: string, keys: readonly Key[]): Promise<string[]> {
+    for (const [selector] of keys) await page.locator(selector).first().waitFor({ timeout: 8000 });
+    await page.waitForFunction(() => !document.querySelector(".nav-enter, .nav-leave"));
+    const frame = await box(page, "#phone-frame");
+    const scale = frame.width / 375;
+    const found: string[] = [];
+    for (const [selector, design] of keys) {
+      const b = await resting(page, selector);
+      const inside = b.x >= frame.x - 0.5 && b.x + b.width <= frame.x + frame.width + 0.5 && b.y >= frame.y - 0.5 && b.y + b.height <= frame.y + frame.height + 0.5;
+      if (!inside) found.push(`${where} ${selector}: ${JSON.stringify(b)} is not inside the frame ${JSON.stringify(frame)}`);
+      if (Math.abs(b.height - design * scale) > 1) found.push(`${where} ${selector}: ${b.height} high, not ${design * scale}`);
+    }
+    return found;
+  }
+
+  const routes: [name: string, args: Record<string, unknown> | undefined, keys: Key[]][] = [
+    ["/", undefined, [[".test-page-title-bar", 45], [".test-page-button", 36]]],
+    ["flutter://image_list_page", {}, [[".image-list-app-bar", 45], [".image-list-row", 140]]],
+    ["flutter://action_list_page", {}, [[".action-list-app-bar", 45], [".action-row", 50]]],
+    ["flutter://garden_page", { isHome: "Y" }, [[".garden-title__row", 44], [".garden-assets__row", 36], [".side-menu__slot", 44]]],
+    ["pairvo://pairvo.garden", {}, [[".garden-title__row", 44], [".garden-assets__row", 36]]],
+    ["flutter://show_love_type_page", {}, [[".show-love-title-bar", 44], [".show-love-type-item", 41], [".show-love-step-button", 40]]],
+    ["flutter://show_love_image_page", undefined, [[".show-love-title-bar", 44], [".show-love-step-heading", 65]]],
+    ["flutter://show_love_info_page", undefined, [[".show-love-title-bar", 44], [".show-love-field-box--top", 60]]],
+    ["flutter://show_love_preview_page", undefined, [[".show-love-title-bar", 44], [".show-love-loop", 375], [".show-love-info-row", 70]]],
+    ["flutter://show_love_home_page", { sid: 17, isMy: 0 }, [[".show-love-title-bar", 44], [".show-love-loop", 375], [".show-love-info-row", 90]]],
+    ["flutter://show_love_pay_page", undefined, [[".show-love-title-bar", 44], [".show-love-pay-item", 69]]],
+    ["flutter://show_love_buy_candy_page", undefined, [[".show-love-title-bar", 44], [".show-love-pay-item", 69]]],
+    ["pairvo://pairvo.OrigamiCrane", undefined, [[".crane-top-bar", 44], [".crane-press-button", 80]]],
+    ["pairvo://pairvo.Ledgers", undefined, [[".ledgers-app-bar", 44], [".ledgers-top", 88], [".ledgers-day-header", 65], [".ledgers-question-button", 46]]],
+    ["pairvo://pairvo.LedgersDetail", {}, [[".ledgers-app-bar", 44], [".ledgers-detail-delete", 50]]],
+    ["pairvo://pairvo.Marry", undefined, [[".marry-top-bar", 44], [".marry-sign-submit", 43], [".marry-rules-button", 46]]],
+    ["pairvo://pairvo.LoveList", undefined, [[".love-list-top", 238], [".love-list-card", 135], [".love-list-question-button", 46]]],
+  ];
+
+  it("draws each of the 17 routes inside the frame at its scale", async () => {
+    const names = (await (await stack().open()).page.evaluate(() => window.pvoHost.callModule("get_flutter_router_name_list"))) as unknown;
+    expect(new Set(routes.map(([name]) => name))).toEqual(new Set(names as string[]));
+    const found = await Promise.all(
+      routes.map(async ([name, args, keys]) => {
+        const page = await openOnDesk(at(name, args));
+        const wrong = await misfits(page, name, keys);
+        await shot(page, `desk_route_${name.replace(/\W+/g, "_")}`);
+        return wrong;
+      }),
+    );
+    expect(found.flat()).toEqual([]);
+  });
+
+  /** Opens a sheet with `open`, checks it, and closes it with back. */
+  async function sheetFits(page: Page, name: string, open: () => Promise<unknown>, keys: readonly Key[], found: string[]): Promise<void> {
+    await open();
+    found.push(...(await misfits(page, name, keys)));
+    await shot(page, `desk_sheet_${name}`);
+    await page.evaluate(() => window.pvoHost.back());
+    await page.waitForFunction((n) => document.querySelectorAll(".nav-modal").length <= n, name === "plan_edit" ? 1 : 0);
+  }
+
+  it("draws the love list's sheets inside the frame at its scale", async () => {
+    const page = await openOnDesk(at("pairvo://pairvo.LoveList"));
+    const found = await misfits(page, "intro", [[".love-list-question-card", 363], [".love-list-question-image", 80], [".love-list-question-button", 46]]);
+    await page.getByRole("dialog", { name: "恋爱清单" }).getByRole("button", { name: "确定" }).click();
+    await page.getByRole("dialog", { name: "恋爱清单" }).waitFor({ state: "detached" });
+    const card = (id: number) => page.locator(`.love-list-card[data-plan-id="${id}"]`);
+    await sheetFits(page, "scene", () => page.locator(".love-list-action-scene").click(), [[".scene-sheet-title", 54], [".scene-sheet-scroll", 372], [".scene-tile", 54]], found);
+    await sheetFits(page, "finish", () => page.locator(".love-list-action-finish").click(), [[".finish-menu-box", 160], [".finish-menu-arrow", 6]], found);
+    await sheetFits(page, "add", () => page.getByRole("button", { name: "添加清单" }).click(), [[".submit-sheet-band", 60], [".submit-sheet-confirm", 41]], found);
+    await sheetFits(page, "plan_unfinished", () => card(1003).click(), [[".plan-sheet-handle", 4], [".plan-sheet-photo", 243], [".plan-sheet-button", 38]], found);
+    await sheetFits(page, "plan_finished", () => card(1001).click(), [[".plan-sheet-handle", 4], [".plan-card-photo", 297], [".plan-sheet-button", 38]], found);
+    await card(1001).click();
+    await sheetFits(page, "plan_edit", () => page.getByRole("button", { name: "重新编辑" }).click(), [[".nav-modal:last-child .plan-sheet-photo", 243], [".nav-modal:last-child .plan-row", 36]], found);
+    expect(found).toEqual([]);
+  });
+
+  it("draws the ledger's sheets inside the frame at its scale", async () => {
+    const page = await openOnDesk(at("pairvo://pairvo.Ledgers"));
+    const found = await misfits(page, "intro", [[".ledgers-question-card", 370], [".ledgers-question-button", 46]]);
+    await page.getByRole("dialog", { name: "恋爱记账本" }).getByRole("button", { name: "确定" }).click();
+    await page.getByRole("dialog", { name: "恋爱记账本" }).waitFor({ state: "detached" });
+    await sheetFits(page, "month", () => page.getByTestId("ledgers-top-month").click(), [[".ledgers-filter-header", 54], [".ledgers-filter-tile", 54]], found);
+    await sheetFits(page, "type", () => page.getByRole("button", { name: "全部类型" }).click(), [[".ledgers-filter-all", 98], [".ledgers-filter-tile", 54]], found);
+    const input = page.getByRole("dialog", { name: "记一笔支出" });
+    await sheetFits(page, "input", () => page.getByRole("button", { name: "记一笔" }).click(), [[".ledgers-keyboard", 230], [".ledgers-key", 48], [".ledgers-type-tile", 55]], found);
+    // The input sheet's own sheets, each opened over it.
+    const inner: [string, () => Promise<void>, Key[]][] = [
+      ["date", () => input.getByTestId("ledgers-input-date").click(), [[".ledgers-date-header", 53], [".ledgers-date-day--selected", 54]]],
+      ["note", () => input.getByRole("button", { name: "添加备注" }).click(), [[".ledgers-text-sheet-box", 60], [".ledgers-text-sheet-confirm", 41]]],
+    ];
+    for (const [name, open, keys] of inner) {
+      await page.getByRole("button", { name: "记一笔" }).click();
+      await input.waitFor();
+      await open();
+      found.push(...(await misfits(page, name, keys)));
+      await shot(page, `desk_sheet_ledger_${name}`);
+      await page.evaluate(() => window.pvoHost.back());
+      await page.evaluate(() => window.pvoHost.back());
+      await page.waitForFunction(() => document.querySelectorAll(".nav-modal").length === 0);
+    }
+    expect(found).toEqual([]);
+  });
+});
+
 describe("the host on a phone-sized window", () => {
   it("fills the window with the module and keeps the panel behind its tab", async () => {
     const { page } = await stack().open();

@@ -166,10 +166,10 @@ describe("the root view", () => {
     await settle();
     const root = view.container.querySelector<HTMLElement>(".kvd-screen-init");
     expect(root?.querySelector(".boost-app")).toBeTruthy();
-    expect(root?.style.getPropertyValue("--kvd-px")).toBe("1px");
+    expect(root?.style.getPropertyValue("--dp")).toBe("1px");
     expect(QiNiuImage.screenSize).toEqual({ width: 375, height: 667 });
     resize(750, 1334);
-    expect(root?.style.getPropertyValue("--kvd-px")).toBe("2px");
+    expect(root?.style.getPropertyValue("--dp")).toBe("2px");
     expect(root?.style.fontSize).toBe("28px");
     expect(QiNiuImage.screenSize).toEqual({ width: 750, height: 1334 });
   });

@@ -43,6 +43,12 @@ export class LoveListProvider extends ChangeNotifier {
   planList: PlanModel[] = [];
   showList: PlanModel[] = [];
   finishType = -1;
+  /**
+   * Counts the times `planList` was put in place as a whole (from the server, the cache, or empty
+   * for another user): a page counter counts pages of one such list, and a page asked for before
+   * the next one came extends a list that is gone.
+   */
+  planListVersion = 0;
   private _ownerUid: number | undefined;
 
   constructor(token: typeof madeHere) {
@@ -69,6 +75,7 @@ export class LoveListProvider extends ChangeNotifier {
     if (!hadOwner && !this.initSuccess && this.planList.length === 0) return;
     this.planList = [];
     this.showList = [];
+    this.planListVersion++;
     this.baseInfoModel = undefined;
     this.initSuccess = false;
     this.notifyListeners();
@@ -114,6 +121,7 @@ export class LoveListProvider extends ChangeNotifier {
 
   updateLoveList(list: PlanModel[]): void {
     this.planList = list;
+    this.planListVersion++;
     this._filter();
     this.notifyListeners();
   }
@@ -218,6 +226,7 @@ export class LoveListProvider extends ChangeNotifier {
     const list = PlanListModel.fromJson(asJsonMap(JSON.parse(text))).plan_list;
     this.planList = list;
     this.showList = list;
+    this.planListVersion++;
     return true;
   }
 

@@ -47,10 +47,12 @@ afterEach(() => {
 });
 
 describe("the grid", () => {
-  it("takes the holder's list on its event", async () => {
+  it("takes the holder's plans on its event, in a list of its own so that its rows are drawn again", async () => {
     provider.bus.fire(new LoveListDataInitEvent());
     await pass(0);
-    expect(grid.items).toBe(provider.showList);
+    expect(grid.items).not.toBe(provider.showList);
+    grid.items.forEach((plan, i) => expect(plan).toBe(provider.showList[i]));
+    expect(grid.items).toHaveLength(provider.showList.length);
     expect(view.rebuild).toHaveBeenCalled();
   });
 
@@ -95,6 +97,36 @@ describe("the grid", () => {
     list.mockResolvedValueOnce(page());
     await grid._onLoading();
     expect(list).toHaveBeenLastCalledWith(3);
+  });
+
+  it.each([
+    ["from the server", () => provider.updateLoveList([plan(1), plan(2)])],
+    ["from the cache", () => provider.getPlanListCache()],
+    ["empty for another user", () => provider.useAccount(43)],
+  ])("counts pages again from 1 once the list was reloaded %s", async (_how, reload) => {
+    provider.cachePlanList([plan(1)]);
+    list.mockResolvedValueOnce(page(3)).mockResolvedValueOnce(page(4)).mockResolvedValueOnce(page(3));
+    await grid._onLoading();
+    await grid._onLoading();
+    await reload();
+    await grid._onLoading();
+    expect(list.mock.calls.map((c: unknown[]) => c[0])).toEqual([2, 3, 2]);
+  });
+
+  it("drops a page asked for before the list was reloaded, and asks for page 2 of the new list", async () => {
+    let answer!: (model: PlanListModel) => void;
+    list.mockReturnValueOnce(new Promise<PlanListModel>((resolve) => (answer = resolve)));
+    const loading = grid._onLoading();
+    provider.updateLoveList([plan(1), plan(5)]);
+    answer(page(3, 4));
+    await loading;
+    expect(provider.planList.map((p) => p.plan_id)).toEqual([1, 5]);
+    expect(hud.hide).toHaveBeenCalledTimes(1);
+    expect(view.completeLoadMore).toHaveBeenCalledTimes(1);
+    list.mockResolvedValueOnce(page(3));
+    await grid._onLoading();
+    expect(list).toHaveBeenLastCalledWith(2);
+    expect(grid.items.map((p) => p.plan_id)).toEqual([1, 3, 5]);
   });
 
   it("opens a finished plan as listed and any other plan as a copy", () => {

@@ -18,25 +18,33 @@ export interface LoveListGridView {
 
 /**
  * The plan grid's state: the plans shown, the last page asked for, the empty flag, and paging.
- * A failed page is asked for again on the next pull-up; an empty one uses its number up.
+ * A failed page is asked for again on the next pull-up; an empty one uses its number up. The page
+ * counter counts pages of the holder's list: once that list is reloaded it starts again from
+ * page 1, and a page asked for before the reload is dropped.
  */
 export class LoveListGridController {
   items: PlanModel[] = [];
   page = 1;
   isEmpty = false;
+  /** The version of the holder's list that `page` counts pages of. */
+  private _pagesOf: number;
 
   constructor(
     private readonly _provider: LoveListProvider,
     private readonly _life: PageLife,
     private readonly _hud: LoveListHud,
     private readonly _view: LoveListGridView,
-  ) {}
+  ) {
+    this._pagesOf = _provider.planListVersion;
+  }
 
   init(): void {
     const bus = this._provider.bus;
     const subscriptions = [
       bus.on(LoveListDataInitEvent, () => {
-        this.items = this._provider.showList;
+        // A list of its own: the shown list may be the same array with plans changed in it,
+        // and the grid redraws its rows when its list is another one.
+        this.items = [...this._provider.showList];
         this._view.rebuild();
       }),
       bus.on(ShowEmptyView, (event) => {
@@ -52,6 +60,12 @@ export class LoveListGridController {
   }
 
   async _onLoading(): Promise<void> {
+    const p = this._provider;
+    if (this._pagesOf !== p.planListVersion) {
+      this._pagesOf = p.planListVersion;
+      this.page = 1;
+    }
+    const extending = this._pagesOf;
     this._hud.loading();
     const requested = ++this.page;
     let plans: PlanModel[];
@@ -67,6 +81,12 @@ export class LoveListGridController {
       return;
     }
     this._hud.hide();
+    if (extending !== p.planListVersion) {
+      // The list was reloaded while this page was out: the next pull-up asks for page 2 of it.
+      console.log("plan page dropped: the list was reloaded");
+      this._view.completeLoadMore();
+      return;
+    }
     this._provider.loadMoreLoveList(plans);
     this.items = this._provider.showList;
     if (plans.length > 0) {

@@ -10,6 +10,7 @@ import { BaseInfoUpdateEvent } from "../love_list_events";
 import { pageHud } from "../love_list_hud";
 import { LoveListProvider } from "../model/love_list_provider";
 import { useKeyboardInset } from "./keyboard_inset";
+import { useOneAtATime } from "./one_tap";
 import { checkDuplication, cutWhenTooLong, getRemoveMarkedText, modeAdd, modeAdded, submitMode, type ComposingRange } from "./submit_text";
 
 export type SubmitAction = (mode: number, text: string) => void;
@@ -97,20 +98,20 @@ function LoveListSubmitSheetWidget({
     }
   };
 
-  const confirm = (): void => {
+  // One at a time: a second tap while a plan is being added adds nothing.
+  const confirm = useOneAtATime(async () => {
     if (cleaned === "" || duplicate) return;
     input.current?.blur();
     const value = cleaned;
     const at = mode;
-    life.setTimeout(() => {
-      if (at === modeAdd) {
-        addPlan(value).catch((error: unknown) => console.log("add plan failed:", describeFailure(error)));
-      } else {
-        submit(at, value);
-        handle.close();
-      }
-    }, 10);
-  };
+    await new Promise<void>((resolve) => life.setTimeout(resolve, 10));
+    if (at === modeAdd) {
+      await addPlan(value);
+    } else {
+      submit(at, value);
+      handle.close();
+    }
+  }, "add plan");
 
   const closeButton =
     mode === modeAdd ? (

@@ -10,7 +10,7 @@ import { LoveListProvider } from "../model/love_list_provider";
 import type { PlanModel } from "../model/plan_model";
 import { LoveListActionWidget, type LoveListActionHandlers } from "./love_list_action_widget";
 import { LoveListGridController } from "./love_list_grid_controller";
-import { LoveListItemWidget } from "./love_list_item_widget";
+import { cardLook, LoveListItemWidget } from "./love_list_item_widget";
 
 export const columns = 3;
 const columnGap = 15;
@@ -85,7 +85,7 @@ export const LoveListWidget = memo(function LoveListWidget({ hud, openFinished, 
       return (
         <div className="love-list-grid-row" style={{ height: cell.height, gridTemplateColumns: `repeat(${columns}, ${cell.width}px)` }}>
           {items.slice(start, start + columns).map((plan, k) => (
-            <LoveListItemWidget key={plan.plan_id ?? `i${start + k}`} plan={plan} onTap={onTap} pictureSize={pictureSize} />
+            <LoveListItemWidget key={plan.plan_id ?? `i${start + k}`} plan={plan} {...cardLook(plan)} onTap={onTap} pictureSize={pictureSize} />
           ))}
         </div>
       );

@@ -1,13 +1,13 @@
 import { useRef, useState, type ReactElement, type ReactNode } from "react";
 import { assetUrl } from "../../../../platform/assets";
 import type { ModalHandle, PageContext } from "../../../../platform/navigator";
-import { describeFailure } from "../love_list_errors";
 import { LoveListDeleteEvent } from "../love_list_events";
 import type { LoveListHud } from "../love_list_hud";
 import { shareMessage } from "../love_list_messages";
 import { sendChat } from "../love_list_host";
 import { LoveListProvider } from "../model/love_list_provider";
 import { planTypeFinished, type PlanModel } from "../model/plan_model";
+import { useOneAtATime } from "./one_tap";
 
 type Modals = Pick<PageContext, "modals">;
 
@@ -110,6 +110,7 @@ export function SheetTopWidget({
   context: Modals;
   hud: LoveListHud;
 }): ReactElement {
+  const share = useOneAtATime(() => sharePlan(plan, hud), "share");
   return (
     <div className="plan-sheet-top">
       {showDelete ? (
@@ -119,13 +120,7 @@ export function SheetTopWidget({
       ) : null}
       <img className="plan-sheet-handle" src={assetUrl("assets/images/ic_dialog_title.png")} alt="" draggable={false} />
       {showShare ? (
-        <button
-          type="button"
-          className="plan-sheet-share"
-          onClick={() => {
-            sharePlan(plan, hud).catch((error: unknown) => console.log("share failed:", describeFailure(error)));
-          }}
-        >
+        <button type="button" className="plan-sheet-share" onClick={share}>
           分享给另一半
         </button>
       ) : null}

@@ -19,6 +19,7 @@ import { PlanSheetActions, updateCancelGoal, updateRecentGoal } from "./plan_she
 import { PlanSheetFrame, SheetTopWidget } from "./plan_sheet_frame";
 import { PlanSubmitSheet } from "./plan_submit_sheet";
 import { placeholderPicture } from "./love_list_item_widget";
+import { useOneAtATime } from "./one_tap";
 import { modeDetail, modeLocation } from "./submit_text";
 
 type Modals = Pick<PageContext, "modals">;
@@ -156,6 +157,7 @@ function PlanFinishedSheetWidget({ plan: given, handle }: { plan: PlanModel; han
     }
     handle.close();
   };
+  const showOffOnce = useOneAtATime(showOff, "show off");
 
   return (
     <PlanSheetFrame label={plan.plan_name ?? "清单"} handle={handle}>
@@ -178,7 +180,7 @@ function PlanFinishedSheetWidget({ plan: given, handle }: { plan: PlanModel; han
       <button type="button" className="plan-sheet-button plan-sheet-button--outline" onClick={editAgain}>
         重新编辑
       </button>
-      <button type="button" className="plan-sheet-button plan-sheet-button--gradient" onClick={() => logged(showOff(), "show off")}>
+      <button type="button" className="plan-sheet-button plan-sheet-button--gradient" onClick={showOffOnce}>
         炫耀一下
       </button>
     </PlanSheetFrame>

@@ -4,7 +4,6 @@ import { read, useWatch } from "../../../../platform/holders";
 import { usePageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
 import { QHUD } from "../../../../packages/qhud";
-import { useDesignPixelStyle } from "../../../components/design_pixel_style";
 import { MarryProvider, statusLoading } from "../marry_provider";
 import { MarriedStatusWeight } from "../widget/married_status_widget";
 import { showMarryRulesSheet } from "../widget/marry_rules_sheet";
@@ -33,9 +32,8 @@ export function MarryPage(): ReactElement {
   }, [controller, life]);
 
   const status = provider.status;
-  const designPixel = useDesignPixelStyle();
   return (
-    <div className="marry-page marry-scope" style={designPixel}>
+    <div className="marry-page marry-scope">
       <img className="marry-bg" src={assetUrl("assets/images/marry_bg.png")} alt="" />
       <MarryTopWidget onQuestion={() => controller.onQuestion()} />
       {status !== 1 ? <img className="marry-heading" src={assetUrl("assets/images/marry_sign_in.png")} alt="结婚登记" /> : null}

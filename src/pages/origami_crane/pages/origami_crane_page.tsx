@@ -4,7 +4,6 @@ import { read } from "../../../../platform/holders";
 import { usePageContext, type PageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
 import { showCupertinoAlert } from "../../../components/cupertino_alert";
-import { useDesignPixelStyle } from "../../../components/design_pixel_style";
 import { Toast } from "../../../components/toast";
 import { OrigamiCraneProvider } from "../origami_crane_provider";
 import { CraneVideoView } from "../widget/crane_video_view";
@@ -34,9 +33,8 @@ export function OrigamiCranePage(): ReactElement {
     if (life.mounted) controller.init();
   }, [controller, life]);
 
-  const designPixel = useDesignPixelStyle();
   return (
-    <div className="crane-page crane-scope" style={designPixel}>
+    <div className="crane-page crane-scope">
       {_buidBodyWidget(controller)}
     </div>
   );
