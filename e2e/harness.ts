@@ -137,7 +137,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     server,
     browser,
     async open(path = "/", { captureConsole = true }: OpenOptions = {}) {
-      const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale: "zh-CN", hasTouch: true });
+      const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale: "zh-CN", timezoneId: "Asia/Shanghai", hasTouch: true });
       contexts.push(context);
       const page = await context.newPage();
       const pageLines: string[] = [];
