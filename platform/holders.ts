@@ -47,6 +47,20 @@ export function read<T>(type: HolderClass<T>): T {
   return entry.instance;
 }
 
+/**
+ * Starts the created holders of these types afresh: the next read creates a new one. Views
+ * watching an old one are told, so they read the new one on their next render.
+ */
+export function renew(types: Iterable<HolderClass<unknown>>): void {
+  for (const type of types) {
+    const entry = entries.get(type);
+    const old = entry?.instance;
+    if (!entry || old === undefined) continue;
+    entry.instance = undefined;
+    (old as Partial<ChangeNotifier>).notifyListeners?.();
+  }
+}
+
 /** Reads the holder and re-renders the calling view whenever it notifies. */
 export function useWatch<T extends ChangeNotifier>(type: HolderClass<T>): T {
   const holder = read(type);

@@ -4,6 +4,8 @@ import { provide, read } from "../platform/holders";
 import { Application } from "./application/application";
 import { eventBus, GardenDataFetchEvent } from "./event/event_bus";
 import { initDataCallback } from "./init_data";
+import { ChangeNotifier } from "../platform/change_notifier";
+import { provideHolders } from "./pages/feature_manifest";
 import { AccountProvider } from "./provider/account_provider";
 import { deferred, fakeHost, ok, type FakeHost } from "./test_support/fake_host";
 import { resetModuleForTest } from "./test_support/harness";
@@ -136,5 +138,37 @@ describe("the init-data routine", () => {
     await settle();
     sub.cancel();
     expect(answers).toBe(1);
+  });
+});
+
+describe("a change of the signed-in account", () => {
+  class CoupleState extends ChangeNotifier {
+    names = "";
+  }
+
+  it("starts the features' holders afresh, tells their views, and keeps them for the same account", async () => {
+    provideHolders([{ order: 10, type: CoupleState, create: () => new CoupleState() }]);
+    host.succeed("getAccount", account(7));
+    initDataCallback();
+    await settle();
+    const first = read(CoupleState);
+    first.names = "一航 与 小满";
+    const told = vi.fn();
+    first.addListener(told);
+    const shell = read(AccountProvider);
+
+    initDataCallback();
+    await settle();
+    expect(read(CoupleState)).toBe(first);
+    expect(told).not.toHaveBeenCalled();
+
+    host.succeed("getAccount", account(8));
+    initDataCallback();
+    await settle();
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(read(CoupleState)).not.toBe(first);
+    expect(read(CoupleState).names).toBe("");
+    // The shell's own holders live for the run.
+    expect(read(AccountProvider)).toBe(shell);
   });
 });

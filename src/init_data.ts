@@ -2,6 +2,7 @@ import { pvoEventBus, PVOEnvironmentEvent, PVOEnvironmentEventCallback } from ".
 import { read } from "../platform/holders";
 import { Application, StaleAccountSyncError } from "./application/application";
 import { eventBus, GardenDataFetchEvent } from "./event/event_bus";
+import { accountApplied } from "./pages/feature_manifest";
 import { AccountProvider } from "./provider/account_provider";
 import { failureText } from "../platform/failure_text";
 
@@ -27,7 +28,10 @@ export function initDataCallback(): void {
 async function accountStep(): Promise<void> {
   console.log("------initData----");
   const holder = read(AccountProvider);
-  await Application.syncAccount((account) => holder.changeAccountState(account));
+  await Application.syncAccount((account, model) => {
+    holder.changeAccountState(account);
+    accountApplied(model.uid);
+  });
   holder.notifyListeners();
   eventBus.fire(new GardenDataFetchEvent());
 }
