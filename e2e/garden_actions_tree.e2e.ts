@@ -132,6 +132,15 @@ describe("planting by selfie", () => {
   });
 });
 
+/** Puts the mouse down on a prop button once the buttons have flown out to their places. */
+async function holdProp(page: Page, id: string): Promise<void> {
+  await page.getByTestId(`prop-${id}`).waitFor();
+  await page.waitForTimeout(600);
+  const box = (await page.getByTestId(`prop-${id}`).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+}
+
 describe("the prop overlay", () => {
   it("offers a draw when the speed card is used up", async () => {
     await freshTree(15_000);
@@ -180,12 +189,7 @@ describe("the prop overlay", () => {
     await freshTree(15_000);
     const page = await openOrchard();
     await pressOwnTree(page);
-    // Once the buttons have flown out to their places.
-    await page.getByTestId("prop-sun").waitFor();
-    await page.waitForTimeout(600);
-    const sun = (await page.getByTestId("prop-sun").boundingBox())!;
-    await page.mouse.move(sun.x + sun.width / 2, sun.y + sun.height / 2);
-    await page.mouse.down();
+    await holdProp(page, "sun");
     await page.getByText("超级阳光可缩短30分钟的成熟时间～").waitFor();
     await page.mouse.up();
     await page.getByText("超级阳光可缩短30分钟的成熟时间～").waitFor({ state: "detached" });
@@ -194,6 +198,44 @@ describe("the prop overlay", () => {
     // The tree drawn above the dim layer closes it again.
     await pressOwnTree(page);
     await page.getByTestId("prop-overlay").waitFor({ state: "detached" });
+  });
+
+  it("fits the speed card's intro on one line", async () => {
+    await freshTree(15_000);
+    const page = await openOrchard();
+    await pressOwnTree(page);
+    await holdProp(page, "speed");
+    const intro = page.getByText("加速卡可加快1.2倍成熟时间～");
+    await intro.waitFor();
+    const lines = await intro.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+      return { lines: tops.size, fits: el.scrollWidth <= el.clientWidth };
+    });
+    await page.mouse.up();
+    expect(lines).toEqual({ lines: 1, fits: true });
+  });
+
+  it.each([
+    ["the title bar's button", (page: Page) => page.getByRole("button", { name: "返回" }).click()],
+    ["the back button", (page: Page) => page.evaluate(() => window.pvoHost.back())],
+  ])("opens on the first tap on the next orchard page after leaving with it open by %s", async (_way, leave) => {
+    await freshTree(15_000);
+    const page = await openOrchard();
+    await pressOwnTree(page);
+    await page.getByTestId("prop-overlay").waitFor();
+    await leave(page);
+    await expect.poll(() => page.evaluate(() => window.pvoHost.stack())).not.toContain("flutter://garden_page");
+    await page.evaluate((args) => {
+      void window.pvoHost.push("flutter://garden_page", args);
+    }, { isHome: "Y" });
+    await page.getByTestId("tree-index").waitFor();
+    await page.getByTestId("garden-trend").first().waitFor();
+    // Once the page has slid in: the press goes where the tree stands still.
+    await page.waitForTimeout(600);
+    await pressOwnTree(page);
+    await page.getByTestId("prop-overlay").waitFor();
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
+import { usersTimeZone } from "./harness";
 import { useStack } from "./use_stack";
 
 // The orchard's photo strip and the photo track page, as a user meets them.
@@ -21,6 +22,13 @@ beforeEach(async () => {
 async function requests(path: string): Promise<LoggedRequest[]> {
   const all = (await stack().control("/__standin/requests")) as LoggedRequest[];
   return all.filter((r) => r.path === path);
+}
+
+/** How long ago midnight was in that zone. */
+function msSinceMidnight(at: number, timeZone: string): number {
+  const parts = new Intl.DateTimeFormat("en-GB", { timeZone, hourCycle: "h23", hour: "numeric", minute: "numeric", second: "numeric" }).formatToParts(at);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  return ((part("hour") * 60 + part("minute")) * 60 + part("second")) * 1000 + (at % 1000);
 }
 
 const topPage = (page: Page) => page.evaluate(() => window.pvoHost.stack().at(-1));
@@ -105,9 +113,9 @@ describe("the photo track page", () => {
   it("lists the couple's selfies by day down to the first seed, with 删除 only on the user's own", async () => {
     // The newest seeded selfies are 3 and 6 hours old: before 03:00 both were taken yesterday, so
     // the page's clock then starts just before midnight of the day they were taken.
-    const now = new Date();
-    const early = now.getHours() < 3;
-    const clockAt = early ? new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() - 60_000 : undefined;
+    const now = Date.now();
+    const sinceMidnight = msSinceMidnight(now, usersTimeZone);
+    const clockAt = sinceMidnight < 3 * 3_600_000 ? now - sinceMidnight - 60_000 : undefined;
     const { page } = await stack().open(route("flutter://image_list_page"), { clockAt });
     await page.getByTestId("image-list-row").first().waitFor();
     expect(JSON.parse((await requests("/garden/v1/track/list"))[0]!.body)).toEqual({ type: 1, limit: 10, offset: 0 });

@@ -10,6 +10,8 @@ import { findChromium, installHint } from "./chromium_path";
 // token or signing secret the server handed out.
 
 export const viewport = { width: 375, height: 667 };
+/** The browser runs in the app's users' zone, the stand-in server's default, which is not the CI machine's. */
+export const usersTimeZone = "Asia/Shanghai";
 
 export interface Stack {
   origin: string;
@@ -142,7 +144,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     server,
     browser,
     async open(path = "/", { captureConsole = true, clockAt }: OpenOptions = {}) {
-      const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale: "zh-CN", hasTouch: true });
+      const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale: "zh-CN", timezoneId: usersTimeZone, hasTouch: true });
       contexts.push(context);
       if (clockAt !== undefined) await context.clock.install({ time: clockAt });
       const page = await context.newPage();

@@ -202,6 +202,39 @@ describe("the ledger page", () => {
   });
 });
 
+describe("times in the users' zone", () => {
+  // The browser runs in the users' zone, Asia/Shanghai (eight hours ahead of UTC, no summer time),
+  // while this process, which runs the stand-in server, may run in any other.
+  const zoneOffsetS = 8 * 3600;
+
+  it("shows a bill's clock time as its detail does, and each day's total as the sum of its bills, across midnight", async () => {
+    const nowS = Math.floor(Date.now() / 1000);
+    const midnight = Math.floor((nowS + zoneOffsetS) / 86_400) * 86_400 - zoneOffsetS;
+    await partnerRecords(11.11, Math.min(midnight + 90, nowS - 1));
+    await partnerRecords(22.22, midnight - 600);
+    const { page } = await open(openLedger);
+    await intro(page).waitFor();
+    await dismissIntro(page);
+    await page.locator(".ledgers-bill-money", { hasText: "-22.22" }).waitFor();
+
+    const rows = await drawnRows(page);
+    const starts = rows.flatMap((r, i) => (r.day === null ? [] : [i]));
+    for (const [n, start] of starts.slice(0, 2).entries()) {
+      const day = rows.slice(start, starts[n + 1]);
+      const sum = day.reduce((s, r) => s + Math.abs(Number(r.money)), 0);
+      expect(Number(rows[start]!.total)).toBeCloseTo(sum, 2);
+    }
+
+    const line = page.locator(".ledgers-bill-line", { hasText: "-11.11" });
+    const listed = await line.locator(".ledgers-bill-time").textContent();
+    expect(listed).toMatch(/^00:0[0-1]$/);
+    await line.tap();
+    await page.getByRole("heading", { name: "记账详情" }).waitFor();
+    await expect.poll(() => page.getByTestId("ledgers-detail-money").textContent()).toBe("-11.11");
+    expect(await page.getByTestId("ledgers-detail-time").textContent()).toMatch(new RegExp(` ${listed}$`));
+  });
+});
+
 /** Records a bill as the partner 10002 would from their own phone. */
 async function partnerRecords(money: number, submitTs: number): Promise<void> {
   const { accessToken } = (await control("/__standin/login", { uid: 10002 })) as { accessToken: string };
@@ -269,9 +302,12 @@ describe("the ledger page when things go wrong", () => {
     await intro(page).waitFor();
     await dismissIntro(page);
     await dayHeaders(page).first().waitFor();
+    // Rows in view; the list may drop and draw again a row past its edges while rows are added above.
     const marked = await page.locator(".refresh-list-item").evaluateAll((items) => {
-      for (const item of items) (item as HTMLElement & { mark?: boolean }).mark = true;
-      return items.map((item) => (item as HTMLElement).dataset.key);
+      const bottom = document.querySelector("[data-testid=refresh-list-viewport]")!.getBoundingClientRect().bottom;
+      const inView = items.filter((item) => item.getBoundingClientRect().bottom <= bottom);
+      for (const item of inView) (item as HTMLElement & { mark?: boolean }).mark = true;
+      return inView.map((item) => (item as HTMLElement).dataset.key);
     });
     const newest = (JSON.parse((await requestsTo(billsPath))[0]!.body) as { query_ts: number }).query_ts;
     await partnerRecords(4.2, newest + 1);
@@ -280,7 +316,7 @@ describe("the ledger page when things go wrong", () => {
     const rows = await page.locator(".refresh-list-item").evaluateAll((items) =>
       items.map((item) => ({ key: (item as HTMLElement).dataset.key, kept: (item as HTMLElement & { mark?: boolean }).mark === true })),
     );
-    // Every row drawn before and still drawn is the same element: nothing was mounted again.
+    // Every row in view before and still drawn is the same element: nothing was mounted again.
     const before = rows.filter((row) => marked.includes(row.key));
     expect(before.length).toBeGreaterThan(3);
     expect(before.every((row) => row.kept)).toBe(true);

@@ -45,6 +45,27 @@ async function press(sheet: Locator, keys: string): Promise<void> {
   for (const key of keys) await sheet.getByRole("button", { name: key, exact: true }).click({ timeout: 5000 });
 }
 
+/** A long press with the mouse: down on the tile, held past the long-press time, up. */
+async function holdByMouse(page: Page, tile: Locator): Promise<void> {
+  await tile.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** The same long press with a finger: a touch held on the tile's centre, then lifted. */
+async function holdByFinger(page: Page, tile: Locator): Promise<void> {
+  // Waits until the tile stands still and takes touches, as a tap would.
+  await tile.tap({ trial: true });
+  const box = (await tile.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const touch = await page.context().newCDPSession(page);
+  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(700);
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await touch.detach();
+}
+
 const amount = (sheet: Locator) => sheet.getByTestId("ledgers-input-money");
 const hud = (page: Page) => page.getByRole("status");
 const hudText = (page: Page): Promise<string> => hud(page).innerText({ timeout: 2000 }).catch(() => "");
@@ -141,26 +162,39 @@ describe("the bill input sheet", () => {
     expect((JSON.parse((await requestsTo(savePath))[0]!.body) as { classes_id: number }).classes_id).toBeGreaterThanOrEqual(15);
   });
 
-  it("answers a long press on a default type, and offers the couple's own type's menu", async () => {
+  it.each([
+    ["a mouse", holdByMouse, (target: Locator, position?: { x: number; y: number }) => target.click({ position })],
+    ["a finger", holdByFinger, (target: Locator, position?: { x: number; y: number }) => target.tap({ position })],
+  ])("answers a long press on a default type, and offers the couple's own type's menu, by %s", async (_way, hold, tap) => {
     const { page, sheet } = await openSheet();
-    const hold = async (tile: Locator): Promise<void> => {
-      await tile.hover();
-      await page.mouse.down();
-      await page.waitForTimeout(700);
-      await page.mouse.up();
-    };
-    await hold(sheet.getByRole("button", { name: "餐饮" }));
+    await hold(page, sheet.getByRole("button", { name: "餐饮" }));
     await expect.poll(() => hudText(page)).toBe("默认分类，不能修改/删除");
     // The release of a long press selects nothing.
     expect(await sheet.getByRole("button", { name: "餐饮", pressed: true }).count()).toBe(1);
     await expect.poll(() => hud(page).count()).toBe(0);
     // "猫咪" was made by the partner: rename is offered, deleting is theirs alone.
-    await sheet.getByRole("tab", { name: "第2页" }).click();
-    await hold(sheet.getByRole("button", { name: "猫咪" }));
-    await page.getByRole("menuitem", { name: "删除" }).waitFor();
+    await tap(sheet.getByRole("tab", { name: "第2页" }));
+    await page.waitForTimeout(400);
+    await hold(page, sheet.getByRole("button", { name: "猫咪" }));
+    // The release of the press that opened the menu leaves it open.
+    await page.waitForTimeout(300);
+    await page.getByRole("menuitem", { name: "删除" }).waitFor({ timeout: 1000 });
     await page.screenshot({ path: ".test-results/ledgers_type_menu.png" });
-    await page.getByRole("menuitem", { name: "删除" }).click();
+    await tap(page.getByRole("menuitem", { name: "删除" }));
     await page.getByText("仅创建者可以删除").waitFor();
+    await tap(page.getByRole("dialog").filter({ hasText: "仅创建者可以删除" }).getByRole("button", { name: "确定" }));
+    await page.getByText("仅创建者可以删除").waitFor({ state: "detached" });
+    // A tap beside the menu closes it.
+    await hold(page, sheet.getByRole("button", { name: "猫咪" }));
+    await page.waitForTimeout(300);
+    await tap(page.locator(".ledgers-type-menu-layer").first(), { x: 10, y: 10 });
+    await page.getByRole("menuitem", { name: "编辑" }).waitFor({ state: "detached" });
+
+    await hold(page, sheet.getByRole("button", { name: "猫咪" }));
+    await page.waitForTimeout(300);
+    await tap(page.getByRole("menuitem", { name: "编辑" }));
+    const rename = page.getByRole("dialog", { name: "修改分类" });
+    await expect.poll(() => rename.getByLabel("分类名称").inputValue()).toBe("猫咪");
     expect((await requestsTo("/couple_bill/v1/classes/update_classes")).length).toBe(0);
   });
 });
@@ -204,13 +238,6 @@ describe("the date picker", () => {
 });
 
 describe("the couple's own types", () => {
-  async function hold(page: Page, tile: Locator): Promise<void> {
-    await tile.hover();
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
-  }
-
   it("renames and deletes a type its creator added, the selection moving to the first type", async () => {
     const { page, sheet } = await openSheet();
     await sheet.getByRole("tab", { name: "第2页" }).click();
@@ -220,7 +247,7 @@ describe("the couple's own types", () => {
     await add.getByRole("button", { name: "确定" }).tap();
     await add.waitFor({ state: "detached", timeout: 3000 });
 
-    await hold(page, sheet.getByRole("button", { name: "狗狗" }));
+    await holdByMouse(page, sheet.getByRole("button", { name: "狗狗" }));
     await page.getByRole("menuitem", { name: "编辑" }).click();
     const rename = page.getByRole("dialog", { name: "修改分类" });
     const field = rename.getByLabel("分类名称");
@@ -240,7 +267,7 @@ describe("the couple's own types", () => {
     expect(body).toEqual({ classes_id: body.classes_id, update_type: 2, value: "狗子" });
     await expect.poll(() => hud(page).count()).toBe(0);
 
-    await hold(page, sheet.getByRole("button", { name: "狗子" }));
+    await holdByMouse(page, sheet.getByRole("button", { name: "狗子" }));
     await page.getByRole("menuitem", { name: "删除" }).click();
     await page.getByText("删除后，“狗子”分类下的内容将归为“其他”分类").waitFor();
     await page.getByRole("button", { name: "删除" }).last().click();

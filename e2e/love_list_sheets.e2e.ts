@@ -151,7 +151,9 @@ describe("the love list's sheets", () => {
     await plan.waitFor({ state: "detached" });
     await expect.poll(() => hudText(page)).toBe("标记已完成");
     const finish = (await bodiesTo(updatePath)).at(-1)!;
-    expect(finish).toMatchObject({ update_type: 3, plan_id: 1005, location: "国家大剧院", detail: "第一次一起看话剧", date: Math.floor(new Date("2026-02-14T20:00").getTime() / 1000) });
+    // The picked time is the phone's local time: read it in the page's zone.
+    const date = await page.evaluate(() => Math.floor(new Date("2026-02-14T20:00").getTime() / 1000));
+    expect(finish).toMatchObject({ update_type: 3, plan_id: 1005, location: "国家大剧院", detail: "第一次一起看话剧", date });
     expect(String(finish.picture)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/uploads\//);
     await expect.poll(() => page.getByTestId("love-list-counter").textContent()).toBe("已完成 4/209");
 

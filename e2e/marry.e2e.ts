@@ -149,6 +149,22 @@ describe("the marriage page", () => {
     expect(await requestsTo(statusPath)).toHaveLength(2);
   });
 
+  it("shows nothing of the previous account's certificate after the partner signs in and the status cannot be loaded", async () => {
+    await control("/__standin/marry/state", { registered: true, names: { 10001: "阿航", 10002: "满满" } });
+    const page = await openAs(10001);
+    await page.getByTestId("marry-user-name").waitFor();
+    await page.evaluate(() => window.pvoHost.pop());
+    await expect.poll(() => page.evaluate(() => window.pvoHost.stack())).toEqual(["/"]);
+    await control("/__standin/fault", { path: statusPath, status: 500, body: "oops", delay_ms: 0, times: 1 });
+    await page.evaluate(() => window.pvoHost.setAccount(10002));
+    await page.evaluate((name) => void window.pvoHost.push(name, {}, true), route);
+    await page.getByRole("img", { name: "加载中" }).waitFor();
+    await expect.poll(() => requestsTo(statusPath)).toHaveLength(2);
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId("marry-user-name").count()).toBe(0);
+    expect(await page.getByText("阿航").count()).toBe(0);
+  });
+
   it("stays on the loading image with no message and no retry when the status cannot be loaded", async () => {
     await control("/__standin/fault", { path: statusPath, status: 500, body: "oops", delay_ms: 0, times: 1 });
     const page = await openAs(10001);

@@ -39,20 +39,26 @@ export function isCreated(type: HolderClass<unknown>): boolean {
   return entries.get(type)?.instance !== undefined;
 }
 
-/**
- * Drops every created holder but those of `keep`: the next read of each creates a fresh one. For
- * a change of the signed-in account, whose data none of the previous account's holders may show.
- */
-export function renewHolders(keep: readonly HolderClass<unknown>[]): void {
-  for (const [type, entry] of entries) if (!keep.includes(type)) entry.instance = undefined;
-}
-
 /** The holder of this type, created on its first read. */
 export function read<T>(type: HolderClass<T>): T {
   const entry = entries.get(type) as Entry<T> | undefined;
   if (!entry) throw new Error(`No holder of type ${type.name} is provided at the root`);
   if (entry.instance === undefined) entry.instance = entry.create();
   return entry.instance;
+}
+
+/**
+ * Starts the created holders of these types afresh: the next read creates a new one. Views
+ * watching an old one are told, so they read the new one on their next render.
+ */
+export function renew(types: Iterable<HolderClass<unknown>>): void {
+  for (const type of types) {
+    const entry = entries.get(type);
+    const old = entry?.instance;
+    if (!entry || old === undefined) continue;
+    entry.instance = undefined;
+    (old as Partial<ChangeNotifier>).notifyListeners?.();
+  }
 }
 
 /** Reads the holder and re-renders the calling view whenever it notifies. */

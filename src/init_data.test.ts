@@ -4,6 +4,8 @@ import { provide, read } from "../platform/holders";
 import { Application } from "./application/application";
 import { eventBus, GardenDataFetchEvent } from "./event/event_bus";
 import { initDataCallback } from "./init_data";
+import { ChangeNotifier } from "../platform/change_notifier";
+import { provideHolders } from "./pages/feature_manifest";
 import { AccountProvider } from "./provider/account_provider";
 import { deferred, fakeHost, ok, type FakeHost } from "./test_support/fake_host";
 import { resetModuleForTest } from "./test_support/harness";
@@ -38,31 +40,7 @@ afterEach(() => {
   host.close();
 });
 
-/** A feature's holder of one account's data. */
-class AccountData {
-  notes: string[] = [];
-}
-
 describe("the init-data routine", () => {
-  it.each([
-    ["another partner signs in", 8, false],
-    ["the same partner syncs again", 7, true],
-  ])("gives the holders a fresh start when %s, keeping the account's own", async (_name, next, kept) => {
-    provide(AccountData, () => new AccountData());
-    host.succeed("getAccount", account(7));
-    initDataCallback();
-    await settle();
-    const first = read(AccountData);
-    first.notes.push("the first partner's");
-    const accountHolder = read(AccountProvider);
-    host.succeed("getAccount", account(next));
-    initDataCallback();
-    await settle();
-    expect([read(AccountData) === first, read(AccountData).notes.length === 1]).toEqual([kept, kept]);
-    expect(read(AccountProvider)).toBe(accountHolder);
-    expect(Application.account?.uid).toBe(next);
-  });
-
   it("returns at once and asks for the account in a microtask", async () => {
     host.succeed("getAccount", account(7));
     initDataCallback();
@@ -160,5 +138,37 @@ describe("the init-data routine", () => {
     await settle();
     sub.cancel();
     expect(answers).toBe(1);
+  });
+});
+
+describe("a change of the signed-in account", () => {
+  class CoupleState extends ChangeNotifier {
+    names = "";
+  }
+
+  it("starts the features' holders afresh, tells their views, and keeps them for the same account", async () => {
+    provideHolders([{ order: 10, type: CoupleState, create: () => new CoupleState() }]);
+    host.succeed("getAccount", account(7));
+    initDataCallback();
+    await settle();
+    const first = read(CoupleState);
+    first.names = "一航 与 小满";
+    const told = vi.fn();
+    first.addListener(told);
+    const shell = read(AccountProvider);
+
+    initDataCallback();
+    await settle();
+    expect(read(CoupleState)).toBe(first);
+    expect(told).not.toHaveBeenCalled();
+
+    host.succeed("getAccount", account(8));
+    initDataCallback();
+    await settle();
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(read(CoupleState)).not.toBe(first);
+    expect(read(CoupleState).names).toBe("");
+    // The shell's own holders live for the run.
+    expect(read(AccountProvider)).toBe(shell);
   });
 });

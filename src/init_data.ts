@@ -1,7 +1,8 @@
 import { pvoEventBus, PVOEnvironmentEvent, PVOEnvironmentEventCallback } from "../packages/pvo_event_bus";
-import { read, renewHolders } from "../platform/holders";
+import { read } from "../platform/holders";
 import { Application, StaleAccountSyncError } from "./application/application";
 import { eventBus, GardenDataFetchEvent } from "./event/event_bus";
+import { accountApplied } from "./pages/feature_manifest";
 import { AccountProvider } from "./provider/account_provider";
 import { failureText } from "../platform/failure_text";
 
@@ -28,10 +29,8 @@ async function accountStep(): Promise<void> {
   console.log("------initData----");
   const holder = read(AccountProvider);
   await Application.syncAccount((account, model) => {
-    // Another partner signed in: no holder may keep showing what the previous one's account read.
-    const previous = holder.account.uid;
-    if (previous !== undefined && previous !== model.uid) renewHolders([AccountProvider]);
     holder.changeAccountState(account);
+    accountApplied(model.uid);
   });
   holder.notifyListeners();
   eventBus.fire(new GardenDataFetchEvent());

@@ -17,7 +17,8 @@ const shellHolders: readonly FeatureHolder[] = [
  * features' `chunkHolders` follow with their code (src/pages/route_table.tsx).
  */
 export function provideRootHolders(features: readonly FeatureManifest[]): void {
-  provideHolders([...shellHolders, ...features.flatMap((feature) => feature.holders ?? [])]);
+  provideHolders(shellHolders, { perAccount: false });
+  provideHolders(features.flatMap((feature) => feature.holders ?? []));
 }
 
 /** Provides the root state holders and mounts the root view. */

@@ -241,3 +241,28 @@ describe("the month list", () => {
     expect(empty().dateInfo(a.uid)).toEqual([{ year_info: "2024年", date_list: [{ month: "3月" }] }]);
   });
 });
+
+describe("days, months and clock times", () => {
+  // Either side of midnight on 1 March 2024 in the users' zone (UTC+8): the last bill of
+  // 29 February and the first of March.
+  const lastOfFebruary = Date.UTC(2024, 1, 29, 15, 50) / 1000;
+  const firstOfMarch = Date.UTC(2024, 1, 29, 16, 10) / 1000;
+
+  it.each(["UTC", "America/Los_Angeles", "Asia/Shanghai"])("are the users' own with this process in %s", (processZone) => {
+    process.env.TZ = processZone;
+    try {
+      const store = empty();
+      save(store, a.uid, lastOfFebruary, 2);
+      save(store, a.uid, firstOfMarch, 3);
+      const page = store.listBefore(a.uid, 0, now);
+      expect(page.classes_bill.map((bill) => [bill.str_ts, bill.day_total])).toEqual([
+        ["00:10", 3],
+        ["23:50", 2],
+      ]);
+      expect(page.total.map((t) => t.year_month)).toEqual(["2024年03月", "2024年02月"]);
+      expect(store.dateInfo(a.uid)).toEqual([{ year_info: "2024年", date_list: [{ month: "2月" }, { month: "3月" }] }]);
+    } finally {
+      process.env.TZ = "Asia/Shanghai";
+    }
+  });
+});

@@ -6,9 +6,10 @@ import {
   seedLedgerCustomType,
   type LedgerSeedType,
 } from "../seed/ledgers_seed";
+import { checkZone, usersZone, zonedMidnight, zonedTime } from "../standin/users_zone";
 
 // The couple ledger of the stand-in server: one book per couple, bills by both partners, the
-// default types and the couple's own. Times are whole seconds, calendar rules in local time.
+// default types and the couple's own. Times are whole seconds, calendar rules in the users' zone.
 
 export interface LedgerPartner {
   uid: number;
@@ -81,15 +82,6 @@ export const ledgerMaxCents = 100_000_000;
 export const ledgerTypeNameMaxRaw = 64;
 
 const pad2 = (n: number): string => String(n).padStart(2, "0");
-const local = (ts: number): Date => new Date(ts * 1000);
-const dayKey = (ts: number): string => {
-  const d = local(ts);
-  return `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
-};
-const yearMonth = (ts: number): string => {
-  const d = local(ts);
-  return `${d.getFullYear()}年${pad2(d.getMonth() + 1)}月`;
-};
 const newestFirst = (a: Bill, b: Bill): number => b.created_at - a.created_at || b.id - a.id;
 const totalText = (cents: number): string => `总支出￥${(cents / 100).toFixed(2)}`;
 
@@ -113,6 +105,8 @@ export class LedgersStore {
     couples: ReadonlyMap<number, readonly LedgerPartner[]>,
     private readonly _now: () => number,
     seedBills = true,
+    // Days, months and clock times are the users' own, never this process's zone.
+    private readonly _zone = checkZone(usersZone()),
   ) {
     for (const [coupleId, partners] of couples) {
       for (const p of partners) {
@@ -133,6 +127,16 @@ export class LedgersStore {
       }
       this._books.set(coupleId, book);
     }
+  }
+
+  private _dayKey(ts: number): string {
+    const d = zonedTime(ts, this._zone);
+    return `${d.year}-${d.month}-${d.day}`;
+  }
+
+  private _yearMonth(ts: number): string {
+    const d = zonedTime(ts, this._zone);
+    return `${d.year}年${pad2(d.month)}月`;
   }
 
   private _book(uid: number): Book {
@@ -243,10 +247,10 @@ export class LedgersStore {
     const months = new Map<number, Set<number>>();
     const times = book.bills.length > 0 ? book.bills.map((b) => b.created_at) : [this._now()];
     for (const ts of times) {
-      const d = local(ts);
-      let set = months.get(d.getFullYear());
-      if (!set) months.set(d.getFullYear(), (set = new Set()));
-      set.add(d.getMonth() + 1);
+      const d = zonedTime(ts, this._zone);
+      let set = months.get(d.year);
+      if (!set) months.set(d.year, (set = new Set()));
+      set.add(d.month);
     }
     return [...months.keys()]
       .sort((a, b) => a - b)
@@ -267,19 +271,21 @@ export class LedgersStore {
     const dayTotals = new Map<string, number>();
     const monthTotals = new Map<string, number>();
     for (const b of ofType) {
-      dayTotals.set(dayKey(b.created_at), (dayTotals.get(dayKey(b.created_at)) ?? 0) + b.cents);
-      monthTotals.set(yearMonth(b.created_at), (monthTotals.get(yearMonth(b.created_at)) ?? 0) + b.cents);
+      const day = this._dayKey(b.created_at);
+      const month = this._yearMonth(b.created_at);
+      dayTotals.set(day, (dayTotals.get(day) ?? 0) + b.cents);
+      monthTotals.set(month, (monthTotals.get(month) ?? 0) + b.cents);
     }
-    const touched = [...new Set(bills.map((b) => yearMonth(b.created_at)))];
+    const touched = [...new Set(bills.map((b) => this._yearMonth(b.created_at)))];
     return {
-      classes_bill: bills.map((b) => this._billJson(book, b, (dayTotals.get(dayKey(b.created_at)) ?? 0) / 100)),
+      classes_bill: bills.map((b) => this._billJson(book, b, (dayTotals.get(this._dayKey(b.created_at)) ?? 0) / 100)),
       total: touched.map((month) => ({ year_month: month, total: totalText(monthTotals.get(month) ?? 0) })),
     };
   }
 
   private _billJson(book: Book, bill: Bill, dayTotal: number): BillJson {
     const partner = this._partners.get(bill.uid);
-    const d = local(bill.created_at);
+    const d = zonedTime(bill.created_at, this._zone);
     return {
       id: bill.id,
       uid: bill.uid,
@@ -287,7 +293,7 @@ export class LedgersStore {
       classes_name: book.types.find((t) => t.classes_id === bill.classes_id)?.classes_name ?? "",
       classes_id: bill.classes_id,
       created_at: bill.created_at,
-      str_ts: `${pad2(d.getHours())}:${pad2(d.getMinutes())}`,
+      str_ts: `${pad2(d.hour)}:${pad2(d.minute)}`,
       money: `-${(bill.cents / 100).toFixed(2)}`,
       desc_str: bill.desc_str,
       bill_type: bill.bill_type,
@@ -308,8 +314,9 @@ export class LedgersStore {
    * now, with a day's slack on both sides for a phone in another time zone.
    */
   private _checkedTime(ts: number): number {
-    const now = local(this._now());
-    const earliest = Math.floor(new Date(now.getFullYear(), now.getMonth() - ledgerPickerMonths, 1).getTime() / 1000) - daySlack;
+    const now = zonedTime(this._now(), this._zone);
+    const first = new Date(Date.UTC(now.year, now.month - 1 - ledgerPickerMonths, 1));
+    const earliest = zonedMidnight(first.getUTCFullYear(), first.getUTCMonth() + 1, 1, this._zone) - daySlack;
     if (!Number.isSafeInteger(ts) || ts < earliest || ts > this._now() + daySlack) {
       throw new LedgerBusinessError(664105, "记账时间超出可选范围");
     }

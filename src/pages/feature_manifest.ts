@@ -1,4 +1,4 @@
-import { provide, type HolderClass } from "../../platform/holders";
+import { provide, renew, type HolderClass } from "../../platform/holders";
 import type { LazyPage } from "../../platform/lazy_page";
 import type { RouteSettings } from "../../platform/navigator";
 import type { JsonMap } from "../utils/json_reader";
@@ -63,7 +63,32 @@ export function holder<T>(order: number, type: HolderClass<T>, create: () => T):
   return { order, type, create };
 }
 
-/** Provides holder entries at the root, each in its place among all root holders. */
-export function provideHolders(entries: readonly FeatureHolder[]): void {
-  for (const entry of [...entries].sort((a, b) => a.order - b.order)) provide(entry.type, entry.create, entry.order);
+// The features' holders belong to one signed-in account; the shell's own live for the whole run.
+const accountHolders = new Set<HolderClass<unknown>>();
+let accountUid: number | undefined;
+
+/**
+ * Provides holder entries at the root, each in its place among all root holders. A feature's
+ * holders (`perAccount`) start afresh whenever another account signs in.
+ */
+export function provideHolders(entries: readonly FeatureHolder[], { perAccount = true } = {}): void {
+  for (const entry of [...entries].sort((a, b) => a.order - b.order)) {
+    provide(entry.type, entry.create, entry.order);
+    if (perAccount) accountHolders.add(entry.type);
+  }
+}
+
+/**
+ * The account step of the shell: when the signed-in account is another one than before, every
+ * feature holder created so far is started afresh, so no page shows the previous couple's state.
+ */
+export function accountApplied(uid: number): void {
+  if (accountUid !== undefined && uid !== accountUid) renew(accountHolders);
+  accountUid = uid;
+}
+
+/** Forgets the holder kinds and the account; for tests only. */
+export function resetAccountHoldersForTest(): void {
+  accountHolders.clear();
+  accountUid = undefined;
 }

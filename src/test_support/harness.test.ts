@@ -5,7 +5,7 @@ import { hybridNavigator } from "../../platform/navigator";
 import { Application } from "../application/application";
 import { storedInitDataCallback, storeInitDataCallback } from "../application/init_data_slot";
 import { startUp } from "../boost_app";
-import { propOverlay } from "../pages/garden/garden_values";
+import { propOverlay, registerGardenReload } from "../pages/garden/garden_values";
 import { treeValues } from "../pages/garden/tree/tree_values";
 import { CounterProvider } from "../provider/counter_provider";
 import { letRepliesIn, pvoChannel, resetModuleForTest, signInForTest } from "./harness";
@@ -25,7 +25,8 @@ describe("the test harness", () => {
     registerHostChannel(pvoChannel, () => JSON.stringify({ success: true, result: {} }));
     startUp([], ["/"]);
     const navigator = hybridNavigator();
-    propOverlay.toggle = false;
+    registerGardenReload(() => Promise.resolve());
+    propOverlay().toggle = false;
     treeValues.userHasTree = true;
 
     resetModuleForTest();
@@ -35,7 +36,7 @@ describe("the test harness", () => {
     expect(storedInitDataCallback()).toBeUndefined();
     expect(hybridNavigator()).not.toBe(navigator);
     await expect(new MethodChannel(pvoChannel).invokeMethod("getAccount")).rejects.toThrow(/No implementation/);
-    expect([propOverlay.toggle, treeValues.userHasTree]).toEqual([true, undefined]);
+    expect([propOverlay().toggle, treeValues.userHasTree]).toEqual([true, undefined]);
     // Start-up runs again after a reset.
     startUp([], ["/", "x"]);
     expect(Application.routerList).toEqual(["/", "x"]);

@@ -6,6 +6,7 @@ import { storeInitDataCallback } from "../application/init_data_slot";
 import { UserModel } from "../application/user_model";
 import { resetStartUpForTest } from "../boost_app";
 import { resetAutoPlantForTest } from "../pages/garden/auto_plant";
+import { resetAccountHoldersForTest } from "../pages/feature_manifest";
 import { resetGardenValuesForTest } from "../pages/garden/garden_values";
 import { resetPlantingForTest } from "../pages/garden/tree/plant_card_actions";
 import { resetTreeValuesForTest } from "../pages/garden/tree/tree_values";
@@ -30,6 +31,7 @@ export function resetModuleForTest(): void {
   storeInitDataCallback(undefined);
   registerHostChannel(pvoChannel, null);
   registerHostChannel(kvChannel, null);
+  resetAccountHoldersForTest();
   resetGardenValuesForTest();
   resetTreeValuesForTest();
   resetAutoPlantForTest();

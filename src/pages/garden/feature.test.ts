@@ -3,7 +3,7 @@ import { Application } from "../../application/application";
 import { eventBus, ModelShowEvent } from "../../event/event_bus";
 import { letRepliesIn, resetModuleForTest } from "../../test_support/harness";
 import { gardenFeature } from "./feature";
-import { propOverlay } from "./garden_values";
+import { propOverlay, registerGardenReload } from "./garden_values";
 
 afterEach(() => resetModuleForTest());
 
@@ -12,11 +12,12 @@ describe("the orchard's start-up", () => {
     gardenFeature.startUp?.();
     const shown: boolean[] = [];
     const subscription = eventBus.on(ModelShowEvent, (event) => shown.push(event.show));
-    propOverlay.toggle = false;
+    registerGardenReload(() => Promise.resolve());
+    propOverlay().toggle = false;
     Application.userButtonModelCloseHandle();
     await letRepliesIn(1);
     subscription.cancel();
     expect(shown).toEqual([false]);
-    expect(propOverlay.toggle).toBe(true);
+    expect(propOverlay().toggle).toBe(true);
   });
 });

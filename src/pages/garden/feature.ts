@@ -28,7 +28,7 @@ export const gardenFeature: FeatureManifest = {
   startUp: () => {
     // Closing the prop overlay from inside lets the next tap on the user's tree open it again.
     Application.setUserButtonModelCloseHandler(() => {
-      propOverlay.toggle = true;
+      propOverlay().toggle = true;
     });
   },
   onRootMount: () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { gardenReloadCallback, plantedSelfies, registerGardenReload, resetGardenValuesForTest } from "./garden_values";
+import { gardenReloadCallback, plantedSelfies, propOverlay, registerGardenReload, resetGardenValuesForTest } from "./garden_values";
 
 describe("gardenReloadCallback", () => {
   beforeEach(() => resetGardenValuesForTest());
@@ -40,5 +40,17 @@ describe("gardenReloadCallback", () => {
     registerGardenReload(() => Promise.resolve());
     expect(plantedSelfies().has("a")).toBe(false);
     close();
+  });
+
+  it("gives each page its own prop overlay toggle, ending with the page", () => {
+    const closeFirst = registerGardenReload(() => Promise.resolve());
+    propOverlay().toggle = false;
+    const closeSecond = registerGardenReload(() => Promise.resolve());
+    expect(propOverlay().toggle).toBe(true);
+    propOverlay().toggle = false;
+    closeSecond();
+    closeFirst();
+    registerGardenReload(() => Promise.resolve());
+    expect(propOverlay().toggle).toBe(true);
   });
 });

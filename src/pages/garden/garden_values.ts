@@ -1,7 +1,9 @@
-// Orchard values shared by its views for the whole run.
+// Orchard values shared by the views of one orchard page; each page has its own and they end with it.
 
 /** Whether the next tap on the user's growing tree opens the prop overlay. */
-export const propOverlay = { toggle: true };
+export interface PropOverlayToggle {
+  toggle: boolean;
+}
 
 export type GardenReload = () => Promise<void>;
 
@@ -9,6 +11,7 @@ interface Registration {
   reload: GardenReload;
   /** Selfies this page has already asked the server to plant. */
   plantedSelfies: Set<string>;
+  propOverlay: PropOverlayToggle;
 }
 
 // Every open orchard page registers its reload; the newest one is in charge. A closed page takes
@@ -19,7 +22,7 @@ const pagelessSelfies = new Set<string>();
 
 /** Makes `reload` the orchard's reload callback until the returned function is called. */
 export function registerGardenReload(reload: GardenReload): () => void {
-  const registration: Registration = { reload, plantedSelfies: new Set() };
+  const registration: Registration = { reload, plantedSelfies: new Set(), propOverlay: { toggle: true } };
   registrations.push(registration);
   return () => {
     const index = registrations.indexOf(registration);
@@ -37,9 +40,13 @@ export function plantedSelfies(): Set<string> {
   return registrations.at(-1)?.plantedSelfies ?? pagelessSelfies;
 }
 
+/** The prop overlay's toggle of the current orchard page; with none open, a fresh one. */
+export function propOverlay(): PropOverlayToggle {
+  return registrations.at(-1)?.propOverlay ?? { toggle: true };
+}
+
 /** Forgets every registration; for tests only. */
 export function resetGardenValuesForTest(): void {
   registrations.length = 0;
   pagelessSelfies.clear();
-  propOverlay.toggle = true;
 }

@@ -133,8 +133,19 @@ function PropButton({ config, context }: { config: ButtonConfig; context: PageCo
   );
 }
 
-const intros: Record<PropId, { left: number; top: number; width: number; height: number; alignment?: BubbleConfig["alignment"]; text: string }> = {
-  speed: { left: 30, top: 210, width: 133, height: 14, alignment: { x: -0.6, y: 0 }, text: "加速卡可加快1.2倍成熟时间～" },
+interface Intro {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  oneLine?: boolean;
+  alignment?: BubbleConfig["alignment"];
+  text: string;
+}
+
+const intros: Record<PropId, Intro> = {
+  // One line: the box is a few pixels wider than its text with the bundled font, and it never wraps.
+  speed: { left: 30, top: 210, width: 140, height: 14, oneLine: true, alignment: { x: -0.6, y: 0 }, text: "加速卡可加快1.2倍成熟时间～" },
   sun: { left: 131, top: 196, width: 132, height: 28, text: "超级阳光可缩短30分钟的成熟时间～" },
   water: { left: 149, top: 262, width: 133, height: 28, text: "使用神仙水可以生长出黄金爱心果～" },
 };
@@ -152,7 +163,7 @@ function buildBubbleIntroduceByLongPress(tipId: string | null): ReactNode {
         height: intro.height,
         alignment: intro.alignment,
         child: (
-          <div className="prop-overlay__intro" style={{ width: px(intro.width), height: px(intro.height), fontSize: px(10) }}>
+          <div className={intro.oneLine ? "prop-overlay__intro prop-overlay__intro--line" : "prop-overlay__intro"} style={{ width: px(intro.width), height: px(intro.height), fontSize: px(10) }}>
             {intro.text}
           </div>
         ),

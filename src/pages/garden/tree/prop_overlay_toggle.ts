@@ -3,8 +3,9 @@ import { propOverlay } from "../garden_values";
 
 /** Shows the prop overlay, or hides it when it is up; each call flips what the next one does. */
 export function showModal(): void {
-  eventBus.fire(new ModelShowEvent(propOverlay.toggle));
-  propOverlay.toggle = !propOverlay.toggle;
+  const state = propOverlay();
+  eventBus.fire(new ModelShowEvent(state.toggle));
+  state.toggle = !state.toggle;
 }
 
 /** The press on the own growing tree: the page glides to its top, then the overlay toggles. */

@@ -7,6 +7,7 @@ import { read } from "../../../../platform/holders";
 import { Application } from "../../../application/application";
 import { TreeState } from "../state/tree_state";
 import { applyTrees, freshHolders, renderTreeArea, tree, treeArea } from "../../../test_support/garden_tree";
+import { registerGardenReload } from "../garden_values";
 import { treeValues } from "./tree_values";
 import { treeStages } from "./tree_stages";
 
@@ -77,6 +78,8 @@ describe("TreeIndex", () => {
     const shows: boolean[] = [];
     const a = eventBus.on(GardenScrollEvent, (event) => scrolls.push(event));
     const b = eventBus.on(ModelShowEvent, (event) => shows.push(event.show));
+    // The toggle is the orchard page's, which the tree area sits on.
+    const closePage = registerGardenReload(() => Promise.resolve());
     renderTreeArea();
     applyTrees(tree({ status: 1 }));
     fireEvent.pointerDown(screen.getByRole("button", { name: "我的爱心树" }), { button: 0 });
@@ -94,6 +97,7 @@ describe("TreeIndex", () => {
     expect(shows).toEqual([true, false]);
     a.cancel();
     b.cancel();
+    closePage();
   });
 
   it.each([3, 4])("leaves the own tree at status %i without touches of its own", (status) => {

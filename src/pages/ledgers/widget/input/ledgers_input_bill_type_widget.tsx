@@ -196,12 +196,35 @@ function TypeMenu({ anchor, children }: { anchor: DOMRect | undefined; children:
   );
 }
 
+/**
+ * The full-screen layer under the menu: a tap on it closes the menu. Only a press that began on
+ * the layer counts: a finger lifted after the long press that opened the menu sends its click here
+ * too, and that must leave the menu open.
+ */
+function TypeMenuLayer({ onDismiss, children }: { onDismiss: () => void; children: ReactElement }): ReactElement {
+  const pressed = useRef(false);
+  return (
+    <div
+      className="ledgers-type-menu-layer ledgers-scope"
+      onPointerDown={() => {
+        pressed.current = true;
+      }}
+      onClick={() => {
+        if (pressed.current) onDismiss();
+        pressed.current = false;
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** The dark menu over a long-pressed tile of the couple's own. */
 function openTypeMenu(context: PageContext, anchor: HTMLElement | null, type: LedgerTypeModel, actions: LedgersTypeActions): void {
   const rect = anchor?.getBoundingClientRect();
   context.modals.push(
     (handle) => (
-      <div className="ledgers-type-menu-layer ledgers-scope" onClick={() => handle.close()}>
+      <TypeMenuLayer onDismiss={() => handle.close()}>
         <TypeMenu anchor={rect}>
           <button
             key="edit"
@@ -227,7 +250,7 @@ function openTypeMenu(context: PageContext, anchor: HTMLElement | null, type: Le
             删除
           </button>
         </TypeMenu>
-      </div>
+      </TypeMenuLayer>
     ),
     { barrierColor: "transparent", placement: "fill" },
   );
