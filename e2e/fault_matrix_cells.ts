@@ -11,7 +11,11 @@ import {
   type HostRow,
   type PageRow,
   type PathRow,
+  type WriteFaultKind,
   type WriteRow,
+  hostWriteFaultKinds,
+  writeFaultBody,
+  writeFaultKinds,
 } from "./fault_matrix_table";
 import { launchBrowser, startStack, type Stack } from "./harness";
 
@@ -161,33 +165,109 @@ export async function runHostCell(stack: Stack, hostRow: HostRow, kind: HostFaul
   }
 }
 
-/** A form's save under a fault: its message, everything typed kept, and the next try saves it. */
-export async function runWriteCell(stack: Stack, writeRow: WriteRow, kind: FaultKind, expect: ExpectStatic): Promise<void> {
+/** How a host method fails under a write for one host kind: its reply and the setReply mode. */
+function hostWriteFault(kind: "hostNone" | "hostRefused"): [unknown, "json" | "none"] {
+  if (kind === "hostNone") return [{}, "none"];
+  return [{ success: false, result: "故障演练：宿主拒绝" }, "json"];
+}
+
+/**
+ * A write under one fault: the user's message (or the write shown as saved where the page checks
+ * the server), nothing shown as saved that the server did not take, what was typed kept, and one
+ * more try leaving exactly one record; back still leaves. Under "hostNone" the wait must let back
+ * leave at once, and the write made on a page opened anew is the only one stored.
+ */
+export async function runWriteCell(stack: Stack, writeRow: WriteRow, kind: WriteFaultKind, expect: ExpectStatic): Promise<void> {
   const row = pageRows.find((candidate) => candidate.name === writeRow.page);
   if (!row) throw new Error(`no page ${writeRow.page}`);
   await stack.control("/__standin/reset", {});
   const { page, context, consoleLines, push, closeToRoot } = await openRow(stack, { ...row, primesCache: false }, expect);
+  const records = () => writeRow.records(stack);
+  const depth = () => page.evaluate(() => window.pvoHost.stack().length);
   try {
     await push();
     await row.ready(page).waitFor({ timeout: 10_000 });
     await writeRow.type(page);
-    const pathRow: PathRow = { path: writeRow.path, wrongShape: writeRow.wrongShape, message: writeRow.message };
-    await stack.control("/__standin/fault", { path: writeRow.path, times: 1, ...faultBody(kind, pathRow) });
-    await writeRow.submit(page);
-    const message = writeRow.message(kind);
-    if (message) {
-      await page.getByText(message).first().waitFor({ timeout: faultSettlesMs(kind) + 6_000 });
-      await writeRow.dismiss(page);
-      expect(await writeRow.kept(page), "what the user typed is still there").toBe(true);
+    const before = await requestCount(stack, writeRow.path);
+
+    if (kind === "hostNone" || kind === "hostRefused") {
+      const host = writeRow.host;
+      if (!host) throw new Error(`${writeRow.name} calls no host method`);
+      const restore = async () => {
+        if (kind === "hostRefused" && host.upload) return;
+        await page.evaluate((method) => window.pvoHost.setReply(method, null), host.method);
+      };
+      if (kind === "hostRefused" && host.upload) {
+        await stack.control("/__standin/fault", { path: "/__standin/upload", status: 500, body: "upload refused", times: 1 });
+      } else {
+        const [reply, mode] = hostWriteFault(kind);
+        await page.evaluate(([method, reply, mode]) => window.pvoHost.setReply(method, reply, mode), [host.method, reply, mode] as const);
+      }
+      const open = await depth();
       await writeRow.submit(page);
+      if (kind === "hostNone") {
+        await page.waitForTimeout(1_500);
+        await page.evaluate(() => window.pvoHost.back());
+        await expect.poll(depth, { timeout: 3_000, message: "back leaves the page during the wait" }).toBe(open - 1);
+        await restore();
+        await page.waitForTimeout(500);
+        expect(await records(), "nothing stored by a write that never left").toBe(0);
+        await closeToRoot();
+        await push();
+        await row.ready(page).waitFor({ timeout: 10_000 });
+        await writeRow.type(page);
+      } else {
+        const message = writeRow.message(kind);
+        if (!message) throw new Error(`${writeRow.name}: no message for a refusing host`);
+        await page.getByText(message).first().waitFor({ timeout: 8_000 });
+        await writeRow.dismiss(page);
+        expect(await writeRow.kept(page), "what the user typed or picked is still there").toBe(true);
+        expect(await records(), "nothing stored while the host refused").toBe(0);
+        await restore();
+      }
+      await writeRow.submit(page);
+      await writeRow.saved(page).waitFor({ timeout: 10_000 });
+      await expect.poll(records, { timeout: 3_000 }).toBe(1);
+    } else {
+      await stack.control("/__standin/fault", { path: writeRow.path, times: 1, ...writeFaultBody(kind, writeRow) });
+      await writeRow.submit(page);
+      const message = writeRow.message(kind);
+      if (message) {
+        await page.getByText(message).first().waitFor({ timeout: faultSettlesMs(kind) + 6_000 });
+        // Only a lost answer was stored; every other fault answered in the server's stead.
+        expect(await records(), "stored as the failure found it").toBe(kind === "lost" ? 1 : 0);
+        await writeRow.dismiss(page);
+        expect(await writeRow.kept(page), "what the user typed or picked is still there").toBe(true);
+        await writeRow.submit(page);
+      }
+      await writeRow.saved(page).waitFor({ timeout: 10_000 });
+      // A 200 of the wrong shape answered in the server's stead, so nothing was stored by it.
+      const stored = kind === "wrongShape" && !message ? 0 : 1;
+      await expect.poll(records, { timeout: 3_000, message: "one more try leaves exactly one record" }).toBe(stored);
+      expect(await requestCount(stack, writeRow.path)).toBeGreaterThan(before);
     }
-    await writeRow.saved(page).waitFor({ timeout: 10_000 });
-    expect(await requestCount(stack, writeRow.path)).toBe(message ? 2 : 1);
     await closeToRoot();
     expect(consoleLines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
   } finally {
     await context.close();
   }
+}
+
+/** Every write of `rows` under every kind that applies to it. */
+export function writeMatrix(title: string, rows: readonly WriteRow[]): void {
+  const withStack = useMatrixPool();
+  const cells = rows.flatMap((row) =>
+    [...writeFaultKinds, ...(row.host ? hostWriteFaultKinds : [])].filter((kind) => !row.skip?.[kind]).map((kind) => ({ row, kind })),
+  );
+  describe.concurrent(title, () => {
+    it.for(cells.map((cell) => [cell.row.page, cell.row.name, cell.kind, cell] as const))(
+      "%s, saving %s: %s",
+      { timeout: 60_000 },
+      async ([, , , { row, kind }], { expect }) => {
+        await withStack((stack) => runWriteCell(stack, row, kind, expect));
+      },
+    );
+  });
 }
 
 /**

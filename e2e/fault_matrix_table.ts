@@ -34,7 +34,7 @@ export function faultBody(kind: FaultKind, path: PathRow): Record<string, unknow
 }
 
 /** How long after its request a fault's answer is over, as the page sees it. */
-export function faultSettlesMs(kind: FaultKind): number {
+export function faultSettlesMs(kind: FaultKind | "lost"): number {
   if (kind === "noHead") return 5_000;
   if (kind === "stalledBody") return 3_000;
   return 0;
@@ -299,7 +299,36 @@ export const hostRows: HostRow[] = [
   { page: "ledger", method: "get", channel: "kv", message: () => null },
 ];
 
-/** A form that posts what the user typed: under a fault it keeps every keystroke for another try. */
+/**
+ * The kinds a write meets beyond the page loads' seven: "lost", its answer cut off after the server
+ * stored it; for a write that waits on a host call, "hostNone", the host never answering, and
+ * "hostRefused", the host refusing (an upload: the stand-in's upload failing, so the host answers
+ * as its contract says; any other method: a reply with "success" false).
+ */
+export const writeFaultKinds = [...faultKinds, "lost"] as const;
+export const hostWriteFaultKinds = ["hostNone", "hostRefused"] as const;
+export type WriteFaultKind = (typeof writeFaultKinds)[number] | (typeof hostWriteFaultKinds)[number];
+
+/** The fault control's body for a write (`wrongShape` is the row's own). */
+export function writeFaultBody(kind: (typeof writeFaultKinds)[number], row: WriteRow): Record<string, unknown> {
+  if (kind === "lost") return { status: 0, after: true, delay_ms: 300 };
+  return faultBody(kind, { path: row.path, wrongShape: row.wrongShape, message: () => null });
+}
+
+/** The demo partner the stand-in host signs in first. */
+export const signedIn = 10001;
+
+/** What a cell may ask of the stand-in server beyond the page. */
+export interface ServerReader {
+  /** Posts an API path as a demo partner and resolves with the answer's data. */
+  api(uid: number, path: string, body?: Record<string, unknown>): Promise<unknown>;
+  control(path: string, body?: unknown): Promise<unknown>;
+}
+
+/**
+ * A write a user makes: under a fault it says so, shows nothing as saved that the server did not
+ * take, keeps what was typed or picked, lets back leave, and one more try leaves exactly one record.
+ */
 export interface WriteRow {
   name: string;
   /** A page of `pageRows`. */
@@ -307,39 +336,71 @@ export interface WriteRow {
   path: string;
   /** A 200 answer with one field of the wrong type (for a path whose answer is not read, a success). */
   wrongShape: string;
-  /** Opens the form on the shown page and types into it. */
+  /** The host method the write waits on, if any: the row's cells then include the host kinds. */
+  host?: { method: string; upload?: boolean };
+  /** Kinds left out for this row, each with why. */
+  skip?: Partial<Record<WriteFaultKind, string>>;
+  /**
+   * Opens the form on the shown page and types into it; called again on a page opened anew (an
+   * intro shown once must be optional here).
+   */
   type(page: Page): Promise<void>;
   submit(page: Page): Promise<void>;
-  /** The failure's text, or null where the fault is no failure for this path. */
-  message(kind: FaultKind): string | null;
+  /** The failure's text, or null where the page shows the write as saved. */
+  message(kind: WriteFaultKind): string | null;
   /** Puts the failure's message away. */
   dismiss(page: Page): Promise<void>;
-  /** Everything typed is still there. */
+  /** Everything typed or picked is still there. */
   kept(page: Page): Promise<boolean>;
   /** Shown once the save succeeded. */
   saved(page: Page): ReturnType<Page["locator"]>;
+  /**
+   * How many records of this write the server holds (for an edit: 1 once the server holds the new
+   * value, else 0), read through the API, never through the write's own path.
+   */
+  records(server: ServerReader): Promise<number>;
 }
 
 const billSheet = (page: Page) => page.getByRole("dialog", { name: "记一笔支出" });
+
+/** Dismisses a first visit's intro sheet when it shows, and waits until it is gone. */
+export async function dismissIntroIfShown(page: Page, title: string): Promise<void> {
+  const intro = page.getByRole("dialog", { name: title });
+  try {
+    await intro.getByRole("button", { name: "确定" }).click({ timeout: 3_000 });
+  } catch {
+    return;
+  }
+  await intro.waitFor({ state: "detached" });
+}
+
+/** The signed-in partner's bills of one amount on the ledger's newest page. */
+async function billsOf(server: ServerReader, money: string): Promise<number> {
+  const page = (await server.api(signedIn, "/couple_bill/v1/index/classes_list", { classes_id: 0, query_ts: Math.floor(Date.now() / 1000) + 2 * 86_400 })) as {
+    classes_bill: { uid: number; money: string }[];
+  };
+  return page.classes_bill.filter((bill) => bill.uid === signedIn && bill.money === money).length;
+}
 
 export const writeRows: WriteRow[] = [
   {
     name: "a new bill",
     page: "ledger",
     path: "/couple_bill/v1/bill/save_user",
+    host: { method: "httpConfig" },
     // The save's answer is not read: any JSON map is a success.
     wrongShape: JSON.stringify({ id: "129" }),
     async type(page) {
-      const intro = page.getByRole("dialog", { name: "恋爱记账本" });
-      await intro.getByRole("button", { name: "确定" }).click({ timeout: 10_000 });
-      await intro.waitFor({ state: "detached" });
+      await dismissIntroIfShown(page, "恋爱记账本");
       await page.getByRole("button", { name: "记一笔" }).click();
-      for (const key of "12.5") await billSheet(page).getByRole("button", { name: key, exact: true }).click({ timeout: 5_000 });
+      for (const key of "12.34") await billSheet(page).getByRole("button", { name: key, exact: true }).click({ timeout: 5_000 });
     },
     submit: (page) => billSheet(page).getByRole("button", { name: "确定", exact: true }).click(),
-    message: (kind) => (kind === "wrongShape" ? null : "记一笔失败，请重试"),
+    // A lost answer is looked up on the server before it is called a failure.
+    message: (kind) => (kind === "wrongShape" || kind === "lost" ? null : "记一笔失败，请重试"),
     dismiss: (page) => page.getByRole("button", { name: "我知道了" }).click(),
-    kept: async (page) => (await billSheet(page).getByTestId("ledgers-input-money").textContent()) === "12.5",
+    kept: async (page) => (await billSheet(page).getByTestId("ledgers-input-money").textContent()) === "12.34",
     saved: (page) => page.getByRole("status").getByText("已记一笔"),
+    records: (server) => billsOf(server, "-12.34"),
   },
 ];

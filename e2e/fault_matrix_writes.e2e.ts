@@ -1,15 +1,15 @@
 import { describe, it } from "vitest";
-import { runHostCell, runWriteCell, useMatrixPool } from "./fault_matrix_cells";
-import { faultKinds, hostFaultKinds, hostRows, writeRows } from "./fault_matrix_table";
+import { runHostCell, useMatrixPool, writeMatrix } from "./fault_matrix_cells";
+import { hostFaultKinds, hostRows, writeRows } from "./fault_matrix_table";
 
-// Every host method a page calls × every host fault kind; every write a user makes × every fault kind.
+// Every host method a page calls on opening × every host fault kind; the ledger's writes × every
+// fault kind that applies.
 
 const withStack = useMatrixPool();
 
 const hostCells = hostRows.flatMap((row) => hostFaultKinds.map((kind) => ({ row, kind })));
-const writeCells = writeRows.flatMap((row) => faultKinds.map((kind) => ({ row, kind })));
 
-describe.concurrent("fault matrix: host methods and writes", () => {
+describe.concurrent("fault matrix: host methods", () => {
   it.for(hostCells.map((cell) => [cell.row.page, cell.row.method, cell.kind, cell] as const))(
     "%s, host method %s: %s",
     { timeout: 60_000 },
@@ -17,12 +17,6 @@ describe.concurrent("fault matrix: host methods and writes", () => {
       await withStack((stack) => runHostCell(stack, row, kind, expect));
     },
   );
-
-  it.for(writeCells.map((cell) => [cell.row.page, cell.row.name, cell.kind, cell] as const))(
-    "%s, saving %s: %s",
-    { timeout: 60_000 },
-    async ([, , , { row, kind }], { expect }) => {
-      await withStack((stack) => runWriteCell(stack, row, kind, expect));
-    },
-  );
 });
+
+writeMatrix("fault matrix: writes", writeRows);

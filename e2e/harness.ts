@@ -21,6 +21,12 @@ export interface Stack {
   open(path?: string, options?: OpenOptions): Promise<OpenedPage>;
   /** Calls a test control of the stand-in server: GET without a body, POST with one. */
   control(path: string, body?: unknown): Promise<unknown>;
+  /**
+   * Posts an API path as that demo partner, signed in for the test alone, and resolves with the
+   * answer's data; a business error (HTTP 299) or any other status rejects. For reading what the
+   * server holds, as no page shows it.
+   */
+  api(uid: number, path: string, body?: Record<string, unknown>): Promise<unknown>;
   /** The console and server-log lines that hold an issued token or secret (masked). */
   leaks(): string[];
   /** Closes pages, browser (unless shared) and server; fails when `leaks()` finds any. */
@@ -172,6 +178,21 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       return response.json();
+    },
+    async api(uid, path, body = {}) {
+      const login = (await (await fetch(`${origin}/__standin/login`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ uid }),
+      })).json()) as { accessToken: string };
+      const response = await fetch(`${origin}${path}?access_token_=${encodeURIComponent(login.accessToken)}`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(body),
+      });
+      const text = await response.text();
+      if (response.status !== 200) throw new Error(`${path} answered ${response.status}: ${text.slice(0, 200)}`);
+      return JSON.parse(text) as unknown;
     },
     leaks,
     async close() {
