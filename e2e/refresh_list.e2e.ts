@@ -263,7 +263,7 @@ describe("load-more", () => {
   it("loads when the user scrolls to the end of a list a refresh made shorter", async () => {
     const page = await openDemo("?count=30&page=20&max=200");
     const viewport = page.getByTestId("refresh-list-viewport");
-    const rowsHeight = () => viewport.evaluate((element) => element.querySelector(".refresh-list-items")!.getBoundingClientRect().height);
+    const rowsHeight = () => viewport.evaluate((element) => (element.querySelector(".refresh-list-items") as HTMLElement).offsetHeight);
     const onePage = await rowsHeight();
     // Two pages are loaded; each pushes the footer out of view under a list that stands still.
     for (const loads of [1, 2]) {
