@@ -260,6 +260,30 @@ describe("load-more", () => {
     await expect.poll(() => footerStatus(page)).toBe("idle");
   });
 
+  it("loads when the user scrolls to the end of a list a refresh made shorter", async () => {
+    const page = await openDemo("?count=30&page=20&max=200");
+    const viewport = page.getByTestId("refresh-list-viewport");
+    const rowsHeight = () => viewport.evaluate((element) => (element.querySelector(".refresh-list-items") as HTMLElement).offsetHeight);
+    const onePage = await rowsHeight();
+    // Two pages are loaded; each pushes the footer out of view under a list that stands still.
+    for (const loads of [1, 2]) {
+      await scrollToEnd(page);
+      await expect.poll(() => page.evaluate(() => window.demo.loads)).toBe(loads);
+      await expect.poll(() => footerStatus(page)).toBe("idle");
+    }
+    await viewport.evaluate((element) => (element.scrollTop = 0));
+    await page.waitForTimeout(200);
+    await mouseDrag(page, 150, 400);
+    await expect.poll(() => page.evaluate(() => window.demo.controller.headerStatus), { timeout: 3000 }).toBe("idle");
+    expect(await page.evaluate(() => window.demo.refreshes)).toBe(1);
+    expect(await rowsHeight()).toBe(onePage);
+    await scrollToEnd(page);
+    await expect.poll(() => page.evaluate(() => window.demo.loads)).toBe(3);
+    await expect.poll(() => footerStatus(page)).toBe("idle");
+    await scrollToEnd(page);
+    await expect.poll(() => page.getByText("第 49 行").count()).toBe(1);
+  });
+
   // Below the 623 px list, 10 rows leave the footer 25 px out of view; 9 rows show its top 31 px.
   it.each([
     ["just below the viewport", 10],

@@ -236,9 +236,12 @@ export function RefreshList(props: RefreshListProps): ReactElement {
       const entry = entries[entries.length - 1];
       if (entry) look(entry.isIntersecting);
     }, { root: viewport });
-    // While the footer is out of view its coming in is the observer's to report.
+    // While the footer is out of view its coming in is the observer's to report. A scroll back up
+    // still lowers the mark: after rows pushed the footer away and a shorter list replaced them,
+    // the new end may lie above where the footer was last seen, and reaching it must count.
     const onScroll = (): void => {
       if (seen) look(true);
+      else lastTop = Math.min(lastTop, viewport.scrollTop);
     };
     observer.observe(foot);
     viewport.addEventListener("scroll", onScroll, { passive: true });
