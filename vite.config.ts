@@ -12,6 +12,8 @@ export default defineConfig({
     assetsDir: "static",
     outDir: "dist",
     target: "es2022",
+    // Every browser the module runs in preloads modules itself.
+    modulePreload: { polyfill: false },
   },
   worker: { format: "es" },
   // The SQLite build finds its wasm next to itself; pre-bundling would move it away.

@@ -61,6 +61,7 @@ describe("start-up", () => {
       "CoupleImageState",
       "AssetState",
       "ShowLoveProvider",
+      "GardenAdProvider",
       "OrigamiCraneProvider",
       "MarryProvider",
       "LedgersProvider",
@@ -136,9 +137,9 @@ describe("start-up", () => {
     const state = new BoostAppState(features);
     state.initState();
     state.initState();
+    // The holder's code comes with the first clear.
     eventBus.fire(new GardenAdClearEvent());
-    await settle();
-    expect(adClear).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(adClear).toHaveBeenCalledTimes(1));
     expect(read(GardenAdProvider).adImageUrl).toBe("");
     state.dispose();
     eventBus.fire(new GardenAdClearEvent());

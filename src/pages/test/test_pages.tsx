@@ -5,11 +5,9 @@ import { usePageLife, type PageLife } from "../../../platform/page_life";
 import { px, useScreenMetrics } from "../../../platform/screen";
 import { Application } from "../../application/application";
 import { Icon } from "../../components/material_icons";
-import { Toast } from "../../components/toast";
 import { ConfigProvider } from "../../provider/config_provider";
 import { CounterProvider } from "../../provider/counter_provider";
 import { isJsonMap } from "../../utils/json_reader";
-import { showLoveWaitingDialog } from "../../components/show_love_waiting_dialog";
 import { toolkitText } from "./toolkit_text";
 import "./test_page.css";
 import { failureText } from "../../../platform/failure_text";
@@ -57,11 +55,16 @@ export class TestPageState {
       return;
     }
     const list = isJsonMap(result) ? result.list : undefined;
-    if (Array.isArray(list)) Toast.show(context, toolkitText(list));
+    if (!Array.isArray(list)) return;
+    // The overlays' code comes with their first use, not with the first route.
+    const { Toast } = await import("../../components/toast");
+    Toast.show(context, toolkitText(list));
   }
 
   showDialog(): void {
-    showLoveWaitingDialog(this._context, "正在上传图片…");
+    import("../../components/show_love_waiting_dialog")
+      .then(({ showLoveWaitingDialog }) => showLoveWaitingDialog(this._context, "正在上传图片…"))
+      .catch((error: unknown) => console.log("show Dialog failed:", failureText(error)));
   }
 
   push(entry: (typeof routeEntries)[number]): void {
