@@ -1,9 +1,10 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { precompress } from "./scripts/precompress_plugin.ts";
+import { routePreloads } from "./scripts/route_preload_plugin.ts";
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), routePreloads(), precompress()],
   define: {
     __BUILD_TIME__: JSON.stringify(new Date().toISOString()),
   },

@@ -28,4 +28,18 @@ describe("start-up's own downloads", () => {
       await context.close();
     }
   });
+
+  it("asks for the start route's page code from the address, beside the main script", async () => {
+    const { page } = await stack().open(route("pairvo://pairvo.Marry"));
+    await page.getByText("结婚登记").first().waitFor();
+    // The address's own links stand before the main script: the page code loads beside it.
+    const before = await page.evaluate(() => {
+      const main = document.querySelector('script[type="module"]')!;
+      const link = [...document.querySelectorAll('link[rel="modulepreload"]')].find((l) => /marry_pages-[\w-]+\.js$/.test(l.getAttribute("href") ?? ""));
+      return link ? Boolean(link.compareDocumentPosition(main) & Node.DOCUMENT_POSITION_FOLLOWING) : "no link";
+    });
+    expect(before).toBe(true);
+    // No other route's code is asked for.
+    expect(await page.locator('link[rel="modulepreload"][href*="garden_pages"]').count()).toBe(0);
+  });
 });
