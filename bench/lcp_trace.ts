@@ -23,12 +23,16 @@ function shortUrl(url: unknown): string {
   }
 }
 
-function lcpElement(lhr: LighthouseReport): string {
-  for (const table of items(lhr, "largest-contentful-paint-element")) {
-    const node = (table.items as Row[] | undefined)?.[0]?.node as Row | undefined;
-    if (node) return `${String(node.nodeLabel ?? "")} ${String(node.snippet ?? "")}`.trim();
+/** The largest paint's element and its parts (observed ms): first byte, load delay, load, render delay. */
+function lcpBreakdown(lhr: LighthouseReport): { element: string; parts: string } {
+  let element = "?";
+  let parts = "";
+  for (const item of items(lhr, "lcp-breakdown-insight")) {
+    if (item.type === "node") element = `${String(item.nodeLabel ?? "")} ${String(item.snippet ?? "")}`.trim();
+    const rows = item.items as Row[] | undefined;
+    if (item.type === "table" && rows) parts = rows.map((row) => `${String(row.subpart)} ${Number(row.duration).toFixed(0)}`).join(", ");
   }
-  return "?";
+  return { element, parts };
 }
 
 function print(route: string, lhr: LighthouseReport): void {
@@ -37,7 +41,9 @@ function print(route: string, lhr: LighthouseReport): void {
   const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
   const lcp = lhr.audits["largest-contentful-paint"]?.numericValue ?? Number.NaN;
   console.log(`\n### ${route}: score ${score}, largest paint ${(lcp / 1000).toFixed(2)} s simulated, ${Math.round(observedLcp)} ms observed`);
-  console.log(`  element: ${lcpElement(lhr).slice(0, 160)}`);
+  const { element, parts } = lcpBreakdown(lhr);
+  console.log(`  element: ${element.slice(0, 160)}`);
+  console.log(`  parts (observed ms): ${parts}`);
   const start = Number(metrics.observedNavigationStart ?? 0);
   console.log("  requests started before the largest paint (observed ms from start, KB transferred):");
   for (const request of items(lhr, "network-requests")) {
