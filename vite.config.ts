@@ -1,9 +1,10 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { precompress } from "./scripts/precompress_plugin.ts";
+import { routePreloads } from "./scripts/route_preload_plugin.ts";
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), routePreloads(), precompress()],
   define: {
     __BUILD_TIME__: JSON.stringify(new Date().toISOString()),
   },
@@ -12,6 +13,8 @@ export default defineConfig({
     assetsDir: "static",
     outDir: "dist",
     target: "es2022",
+    // Every browser the module runs in preloads modules itself.
+    modulePreload: { polyfill: false },
   },
   worker: { format: "es" },
   // The SQLite build finds its wasm next to itself; pre-bundling would move it away.

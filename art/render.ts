@@ -26,6 +26,18 @@ interface Asset {
   scale?: number;
 }
 
+// Large pictures the pages show are sent as WebP (a third to a fifth of the PNG's bytes); the PNG
+// stays at the path beside it for whatever names it.
+const webpPictures = new Set([
+  "assets/images/marry_bg.png",
+  "assets/images/marry_head_bg.png",
+  "assets/images/marry_flower.png",
+  "assets/images/bg.png",
+  "assets/images/garden_upload_success.png",
+  "assets/lovelist/love_list_header.png",
+]);
+const webpQuality = 0.82;
+
 // --- compositions built from the sources ---
 
 /** A ledger type icon: the glyph on a round tile, yellow when selected, grey otherwise. */
@@ -204,13 +216,16 @@ function assets(): Asset[] {
 // --- the loading mark: a pink heart that beats inside a turning arc ---
 
 const gifSize = 51;
-const gifFrames = 24;
+// One turn in 1.2 s, 16 frames of 75 ms.
+const gifFrames = 16;
+// Drawn at 30 and 51 design pixels: twice that is sharp on a phone and half the bytes of three times.
+const gifScale = 2;
 
 function loadingFrame(i: number): string {
   const t = i / gifFrames;
   const turn = t * 360;
   const beat = 1 + 0.12 * Math.max(0, Math.sin(t * Math.PI * 4));
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 51 51" width="${gifSize * scale}" height="${gifSize * scale}">
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 51 51" width="${gifSize * gifScale}" height="${gifSize * gifScale}">
     <circle cx="25.5" cy="25.5" r="20" fill="none" stroke="#FFD6DD" stroke-width="4"/>
     <circle cx="25.5" cy="25.5" r="20" fill="none" stroke="#FD5068" stroke-width="4" stroke-linecap="round"
       stroke-dasharray="38 200" transform="rotate(${turn - 90} 25.5 25.5)"/>
@@ -221,7 +236,7 @@ function loadingFrame(i: number): string {
 }
 
 async function renderGif(page: Page, out: string): Promise<void> {
-  const size = gifSize * scale;
+  const size = gifSize * gifScale;
   const encoder = GIFEncoder();
   for (let i = 0; i < gifFrames; i++) {
     const rgba = await page.evaluate(
@@ -244,7 +259,7 @@ async function renderGif(page: Page, out: string): Promise<void> {
     const transparentIndex = palette.findIndex((colour) => colour[3] === 0);
     encoder.writeFrame(index, size, size, {
       palette,
-      delay: 50,
+      delay: 1200 / gifFrames,
       repeat: 0,
       transparent: transparentIndex >= 0,
       transparentIndex: Math.max(0, transparentIndex),
@@ -254,6 +269,24 @@ async function renderGif(page: Page, out: string): Promise<void> {
   }
   encoder.finish();
   writeFileSync(out, encoder.bytes());
+}
+
+/** Writes the PNG at `file` again as WebP beside it, at the same pixel size. */
+async function writeWebp(page: Page, file: string): Promise<void> {
+  const base64 = await page.evaluate(
+    async ({ png, quality }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      canvas.getContext("2d")!.drawImage(image, 0, 0);
+      return canvas.toDataURL("image/webp", quality).replace(/^data:image\/webp;base64,/, "");
+    },
+    { png: readFileSync(file).toString("base64"), quality: webpQuality },
+  );
+  writeFileSync(file.replace(/\.png$/, ".webp"), Buffer.from(base64, "base64"));
 }
 
 async function main(): Promise<void> {
@@ -284,12 +317,13 @@ async function main(): Promise<void> {
       await target.evaluate(() => document.fonts.ready);
       await target.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width, height } });
       console.log(`${asset.out} ${asset.width}x${asset.height} @${own}x`);
+      if (webpPictures.has(asset.out)) await writeWebp(target, file);
     }
     if (only && !"assets/images/forum-loading.gif".includes(only)) return;
     const gif = path.join(root, "public/assets/images/forum-loading.gif");
     mkdirSync(path.dirname(gif), { recursive: true });
     await renderGif(page, gif);
-    console.log(`assets/images/forum-loading.gif ${gifSize}x${gifSize} @${scale}x, ${gifFrames} frames`);
+    console.log(`assets/images/forum-loading.gif ${gifSize}x${gifSize} @${gifScale}x, ${gifFrames} frames`);
   } finally {
     await browser.close();
   }

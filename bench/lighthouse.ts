@@ -20,6 +20,12 @@ async function freePort(): Promise<number> {
   return port;
 }
 
+/** The parts of a Lighthouse report the benchmarks read. */
+export interface LighthouseReport {
+  categories: { performance?: { score: number | null } };
+  audits: Record<string, { numericValue?: number; details?: { items?: Record<string, unknown>[] } } | undefined>;
+}
+
 export class LighthouseRunner {
   private constructor(
     private readonly _browser: Browser,
@@ -36,11 +42,16 @@ export class LighthouseRunner {
     return new LighthouseRunner(browser, port);
   }
 
-  /** One run on `url`; each run starts from empty storage. */
-  async run(url: string): Promise<LighthouseFigures> {
+  /** One run's whole report on `url`; each run starts from empty storage. */
+  async report(url: string): Promise<LighthouseReport | undefined> {
     const { default: lighthouse } = await import("lighthouse");
     const result = await lighthouse(url, { port: this._port, onlyCategories: ["performance"], formFactor: "mobile", output: "json", logLevel: "error" });
-    const lhr = result?.lhr;
+    return result?.lhr as LighthouseReport | undefined;
+  }
+
+  /** One run on `url`; each run starts from empty storage. */
+  async run(url: string): Promise<LighthouseFigures> {
+    const lhr = await this.report(url);
     return {
       score: Math.round((lhr?.categories.performance?.score ?? 0) * 100),
       lcpMs: lhr?.audits["largest-contentful-paint"]?.numericValue ?? Number.NaN,

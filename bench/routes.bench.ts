@@ -7,7 +7,7 @@ import { LighthouseRunner, routeUrl } from "./lighthouse";
 export const title = "Every route: Lighthouse mobile performance (median of 3)";
 
 // Routes whose page reads arguments are opened as the host opens them.
-const routeArgs: Record<string, Record<string, unknown>> = {
+export const routeArgs: Record<string, Record<string, unknown>> = {
   "flutter://garden_page": { isHome: "Y" },
   "pairvo://pairvo.garden": { isHome: "Y" },
 };

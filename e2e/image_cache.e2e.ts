@@ -45,6 +45,13 @@ async function waitOnDisk(page: Page, url: string, present = true): Promise<void
   );
 }
 
+/** Waits until the disk level has opened: it joins once the page has painted and the network is quiet. */
+async function diskJoined(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await (await window.pvoDebug.imageCache()).PVODiskCache.getInstance();
+  });
+}
+
 async function inMemory(page: Page, url: string): Promise<boolean> {
   return page.evaluate(async (address) => {
     const debug = await window.pvoDebug.imageCache();
@@ -83,6 +90,7 @@ describe("the image cache in the browser", () => {
     await page.waitForFunction(() => typeof window.pvoDebug === "object");
     const seen = watchMedia(page);
     expect(await inMemory(page, url)).toBe(false);
+    await diskJoined(page);
     await mount(page, url);
     await waitForStatus(page, "complete");
     expect(await page.locator(`${probe}`).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
@@ -94,6 +102,32 @@ describe("the image cache in the browser", () => {
     expect(rows[0]!.url).toBe(encodeURIComponent(url));
     expect(rows[0]!.url).toContain("%2Fmedia%2Favatars%2F10001.png%3FimageView2%2F2%2Fw%2F100");
     expect(rows[0]!.size).toBeGreaterThan(1000);
+  });
+
+  it("leaves the database shut while the page loads: an image shown then comes from the network, and the disk joins after", async () => {
+    const path = "/media/avatars/10002.png";
+    const url = `${stack().origin}${path}`;
+    const { page } = await stack().open("/");
+    await mount(page, url);
+    await waitOnDisk(page, url);
+
+    const requested: string[] = [];
+    page.context().on("request", (request) => requested.push(request.url()));
+    await page.reload();
+    await page.waitForFunction(() => typeof window.pvoDebug === "object");
+    const waiting = await page.evaluate(async (address) => {
+      const debug = await window.pvoDebug.imageCache();
+      const before = debug.PVODiskCache.waitingForPage;
+      debug.mountImage(address, 80, 80);
+      return before;
+    }, url);
+    expect(waiting).toBe(true);
+    await waitForStatus(page, "complete");
+    expect(await serverRequests(path)).toHaveLength(2);
+    // The database's code is asked for only after the image, once the page went quiet.
+    await diskJoined(page);
+    const wasm = requested.findIndex((address) => address.endsWith(".wasm"));
+    expect(wasm).toBeGreaterThan(requested.indexOf(url));
   });
 
   it("downloads an HTML page served as the image once more, then shows nothing and caches nothing", async () => {
@@ -176,15 +210,17 @@ describe("the image cache in the browser", () => {
     const { page, consoleLines } = await damagedAfterStoring(url, damage);
     await mount(page, url);
     await waitForStatus(page, "complete");
-    expect(consoleLines.some((line) => logged.test(line))).toBe(true);
     // downloaded again, once, because the damaged copy is gone
     expect(await serverRequests(path)).toHaveLength(2);
     await waitOnDisk(page, url);
+    // The damage shows when the database opens, once the page has settled.
+    expect(consoleLines.some((line) => logged.test(line))).toBe(true);
     expect((await exportedRows(page)).map((row) => row.url)).toEqual([encodeURIComponent(url)]);
     expect(await page.evaluate(() => window.pvoDebug.Qcache.putString("still_working", "是"))).toBe(true);
 
     await page.reload();
     await page.waitForFunction(() => typeof window.pvoDebug === "object");
+    await diskJoined(page);
     await mount(page, url);
     await waitForStatus(page, "complete");
     expect(await serverRequests(path)).toHaveLength(2);

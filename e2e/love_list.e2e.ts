@@ -200,12 +200,17 @@ describe("the love-list page", () => {
     await dismissIntro(page);
     const image = page.locator('.love-list-card[data-plan-id="1003"] [data-status="complete"]');
     await image.waitFor();
+    const diskJoined = () => page.evaluate(async () => void (await (await window.pvoDebug.imageCache()).PVODiskCache.getInstance()));
+    await diskJoined();
     const downloads: string[] = [];
     page.on("request", (request) => {
       if (new URL(request.url()).pathname.startsWith("/media/")) downloads.push(request.url());
     });
-    await page.reload();
-    await page.waitForFunction(() => typeof window.pvoHost === "object");
+    // The disk level joins once the first page has painted: the list opened after that reads it.
+    await page.goto(`${stack().origin}/`);
+    await page.getByText("TestPage").first().waitFor();
+    await diskJoined();
+    await page.evaluate((name) => void window.pvoHost.push(name, {}, true), route);
     await image.waitFor();
     expect(downloads).toEqual([]);
   });

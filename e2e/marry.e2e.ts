@@ -126,6 +126,25 @@ describe("the marriage page", () => {
     expect(await requestsTo(checkInPath)).toHaveLength(2);
   });
 
+  it("sends its pictures as WebP, the background first with its size, and each decodes", async () => {
+    await control("/__standin/marry/state", { registered: true, names: { 10001: "阿航", 10002: "满满" } });
+    const page = await openAs(10001);
+    await page.getByTestId("marry-user-name").waitFor();
+    const pictures = await page.locator(".marry-page img.marry-bg, .marry-page img.marry-flower, .marry-page img.marry-certificate-ground").evaluateAll((images) =>
+      Promise.all(
+        (images as HTMLImageElement[]).map(async (image) => {
+          await image.decode();
+          return { src: new URL(image.src).pathname, width: image.getAttribute("width"), height: image.getAttribute("height"), priority: image.getAttribute("fetchpriority"), decoded: image.naturalWidth > 0 };
+        }),
+      ),
+    );
+    expect(pictures).toEqual([
+      { src: "/assets/images/marry_bg.webp", width: "375", height: "667", priority: "high", decoded: true },
+      { src: "/assets/images/marry_flower.webp", width: "375", height: "110", priority: null, decoded: true },
+      expect.objectContaining({ src: "/assets/images/marry_head_bg.webp", decoded: true }),
+    ]);
+  });
+
   it("opens straight to the certificate of a couple that registered before", async () => {
     await control("/__standin/marry/state", { registered: true, names: { 10001: "阿航", 10002: "满满" } });
     const page = await openAs(10002);

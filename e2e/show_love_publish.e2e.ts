@@ -351,4 +351,21 @@ describe("publishing a declaration", () => {
     await button(page, "300个糖果 30元").waitFor();
     await expect(top(page).locator(".show-love-pay-item").count()).resolves.toBe(3);
   });
+
+  it.each([
+    ["payment", "flutter://show_love_pay_page"],
+    ["candy", "flutter://show_love_buy_candy_page"],
+  ])("draws the %s page's title and note while its products are still on their way, then the grid below them", async (_page, route) => {
+    // The seed's answer, its second half held back.
+    const products = { product_list: [{ id: 1, price: 30, title: "300个糖果" }], channel: "standin" };
+    await control("/__standin/fault", { path: "/loveshow/v1/apply/get_product_list", status: 200, body: JSON.stringify(products), stall_ms: 2000, times: 1 });
+    const { page } = await openRoute(route);
+    await top(page).getByText("300个糖果可获得大约30~150个祝福").waitFor();
+    await expect(top(page).getByText("购买糖果").isVisible()).resolves.toBe(true);
+    await expect(top(page).locator(".refresh-loading").isVisible()).resolves.toBe(true);
+    await expect(top(page).locator(".show-love-pay-item").count()).resolves.toBe(0);
+    await button(page, "300个糖果 30元").waitFor();
+    await expect(top(page).getByText("300个糖果可获得大约30~150个祝福").count()).resolves.toBe(1);
+    await expect(top(page).locator(".refresh-loading").count()).resolves.toBe(0);
+  });
 });

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { isCreated, providedTypes, read } from "../platform/holders";
 import { registerHostChannel } from "../platform/method_channel";
 import { FakeNativeVideo } from "../platform/fake_video_player";
+import { holdPageSettledForTest } from "../platform/page_settled";
 import { setNativeVideoFactory, type NativeVideoInfo } from "../platform/video_player";
 import { Application } from "./application/application";
 import { storedInitDataCallback } from "./application/init_data_slot";
@@ -60,6 +61,7 @@ describe("start-up", () => {
       "CoupleImageState",
       "AssetState",
       "ShowLoveProvider",
+      "GardenAdProvider",
       "OrigamiCraneProvider",
       "MarryProvider",
       "LedgersProvider",
@@ -103,6 +105,7 @@ describe("start-up", () => {
       };
       return video;
     });
+    const pagePainted = holdPageSettledForTest();
     const first = render(<BoostApp features={features} />);
     // The route names are there before the host can first ask.
     expect(Application.routerList).toHaveLength(17);
@@ -110,8 +113,12 @@ describe("start-up", () => {
     first.unmount();
     render(<BoostApp features={features} />);
     await settle();
-    // The warm-up starts first and its player's code loads beside the other steps.
+    // The warm-up is asked for first but waits until the first page has painted.
     expect(steps.filter((step) => step.startsWith("host"))).toEqual(["host getAccount (routes 17)"]);
+    await act(() => import("./pages/origami_crane/crane_video"));
+    await settle();
+    expect(steps.filter((step) => step.startsWith("video"))).toEqual([]);
+    pagePainted();
     await act(() => warmedUp);
     await settle();
     expect(steps.filter((step) => step.startsWith("video"))).toEqual([
@@ -130,9 +137,9 @@ describe("start-up", () => {
     const state = new BoostAppState(features);
     state.initState();
     state.initState();
+    // The holder's code comes with the first clear.
     eventBus.fire(new GardenAdClearEvent());
-    await settle();
-    expect(adClear).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(adClear).toHaveBeenCalledTimes(1));
     expect(read(GardenAdProvider).adImageUrl).toBe("");
     state.dispose();
     eventBus.fire(new GardenAdClearEvent());

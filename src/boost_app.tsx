@@ -5,7 +5,7 @@ import { BoostNavigatorApp } from "../platform/navigator_view";
 import { Application } from "./application/application";
 import { storeInitDataCallback } from "./application/init_data_slot";
 import { KVDScreenInit } from "./components/kvd_screen_init";
-import { QiNiuImage } from "./components/qiniu_image";
+import { recordQiNiuScreen } from "./components/qiniu_screen";
 import { configQHTTP } from "./http_config";
 import { initDataCallback } from "./init_data";
 import type { FeatureManifest } from "./pages/feature_manifest";
@@ -92,6 +92,6 @@ export function BoostApp({ features }: { features: readonly FeatureManifest[] })
   }, [state]);
   // Image addresses follow the screen the root was last built for.
   const metrics = useScreenMetrics();
-  useLayoutEffect(() => QiNiuImage.initWithContent(metrics), [metrics]);
+  useLayoutEffect(() => recordQiNiuScreen(metrics), [metrics]);
   return state.build();
 }

@@ -1,4 +1,5 @@
-import { QHttp } from "../packages/qhttp";
+// The settings alone: the facade's code loads with the first page that posts.
+import { QHttpSettings } from "../packages/qhttp/q_settings";
 import { Application } from "./application/application";
 
 /**
@@ -6,14 +7,14 @@ import { Application } from "./application/application";
  * user's parameters on every request.
  */
 export function configQHTTP(): void {
-  QHttp.logEnabled = true;
-  QHttp.configCallback = async () => {
+  QHttpSettings.logEnabled = true;
+  QHttpSettings.configCallback = async () => {
     console.log("QHttp.configCallback start");
     const reply = await Application.bridge.httpConfig({ type: "config" });
     console.log("QHttp.configCallback end ", JSON.stringify(reply));
     return reply;
   };
-  QHttp.userCallback = async () => {
+  QHttpSettings.userCallback = async () => {
     console.log("QHttp.userCallback start");
     const reply = await Application.bridge.httpConfig({ type: "user" });
     // The reply holds the token and the secret: none of it goes to the console.

@@ -1,3 +1,4 @@
+import { isPageSettled, pageSettled } from "../../platform/page_settled";
 import type { ImageCacheStorage, ImageCacheStorageOpener } from "./image_cache_storage";
 
 // The SQLite file lives in a dedicated worker, loaded only when the cache is first used.
@@ -12,10 +13,17 @@ export class PVODiskCache {
   // closed and reopened under a running operation.
   private static _opening: Promise<ImageCacheStorage> | undefined;
   private static _storage: ImageCacheStorage | undefined;
+  // The database (352 KB of wasm, and its start-up) is opened only once the first page has
+  // painted and the network is quiet: until then memory and the network serve.
+  private static _waitsForPage = true;
 
-  /** Replaces how the database is opened (tests run the same SQL in memory); forgets the open one. */
-  static useStorage(opener: ImageCacheStorageOpener): void {
+  /**
+   * Replaces how the database is opened (tests run the same SQL in memory); forgets the open one.
+   * Such a database opens at once unless `waitsForPage`.
+   */
+  static useStorage(opener: ImageCacheStorageOpener, options: { waitsForPage?: boolean } = {}): void {
     PVODiskCache._opener = opener;
+    PVODiskCache._waitsForPage = options.waitsForPage ?? false;
     PVODiskCache._instance = undefined;
     PVODiskCache._opening = undefined;
     PVODiskCache._storage = undefined;
@@ -29,10 +37,16 @@ export class PVODiskCache {
     return PVODiskCache._instance;
   }
 
-  /** Opens the database once; a failed opening fails every operation of this run. */
+  /** True while the page is still loading and the database waits for it: lookups leave it out. */
+  static get waitingForPage(): boolean {
+    return PVODiskCache._waitsForPage && !isPageSettled();
+  }
+
+  /** Opens the database once (after the page settled); a failed opening fails every operation of this run. */
   init(): Promise<void> {
     if (!PVODiskCache._opening) {
-      PVODiskCache._opening = PVODiskCache._opener().then((storage) => {
+      const ready = PVODiskCache._waitsForPage ? pageSettled() : Promise.resolve();
+      PVODiskCache._opening = ready.then(PVODiskCache._opener).then((storage) => {
         PVODiskCache._storage = storage;
         return storage;
       });

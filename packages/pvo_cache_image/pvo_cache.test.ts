@@ -1,15 +1,18 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cacheKey } from "./cache_key";
 import { PVODiskCache } from "./disk_cache";
 import { MemoryTableStorage } from "./memory_table_storage";
 import { PVOCache } from "./pvo_cache";
+import { holdPageSettledForTest, resetPageSettledForTest } from "../../platform/page_settled";
 
 let clock = 1_000;
 let storage: MemoryTableStorage;
 let cache: PVOCache;
 let address = "";
 let n = 0;
+
+afterEach(() => resetPageSettledForTest());
 
 beforeEach(async () => {
   clock = 1_000;
@@ -104,5 +107,26 @@ describe("PVODiskCache opening", () => {
     expect(opener).toHaveBeenCalledTimes(1);
     // The memory level still works for what was put there.
     expect(cache.getMemoryCache(address)).toEqual(png(1));
+  });
+
+  it("leaves the database shut while the page is still loading: lookups miss, stores wait, the disk joins once it settled", async () => {
+    const pagePainted = holdPageSettledForTest();
+    const opener = vi.fn(async () => storage);
+    PVODiskCache.useStorage(opener, { waitsForPage: true });
+    const stored = `${address}?stored`;
+    await storage.set(cacheKey(stored), png(1));
+
+    expect(await cache.getCache(stored)).toBeUndefined();
+    const store = cache.setCache(address, png(2));
+    await Promise.resolve();
+    expect(opener).not.toHaveBeenCalled();
+    // The memory level serves at once all the same.
+    expect(await cache.getCache(address)).toEqual(png(2));
+
+    pagePainted();
+    await store;
+    expect(opener).toHaveBeenCalledTimes(1);
+    expect(storage.rows().map((row) => row.url).sort()).toEqual([cacheKey(stored), cacheKey(address)].sort());
+    expect(await cache.getCache(stored)).toEqual(png(1));
   });
 });

@@ -18,11 +18,16 @@ export class PVOCache {
     return this._memory;
   }
 
-  /** Memory, then disk (a disk hit is copied into memory). A database failure fails the future. */
+  /**
+   * Memory, then disk (a disk hit is copied into memory); memory only until the page has settled
+   * and the database may open. A database failure fails the future.
+   */
   async getCache(address: string): Promise<Uint8Array | undefined> {
     const key = cacheKey(address);
     const inMemory = this._memory.get(key);
     if (inMemory) return inMemory;
+    // While the page is still loading, the disk level is not there yet: a miss, the network serves.
+    if (PVODiskCache.waitingForPage) return undefined;
     const disk = await PVODiskCache.getInstance();
     const onDisk = await disk.get(key);
     if (onDisk) this._memory.put(key, onDisk);

@@ -1,7 +1,8 @@
 import { QRequest } from "./q_request";
 import { QResponse, transportFailureCode, type QData } from "./q_response";
+import { QHttpSettings, type QCallback } from "./q_settings";
 
-export type QCallback = () => Promise<unknown>;
+export type { QCallback } from "./q_settings";
 
 export interface QHttpTimeouts {
   /** From sending to the response head. */
@@ -58,9 +59,24 @@ export function decodeBody(text: string): QData {
  * `QResponse` in every other case; it asks the host for its parameters on every request.
  */
 export class QHttp {
-  static logEnabled = false;
-  static configCallback: QCallback | undefined;
-  static userCallback: QCallback | undefined;
+  static get logEnabled(): boolean {
+    return QHttpSettings.logEnabled;
+  }
+  static set logEnabled(on: boolean) {
+    QHttpSettings.logEnabled = on;
+  }
+  static get configCallback(): QCallback | undefined {
+    return QHttpSettings.configCallback;
+  }
+  static set configCallback(callback: QCallback | undefined) {
+    QHttpSettings.configCallback = callback;
+  }
+  static get userCallback(): QCallback | undefined {
+    return QHttpSettings.userCallback;
+  }
+  static set userCallback(callback: QCallback | undefined) {
+    QHttpSettings.userCallback = callback;
+  }
   static defaultTimeouts: QHttpTimeouts = { headMs: 5000, bodyMs: 3000 };
 
   private readonly _timeouts: QHttpTimeouts;

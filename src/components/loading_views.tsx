@@ -69,7 +69,7 @@ export function PlantSuccessCard({ onMakeMoney, onClose }: PlantSuccessCardProps
       <div className="plant-success" role="dialog" aria-label="播种成功" style={{ width: px(375), height: px(402) }}>
         <img
           className="plant-success-picture"
-          src={assetUrl("assets/images/garden_upload_success.png")}
+          src={assetUrl("assets/images/garden_upload_success.webp")}
           width={px(375)}
           height={px(402)}
           alt="播种成功"

@@ -1,4 +1,5 @@
 import { screenMetrics, type ScreenMetrics } from "../../platform/screen";
+import { qiniuScreen, recordQiNiuScreen } from "./qiniu_screen";
 
 /** Nominal sizes of image-service addresses. */
 export enum QiNiuImageSize {
@@ -33,28 +34,32 @@ const nominal: Record<QiNiuImageSize, ["h" | "w", number | "screen"]> = {
 
 /** Size parameters of the image service, from the screen recorded last. */
 export class QiNiuImage {
-  static screenSize = { width: 0, height: 0 };
-  static pixelRatio: number | undefined;
-  // The screen's metrics when they were recorded; new ones (a resize, a zoom) are recorded anew.
-  private static _recordedAt: ScreenMetrics | undefined;
+  static get screenSize(): { width: number; height: number } {
+    return qiniuScreen.size;
+  }
+  static set screenSize(size: { width: number; height: number }) {
+    qiniuScreen.size = size;
+  }
+  static get pixelRatio(): number | undefined {
+    return qiniuScreen.pixelRatio;
+  }
+  static set pixelRatio(ratio: number | undefined) {
+    qiniuScreen.pixelRatio = ratio;
+  }
 
   /** Records the screen's pixel ratio and logical size. */
   static initWithContent(metrics: ScreenMetrics = screenMetrics()): void {
-    QiNiuImage._recordedAt = screenMetrics();
-    QiNiuImage.pixelRatio = metrics.pixelRatio;
-    QiNiuImage.screenSize = { width: metrics.width, height: metrics.height };
-    console.log(`QiniuImage Init Screen Pixel PixelRatio${metrics.pixelRatio} Size: ${metrics.width} x ${metrics.height}`);
+    recordQiNiuScreen(metrics);
   }
 
   /** The address with the service's scale-down parameters for the size kind; "" stays "". */
   static getUrl(url: string, size: QiNiuImageSize): string {
     if (url === "") return url;
     // Unrecorded, the size would be "NaN"; recorded before the screen changed, it would be stale.
-    if (QiNiuImage.pixelRatio === undefined || QiNiuImage._recordedAt !== screenMetrics()) QiNiuImage.initWithContent();
+    if (qiniuScreen.pixelRatio === undefined || qiniuScreen.recordedAt !== screenMetrics()) recordQiNiuScreen();
     const [direction, length] = nominal[size];
-    const logical =
-      length === "screen" ? (direction === "h" ? QiNiuImage.screenSize.height : QiNiuImage.screenSize.width) : length;
-    const pixels = Math.trunc((QiNiuImage.pixelRatio ?? 1) * logical);
+    const logical = length === "screen" ? (direction === "h" ? qiniuScreen.size.height : qiniuScreen.size.width) : length;
+    const pixels = Math.trunc((qiniuScreen.pixelRatio ?? 1) * logical);
     return `${url}?imageView2/2/${direction}/${pixels}`;
   }
 }

@@ -1,6 +1,7 @@
 import { resetHoldersForTest } from "../../platform/holders";
 import { MethodChannel, registerHostChannel } from "../../platform/method_channel";
 import { resetNavigatorForTest } from "../../platform/navigator";
+import { resetPageSettledForTest } from "../../platform/page_settled";
 import { Application } from "../application/application";
 import { storeInitDataCallback } from "../application/init_data_slot";
 import { UserModel } from "../application/user_model";
@@ -28,6 +29,7 @@ export function resetModuleForTest(): void {
   resetHoldersForTest();
   resetNavigatorForTest(0);
   resetStartUpForTest();
+  resetPageSettledForTest();
   storeInitDataCallback(undefined);
   registerHostChannel(pvoChannel, null);
   registerHostChannel(kvChannel, null);

@@ -1,13 +1,16 @@
+import { failureText } from "../../../platform/failure_text";
 import { read } from "../../../platform/holders";
 import { lazyPage } from "../../../platform/lazy_page";
 import { Application } from "../../application/application";
 import { eventBus, GardenAdClearEvent } from "../../event/event_bus";
 import type { JsonMap } from "../../utils/json_reader";
-import { holder, type FeatureManifest } from "../feature_manifest";
+import { holder, provideHolders, type FeatureManifest } from "../feature_manifest";
 import { propOverlay } from "./garden_values";
-import { GardenAdProvider } from "./state/garden_ad_provider";
 
 const Garden = lazyPage<{ params: JsonMap }>(() => import("./garden_pages").then((m) => m.Garden));
+
+/** The advertisement's holder entry; its code (and the facade's) stays out of the first route. */
+const adHolder = () => import("./state/garden_ad_provider").then(({ GardenAdProvider }) => holder(8, GardenAdProvider, () => new GardenAdProvider()));
 
 export const gardenFeature: FeatureManifest = {
   name: "garden",
@@ -15,15 +18,14 @@ export const gardenFeature: FeatureManifest = {
     { name: "flutter://garden_page", order: 3, args: "map", page: Garden },
     { name: "pairvo://pairvo.garden", order: 4, args: "map", page: Garden },
   ],
-  // The advertisement's holder is read by the root's clear hook, so it is there from the start.
-  holders: [holder(8, GardenAdProvider, () => new GardenAdProvider())],
-  // The others, with their models and the orchard's API, come with the orchard's code.
+  // The holders, with their models and the orchard's API, come with the orchard's code.
   chunkHolders: () =>
-    import("./state/garden_holders").then(({ TrendsState, TreeState, CoupleImageState, AssetState }) => [
+    Promise.all([import("./state/garden_holders"), adHolder()]).then(([{ TrendsState, TreeState, CoupleImageState, AssetState }, ad]) => [
       holder(3, TrendsState, () => new TrendsState()),
       holder(4, TreeState, () => new TreeState(TreeState.buildNativeData())),
       holder(5, CoupleImageState, () => new CoupleImageState()),
       holder(6, AssetState, () => new AssetState()),
+      ad,
     ]),
   startUp: () => {
     // Closing the prop overlay from inside lets the next tap on the user's tree open it again.
@@ -32,7 +34,20 @@ export const gardenFeature: FeatureManifest = {
     });
   },
   onRootMount: () => {
-    const subscription = eventBus.on(GardenAdClearEvent, () => read(GardenAdProvider).adClear());
-    return () => subscription.cancel();
+    let mounted = true;
+    // The advertisement's holder comes with its first clear when the orchard has not loaded it yet.
+    const subscription = eventBus.on(GardenAdClearEvent, () => {
+      adHolder()
+        .then((ad) => {
+          if (!mounted) return;
+          provideHolders([ad]);
+          read(ad.type).adClear();
+        })
+        .catch((error: unknown) => console.log("advertisement clear failed:", failureText(error)));
+    });
+    return () => {
+      mounted = false;
+      subscription.cancel();
+    };
   },
 };

@@ -15,7 +15,7 @@ export function GardenBackgroundImage(): ReactElement {
     <div
       className="garden-background"
       data-testid="garden-background"
-      style={{ top: -offset, height: px(667), backgroundImage: `url(${assetUrl("assets/images/bg.png")})` }}
+      style={{ top: -offset, height: px(667), backgroundImage: `url(${assetUrl("assets/images/bg.webp")})` }}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { failureText } from "../../../platform/failure_text";
+import { pageSettled } from "../../../platform/page_settled";
 import { lazyPage } from "../../../platform/lazy_page";
 import { holder, type FeatureManifest } from "../feature_manifest";
 
@@ -15,9 +16,11 @@ export const origamiCraneFeature: FeatureManifest = {
   // The holder comes with the page's code.
   chunkHolders: () =>
     import("./origami_crane_provider").then(({ OrigamiCraneProvider }) => [holder(9, OrigamiCraneProvider, () => new OrigamiCraneProvider())]),
-  // Start-up never waits for the video; the player's code loads beside it.
+  // Start-up never waits for the video. The warm-up itself waits until the first page has painted
+  // and the network is quiet, so it never takes bandwidth from what that page shows first.
   startUp: () => {
-    import("./crane_video")
+    pageSettled()
+      .then(() => import("./crane_video"))
       .then(({ initVideo }) => initVideo())
       .catch((error: unknown) => console.log("video warm-up failed:", failureText(error)));
   },

@@ -5,10 +5,8 @@ import { usePageLife, type PageLife } from "../../../platform/page_life";
 import { px, useScreenMetrics } from "../../../platform/screen";
 import { Application } from "../../application/application";
 import { Icon } from "../../components/material_icons";
-import { Toast } from "../../components/toast";
 import { ConfigProvider } from "../../provider/config_provider";
 import { CounterProvider } from "../../provider/counter_provider";
-import { showLoveWaitingDialog } from "../../components/show_love_waiting_dialog";
 import { pickedList } from "./picked_list";
 import { toolkitText } from "./toolkit_text";
 import "./test_page.css";
@@ -57,11 +55,16 @@ export class TestPageState {
       return;
     }
     const list = pickedList(result);
-    if (list) Toast.show(context, toolkitText(list));
+    if (!list) return;
+    // The overlays' code comes with their first use, not with the first route.
+    const { Toast } = await import("../../components/toast");
+    Toast.show(context, toolkitText(list));
   }
 
   showDialog(): void {
-    showLoveWaitingDialog(this._context, "正在上传图片…");
+    import("../../components/show_love_waiting_dialog")
+      .then(({ showLoveWaitingDialog }) => showLoveWaitingDialog(this._context, "正在上传图片…"))
+      .catch((error: unknown) => console.log("show Dialog failed:", failureText(error)));
   }
 
   push(entry: (typeof routeEntries)[number]): void {

@@ -1,6 +1,5 @@
 import { ChangeNotifier } from "../../../../platform/change_notifier";
 import { failureText } from "../../../../platform/failure_text";
-import { QHttp, QRequest, QResponse } from "../../../../packages/qhttp";
 import { Application } from "../../../application/application";
 import { isJsonMap, type JsonMap } from "../../../utils/json_reader";
 
@@ -14,10 +13,12 @@ export interface GardenAdDeps {
   nowS(): number;
 }
 
-const http = new QHttp();
-
+// The holder is there from start-up; the facade's code loads only when it first posts.
 const defaultDeps: GardenAdDeps = {
-  post: async (path, params) => (await http.post(new QRequest(path, params))).result,
+  post: async (path, params) => {
+    const { QHttp, QRequest } = await import("../../../../packages/qhttp");
+    return (await new QHttp().post(new QRequest(path, params))).result;
+  },
   queryImgAds: (entry) => Application.bridge.queryImgAds(entry),
   showImgAds: (entry) => Application.bridge.showImgAds(entry),
   nowS: () => Math.trunc(Date.now() / 1000),
@@ -34,8 +35,14 @@ function isInt(value: unknown): value is number {
   return typeof value === "number" && Number.isInteger(value);
 }
 
+/** A failed request's `QResponse` (the facade's failure), known by its shape; a host's reply has "success". */
+function isResponse(error: unknown): error is { code: number; msg: string } {
+  if (typeof error !== "object" || error === null || "success" in error) return false;
+  return typeof (error as { msg?: unknown }).msg === "string" && typeof (error as { code?: unknown }).code === "number";
+}
+
 function failureMessage(error: unknown): string {
-  if (error instanceof QResponse) return error.msg;
+  if (isResponse(error)) return error.msg;
   if (error instanceof Error) return error.message;
   // A host refuses with its whole reply: only its code and message are logged.
   return failureText(error);

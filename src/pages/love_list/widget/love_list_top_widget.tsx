@@ -12,7 +12,7 @@ export function LoveListTopWidget({ onQuestion, onAdd }: { onQuestion: () => voi
   const backImage = read(ConfigProvider).appBarBackBtnImage;
   const info = provider.baseInfoModel;
   return (
-    <header className="love-list-top" style={{ backgroundImage: `url("${assetUrl("assets/lovelist/love_list_header.png")}")` }}>
+    <header className="love-list-top" style={{ backgroundImage: `url("${assetUrl("assets/lovelist/love_list_header.webp")}")` }}>
       {/* The title is drawn in the header picture; this is its text for screen readers. */}
       <h1 className="love-list-top-title">恋爱清单</h1>
       <div className="love-list-top-bar">

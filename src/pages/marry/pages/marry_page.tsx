@@ -34,7 +34,8 @@ export function MarryPage(): ReactElement {
   const status = provider.status;
   return (
     <div className="marry-page marry-scope">
-      <img className="marry-bg" src={assetUrl("assets/images/marry_bg.png")} alt="" />
+      {/* The page's largest picture: its size and priority let it load first and paint without a shift. */}
+      <img className="marry-bg" src={assetUrl("assets/images/marry_bg.webp")} alt="" width={375} height={667} fetchPriority="high" />
       <MarryTopWidget onQuestion={() => controller.onQuestion()} />
       {status !== 1 ? <img className="marry-heading" src={assetUrl("assets/images/marry_sign_in.png")} alt="结婚登记" /> : null}
       {status === 0 ? (
@@ -43,7 +44,7 @@ export function MarryPage(): ReactElement {
         </div>
       ) : null}
       {status === statusLoading ? <img className="marry-loading" src={assetUrl("assets/images/forum-loading.gif")} alt="加载中" /> : null}
-      <img className="marry-flower" src={assetUrl("assets/images/marry_flower.png")} alt="" />
+      <img className="marry-flower" src={assetUrl("assets/images/marry_flower.webp")} alt="" width={375} height={110} />
       {status === 1 ? <MarriedStatusWeight /> : null}
     </div>
   );

@@ -27,7 +27,7 @@ export function MarriedStatusWeight(): ReactElement {
       <div className="marry-certificate-band" />
       <img className="marry-certificate-desc" src={assetUrl("assets/images/marry_desc.png")} alt="" />
       <div className="marry-certificate-box">
-        <img className="marry-certificate-ground" src={assetUrl("assets/images/marry_head_bg.png")} alt="" />
+        <img className="marry-certificate-ground" src={assetUrl("assets/images/marry_head_bg.webp")} alt="" />
         <div className="marry-certificate-avatars">
           <OrigamiCraneTopAvatarWidget />
         </div>

@@ -80,13 +80,22 @@ function ShowLovePayPageView({ candy }: { candy: boolean }): ReactElement {
   }, [life, candy]);
 
   const onPay = () => void controller.pay(selected, channel.current).catch(logFailure("payment flow"));
+  // The note is drawn with the frame, before the products answer, so the page paints its text at
+  // once; the loading view stands where the grid will be.
+  const note = <p className="show-love-pay-note">300个糖果可获得大约30~150个祝福</p>;
   let body: ReactElement;
-  if (load.status === "loading") body = <RefreshLoading />;
-  else if (load.status === "failed") body = <ShowLoveReloadWidget text={reloadText} onRetry={() => load.retry()} />;
+  if (load.status === "loading") {
+    body = (
+      <div className="show-love-scroll">
+        {note}
+        <RefreshLoading />
+      </div>
+    );
+  } else if (load.status === "failed") body = <ShowLoveReloadWidget text={reloadText} onRetry={() => load.retry()} />;
   else {
     body = (
       <div className="show-love-scroll">
-        <p className="show-love-pay-note">300个糖果可获得大约30~150个祝福</p>
+        {note}
         <div className="show-love-pay-grid">
           {products.current.map((product) => (
             <ShowLovePayItem
