@@ -7,7 +7,8 @@ import { useStack } from "./use_stack";
 
 const orchard = `/?route=${encodeURIComponent("flutter://garden_page")}&args=${encodeURIComponent(JSON.stringify({ isHome: "Y" }))}`;
 const userUid = 10001;
-const selfie = "/media/photos/couple_03.png";
+/** The host answers the uploaded picture's full address. */
+const selfie = () => `${stack().origin}/media/photos/couple_03.png`;
 
 const stack = useStack();
 beforeEach(async () => {
@@ -74,7 +75,7 @@ describe("planting by selfie", () => {
   it("uploads the selfie, plants it, shows the new tree and the success card; a double tap sends one upload", async () => {
     await control("/__standin/garden/plot/clear", { uid: userUid });
     const page = await openOrchard();
-    await page.evaluate((url) => window.pvoHost.setReply("uploadImage", { success: true, result: url }), selfie);
+    await page.evaluate((url) => window.pvoHost.setReply("uploadImage", { success: true, result: url }), selfie());
     const button = page.getByRole("button", { name: "上传我的笑容" });
     await button.dblclick();
     await page.getByRole("button", { name: "赚现金" }).waitFor();
@@ -84,7 +85,7 @@ describe("planting by selfie", () => {
     expect(log.filter((p) => p === "/garden/v1/track/upload")).toHaveLength(1);
     expect(log.indexOf("/garden/v1/tree/plant")).toBeGreaterThan(upload);
     expect(log.lastIndexOf("/garden/v1/tree/info")).toBeGreaterThan(log.indexOf("/garden/v1/tree/plant"));
-    expect(await posted("/garden/v1/track/upload")).toEqual([{ url: selfie }]);
+    expect(await posted("/garden/v1/track/upload")).toEqual([{ url: selfie() }]);
     expect(await hostCalls(page, "uploadImage")).toHaveLength(1);
     expect(await hostCalls(page, "changeModel")).toEqual([JSON.stringify({ type: "hide" })]);
     expect(await hostCalls(page, "uMengEvent")).toContain(JSON.stringify({ name: "com.pairvo.garden.photo.upload" }));
@@ -110,7 +111,7 @@ describe("planting by selfie", () => {
   it("shows 种植失败 when the plant fails after the upload, and the reload plants the selfie that waits", async () => {
     await control("/__standin/garden/plot/clear", { uid: userUid });
     const page = await openOrchard();
-    await page.evaluate((url) => window.pvoHost.setReply("uploadImage", { success: true, result: url }), selfie);
+    await page.evaluate((url) => window.pvoHost.setReply("uploadImage", { success: true, result: url }), selfie());
     await fault("/garden/v1/tree/plant");
     await page.getByRole("button", { name: "上传我的笑容" }).click();
     await page.getByText("种植失败").waitFor();

@@ -146,12 +146,13 @@ describe("the orchard after a write whose answer is lost", () => {
     await control("/__standin/garden/plot/clear", { uid });
     const o = await openOrchard();
     const { page } = o;
-    await page.evaluate(() => window.pvoHost.setReply("uploadImage", { success: true, result: "/media/photos/couple_03.png" }));
+    await page.evaluate((url) => window.pvoHost.setReply("uploadImage", { success: true, result: url }), `${stack().origin}/media/photos/couple_03.png`);
     const failures = await watchFor(page, "种植失败");
     await loseAnswer("/garden/v1/tree/plant");
     await page.getByRole("button", { name: "上传我的笑容" }).click();
     await page.getByText("种植失败").waitFor();
-    await expect.poll(() => ownStatus(page)).toBe("1");
+    // The reload waits until the failure's layer has been seen.
+    await expect.poll(() => ownStatus(page), { timeout: 5_000 }).toBe("1");
     expect(await page.getByRole("button", { name: "上传我的笑容" }).count()).toBe(0);
     await page.waitForTimeout(1000);
     expect([await failures(), (await requestsTo("/garden/v1/tree/plant")).length]).toEqual([1, 1]);

@@ -18,6 +18,8 @@ const cardActionDelayMs = 10;
  * while one is up keeps the layer that is up as it is.
  */
 export class Loading {
+  /** How long a "success" or "error" layer stays up. */
+  static readonly resultShowMs = resultShowMs;
   private static _kind: LoadingKind = "";
   private static _text = "";
   private static readonly _slot = new OverlaySlot();

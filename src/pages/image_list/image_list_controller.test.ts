@@ -152,6 +152,22 @@ describe("ImageListController", () => {
       await controller.delImage(trackOf(1));
       expect(deps.hud.toast).toHaveBeenLastCalledWith("删除轨迹图片出错没有找到这张照片!");
       expect(controller.rows).toHaveLength(8);
+      expect(deps.post).toHaveBeenCalledTimes(2);
+    });
+
+    // A delete that got no answer is looked up: the server may have done it all the same.
+    it.each([
+      ["gone from the server: done", (others: unknown[]) => ({ list: others }), "删除轨迹图片成功!", 7],
+      ["still on the server: failed", (others: unknown[], picture: unknown) => ({ list: [picture, ...others] }), "删除轨迹图片出错请求失败!", 8],
+      ["a lookup that fails too: failed", () => new QResponse(-9999, "请求失败"), "删除轨迹图片出错请求失败!", 8],
+    ])("a lost answer, the picture %s", async (_name, lookup, toast, rows) => {
+      const trackId = trackOf(1);
+      const others = controller.rows.filter((row) => row.kind === "image" && row.trackId !== trackId).map((row) => ({ track_id: (row as { trackId: number }).trackId }));
+      answers.push(new QResponse(-9999, "请求失败"), lookup(others, { track_id: trackId }));
+      await controller.delImage(trackId);
+      expect(deps.post).toHaveBeenLastCalledWith("/garden/v1/track/list", { type: 1, limit: 10, offset: 0 });
+      expect(deps.hud.toast).toHaveBeenLastCalledWith(toast);
+      expect(controller.rows).toHaveLength(rows);
     });
   });
 });

@@ -24,6 +24,11 @@ export interface ImageListDeps {
 const loadFailedText = "获取数据失败,请检查网络!";
 const firstLimit = 10;
 const moreLimit = 6;
+/** A failed call that never got the server's answer. */
+const transportFailureCode = -9999;
+/** The lookup after a failed delete reads this far past the picture, at most the server's page. */
+const lookupMargin = 10;
+const lookupLimit = 50;
 
 function failureMessage(error: unknown): string {
   if (error instanceof QResponse) return error.msg;
@@ -185,6 +190,26 @@ export class ImageListController {
     return candidate;
   }
 
+  /**
+   * Whether a delete that failed on the way was done all the same, its answer lost: the newest
+   * pictures, down past this one, no longer hold it. A business answer did nothing.
+   */
+  private async _goneAfterFailure(error: unknown, trackId: number): Promise<boolean> {
+    if (error instanceof QResponse && error.code !== transportFailureCode) return false;
+    const position = this.rows.filter((row) => row.kind === "image").findIndex((row) => row.trackId === trackId);
+    const limit = position + lookupMargin;
+    if (position < 0 || limit > lookupLimit) return false;
+    try {
+      const body = await this._deps.life.guard(this._deps.post("/garden/v1/track/list", { type: 1, limit, offset: 0 }));
+      const list = isJsonMap(body) ? body.list : undefined;
+      if (!Array.isArray(list)) return false;
+      return !list.some((item) => isJsonMap(item) && item.track_id === trackId);
+    } catch (lookup) {
+      console.log(`====pvo:${failureMessage(lookup)}`);
+      return false;
+    }
+  }
+
   /** Deletes one of the user's own pictures. */
   async delImage(trackId: number): Promise<void> {
     const { life, hud } = this._deps;
@@ -192,10 +217,13 @@ export class ImageListController {
     try {
       await life.guard(this._deps.post("/garden/v1/track/del", { track_id: trackId }));
     } catch (error) {
+      const gone = await this._goneAfterFailure(error, trackId);
       if (!life.mounted) return;
-      hud.toast(`删除轨迹图片出错${failureMessage(error)}!`);
-      this._deps.rebuild();
-      return;
+      if (!gone) {
+        hud.toast(`删除轨迹图片出错${failureMessage(error)}!`);
+        this._deps.rebuild();
+        return;
+      }
     }
     hud.toast("删除轨迹图片成功!");
     const index = this.rows.findIndex((row) => row.kind === "image" && row.trackId === trackId);

@@ -5,6 +5,7 @@ import { Application } from "../../../application/application";
 import { CustomDialog } from "../../../components/custom_dialog";
 import { Loading } from "../../../components/loading";
 import { Toast } from "../../../components/toast";
+import { isUploadedAddress } from "../../../utils/uploaded_address";
 import { gardenReloadCallback } from "../garden_values";
 import { failureLine, TreeApi } from "./tree_api";
 
@@ -18,22 +19,24 @@ export const helpLines = [
   "·在果园上传的照片仅情侣双方可见",
 ];
 
-// From the tap until the flow ends: a second tap meanwhile would upload the selfie twice.
-let planting = false;
+// The page whose planting flow runs, from the tap until the flow ends: a second tap meanwhile
+// would upload the selfie twice. It belongs to that page: a host that never answers must not keep
+// the next orchard page from planting.
+let planting: PageContext | null = null;
 
 /** Whether a planting flow is running. */
 export function isPlanting(): boolean {
-  return planting;
+  return planting !== null;
 }
 
 /** "上传我的笑容": the host uploads a selfie, the server plants a tree from it, the orchard reloads. */
 export function uploadSelfie(context: PageContext): void {
-  if (planting) return;
-  planting = true;
+  if (planting === context) return;
+  planting = context;
   runPlanting(context)
     .catch((error: unknown) => console.log("planting failed:", failureLine(error)))
     .finally(() => {
-      planting = false;
+      if (planting === context) planting = null;
     });
 }
 
@@ -44,7 +47,8 @@ async function runPlanting(context: PageContext): Promise<void> {
   try {
     address = await bridge.uploadImage();
     console.log("上传图片-------" + (typeof address === "string" ? address : typeof address) + "-------");
-    if (typeof address !== "string") throw new Error("the host gave no picture address");
+    // A host whose upload failed answers the photo's local address: nothing the partner could see.
+    if (!isUploadedAddress(address)) throw new Error("the host gave no uploaded picture address");
   } catch (error) {
     console.log("_uploadImage-err");
     console.log(failureLine(error));
@@ -84,9 +88,14 @@ async function uploadImageData(context: PageContext, address: string): Promise<v
   Loading.show(context, "uploadSuccess");
 }
 
-/** A step that failed may still have been done on the server (its answer lost): show what it holds. */
+/**
+ * A step that failed may still have been done on the server (its answer lost): show what it holds,
+ * once the failure's layer has been seen (the reload closes any loading layer).
+ */
 function reloadAfterFailure(): void {
-  gardenReloadCallback()?.catch((error: unknown) => console.log("garden reload after a failed planting failed:", failureLine(error)));
+  setTimeout(() => {
+    gardenReloadCallback()?.catch((error: unknown) => console.log("garden reload after a failed planting failed:", failureLine(error)));
+  }, Loading.resultShowMs);
 }
 
 /** The card's help: how planting works, with one button that closes it. */
@@ -104,5 +113,5 @@ export function showPlantHelp(context: PageContext): void {
 
 /** Ends a planting flow that a test left running; for tests only. */
 export function resetPlantingForTest(): void {
-  planting = false;
+  planting = null;
 }
