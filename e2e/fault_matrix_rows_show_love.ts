@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { dismissIntroIfShown, signedIn, type ServerReader, type WriteFaultKind, type WriteRow } from "./fault_matrix_table";
+import { button, openEditMenu, ownerHomeShown, showLoveHomeRoute, top } from "./show_love_steps";
 
 // The show-love declarations', the marriage registration's and the paper cranes' writes, each
 // under every fault kind that applies to it.
@@ -39,7 +40,115 @@ async function registered(server: ServerReader): Promise<number> {
   return String(status.marry_info.status) === "1" ? 1 : 0;
 }
 
+const updatePath = "/loveshow/v1/love/update_show";
+const ownedShow = 17;
+
+/** The declaration the signed-in partner owns, as the server holds it. */
+async function ownedLoveShow(server: ServerReader): Promise<{ first_name: string; type: number; images_list: { url: string }[] }> {
+  const answer = (await server.api(signedIn, "/loveshow/v1/love/get_love_show", { sid: ownedShow })) as {
+    love_show: { first_name: string; type: number; images_list: { url: string }[] };
+  };
+  return answer.love_show;
+}
+
+/** From the visitor's home page: the owner's home page of the declaration, then one entry of its edit menu. */
+async function openOwnerEdit(page: Page, entry: string, route: string): Promise<void> {
+  await page.evaluate(([home, sid]) => void window.pvoHost.push(home, { sid, isMy: 0 }), [showLoveHomeRoute, ownedShow] as const);
+  await ownerHomeShown(page);
+  await openEditMenu(page, entry, route);
+}
+
+/** A failed edit's toast: the network's text for a failure on the way, else the code. */
+function updateFailed(kind: WriteFaultKind): string | null {
+  switch (kind) {
+    case "business":
+      return "更新失败!40001";
+    case "content":
+      return "更新失败!40002";
+    case "hostRefused":
+      return "更新失败!-1";
+    case "wrongShape":
+      // The answer is not read: any JSON map is a success.
+      return null;
+    default:
+      return "请求失败,请检查网络!";
+  }
+}
+
+/** The user waits for a failure's toast to pass. */
+const toastPassed = (page: Page) => page.getByRole("status").first().waitFor({ state: "detached", timeout: 5_000 });
+
+/** Saves an edit with the step's own button. */
+const saveEdit = (page: Page) => button(page, "保存").click();
+const editSaved = (text: string) => (page: Page) => page.getByRole("status").filter({ hasText: text });
+
+const infoRoute = "flutter://show_love_info_page";
+const manField = (page: Page) => top(page).getByRole("textbox", { name: "男方名字(最多7个字)" });
+const typeRoute = "flutter://show_love_type_page";
+const imageRoute = "flutter://show_love_image_page";
+const photoPicked = "星空约会";
+
 export const showLoveWriteRows: WriteRow[] = [
+  {
+    name: "the names and declaration",
+    page: "show-love home",
+    path: updatePath,
+    host: { method: "httpConfig" },
+    wrongShape: JSON.stringify({ sid: "17" }),
+    async type(page) {
+      await openOwnerEdit(page, "名字宣言", infoRoute);
+      await manField(page).fill("阿航");
+    },
+    submit: saveEdit,
+    message: updateFailed,
+    dismiss: toastPassed,
+    kept: async (page) => (await manField(page).inputValue()) === "阿航",
+    saved: editSaved("信息更新成功!"),
+    records: async (server) => ((await ownedLoveShow(server)).first_name === "阿航" ? 1 : 0),
+  },
+  {
+    name: "the declaration's type",
+    page: "show-love home",
+    path: updatePath,
+    host: { method: "httpConfig" },
+    wrongShape: JSON.stringify({ sid: "17" }),
+    async type(page) {
+      await openOwnerEdit(page, "编辑类型", typeRoute);
+      await button(page, "求婚").click();
+    },
+    submit: saveEdit,
+    message: updateFailed,
+    dismiss: toastPassed,
+    kept: async (page) => (await button(page, "求婚").getAttribute("aria-pressed")) === "true",
+    saved: editSaved("类型更新成功!"),
+    records: async (server) => ((await ownedLoveShow(server)).type === 4 ? 1 : 0),
+  },
+  {
+    name: "the declaration's photos",
+    page: "show-love home",
+    path: updatePath,
+    host: { method: "localImageUpload", upload: true },
+    wrongShape: JSON.stringify({ sid: "17" }),
+    async type(page) {
+      await openOwnerEdit(page, "编辑照片", imageRoute);
+      await top(page).getByRole("button", { name: "删除照片" }).first().click();
+      await top(page).getByRole("button", { name: "添加照片" }).click();
+      const picker = page.getByRole("dialog", { name: "选择照片" });
+      await picker.getByRole("button", { name: photoPicked }).click();
+      await picker.getByRole("button", { name: /^完成/ }).click();
+      await picker.waitFor({ state: "detached" });
+    },
+    submit: saveEdit,
+    message: (kind) => (kind === "hostRefused" ? "图片上传中断,请重试!" : updateFailed(kind)),
+    dismiss: toastPassed,
+    // Two photos kept and the one picked: three, and the step still asks for a fourth.
+    kept: async (page) => (await top(page).getByRole("button", { name: "删除照片" }).count()) === 3,
+    saved: editSaved("照片更新成功!"),
+    records: async (server) => {
+      const urls = (await ownedLoveShow(server)).images_list.map((image) => image.url);
+      return urls.length === 3 && urls.filter((url) => url.includes("/media/uploads/")).length === 1 ? 1 : 0;
+    },
+  },
   {
     name: "a folded crane",
     page: "paper cranes",
