@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { dismissIntroIfShown, signedIn, type ServerReader, type WriteFaultKind, type WriteRow } from "./fault_matrix_table";
-import { button, openEditMenu, ownerHomeShown, showLoveHomeRoute, top } from "./show_love_steps";
+import { dismissIntroIfShown, signedIn, writeFaultKinds, type ServerReader, type WriteFaultKind, type WriteRow } from "./fault_matrix_table";
+import { button, openEditMenu, ownerHomeShown, showLoveHomeRoute, top, waitForTop } from "./show_love_steps";
 
 // The show-love declarations', the marriage registration's and the paper cranes' writes, each
 // under every fault kind that applies to it.
@@ -43,18 +43,28 @@ async function registered(server: ServerReader): Promise<number> {
 const updatePath = "/loveshow/v1/love/update_show";
 const ownedShow = 17;
 
+interface LoveShowHeld {
+  first_name: string;
+  type: number;
+  show_candy: number;
+  images_list: { url: string }[];
+}
+
 /** The declaration the signed-in partner owns, as the server holds it. */
-async function ownedLoveShow(server: ServerReader): Promise<{ first_name: string; type: number; images_list: { url: string }[] }> {
-  const answer = (await server.api(signedIn, "/loveshow/v1/love/get_love_show", { sid: ownedShow })) as {
-    love_show: { first_name: string; type: number; images_list: { url: string }[] };
-  };
+async function ownedLoveShow(server: ServerReader): Promise<LoveShowHeld> {
+  const answer = (await server.api(signedIn, "/loveshow/v1/love/get_love_show", { sid: ownedShow })) as { love_show: LoveShowHeld };
   return answer.love_show;
 }
 
-/** From the visitor's home page: the owner's home page of the declaration, then one entry of its edit menu. */
-async function openOwnerEdit(page: Page, entry: string, route: string): Promise<void> {
+/** From the visitor's home page, the owner's home page of the declaration. */
+async function openOwnerHome(page: Page): Promise<void> {
   await page.evaluate(([home, sid]) => void window.pvoHost.push(home, { sid, isMy: 0 }), [showLoveHomeRoute, ownedShow] as const);
   await ownerHomeShown(page);
+}
+
+/** The owner's home page, then one entry of its edit menu. */
+async function openOwnerEdit(page: Page, entry: string, route: string): Promise<void> {
+  await openOwnerHome(page);
   await openEditMenu(page, entry, route);
 }
 
@@ -88,7 +98,109 @@ const typeRoute = "flutter://show_love_type_page";
 const imageRoute = "flutter://show_love_image_page";
 const photoPicked = "星空约会";
 
+const payResult = (page: Page) => page.getByRole("alertdialog").filter({ hasText: /支付失败，请重试|购买成功，秀恩爱已发布/ });
+const payFailed = "支付失败，请重试";
+const paySucceeded = "购买成功，秀恩爱已发布";
+const candyProduct = "700个糖果 68元";
+
+/** Taps the page's pay button, then confirms the host's sheet when the host shows one. */
+const payWith = (label: string) => async (page: Page) => {
+  await button(page, label).click();
+  const sheet = page.getByRole("dialog", { name: "支付" });
+  try {
+    await sheet.getByRole("button", { name: "确认支付" }).click({ timeout: 2_000 });
+  } catch {
+    // A host that refuses or never answers shows no sheet.
+  }
+};
+
+async function closePayResult(page: Page): Promise<void> {
+  await payResult(page).getByRole("button", { name: "确定" }).click();
+  await payResult(page).waitFor({ state: "detached" });
+}
+
+const productPicked = async (page: Page) => (await button(page, candyProduct).getAttribute("aria-pressed")) === "true";
+
+/** The signed-in couple's declaration through a path the payment does not use: 1 once it exists. */
+async function publishedShows(server: ServerReader): Promise<number> {
+  try {
+    await server.api(signedIn, "/loveshow/v1/love/get_love_show", { sid: null });
+    return 1;
+  } catch {
+    return 0;
+  }
+}
+
+/** Steps 1 to 4 of a new declaration, from the type step to the payment with a product picked. */
+async function throughPublishSteps(page: Page): Promise<void> {
+  // The couple must have no declaration, or the payment opens that one instead.
+  await page.request.post(new URL("/__standin/show_love/withdraw", page.url()).href, { data: { uid: signedIn } });
+  await button(page, "表白").click();
+  await button(page, "同意").click();
+  await button(page, "下一步(1/5)").click();
+  await waitForTop(page, imageRoute);
+  if ((await top(page).getByRole("button", { name: "删除照片" }).count()) === 0) {
+    await top(page).getByRole("button", { name: "添加照片" }).click();
+    const picker = page.getByRole("dialog", { name: "选择照片" });
+    await picker.getByRole("button", { name: "海边日落" }).click();
+    await picker.getByRole("button", { name: /^完成/ }).click();
+    await picker.waitFor({ state: "detached" });
+  }
+  await button(page, "下一步(2/5)").click();
+  await waitForTop(page, infoRoute);
+  await manField(page).fill("阿北");
+  await top(page).getByRole("textbox", { name: "女方名字(最多7个字)" }).fill("小南");
+  await top(page).getByRole("textbox", { name: /你的爱情宣言/ }).fill("一起去看海");
+  await button(page, "下一步(3/5)").click();
+  await waitForTop(page, "flutter://show_love_preview_page");
+  await button(page, "下一步(4/5)").click();
+  await waitForTop(page, "flutter://show_love_pay_page");
+  await button(page, candyProduct).click();
+}
+
 export const showLoveWriteRows: WriteRow[] = [
+  {
+    name: "the publication's payment",
+    page: "show-love type step",
+    // Before the host is asked to pay, the server is asked whether the couple published already.
+    path: "/loveshow/v1/love/get_profile",
+    host: { method: "openPay" },
+    wrongShape: JSON.stringify({ has_show: "no", my_sid: 0 }),
+    skip: {
+      lost: "the check before paying is a read: a lost answer stores nothing, which the noHead cell covers",
+    },
+    type: throughPublishSteps,
+    submit: payWith("确认支付并发布"),
+    // Without the server's word nothing is charged: every failure, the host's included, says so.
+    message: () => payFailed,
+    dismiss: closePayResult,
+    kept: productPicked,
+    saved: (page) => payResult(page).getByText(paySucceeded),
+    records: publishedShows,
+  },
+  {
+    name: "a candy purchase",
+    page: "show-love home",
+    // The host pays and tells the server; the page posts nothing of its own.
+    path: "/__standin/show_love/pay",
+    host: { method: "openPay" },
+    wrongShape: "{}",
+    skip: Object.fromEntries(
+      writeFaultKinds.map((kind) => [kind, "the purchase posts no server path of its own: only the host's kinds apply"]),
+    ),
+    async type(page) {
+      await openOwnerHome(page);
+      await button(page, "购买糖果").click();
+      await waitForTop(page, "flutter://show_love_buy_candy_page");
+      await button(page, candyProduct).click();
+    },
+    submit: payWith("确认支付"),
+    message: () => payFailed,
+    dismiss: closePayResult,
+    kept: productPicked,
+    saved: (page) => payResult(page).getByText(paySucceeded),
+    records: async (server) => ((await ownedLoveShow(server)).show_candy === 1260 + 700 ? 1 : 0),
+  },
   {
     name: "the names and declaration",
     page: "show-love home",
