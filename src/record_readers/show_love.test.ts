@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, it } from "vitest";
 import { LoveShow, ShowLoveBlessModel, ShowLoveBlessModelAuthor, ShowLoveImage, ShowLoveModel } from "../pages/show_love/model/show_love_model";
-import { isPaid, readProductList, ShowLoveProductModel, verifiedSid } from "../pages/show_love/model/show_love_product_model";
+import { isPaid, publishedSid, readProductList, ShowLoveProductModel, verifiedSid } from "../pages/show_love/model/show_love_product_model";
 import { ShowLoveProvider } from "../pages/show_love/model/show_love_provider";
 import { ShowLoveTypeModel } from "../pages/show_love/model/show_love_type_model";
 import { readBlessings } from "../pages/show_love/page/show_love_home_controller";
@@ -35,6 +35,7 @@ describeRecordReaders("show-love records and answers on generated JSON", [
   ["ShowLoveBlessModel", blessing, (v) => ShowLoveBlessModel.fromJson(v)],
   ["a page of blessings", [blessing], (v) => readBlessings(v)],
   ["the product list", { product_list: [product], channel: "standin" }, (v) => readProductList(v)],
+  ["the check before paying", { has_show: true, my_sid: 17 }, (v) => publishedSid(v) ?? "none"],
   // A list of another type is no list: the page then shows its reload view.
   ["the type list", { type_list: [showType] }, (v) => readTypeList(v) ?? "none"],
 ]);

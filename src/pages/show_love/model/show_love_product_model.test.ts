@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { acceptDeclaration, acceptName, nameProblem } from "../page/show_love_info_fields";
 import { readTypeList, readTypePageEdit } from "../page/show_love_type_page";
 import { ShowLoveImageModel, ShowLoveImageModelType } from "./show_love_image_model";
-import { buildOrder, isPaid, readProductList, ShowLoveProductModel, verifiedSid } from "./show_love_product_model";
+import { buildOrder, isPaid, publishedSid, readProductList, ShowLoveProductModel, verifiedSid } from "./show_love_product_model";
 import { ShowLoveProvider } from "./show_love_provider";
 import { ShowLoveType, ShowLoveTypeModel } from "./show_love_type_model";
 
@@ -69,6 +69,21 @@ describe("the order for the host's payment", () => {
   ])("verifies %j as %s", (answer, sid) => {
     expect(verifiedSid(answer)).toBe(sid);
   });
+
+  it.each([
+    [{ has_show: true, my_sid: 35 }, 35],
+    [{ has_show: false, my_sid: 0 }, undefined],
+    [{ has_show: false }, undefined],
+  ])("reads the check before paying %j as %s", (answer, sid) => {
+    expect(publishedSid(answer)).toBe(sid);
+  });
+
+  it.each([[{ has_show: "no", my_sid: 0 }], [{ has_show: true, my_sid: "35" }], [{}], [[]], [null]])(
+    "refuses a check before paying that says neither: %j",
+    (answer) => {
+      expect(() => publishedSid(answer)).toThrow(TypeError);
+    },
+  );
 
   it("reads products with their numbers truncated, and no list or channel as empty", () => {
     expect(readProductList({ product_list: [{ id: 2.5, price: 68.9 }], channel: "c" })).toEqual({

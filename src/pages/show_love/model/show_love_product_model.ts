@@ -55,6 +55,17 @@ export function isPaid(result: unknown): boolean {
   return isJsonMap(result) && result.type === 1;
 }
 
+/**
+ * The check before paying: the couple's show id, or undefined when the server says it has none; an
+ * answer that says neither is refused (a TypeError), so nothing is charged on a guess.
+ */
+export function publishedSid(answer: unknown): number | undefined {
+  if (isJsonMap(answer) && answer.has_show === false) return undefined;
+  const sid = verifiedSid(answer);
+  if (sid === undefined) throw new TypeError("get_profile: no has_show and my_sid to read");
+  return sid;
+}
+
 /** The verification: the show's id when "has_show" is true and "my_sid" an integer. */
 export function verifiedSid(answer: unknown): number | undefined {
   if (!isJsonMap(answer) || answer.has_show !== true || !Number.isInteger(answer.my_sid)) return undefined;

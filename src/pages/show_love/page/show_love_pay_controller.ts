@@ -1,7 +1,7 @@
 import { failureText } from "../../../../platform/failure_text";
 import type { PageLife } from "../../../../platform/page_life";
 import type { JsonMap } from "../../../utils/json_reader";
-import { buildOrder, isPaid, verifiedSid, type ShowLoveProductModel } from "../model/show_love_product_model";
+import { buildOrder, isPaid, publishedSid, verifiedSid, type ShowLoveProductModel } from "../model/show_love_product_model";
 import type { ShowLoveProvider } from "../model/show_love_provider";
 import { ShowLoveType } from "../model/show_love_type_model";
 import { ShowLoveApi } from "../show_love_api";
@@ -72,7 +72,7 @@ export class ShowLovePayController {
     if (mode === ShowLoveType.Publish) {
       let existing: number | undefined;
       try {
-        existing = verifiedSid(await this._life.guard(ShowLoveApi.getProfile()));
+        existing = publishedSid(await this._life.guard(ShowLoveApi.getProfile()));
       } catch (error) {
         // Without the server's word the couple may have paid already: nothing is charged.
         console.log("publication not checked before paying:", failureText(error));
