@@ -157,14 +157,14 @@ describe("the edit sheet's save", () => {
     expect([close.mock.calls.length, opener.mock.calls.length, handle.mock.calls.length]).toEqual([1, 0, 0]);
   });
 
-  it("keeps the edits and the change after a failed upload, and saves the uploaded address next time", async () => {
+  it("says a failed upload, keeps the edits and the change, and saves the uploaded address next time", async () => {
     const onSubmit = vi.fn();
     const opener = vi.fn();
     const sheet = edit(plan(1, { type: 2, location: "家", detail: "好", picture: "blob:http://127.0.0.1/1" }), onSubmit, opener);
     sheet.changed = true;
     host.answer("localImageUpload", () => ok({ list: [] }));
     await sheet.save();
-    expect(hud.hide).toHaveBeenCalledTimes(1);
+    expect(hud.fail.mock.calls).toEqual([["上传失败，请重试"]]);
     expect(handle).not.toHaveBeenCalled();
     expect(sheet.changed).toBe(true);
     host.answer("localImageUpload", () => ok({ list: [{ id: "id", image: "http://127.0.0.1/media/uploads/b.png" }] }));

@@ -189,8 +189,8 @@ export class PlanEditActions extends PlanSheetActions {
     if (isLocalPicture(plan.picture ?? "")) {
       const address = await this._life.guard(uploadPhoto(plan.picture ?? ""));
       if (address === undefined) {
-        // The edits and `changed` stay, so "保存" can be tried again.
-        this._hud.hide();
+        // Said as finishing says it; the edits and `changed` stay, so "保存" can be tried again.
+        this._hud.fail(photoUploadFailedText);
         return;
       }
       plan.picture = address;
