@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { dismissIntroIfShown, signedIn, writeFaultKinds, type ServerReader, type WriteFaultKind, type WriteRow } from "./fault_matrix_table";
-import { button, openEditMenu, ownerHomeShown, showLoveHomeRoute, top, waitForTop } from "./show_love_steps";
+import { button, openEditMenu, ownerHomeShown, settled, showLoveHomeRoute, top, waitForTop } from "./show_love_steps";
 
 // The show-love declarations', the marriage registration's and the paper cranes' writes, each
 // under every fault kind that applies to it.
@@ -18,6 +18,8 @@ const craneHint = (page: Page) => page.locator(".crane-bottom-hint");
 
 /** Holds the fold button with the mouse until the press ends by folding, then lets go. */
 async function foldCrane(page: Page): Promise<void> {
+  // A page still sliding in would move the button away from where the press lands.
+  await settled(page);
   const box = await page.getByRole("button", { name: "长按，折千纸鹤" }).boundingBox();
   if (!box) throw new Error("no fold button");
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
