@@ -98,7 +98,7 @@ async function withOwnType(page: Page): Promise<Locator> {
 }
 
 /** The love list with its intro put away, and one plan's sheet opened from its card. */
-async function openPlan(page: Page, name: string): Promise<Locator> {
+export async function openPlan(page: Page, name: string): Promise<Locator> {
   await dismissIntroIfShown(page, "恋爱清单");
   await page.locator(".love-list-card").filter({ has: page.getByText(name, { exact: true }) }).first().click({ timeout: 8_000 });
   const plan = planSheet(page, name);
@@ -107,11 +107,11 @@ async function openPlan(page: Page, name: string): Promise<Locator> {
   return plan;
 }
 
-const planSheet = (page: Page, name: string) => page.getByRole("dialog", { name, exact: true });
-const loveHud = (page: Page) => page.locator(".qhud-box");
-const loveHudGone = (page: Page) => loveHud(page).waitFor({ state: "detached", timeout: 5_000 });
+export const planSheet = (page: Page, name: string) => page.getByRole("dialog", { name, exact: true });
+export const loveHud = (page: Page) => page.locator(".qhud-box");
+export const loveHudGone = (page: Page) => loveHud(page).waitFor({ state: "detached", timeout: 5_000 });
 
-async function planOnServer(server: ServerReader, planId: number): Promise<{ type: number; location: string; detail: string; picture: string } | undefined> {
+export async function planOnServer(server: ServerReader, planId: number): Promise<{ type: number; location: string; detail: string; picture: string } | undefined> {
   try {
     return (await server.api(signedIn, "/couple_plan/v1/plan/detail", { plan_id: planId })) as { type: number; location: string; detail: string; picture: string };
   } catch (error) {
@@ -138,7 +138,7 @@ async function pickPhoto(page: Page, sheet: Locator, button: string): Promise<vo
 }
 
 /** The love list's failure text: the server's message, or the general network text. */
-function loveText(kind: WriteFaultKind): string {
+export function loveText(kind: WriteFaultKind): string {
   if (kind === "wrongShape") return "网络不给力,请稍后再试";
   return requestText(kind);
 }

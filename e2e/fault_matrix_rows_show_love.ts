@@ -100,9 +100,9 @@ const typeRoute = "flutter://show_love_type_page";
 const imageRoute = "flutter://show_love_image_page";
 const photoPicked = "星空约会";
 
-const payResult = (page: Page) => page.getByRole("alertdialog").filter({ hasText: /支付失败，请重试|购买成功，秀恩爱已发布/ });
+export const payResult = (page: Page) => page.getByRole("alertdialog").filter({ hasText: /支付失败，请重试|购买成功，秀恩爱已发布/ });
 const payFailed = "支付失败，请重试";
-const paySucceeded = "购买成功，秀恩爱已发布";
+export const paySucceeded = "购买成功，秀恩爱已发布";
 const candyProduct = "700个糖果 68元";
 
 /** Taps the page's pay button, then confirms the host's sheet when the host shows one. */
@@ -124,7 +124,7 @@ async function closePayResult(page: Page): Promise<void> {
 const productPicked = async (page: Page) => (await button(page, candyProduct).getAttribute("aria-pressed")) === "true";
 
 /** The signed-in couple's declaration through a path the payment does not use: 1 once it exists. */
-async function publishedShows(server: ServerReader): Promise<number> {
+export async function publishedShows(server: ServerReader): Promise<number> {
   try {
     await server.api(signedIn, "/loveshow/v1/love/get_love_show", { sid: null });
     return 1;
@@ -134,7 +134,7 @@ async function publishedShows(server: ServerReader): Promise<number> {
 }
 
 /** Steps 1 to 4 of a new declaration, from the type step to the payment with a product picked. */
-async function throughPublishSteps(page: Page): Promise<void> {
+export async function throughPublishSteps(page: Page): Promise<void> {
   // The couple must have no declaration, or the payment opens that one instead.
   await page.request.post(new URL("/__standin/show_love/withdraw", page.url()).href, { data: { uid: signedIn } });
   await button(page, "表白").click();
