@@ -181,7 +181,6 @@ export const ledgerLoveRows: WriteRow[] = [
   },
   {
     name: "a bill's deletion",
-    skip: { hostRefused: "known fault: with the host refusing the request parameters the detail page shows no 请求超时 within 8 s" },
     page: "ledger",
     path: "/couple_bill/v1/bill/update_couple_bill",
     host: { method: "httpConfig" },
