@@ -143,6 +143,11 @@ export function loveText(kind: WriteFaultKind): string {
   return requestText(kind);
 }
 
+/** A write the page reads back after a lost answer: it finds the write stored and says nothing failed. */
+function lostReadBack(message: (kind: WriteFaultKind) => string | null): (kind: WriteFaultKind) => string | null {
+  return (kind) => (kind === "lost" ? null : message(kind));
+}
+
 const goalPlan = { id: 1005, name: "一起看话剧" };
 const finishedPlan = { id: 1002, name: "一起吃火锅" };
 const deletedPlan = { id: 1003, name: "一起去大理" };
@@ -176,7 +181,6 @@ export const ledgerLoveRows: WriteRow[] = [
   },
   {
     name: "a bill's deletion",
-    skip: { hostRefused: "known fault: with the host refusing the request parameters the detail page shows no 请求超时 within 8 s" },
     page: "ledger",
     path: "/couple_bill/v1/bill/update_couple_bill",
     host: { method: "httpConfig" },
@@ -201,7 +205,6 @@ export const ledgerLoveRows: WriteRow[] = [
   },
   {
     name: "a new type",
-    skip: { lost: "known fault: after a lost answer the page does not look the type up on the server; the next try is not shown as saved" },
     page: "ledger",
     path: "/couple_bill/v1/classes/add_user_classes",
     host: { method: "httpConfig" },
@@ -213,7 +216,7 @@ export const ledgerLoveRows: WriteRow[] = [
       await typeField(page, "添加分类").pressSequentially(ownType);
     },
     submit: (page) => typeSheet(page, "添加分类").getByRole("button", { name: "确定" }).click(),
-    message: (kind) => (kind === "wrongShape" ? "数据解析失败" : requestText(kind)),
+    message: lostReadBack((kind) => (kind === "wrongShape" ? "数据解析失败" : requestText(kind))),
     dismiss: hudGone,
     kept: async (page) => (await typeField(page, "添加分类").inputValue()) === ownType,
     saved: (page) => hud(page).getByText("添加分类成功"),
@@ -246,7 +249,6 @@ export const ledgerLoveRows: WriteRow[] = [
   },
   {
     name: "a type's deletion",
-    skip: { lost: "known fault: after a lost answer the next try finds the type gone and shows a failure instead of the deletion" },
     page: "ledger",
     path: "/couple_bill/v1/classes/update_classes",
     host: { method: "httpConfig" },
@@ -265,7 +267,7 @@ export const ledgerLoveRows: WriteRow[] = [
       }
       await page.getByRole("button", { name: "删除" }).last().click();
     },
-    message: (kind) => (kind === "wrongShape" ? null : requestText(kind)),
+    message: lostReadBack((kind) => (kind === "wrongShape" ? null : requestText(kind))),
     dismiss: hudGone,
     kept: (page) => inputSheet(page).getByRole("button", { name: ownType }).isVisible(),
     saved: (page) => hud(page).getByText("删除成功"),
@@ -273,7 +275,6 @@ export const ledgerLoveRows: WriteRow[] = [
   },
   {
     name: "a custom plan",
-    skip: { lost: "known fault: after a lost answer the next try is refused as 该名称的清单已存在 and the plan is not listed until a reload" },
     page: "love list",
     path: "/couple_plan/v1/plan/add",
     host: { method: "httpConfig" },
@@ -284,7 +285,7 @@ export const ledgerLoveRows: WriteRow[] = [
       await page.getByRole("textbox", { name: "输入清单名称" }).pressSequentially(newPlan);
     },
     submit: (page) => page.getByRole("dialog", { name: "添加清单" }).getByRole("button", { name: "确定" }).click(),
-    message: loveText,
+    message: lostReadBack(loveText),
     dismiss: loveHudGone,
     kept: async (page) => (await page.getByRole("textbox", { name: "输入清单名称" }).inputValue()) === newPlan,
     saved: (page) => loveHud(page).getByText("添加成功"),
@@ -309,7 +310,6 @@ export const ledgerLoveRows: WriteRow[] = [
   },
   {
     name: "a plan finished with its photo",
-    skip: { lost: "known fault: after a lost answer the next try is refused as 该清单已完成 and the sheet stays unfinished" },
     page: "love list",
     path: "/couple_plan/v1/plan/update",
     host: { method: "localImageUpload", upload: true },
@@ -321,7 +321,7 @@ export const ledgerLoveRows: WriteRow[] = [
       await typeInto(page, "描述", "输入描述", "第一次一起看话剧");
     },
     submit: (page) => planSheet(page, goalPlan.name).getByRole("button", { name: "标记为已完成" }).click(),
-    message: (kind) => (kind === "hostRefused" ? "上传失败，请重试" : loveText(kind)),
+    message: lostReadBack((kind) => (kind === "hostRefused" ? "上传失败，请重试" : loveText(kind))),
     dismiss: loveHudGone,
     kept: async (page) => {
       const plan = planSheet(page, goalPlan.name);

@@ -132,6 +132,16 @@ export class LedgersApi {
     return types[0]!;
   }
 
+  /** The server's type of this name, or undefined when it holds none. */
+  static async findType(name: string): Promise<LedgerTypeModel | undefined> {
+    return (await LedgersApi.getTypesList()).find((type) => type.kind === "type" && type.classes_name === name);
+  }
+
+  /** Whether the server still holds the type of this id. */
+  static async holdsType(classesId: number): Promise<boolean> {
+    return (await LedgersApi.getTypesList()).some((type) => type.kind === "type" && type.classes_id === classesId);
+  }
+
   static async changeTypesList(classesId: number, name: string): Promise<true> {
     await post("/couple_bill/v1/classes/update_classes", { update_type: 2, classes_id: classesId, value: name });
     return true;

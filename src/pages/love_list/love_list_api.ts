@@ -1,6 +1,6 @@
 import { QHttp, QRequest, type QResponse } from "../../../packages/qhttp";
 import { asJsonMap, JsonTypeError, type JsonMap } from "../../utils/json_reader";
-import { BaseInfoModel, PlanListModel, PlanModel } from "./model/plan_model";
+import { BaseInfoModel, PlanListModel, PlanModel, planTypeFinished } from "./model/plan_model";
 
 export const nameExistsCode = 664901;
 export const planGoneCode = 664902;
@@ -48,6 +48,17 @@ export class LoveListApi {
 
   static async addPlan(name: string): Promise<PlanModel> {
     return readAnsweredPlan((await post("/couple_plan/v1/plan/add", { plan_name: name })).result);
+  }
+
+  /** The plan of this name on the list's first page, where a new one stands; undefined when none. */
+  static async findPlan(name: string): Promise<PlanModel | undefined> {
+    return (await LoveListApi.getPlanList(1)).plan_list.find((plan) => plan.plan_name === name);
+  }
+
+  /** The plan as the server holds it when it is finished; undefined while it is not. */
+  static async finishedPlan(id: number): Promise<PlanModel | undefined> {
+    const plan = await LoveListApi.getPlanDetail(id);
+    return plan.type === planTypeFinished ? plan : undefined;
   }
 
   static async getPlanDetail(id: number): Promise<PlanModel> {

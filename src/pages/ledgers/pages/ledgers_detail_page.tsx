@@ -5,7 +5,7 @@ import { usePageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
 import { failureText } from "../../../../platform/failure_text";
 import { QHUD } from "../../../../packages/qhud";
-import { QResponse } from "../../../../packages/qhttp";
+import { isTransportFailure, QResponse } from "../../../../packages/qhttp";
 import { Application } from "../../../application/application";
 import { CustomDialog } from "../../../components/custom_dialog";
 import { ConfigProvider } from "../../../provider/config_provider";
@@ -49,9 +49,12 @@ export function LedgersDetailPage({ params }: { params: JsonMap }): ReactElement
         })
         .catch((error: unknown) => {
           console.log("bill not deleted:", failureText(error));
-          // The server may have deleted it all the same (its answer lost): the ledger shows what it holds.
-          provider.ledgersEventBus.fire(new LedgersListDataReloadEvent());
-          if (error instanceof QResponse && error.code === billGoneCode) {
+          const gone = error instanceof QResponse && error.code === billGoneCode;
+          // The server may have deleted it all the same (its answer lost): the ledger shows what it
+          // holds. A deletion that never reached the server leaves the list alone, so no failure of
+          // its reload takes the place of this page's own message.
+          if (gone || isTransportFailure(error)) provider.ledgersEventBus.fire(new LedgersListDataReloadEvent());
+          if (gone) {
             QHUD.hide({ context: contextRef.current });
             afterBillDeleted(provider, () => contextRef.current.pop(), error.msg);
             return;

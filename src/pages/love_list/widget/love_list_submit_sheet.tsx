@@ -3,6 +3,7 @@ import { assetUrl } from "../../../../platform/assets";
 import { usePageContext, type ModalHandle, type PageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
 import { QResponse } from "../../../../packages/qhttp";
+import { writeOrFindHeld } from "../../../../packages/qhttp/unanswered_write";
 import { calculateStringLength } from "../../../utils/weighted_length";
 import { LoveListApi, nameExistsCode } from "../love_list_api";
 import { describeFailure, failureText } from "../love_list_errors";
@@ -38,6 +39,8 @@ function LoveListSubmitSheetWidget({
   const [text, setText] = useState("");
   const [serverDuplicate, setServerDuplicate] = useState(false);
   const composing = useRef<ComposingRange | undefined>(undefined);
+  // The names whose add got no answer and that the server was not yet seen to hold.
+  const unanswered = useRef(new Set<string>());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const input = useRef<HTMLInputElement>(null);
   const keyboard = useKeyboardInset();
@@ -83,7 +86,7 @@ function LoveListSubmitSheetWidget({
   const addPlan = async (name: string): Promise<void> => {
     hud.loading();
     try {
-      const plan = await life.guard(LoveListApi.addPlan(name));
+      const plan = await life.guard(writeOrFindHeld(name, unanswered.current, () => LoveListApi.addPlan(name), () => LoveListApi.findPlan(name)));
       setMode(modeAdded);
       hud.hide();
       provider.addPlan(plan);

@@ -1,5 +1,6 @@
 import type { PageLife } from "../../../../platform/page_life";
 import { QResponse } from "../../../../packages/qhttp";
+import { writeOrFindHeld } from "../../../../packages/qhttp/unanswered_write";
 import { Application } from "../../../application/application";
 import { LoveListApi, planGoneCode } from "../love_list_api";
 import { describeFailure, failureText } from "../love_list_errors";
@@ -38,6 +39,9 @@ class EmptyAnswerError extends Error {
  * hidden on every way out; a plan gone on the server leaves the lists and closes the sheet.
  */
 export class PlanSheetActions {
+  /** The finishes that got no answer and whose outcome is not yet known. */
+  private readonly _unansweredFinishes = new Set<string>();
+
   constructor(
     protected readonly _provider: LoveListProvider,
     protected readonly _life: PageLife,
@@ -68,6 +72,12 @@ export class PlanSheetActions {
     return answer;
   }
 
+  /** Update 3; after a lost answer, or a refusal of a finish sent before, the plan's detail decides. */
+  private _finish(plan: PlanModel): Promise<PlanModel> {
+    const id = plan.plan_id ?? 0;
+    return this._life.guard(writeOrFindHeld(String(id), this._unansweredFinishes, () => this._handle(updateFinish, plan), () => LoveListApi.finishedPlan(id)));
+  }
+
   /** Handles a failed update or deletion; true when the plan is gone and the sheet closed. */
   protected _failed(error: unknown, onGone?: () => void): boolean {
     this._hud.hide();
@@ -91,7 +101,8 @@ export class PlanSheetActions {
     if (type !== updateFinish) this._hud.loading();
     let plan: PlanModel;
     try {
-      plan = await this._handle(type, this._view.plan());
+      const current = this._view.plan();
+      plan = await (type === updateFinish ? this._finish(current) : this._handle(type, current));
     } catch (error) {
       this._failed(error);
       return;

@@ -7,7 +7,8 @@ import { LedgersInputBillKeyboardButtonKey as K } from "../../model/ledgers_amou
 import { LedgersBillDataModel } from "../../model/ledgers_bill_data_model";
 import { LedgersInputBillModel } from "../../model/ledgers_input_bill_model";
 import { LedgersProvider } from "../../model/ledgers_provider";
-import { LedgersInputBillController } from "./ledgers_input_bill_controller";
+import { LedgerTypeModel } from "../../model/ledger_type_model";
+import { LedgersInputBillController, typeSuccessDelayMs } from "./ledgers_input_bill_controller";
 
 const lost = new QResponse(-9999, "请求失败", {}, new QRequest("/couple_bill/v1/bill/save_user", {}));
 const refused = new QResponse(664101, "金额需在0.01到1,000,000之间", {}, new QRequest("/couple_bill/v1/bill/save_user", {}));
@@ -60,5 +61,40 @@ describe("a new bill whose save got no answer", () => {
     for (const lookup of result.lookedUpAs) expect(lookup).toEqual([true, 10001]);
     const savedOnce = expected.alerts.length < 2;
     expect([result.successes, result.handedBack]).toEqual(savedOnce ? [["已记一笔"], 1] : [[], 0]);
+  });
+});
+
+describe("a type deletion whose answer was lost", () => {
+  const goneRefusal = new QResponse(664111, "分类不存在", {}, new QRequest("/couple_bill/v1/classes/update_classes", {}));
+
+  it.each<[string, (QResponse | "done")[], (boolean | "fails")[], { successes: string[]; toasts: string[]; left: boolean }]>([
+    ["is deleted when the server no longer holds the type", [lost], [false], { successes: ["删除成功"], toasts: [], left: false }],
+    ["fails as before when the server still holds it", [lost], [true], { successes: [], toasts: ["请求失败"], left: true }],
+    ["is deleted when the list could not be read and the next try is refused as the type is gone", [lost, goneRefusal], ["fails", false], { successes: ["删除成功"], toasts: ["请求失败"], left: false }],
+  ])("%s", async (_what, deletions, holds, expected) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const deletes = vi.spyOn(LedgersApi, "deleteTypesList");
+    for (const answer of deletions) {
+      if (answer === "done") deletes.mockResolvedValueOnce(true);
+      else deletes.mockRejectedValueOnce(answer);
+    }
+    const lookups = vi.spyOn(LedgersApi, "holdsType");
+    for (const held of holds) {
+      if (held === "fails") lookups.mockRejectedValueOnce(lost);
+      else lookups.mockResolvedValueOnce(held);
+    }
+    const view = { rebuild: vi.fn(), close: vi.fn(), toast: vi.fn(), success: vi.fn(), loading: vi.fn(), hideHud: vi.fn(), alert: vi.fn() };
+    const provider = new LedgersProvider();
+    const own = new LedgerTypeModel("狗狗", 16, 10001);
+    provider.addTypes(own);
+    const controller = new LedgersInputBillController(new LedgersInputBillModel(), provider, new PageLife(), view, vi.fn());
+    for (const _ of deletions) await controller.deleteType(own);
+    await vi.advanceTimersByTimeAsync(typeSuccessDelayMs);
+    vi.useRealTimers();
+    expect({
+      successes: view.success.mock.calls.map((c) => c[0] as string),
+      toasts: view.toast.mock.calls.map((c) => c[0] as string),
+      left: provider.types.some((t) => t.classes_id === 16),
+    }).toEqual(expected);
   });
 });

@@ -1,5 +1,6 @@
 import type { PageLife } from "../../../../../platform/page_life";
 import { isTransportFailure, QResponse } from "../../../../../packages/qhttp";
+import { writeOrFindHeld } from "../../../../../packages/qhttp/unanswered_write";
 import { Application } from "../../../../application/application";
 import { LedgersApi } from "../../ledgers_api";
 import { LedgersListDataReloadEvent } from "../../ledgers_events";
@@ -39,6 +40,8 @@ export class LedgersInputBillController {
   confirmType: Confirm = Confirm.disable;
   /** A new bill whose save got no answer and that the server was not yet seen to hold. */
   private _unanswered: LedgersNewBill | undefined;
+  /** The type deletions that got no answer and whose outcome is not yet known. */
+  private readonly _unansweredDeletions = new Set<string>();
 
   constructor(
     readonly model: LedgersInputBillModel,
@@ -194,7 +197,9 @@ export class LedgersInputBillController {
   async deleteType(type: LedgerTypeModel): Promise<void> {
     this._view.loading();
     try {
-      await this._life.guard(LedgersApi.deleteTypesList(type.classes_id));
+      const id = type.classes_id;
+      const gone = async () => ((await LedgersApi.holdsType(id)) ? undefined : true);
+      await this._life.guard(writeOrFindHeld(String(id), this._unansweredDeletions, () => LedgersApi.deleteTypesList(id), gone));
     } catch (error) {
       this._view.hideHud();
       if (error instanceof QResponse) this._view.toast(error.msg);

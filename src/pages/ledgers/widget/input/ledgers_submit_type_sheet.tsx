@@ -6,6 +6,7 @@ import { usePageLife } from "../../../../../platform/page_life";
 import { QHUD } from "../../../../../packages/qhud";
 import { failureText } from "../../../../../platform/failure_text";
 import { QResponse } from "../../../../../packages/qhttp";
+import { writeOrFindHeld } from "../../../../../packages/qhttp/unanswered_write";
 import { calculateStringLength, truncateToWeightedLength } from "../../../../utils/weighted_length";
 import { LedgersApi } from "../../ledgers_api";
 import { LedgersProvider } from "../../model/ledgers_provider";
@@ -39,6 +40,8 @@ export function LedgersSubmitTypeSheetWidget({
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const keyboard = useKeyboardInset();
   const finished = useRef(false);
+  // The names whose add got no answer and that the server was not yet seen to hold.
+  const unanswered = useRef(new Set<string>());
   const check = useRef<() => void>(() => undefined);
   const field = useComposingField(() => {
     check.current();
@@ -79,7 +82,9 @@ export function LedgersSubmitTypeSheetWidget({
         onDone(type);
         handle.close();
       } else {
-        const added = await life.guard(LedgersApi.addTypesList(value));
+        const added = await life.guard(
+          writeOrFindHeld(value, unanswered.current, () => LedgersApi.addTypesList(value), () => LedgersApi.findType(value)),
+        );
         finished.current = true;
         QHUD.hide({ context });
         QHUD.toast(context, "添加分类成功");
