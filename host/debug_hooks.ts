@@ -1,34 +1,12 @@
-import { JsonReal, QHttp, QRequest, QResponse } from "../packages/qhttp";
-import { Qcache } from "../packages/qcache";
 import { hybridNavigator } from "../platform/navigator";
-import { Application } from "../src/application/application";
+import { debugSurface } from "../src/debug_surface";
 
-// Module services a browser test may drive directly, through the real channels.
+// What a browser test may drive directly: the module's debug surface and the navigation container.
 
 const hooks = {
-  Qcache,
-  QHttp,
-  QRequest,
-  QResponse,
-  JsonReal,
-  /** The module's bridge, to make host calls as a feature would. */
-  bridge: () => Application.bridge,
-  /** The names of the module's route table, in its order. */
-  routes: () => [...Application.routerList],
+  ...debugSurface,
   /** The navigation container, to open modal entries as a feature would. */
   navigator: hybridNavigator,
-  /** The overlays, loaded on first use, to raise them on a page as a feature would. */
-  overlays: async () => {
-    const [{ Toast }, { Loading }, { CustomDialog }, { QHUD, QHUDType }] = await Promise.all([
-      import("../src/components/toast"),
-      import("../src/components/loading"),
-      import("../src/components/custom_dialog"),
-      import("../packages/qhud"),
-    ]);
-    return { Toast, Loading, CustomDialog, QHUD, QHUDType };
-  },
-  // Loaded on demand, so the image cache stays out of the first route's bundle.
-  imageCache: () => import("../packages/pvo_cache_image/debug_surface").then((module) => module.imageCacheDebug),
 };
 
 declare global {

@@ -156,6 +156,7 @@ export class ModalEntry<T = unknown> implements ModalHandle<T> {
     this.result = new Promise((resolve) => {
       this._resolve = resolve;
     });
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the getters below have a this of their own
     const entry = this;
     this.context = {
       get container() {
@@ -222,6 +223,7 @@ export class PageEntry {
     this.result = new Promise((resolve) => {
       this._resolve = resolve;
     });
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the getters below have a this of their own
     const page = this;
     this.context = {
       get container() {
@@ -279,6 +281,7 @@ export class ContainerEntry {
     readonly uniqueId: string,
     readonly isNative: boolean,
   ) {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the getters below have a this of their own
     const container = this;
     this.info = {
       uniqueId,

@@ -196,6 +196,7 @@ const ModalView = memo(function ModalView({ entry }: { entry: ModalEntry<never> 
   const dialog = useRef<HTMLDivElement>(null);
   const headingId = useId();
   const [ownDialog, setOwnDialog] = useState(false);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- after every render on purpose: the content may take or drop a dialog role; the comparison ends the loop
   useLayoutEffect(() => {
     const element = dialog.current;
     if (!element) return;

@@ -16,6 +16,7 @@ function defaultPlan() {
   });
   return [
     { label: "type-check", command: "npx", args: ["tsc", "--noEmit", "-p", "tsconfig.json"] },
+    { label: "lint", command: "npx", args: ["eslint", "."] },
     { label: "unit tests", ...vitest(`${results}/unit.json`) },
     { label: "build", command: "npx", args: ["vite", "build", "--logLevel", "warn"] },
     { label: "browser tests", needs: "build", ...vitest(`${results}/e2e.json`, "--config", "vitest.e2e.config.ts") },

@@ -3,11 +3,14 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 
 // The module's layering, read from the source: features stay apart, the shell knows no feature,
-// and nothing of the module reaches into the stand-in host or server.
+// nothing of the module reaches into the stand-in host or server, and the host reaches the module
+// only through its entry points.
 
 const root = path.resolve(__dirname, "..");
 const scanned = ["src", "packages", "platform"];
-const shell = ["src/application/", "src/channel/", "src/event/", "src/provider/", "src/components/", "src/utils/", "src/main.tsx", "src/boost_app.tsx"];
+const shell = ["src/application/", "src/channel/", "src/event/", "src/provider/", "src/components/", "src/utils/", "src/main.tsx", "src/boost_app.tsx", "src/debug_surface.ts"];
+/** What the host may import of src/ and packages/: the start, the features' list, the debug surface. */
+const entryPoints = ["src/main.tsx", "src/features.ts", "src/debug_surface.ts"];
 
 interface Edge {
   from: string;
@@ -48,14 +51,16 @@ function edgesOf(file: string): Edge[] {
       const to = resolve(file, specifier);
       // Style sheets and artwork are no modules of ours.
       if (to && /\.tsx?$/.test(to)) edges.push({ from: file, to, dynamic });
-      else if (!to && !/\.(css|svg|png|mp4|json)$/.test(specifier)) throw new Error(`${file}: cannot resolve ${specifier}`);
+      else if (!to && !/\.(css|svg|png|mp4|json)(\?[\w-]+)?$/.test(specifier)) throw new Error(`${file}: cannot resolve ${specifier}`);
     }
   }
   return edges;
 }
 
-const files = scanned.flatMap(sourceFiles).filter((file) => !/\.test\.tsx?$/.test(file));
+const isTest = (file: string) => /\.test\.tsx?$/.test(file);
+const files = scanned.flatMap(sourceFiles).filter((file) => !isTest(file));
 const edges = files.flatMap(edgesOf);
+const hostEdges = sourceFiles("host").filter((file) => !isTest(file)).flatMap(edgesOf);
 
 /** The feature folder a file belongs to ("src/pages/garden"), if any. */
 function featureOf(file: string): string | undefined {
@@ -119,6 +124,12 @@ describe("import graph", () => {
 
   it("never reaches into the stand-in host or server", () => {
     const reaching = edges.filter((edge) => /^(host|server)\//.test(edge.to));
+    expect(reaching.map((edge) => `${edge.from} -> ${edge.to}`)).toEqual([]);
+  });
+
+  it("lets the host reach the module through its entry points only", () => {
+    expect(hostEdges.some((edge) => edge.to === "src/main.tsx")).toBe(true);
+    const reaching = hostEdges.filter((edge) => /^(src|packages)\//.test(edge.to) && !entryPoints.includes(edge.to));
     expect(reaching.map((edge) => `${edge.from} -> ${edge.to}`)).toEqual([]);
   });
 });

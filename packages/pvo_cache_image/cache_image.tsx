@@ -45,6 +45,7 @@ function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
   useLayoutEffect(() => {
     if (!bytes) return;
     const url = acquireObjectUrl(bytes);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the address is made after the render, never during one (see above)
     setMade((old) => (old?.bytes === bytes ? old : { bytes, url }));
     return () => releaseObjectUrl(bytes);
   }, [bytes]);

@@ -12,11 +12,11 @@ const update = "UPDATE image_cache_tb SET data = ?, last_use_time = ? WHERE url 
 const insert = "INSERT INTO image_cache_tb (url, data, last_use_time) VALUES (?, ?, ?)";
 const remove = "DELETE FROM image_cache_tb WHERE url = ?";
 
-function withStatement<T>(db: Database, sql: string, params: BindingSpec, use: (statement: PreparedStatement) => T): T {
+function withStatement<T>(db: Database, sql: string, params: BindingSpec, work: (statement: PreparedStatement) => T): T {
   const statement = db.prepare(sql);
   try {
     statement.bind(params);
-    return use(statement);
+    return work(statement);
   } finally {
     statement.finalize();
   }

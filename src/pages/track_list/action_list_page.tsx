@@ -45,7 +45,7 @@ export function ActionListPage(): ReactElement {
   useEffect(() => () => refresh.dispose(), [refresh]);
 
   const rows = controller.rows;
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- metrics.width stands for px, which follows it
   const itemExtent = useCallback(() => px(rowHeight), [metrics.width]);
   // The rows grow in place; `version` counts the controller's rebuilds.
   // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -30,10 +30,10 @@ export const propFailedText = "使用失败，请重试";
  * Sends the prop for the tree; the orchard reloads to show what it did. A failure says so and
  * reloads too: a prop the server took without its answer arriving shows as used.
  */
-export async function useProp(context: PageContext, id: PropId, treeId: unknown): Promise<void> {
+export async function applyProp(context: PageContext, id: PropId, treeId: unknown): Promise<void> {
   const prop = props[id];
   try {
-    await TreeApi.useProp(treeId, prop.pid);
+    await TreeApi.applyProp(treeId, prop.pid);
   } catch (error) {
     Loading.close();
     console.log(prop.failure, failureLine(error));

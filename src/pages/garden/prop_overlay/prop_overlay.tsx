@@ -12,7 +12,7 @@ import { eventBus, ModelButtonLongPressTipShowEvent, ModelShowEvent } from "../.
 import { AssetState } from "../state/asset_state";
 import { TreeState } from "../state/tree_state";
 import { failureLine } from "../tree/tree_api";
-import { openWebPage, showDrawDialog, useProp, usedText, type PropId } from "./prop_actions";
+import { openWebPage, showDrawDialog, applyProp, usedText, type PropId } from "./prop_actions";
 import "./prop_overlay.css";
 
 interface ButtonConfig {
@@ -39,7 +39,7 @@ export function buttonConfigs(context: PageContext, tree: Record<string, unknown
     num: assets[id] ?? "0",
     icon: `assets/images/${icon}.png`,
     onPress: () => {
-      useProp(context, id, tree.treeId).catch((error: unknown) => console.log("prop failed:", failureLine(error)));
+      applyProp(context, id, tree.treeId).catch((error: unknown) => console.log("prop failed:", failureLine(error)));
     },
   });
   return [

@@ -12,7 +12,7 @@ export const TreeApi = {
   uploadTrack: (url: string) => send("/garden/v1/track/upload", { url }),
   plant: () => send("/garden/v1/tree/plant", {}),
   uproot: (treeId: unknown) => send("/garden/v1/tree/uproot", { tree_id: treeId }),
-  useProp: (treeId: unknown, pid: number) => send("/garden/v1/tree/use_prop", { tree_id: treeId, pid }),
+  applyProp: (treeId: unknown, pid: number) => send("/garden/v1/tree/use_prop", { tree_id: treeId, pid }),
   reap: (treeId: unknown) => send("/garden/v1/tree/reap", { tree_id: treeId }),
   // The two lottery paths have no leading slash; the facade joins them to the host.
   checkLimit: () => send("garden/v1/lottery/check_limit", {}),

@@ -66,7 +66,7 @@ export const LedgersListWidget = memo(function LedgersListWidget({ hud }: { hud:
     };
   }, [controller, life, scroll, refresh]);
 
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- metrics.width stands for px, which follows it
   const { rows } = useMemo(() => layoutRows(controller.listData, px), [controller.listData, metrics.width]);
   const emptyHeight = px(120 + 72 + 10 + 48);
   // New rows (cached bills replaced by the server's, a page added) move what stands at the top:

@@ -240,7 +240,6 @@ export class LoveListProvider extends ChangeNotifier {
     const key = accountKey(prefix);
     const text = key === undefined ? undefined : await Qcache.getString(key);
     // A miss is the value false, as the page expects.
-    // eslint-disable-next-line @typescript-eslint/only-throw-error
     if (text === undefined) throw false;
     return text;
   }

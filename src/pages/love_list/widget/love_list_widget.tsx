@@ -63,7 +63,6 @@ export const LoveListWidget = memo(function LoveListWidget({ hud, openFinished, 
   const items = controller.items;
   const isEmpty = controller.isEmpty;
   const rows = Math.ceil(items.length / columns);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   const cell = useMemo(() => gridCell(metrics.width, px), [metrics.width]);
   const headerHeight = px(isEmpty ? 184 : 65);
   const pictureSize = px(92);

@@ -124,7 +124,7 @@ function PlanFinishedSheetWidget({ plan: given, handle }: { plan: PlanModel; han
   const [captureKey] = useState(() => new GlobalKey());
   const actions = useMemo(
     () => new PlanSheetActions(LoveListProvider._instance, life, hud, { plan: sheet.plan, setPlan: sheet.setPlan, close: () => handle.close() }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the plan's accessors read one ref for the sheet's life
     [life, hud, handle],
   );
   useEffect(() => actions.listenForDelete(), [actions]);

@@ -55,7 +55,7 @@ function PlanSubmitSheetWidget({
   const sheet = useSheetPlan(initial);
   const actions = useMemo(
     () => new PlanEditActions(LoveListProvider._instance, life, hud, { plan: sheet.plan, setPlan: sheet.setPlan, close: () => handle.close() }, onSubmit, closeOpener),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- made once per sheet: the plan's accessors read one ref, the opener's callbacks come with the opening
     [life, hud, handle],
   );
   const plan = sheet.plan();

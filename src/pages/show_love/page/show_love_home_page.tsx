@@ -86,7 +86,7 @@ export function ShowLoveHomePage({ params }: { params: JsonMap }): ReactElement 
       toast.cancel();
       refresh.dispose();
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per page life: its context, scroll, refresh and sid live as long as the page
   }, [controller, life]);
 
   const show = controller.show;

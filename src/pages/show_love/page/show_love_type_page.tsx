@@ -100,6 +100,7 @@ export function ShowLoveTypePage({ params }: { params: JsonMap }): ReactElement 
     if (isEdit) {
       p.setMode(ShowLoveType.Edit);
       sid.current = p.sid;
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the edited type is read once, before the first frame
       setEditType(p.selectType);
     } else {
       p.initPublish();

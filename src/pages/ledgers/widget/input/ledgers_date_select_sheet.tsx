@@ -62,7 +62,7 @@ export function LedgersDateSelectSheetWidget({
       top += height;
       return block;
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps, react-hooks/use-memo -- px(1) stands for the design pixel the heights follow
   }, [months, px(1)]);
   const total = (blocks.at(-1)?.top ?? 0) + (blocks.at(-1)?.height ?? 0);
 
@@ -73,7 +73,7 @@ export function LedgersDateSelectSheetWidget({
     const fromBottom = px(openingOffset(months, selected));
     view.scrollTop = Math.max(0, view.scrollHeight - view.clientHeight - fromBottom);
     setScrollTop(view.scrollTop);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the sheet opens on the selected month
   }, []);
 
   const shown = blocks.filter((b) => b.top + b.height >= scrollTop - overscan && b.top <= scrollTop + viewHeight + overscan);

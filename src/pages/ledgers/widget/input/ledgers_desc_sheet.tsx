@@ -36,7 +36,7 @@ export function LedgersDescSheetWidget({ note, onDone, handle }: { note: string;
       rebuild();
     });
     return () => cancelAnimationFrame(frame);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the sheet opens
   }, []);
 
   const confirm = (): void => {

@@ -49,7 +49,7 @@ export const LedgersInputBillTypeWidget = memo(function LedgersInputBillTypeWidg
   useLayoutEffect(() => {
     const view = pager.current;
     if (view) view.scrollLeft = currentPage * view.clientWidth;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the grid opens
   }, []);
 
   const goTo = (page: number): void => {

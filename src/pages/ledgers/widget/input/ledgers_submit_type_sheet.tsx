@@ -64,7 +64,7 @@ export function LedgersSubmitTypeSheetWidget({
       rebuild();
     });
     return () => cancelAnimationFrame(frame);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the sheet opens
   }, []);
 
   const name = cleaned();
