@@ -1,4 +1,4 @@
-// The whole test run: type-check, unit tests, build, browser tests. The last line is the summary
+// The whole test run: type-check, lint, unit tests, build, browser tests. The last line is the summary
 // that CI reads: "tests: N passed, N failed". The run fails when any runner exits non-zero, whatever
 // its report counts. `--plan <file>` runs the steps of a JSON file instead (the script's own test).
 import { mkdirSync, readFileSync, rmSync } from "node:fs";
@@ -16,7 +16,7 @@ function defaultPlan() {
   });
   return [
     { label: "type-check", command: "npx", args: ["tsc", "--noEmit", "-p", "tsconfig.json"] },
-    { label: "lint", command: "npx", args: ["eslint", "."] },
+    { label: "lint", command: "npx", args: ["eslint", ".", "--max-warnings=0"] },
     { label: "unit tests", ...vitest(`${results}/unit.json`) },
     { label: "build", command: "npx", args: ["vite", "build", "--logLevel", "warn"] },
     { label: "browser tests", needs: "build", ...vitest(`${results}/e2e.json`, "--config", "vitest.e2e.config.ts") },
