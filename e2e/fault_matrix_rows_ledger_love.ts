@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { businessMessage, contentMessage, dismissIntroIfShown, signedIn, type ServerReader, type WriteFaultKind, type WriteRow } from "./fault_matrix_table";
+import { typeInto } from "./love_list_steps";
 
 // The ledger's and the love list's writes for the fault matrix: the bill's edit and deletion from
 // its detail page, the couple's own types on the input sheet, and the love list's plans.
@@ -119,15 +120,6 @@ export async function planOnServer(server: ServerReader, planId: number): Promis
     if (error instanceof Error && error.message.includes("299")) return undefined;
     throw error;
   }
-}
-
-/** Types into one of a plan sheet's text rows (坐标, 描述) through its note sheet. */
-async function typeInto(page: Page, row: string, hint: string, text: string): Promise<void> {
-  await page.getByRole("button", { name: new RegExp(`^${row}`) }).click();
-  const input = page.getByRole("textbox", { name: hint });
-  await input.pressSequentially(text);
-  await page.getByRole("dialog", { name: row }).getByRole("button", { name: "确定" }).click();
-  await input.waitFor({ state: "detached" });
 }
 
 async function pickPhoto(page: Page, sheet: Locator, button: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { startStack } from "./harness";
+import type { Page } from "playwright-core";
+import { startStack, type Stack } from "./harness";
 import { useStack } from "./use_stack";
 
 // Failed requests carry their query, access token included. A session whose orchard and ledger
@@ -60,34 +61,38 @@ describe("the console of a session with failing loads", () => {
   });
 });
 
+/** A stack of its own (its close is expected to fail), with a page and the token its host was handed. */
+async function ownStackWithToken(): Promise<{ own: Stack; page: Page; accessToken: string }> {
+  const own = await startStack();
+  const { page } = await own.open(`/?route=${encodeURIComponent("flutter://action_list_page")}`);
+  await page.waitForFunction(() => window.pvoHost.calls.some((c) => c.method === "httpConfig" && String(c.argument).includes("user")));
+  const accessToken = await page.evaluate(() => {
+    const call = window.pvoHost.calls.find((c) => c.method === "httpConfig" && String(c.argument).includes("user"));
+    return (JSON.parse(String(call?.reply)) as { result: { accessToken: string } }).result.accessToken;
+  });
+  return { own, page, accessToken };
+}
+
 describe("the suite-wide log audit", () => {
   it("finds a token logged deep inside an object, masked, and fails the stack's close", async () => {
-    const own = await startStack();
-    const { page } = await own.open(`/?route=${encodeURIComponent("flutter://action_list_page")}`);
-    await page.waitForFunction(() => window.pvoHost.calls.some((c) => c.method === "httpConfig" && String(c.argument).includes("user")));
-    await page.evaluate(() => {
-      const call = window.pvoHost.calls.find((c) => c.method === "httpConfig" && String(c.argument).includes("user"));
-      const { accessToken } = (JSON.parse(String(call?.reply)) as { result: { accessToken: string } }).result;
+    const { own, page, accessToken } = await ownStackWithToken();
+    await page.evaluate((accessToken) => {
       console.log("request failed", { request: { query: { access_token_: accessToken } } });
-    });
+    }, accessToken);
     await expect.poll(() => own.leaks().length).toBe(1);
     expect(own.leaks()[0]).toContain("<secret>");
     await expect(own.close()).rejects.toThrow(/hold a token or secret/);
   });
 
   it("finds a token added to an object after it was first logged", async () => {
-    const own = await startStack();
-    const { page } = await own.open(`/?route=${encodeURIComponent("flutter://action_list_page")}`);
-    await page.waitForFunction(() => window.pvoHost.calls.some((c) => c.method === "httpConfig" && String(c.argument).includes("user")));
-    await page.evaluate(() => {
-      const call = window.pvoHost.calls.find((c) => c.method === "httpConfig" && String(c.argument).includes("user"));
-      const { accessToken } = (JSON.parse(String(call?.reply)) as { result: { accessToken: string } }).result;
+    const { own, page, accessToken } = await ownStackWithToken();
+    await page.evaluate((accessToken) => {
       const query: Record<string, string> = { page: "1" };
       const request = { query };
       console.log("request sent", request);
       query.access_token_ = accessToken;
       console.log("request failed", request);
-    });
+    }, accessToken);
     await expect.poll(() => own.leaks().length).toBe(1);
     expect(own.leaks()[0]).toMatch(/^\["request failed".*<secret>/);
     await expect(own.close()).rejects.toThrow(/hold a token or secret/);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { type OpenedPage } from "./harness";
 import { useStack } from "./use_stack";
+import { typeInto } from "./love_list_steps";
 
 // The love list's sheets as a user meets them: adding a custom plan (and a name that exists),
 // the recent goal, finishing with photo, date, place and note, sharing to the partner's chat,
@@ -55,15 +56,6 @@ async function addPlan(page: Page, name: string): Promise<void> {
   await input.waitFor();
   await input.pressSequentially(name);
   await page.getByRole("button", { name: "确定" }).click();
-}
-
-async function typeInto(page: Page, row: string, hint: string, text: string): Promise<void> {
-  await page.getByRole("button", { name: new RegExp(`^${row}`) }).click();
-  const input = page.getByRole("textbox", { name: hint });
-  await input.waitFor();
-  await input.pressSequentially(text);
-  await page.getByRole("dialog", { name: row }).getByRole("button", { name: "确定" }).click();
-  await input.waitFor({ state: "detached" });
 }
 
 describe("the love list's sheets", () => {

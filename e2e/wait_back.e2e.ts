@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { OpenedPage } from "./harness";
 import { button, openEditMenu, ownerHomePath, ownerHomeShown, settled, showLoveHomeRoute, top, waitForTop } from "./show_love_steps";
 import { useStack } from "./use_stack";
+import { typeInto } from "./love_list_steps";
 
 // Back during every write that waits on a host call that never answers: the page leaves at once
 // with its wait, and the host answering again afterwards brings back nothing: no message, no
@@ -62,14 +63,6 @@ async function openOwnerHome(): Promise<Page> {
   const page = await open(ownerHomePath);
   await ownerHomeShown(page);
   return page;
-}
-
-async function typeInto(page: Page, row: string, hint: string, text: string): Promise<void> {
-  await page.getByRole("button", { name: new RegExp(`^${row}`) }).click();
-  const input = page.getByRole("textbox", { name: hint });
-  await input.pressSequentially(text);
-  await page.getByRole("dialog", { name: row }).getByRole("button", { name: "确定" }).click();
-  await input.waitFor({ state: "detached" });
 }
 
 /** Publishing steps 1 to 4, up to the payment page with the first product chosen. */
