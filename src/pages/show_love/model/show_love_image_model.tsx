@@ -17,18 +17,22 @@ export const showLoveImageAddAsset = "assets/images/show_love_image_add.png";
 
 /** One photo slot; every slot has an id of its own, by which uploads are matched to it. */
 export class ShowLoveImageModel {
-  readonly id: string = uuidV1();
-
   constructor(
     public url: string,
     public type: ShowLoveImageModelType,
     public height = 0,
     public width = 0,
     public thumbnail: string | undefined = undefined,
+    readonly id: string = uuidV1(),
   ) {}
 
   static addSlot(thumbnail?: string): ShowLoveImageModel {
     return new ShowLoveImageModel(showLoveImageAddAsset, ShowLoveImageModelType.Add, 0, 0, thumbnail);
+  }
+
+  /** This picked photo as uploaded to `url`: the same slot (its id and sizes), now on the image service. */
+  uploadedTo(url: string): ShowLoveImageModel {
+    return new ShowLoveImageModel(url, ShowLoveImageModelType.NetImage, this.height, this.width, this.thumbnail, this.id);
   }
 
   get isAdd(): boolean {

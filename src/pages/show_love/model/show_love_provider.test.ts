@@ -90,6 +90,28 @@ describe("ShowLoveProvider", () => {
     expect(new Set(provider.tempPhotos.map((s) => s.id)).size).toBe(2);
   });
 
+  it("turns the picked photos an upload answered for into network photos, leaving the committed slots alone", () => {
+    const { provider, count } = counted();
+    provider.clearTempPhotos();
+    provider.addTempPhoto(new ShowLoveImageModel("blob:a", ShowLoveImageModelType.FileImage));
+    provider.addTempPhoto(new ShowLoveImageModel("blob:b", ShowLoveImageModelType.FileImage));
+    provider.tempPhotosCopyPhotos();
+    const [a, b, add] = provider.tempPhotos;
+    const before = count();
+    provider.setUploadedPhotos(new Map([[a!.id, "http://127.0.0.1/media/uploads/a.png"], [add!.id, "http://127.0.0.1/x.png"], ["other", "http://127.0.0.1/y.png"]]));
+    expect(count() - before).toBe(1);
+    expect(provider.tempPhotos.map((s) => [s.id, s.type, s.url])).toEqual([
+      [a!.id, ShowLoveImageModelType.NetImage, "http://127.0.0.1/media/uploads/a.png"],
+      [b!.id, ShowLoveImageModelType.FileImage, "blob:b"],
+      [add!.id, ShowLoveImageModelType.Add, add!.url],
+    ]);
+    expect(provider.photos).toEqual([a, b, add]);
+    expect(a!.type).toBe(ShowLoveImageModelType.FileImage);
+    expect(provider.localTempPhotos).toEqual([b]);
+    provider.setUploadedPhotos(new Map());
+    expect(count() - before).toBe(1);
+  });
+
   it.each([
     [" 一航 ", "小满", "", true, "一航"],
     ["一二三四五六七", "小满", "", true, "一二三四五六七"],

@@ -146,6 +146,26 @@ export class ShowLoveProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The picked photos not uploaded yet. */
+  get localTempPhotos(): ShowLoveImageModel[] {
+    return this.tempPhotos.filter((slot) => slot.type === ShowLoveImageModelType.FileImage);
+  }
+
+  /**
+   * Puts a network photo in place of each picked one an upload gave an address for (by slot id).
+   * The list is new and so are those slots: the committed photos keep theirs until the step commits.
+   */
+  setUploadedPhotos(addresses: ReadonlyMap<string, string>): void {
+    let changed = false;
+    this.tempPhotos = this.tempPhotos.map((slot) => {
+      const address = addresses.get(slot.id);
+      if (address === undefined || slot.type !== ShowLoveImageModelType.FileImage) return slot;
+      changed = true;
+      return slot.uploadedTo(address);
+    });
+    if (changed) this.notifyListeners();
+  }
+
   /** Commits the edited slots (the same slot objects, in a new list). */
   tempPhotosCopyPhotos(): void {
     this.photos = [...this.tempPhotos];

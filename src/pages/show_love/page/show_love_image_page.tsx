@@ -1,48 +1,20 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactElement } from "react";
+import { useLayoutEffect, useMemo, useRef, type ReactElement } from "react";
 import { assetUrl } from "../../../../platform/assets";
+import { logFailure } from "../../../../platform/failure_text";
 import { read, useWatch } from "../../../../platform/holders";
 import { usePageContext } from "../../../../platform/navigator";
-import { usePageLife, type PageLife } from "../../../../platform/page_life";
+import { usePageLife } from "../../../../platform/page_life";
 import { px, useScreenMetrics } from "../../../../platform/screen";
-import { Application } from "../../../application/application";
 import { Toast } from "../../../components/toast";
-import { netImagesJson, ShowLoveImageModel, ShowLoveImageModelType } from "../model/show_love_image_model";
+import type { ShowLoveImageModel } from "../model/show_love_image_model";
 import { ShowLoveProvider } from "../model/show_love_provider";
 import { ShowLoveType } from "../model/show_love_type_model";
-import { failureText, ShowLoveApi, updateFailureText } from "../show_love_api";
-import { InFlight, ShowLoveWaiting, toastHomeLater } from "../show_love_edit_flow";
+import { ShowLoveWaiting, toastHomeLater } from "../show_love_edit_flow";
 import { pushShowLove, showLoveRoutes } from "../show_love_navigation";
 import { ShowLoveBackStepButton, ShowLoveStepButton } from "../widget/show_love_step_button";
 import { ShowLoveTitleBar } from "../widget/show_love_title_bar";
-import { replyList, uploadedAddresses } from "./show_love_image_replies";
+import { ShowLoveImageController, type ShowLoveImageView } from "./show_love_image_controller";
 import "../show_love.css";
-
-export const uploadBrokenText = "图片上传中断,请重试!";
-
-/**
- * Uploads the slots that are still local files through the host, turning each one the host
- * answered for into a network photo in place. True when no local slot is left. An answer that
- * comes after the page closed is dropped: nothing changes and nothing is saved.
- */
-export async function uploadLocalSlots(provider: ShowLoveProvider, waiting: Pick<ShowLoveWaiting, "show" | "hide">, life: PageLife): Promise<boolean> {
-  const local = provider.tempPhotos.filter((slot) => slot.type === ShowLoveImageModelType.FileImage);
-  if (local.length === 0) return true;
-  waiting.show("正在上传图片…");
-  let addresses = new Map<string, string>();
-  try {
-    addresses = uploadedAddresses(await life.guard(Application.bridge.localImageUpload({ list: local.map((slot) => ({ id: slot.id, image: slot.url })), uploadType: "huodong" })));
-  } catch (error) {
-    console.log("photos not uploaded:", failureText(error));
-  }
-  waiting.hide();
-  for (const slot of provider.tempPhotos) {
-    const address = addresses.get(slot.id);
-    if (address === undefined) continue;
-    slot.url = address;
-    slot.type = ShowLoveImageModelType.NetImage;
-  }
-  return !provider.tempPhotos.some((slot) => slot.type === ShowLoveImageModelType.FileImage);
-}
 
 function ShowLoveImageItem({ slot, side, onDelete }: { slot: ShowLoveImageModel; side: number; onDelete: () => void }): ReactElement {
   return (
@@ -73,83 +45,37 @@ export function ShowLoveImagePage(): ReactElement {
   contextRef.current = context;
   const provider = useWatch(ShowLoveProvider);
   const { width } = useScreenMetrics();
-  const waiting = useMemo(() => new ShowLoveWaiting(() => contextRef.current), []);
-  const [flow] = useState(() => new InFlight());
+  const controller = useMemo(() => {
+    const waiting = new ShowLoveWaiting(() => contextRef.current);
+    const view: ShowLoveImageView = {
+      showWaiting: (text) => waiting.show(text),
+      hideWaiting: () => waiting.hide(),
+      toast: (text) => Toast.show(contextRef.current, text),
+      goNext: () => pushShowLove(showLoveRoutes.info),
+      saved: () => {
+        contextRef.current.pop();
+        toastHomeLater("照片更新成功!");
+      },
+    };
+    return new ShowLoveImageController(life, () => read(ShowLoveProvider), view);
+  }, [life]);
   const isEdit = provider.mode === ShowLoveType.Edit;
 
-  useLayoutEffect(() => {
-    const p = read(ShowLoveProvider);
-    if (p.mode === ShowLoveType.Edit) p.photosCopyTempPhotos();
-    else p.tempPhotosCopyPhotos();
-  }, []);
-
-  const toast = (text: string) => Toast.show(contextRef.current, text);
-  const report = (what: string) => (error: unknown) => console.log(`${what}:`, failureText(error));
-
-  const selectImage = () =>
-    flow.run(async () => {
-      const p = read(ShowLoveProvider);
-      const n = p.tempPhotos.filter((slot) => !slot.isAdd).length;
-      let list: unknown[] | undefined;
-      try {
-        list = replyList(await life.guard(Application.bridge.imagePicker({ max: 3 - n })));
-      } catch (error) {
-        console.log("-imagePicker---", failureText(error), "----");
-        return;
-      }
-      if (!list) return;
-      waiting.show("图片处理中…");
-      for (const path of list) {
-        if (typeof path !== "string") continue;
-        const slot = new ShowLoveImageModel(path, ShowLoveImageModelType.FileImage);
-        await slot.buildThumbnail();
-        p.addTempPhoto(slot);
-      }
-      waiting.hide();
-    });
-
-  const next = () =>
-    flow.run(async () => {
-      const p = read(ShowLoveProvider);
-      if (!(await uploadLocalSlots(p, waiting, life))) return toast(uploadBrokenText);
-      if (!life.mounted) return;
-      p.tempPhotosCopyPhotos();
-      p.saveCacheData();
-      pushShowLove(showLoveRoutes.info);
-    });
-
-  const save = () =>
-    flow.run(async () => {
-      const p = read(ShowLoveProvider);
-      if (!(await uploadLocalSlots(p, waiting, life))) return toast(uploadBrokenText);
-      const imagesUrl = JSON.stringify(netImagesJson(p.tempPhotos));
-      waiting.show("正在上传图片…");
-      try {
-        await life.guard(ShowLoveApi.updateShow({ sid: p.sid ?? null, update_type: 2, images_url: imagesUrl }));
-      } catch (error) {
-        waiting.hide();
-        toast(updateFailureText(error));
-        return;
-      }
-      waiting.hide();
-      p.tempPhotosCopyPhotos();
-      contextRef.current.pop();
-      toastHomeLater("照片更新成功!");
-    });
+  useLayoutEffect(() => controller.open(), [controller]);
 
   const side = (width - 60) / 3;
   const cells: ReactElement[] = [<span key="gap" className="show-love-photo-gap" />];
   provider.tempPhotos.forEach((slot, index) => {
     cells.push(
       slot.isAdd ? (
-        <ShowLoveImageAddItem key={slot.id} side={side} onAdd={() => void selectImage().catch(report("photos not picked"))} />
+        <ShowLoveImageAddItem key={slot.id} side={side} onAdd={() => void controller.selectImage().catch(logFailure("photo pick"))} />
       ) : (
-        <ShowLoveImageItem key={slot.id} slot={slot} side={side} onDelete={() => provider.deleteTempPhoto(index)} />
+        <ShowLoveImageItem key={slot.id} slot={slot} side={side} onDelete={() => controller.deletePhoto(index)} />
       ),
       <span key={`${slot.id}-gap`} className="show-love-photo-gap" />,
     );
   });
-  const enabled = provider.tempPhotos.length >= 2;
+  const enabled = controller.canGoOn;
   return (
     <div className="show-love-page" data-page="ShowLoveImagePage">
       <ShowLoveTitleBar title={isEdit ? "编辑照片" : "发布秀恩爱"} onBack={() => context.pop()} />
@@ -161,11 +87,11 @@ export function ShowLoveImagePage(): ReactElement {
           </div>
           {isEdit ? (
             <div className="show-love-controls show-love-controls--edit">
-              <ShowLoveStepButton label="保存" enabled={enabled} onTap={() => void save().catch(report("photos not saved"))} />
+              <ShowLoveStepButton label="保存" enabled={enabled} onTap={() => void controller.save().catch(logFailure("photo save"))} />
             </div>
           ) : (
             <div className="show-love-controls show-love-controls--publish">
-              <ShowLoveStepButton label="下一步(2/5)" enabled={enabled} onTap={() => void next().catch(report("photos not uploaded"))} />
+              <ShowLoveStepButton label="下一步(2/5)" enabled={enabled} onTap={() => void controller.next().catch(logFailure("photo upload"))} />
               <ShowLoveBackStepButton onTap={() => context.pop()} />
             </div>
           )}
