@@ -2,17 +2,12 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type Rea
 import { assetUrl } from "../../../../platform/assets";
 import { usePageContext, type ModalHandle, type PageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
-import { QResponse } from "../../../../packages/qhttp";
-import { writeOrFindHeld } from "../../../../packages/qhttp/unanswered_write";
-import { calculateStringLength } from "../../../utils/weighted_length";
-import { LoveListApi, nameExistsCode } from "../love_list_api";
-import { describeFailure, failureText } from "../love_list_errors";
-import { BaseInfoUpdateEvent } from "../love_list_events";
 import { pageHud } from "../love_list_hud";
 import { LoveListProvider } from "../model/love_list_provider";
 import { useKeyboardInset } from "./keyboard_inset";
 import { useOneAtATime } from "./one_tap";
-import { checkDuplication, cutWhenTooLong, getRemoveMarkedText, modeAdd, modeAdded, submitMode, type ComposingRange } from "./submit_text";
+import { PlanAddActions } from "./plan_sheet_actions";
+import { checkSubmitText, cutWhenTooLong, getRemoveMarkedText, modeAdd, modeAdded, submitMax, submitMode, type ComposingRange } from "./submit_text";
 
 export type SubmitAction = (mode: number, text: string) => void;
 
@@ -35,12 +30,10 @@ function LoveListSubmitSheetWidget({
   const provider = useMemo(() => LoveListProvider._instance, []);
   const [mode, setMode] = useState(openedMode);
   // The maximum is set once from the opening mode; a later mode leaves it as it is.
-  const [max] = useState(() => submitMode(openedMode).max ?? 4);
+  const [max] = useState(() => submitMax(openedMode));
   const [text, setText] = useState("");
   const [serverDuplicate, setServerDuplicate] = useState(false);
   const composing = useRef<ComposingRange | undefined>(undefined);
-  // The names whose add got no answer and that the server was not yet seen to hold.
-  const unanswered = useRef(new Set<string>());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const input = useRef<HTMLInputElement>(null);
   const keyboard = useKeyboardInset();
@@ -78,38 +71,36 @@ function LoveListSubmitSheetWidget({
     [checkTextLength, life],
   );
 
-  const cleaned = getRemoveMarkedText(text, composing.current);
-  const names = provider.planList.map((p) => p.plan_name);
-  const duplicate = checkDuplication(mode, cleaned, names);
+  const { cleaned, length, duplicate, canSubmit } = checkSubmitText(
+    mode,
+    text,
+    composing.current,
+    provider.planList.map((p) => p.plan_name),
+  );
   const { title, hint } = submitMode(mode);
 
-  const addPlan = async (name: string): Promise<void> => {
-    hud.loading();
-    try {
-      const plan = await life.guard(writeOrFindHeld(name, unanswered.current, () => LoveListApi.addPlan(name), () => LoveListApi.findPlan(name)));
-      setMode(modeAdded);
-      hud.hide();
-      provider.addPlan(plan);
-      provider.bus.fire(new BaseInfoUpdateEvent());
-      submit(modeAdded, name);
-      life.setTimeout(() => handle.close(), 200);
-    } catch (error) {
-      hud.hide();
-      console.log("add plan failed:", describeFailure(error));
-      if (error instanceof QResponse && error.code === nameExistsCode) setServerDuplicate(true);
-      else hud.fail(failureText(error));
-    }
-  };
+  const actions = useMemo(
+    () =>
+      new PlanAddActions(provider, life, hud, {
+        added: (name) => {
+          setMode(modeAdded);
+          submit(modeAdded, name);
+          life.setTimeout(() => handle.close(), 200);
+        },
+        nameTaken: () => setServerDuplicate(true),
+      }),
+    [provider, life, hud, handle, submit],
+  );
 
   // One at a time: a second tap while a plan is being added adds nothing.
   const confirm = useOneAtATime(async () => {
-    if (cleaned === "" || duplicate) return;
+    if (!canSubmit) return;
     input.current?.blur();
     const value = cleaned;
     const at = mode;
     await new Promise<void>((resolve) => life.setTimeout(resolve, 10));
     if (at === modeAdd) {
-      await addPlan(value);
+      await actions.addPlan(value);
     } else {
       submit(at, value);
       handle.close();
@@ -163,7 +154,7 @@ function LoveListSubmitSheetWidget({
             }}
           />
           <span className="submit-sheet-counter" data-testid="submit-sheet-counter">
-            {calculateStringLength(cleaned)}/{max}
+            {length}/{max}
           </span>
         </div>
         <p className="submit-sheet-error" role={duplicate || serverDuplicate ? "alert" : undefined}>

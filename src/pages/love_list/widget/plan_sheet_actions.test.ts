@@ -8,7 +8,8 @@ import { BaseInfoUpdateEvent, LoveListDataInitEvent, LoveListDeleteEvent, LoveLi
 import type { LoveListHud } from "../love_list_hud";
 import { LoveListProvider } from "../model/love_list_provider";
 import { PlanModel } from "../model/plan_model";
-import { PlanEditActions, PlanSheetActions } from "./plan_sheet_actions";
+import { deferred } from "../../../test_support/fake_host";
+import { PlanAddActions, PlanEditActions, PlanSheetActions } from "./plan_sheet_actions";
 
 const plan = (id: number, extra: Record<string, unknown> = {}) =>
   PlanModel.fromJson({ plan_id: id, type: 0, scene_id: 1, all_order_val: id, plan_name: `p${id}`, location: "", detail: "", date: 100, picture: "plan_art.png", ...extra });
@@ -173,5 +174,94 @@ describe("the edit sheet's save", () => {
     expect(handle).toHaveBeenCalledWith(4, 1, expect.objectContaining({ picture: "http://127.0.0.1/media/uploads/b.png" }));
     expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(opener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the add sheet's server step", () => {
+  const lost = () => new QResponse(-9999, "请求失败", {}, new QRequest("/couple_plan/v1/plan/add", {}));
+  const taken = () => new QResponse(664901, "该名称的清单已存在", {}, new QRequest("/couple_plan/v1/plan/add", {}));
+  const made = plan(9, { plan_name: "看日出", scene_id: 100 });
+  let add: Mock;
+  let find: Mock;
+  let view: { added: Mock; nameTaken: Mock };
+
+  function adding(): PlanAddActions {
+    return new PlanAddActions(provider, life, hud as unknown as LoveListHud, view);
+  }
+  const listed = () => provider.planList.map((p) => p.plan_id);
+
+  beforeEach(() => {
+    add = vi.spyOn(LoveListApi, "addPlan") as unknown as Mock;
+    find = vi.spyOn(LoveListApi, "findPlan") as unknown as Mock;
+    view = { added: vi.fn(), nameTaken: vi.fn() };
+  });
+
+  it.each([
+    ["answered", () => Promise.resolve(made), undefined, false],
+    ["lost and found on the server", () => Promise.reject(lost()), made, true],
+  ])("puts the plan %s first in the list and tells the sheet", async (_, answer, held, lookedUp) => {
+    add.mockImplementation(answer);
+    find.mockResolvedValue(held);
+    await adding().addPlan("看日出");
+    await letRepliesIn();
+    expect(add).toHaveBeenCalledWith("看日出");
+    expect(find).toHaveBeenCalledTimes(lookedUp ? 1 : 0);
+    expect(listed()[0]).toBe(9);
+    expect(view.added.mock.calls).toEqual([["看日出"]]);
+    expect(events).toEqual(["BaseInfoUpdateEvent"]);
+    expect([hud.loading.mock.calls.length, hud.hide.mock.calls.length, hud.fail.mock.calls.length]).toEqual([1, 1, 0]);
+  });
+
+  it.each([
+    ["a name the server holds", () => Promise.reject(taken()), undefined, undefined],
+    ["a refusal", () => Promise.reject(new QResponse(500, "服务器开小差", {}, new QRequest("/x", {}))), undefined, "服务器开小差"],
+    ["an answer without a plan", () => Promise.reject(new TypeError("plan_id")), undefined, "网络不给力,请稍后再试"],
+    ["a lost answer the server did not act on", () => Promise.reject(lost()), undefined, "请求失败"],
+    ["a lost answer that cannot be looked up", () => Promise.reject(lost()), "lookup fails", "请求失败"],
+  ])("adds nothing for %s, the HUD hidden", async (_, answer, lookup, failText) => {
+    add.mockImplementation(answer);
+    if (lookup) find.mockRejectedValue(lost());
+    else find.mockResolvedValue(undefined);
+    await adding().addPlan("看日出");
+    expect(listed()).toEqual([1, 2]);
+    expect(view.added).not.toHaveBeenCalled();
+    expect(view.nameTaken).toHaveBeenCalledTimes(failText === undefined ? 1 : 0);
+    expect(hud.fail.mock.calls).toEqual(failText === undefined ? [] : [[failText]]);
+    expect(hud.hide).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows a retry refused as a name the server holds as saved when the lost add made it", async () => {
+    const sheet = adding();
+    add.mockRejectedValueOnce(lost()).mockRejectedValueOnce(taken());
+    find.mockRejectedValueOnce(lost()).mockResolvedValueOnce(made);
+    await sheet.addPlan("看日出");
+    expect(hud.fail.mock.calls).toEqual([["请求失败"]]);
+    await sheet.addPlan("看日出");
+    expect(view.nameTaken).not.toHaveBeenCalled();
+    expect(view.added.mock.calls).toEqual([["看日出"]]);
+    expect(listed()).toEqual([9, 1, 2]);
+    // Another sheet never lost an add of this name: the refusal is the server's word.
+    add.mockRejectedValueOnce(taken());
+    await adding().addPlan("看日出");
+    expect(view.nameTaken).toHaveBeenCalledTimes(1);
+    expect(find).toHaveBeenCalledTimes(2);
+  });
+
+  it("changes nothing when the answer comes after the sheet closed", async () => {
+    const answer = deferred<typeof made>();
+    add.mockReturnValue(answer.promise);
+    let settled = false;
+    adding()
+      .addPlan("看日出")
+      .then(
+        () => (settled = true),
+        () => (settled = true),
+      );
+    life.dispose();
+    answer.resolve(made);
+    await letRepliesIn();
+    expect(settled).toBe(false);
+    expect(listed()).toEqual([1, 2]);
+    expect(view.added).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,7 @@ import type { PageLife } from "../../../../platform/page_life";
 import { QResponse } from "../../../../packages/qhttp";
 import { writeOrFindHeld } from "../../../../packages/qhttp/unanswered_write";
 import { Application } from "../../../application/application";
-import { LoveListApi, planGoneCode } from "../love_list_api";
+import { LoveListApi, nameExistsCode, planGoneCode } from "../love_list_api";
 import { describeFailure, failureText } from "../love_list_errors";
 import { BaseInfoUpdateEvent, LoveListDataInitEvent, LoveListDeleteEvent, LoveListToastEvent, toastKindFail, toastKindSuccess } from "../love_list_events";
 import type { LoveListHud } from "../love_list_hud";
@@ -220,5 +220,48 @@ export class PlanEditActions extends PlanSheetActions {
     this._onSubmit(saved);
     this._provider.bus.fire(new LoveListToastEvent("保存成功", 200, toastKindSuccess));
     this._closeOpener();
+  }
+}
+
+/** What the add sheet's server step needs of its view. */
+export interface PlanAddView {
+  /** The plan is on the list (the sheet hears it and closes). */
+  added(name: string): void;
+  /** The server holds a plan of this name already, one this sheet did not add. */
+  nameTaken(): void;
+}
+
+/**
+ * The add sheet's server step. An add whose answer was lost is looked up on the server before it
+ * counts as failed, and while the sheet is open a retry the server refuses as a name it holds is
+ * looked up the same way: the plan the lost add made is shown as saved.
+ */
+export class PlanAddActions {
+  /** The names whose add got no answer and that the server was not yet seen to hold. */
+  private readonly _unanswered = new Set<string>();
+
+  constructor(
+    private readonly _provider: LoveListProvider,
+    private readonly _life: PageLife,
+    private readonly _hud: LoveListHud,
+    private readonly _view: PlanAddView,
+  ) {}
+
+  async addPlan(name: string): Promise<void> {
+    this._hud.loading();
+    let plan: PlanModel;
+    try {
+      plan = await this._life.guard(writeOrFindHeld(name, this._unanswered, () => LoveListApi.addPlan(name), () => LoveListApi.findPlan(name)));
+    } catch (error) {
+      this._hud.hide();
+      console.log("add plan failed:", describeFailure(error));
+      if (error instanceof QResponse && error.code === nameExistsCode) this._view.nameTaken();
+      else this._hud.fail(failureText(error));
+      return;
+    }
+    this._hud.hide();
+    this._provider.addPlan(plan);
+    this._provider.bus.fire(new BaseInfoUpdateEvent());
+    this._view.added(name);
   }
 }

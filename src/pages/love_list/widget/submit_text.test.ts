@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { checkDuplication, cutWhenTooLong, getRemoveMarkedText, submitMode } from "./submit_text";
+import { checkDuplication, checkSubmitText, cutWhenTooLong, getRemoveMarkedText, submitMax, submitMode } from "./submit_text";
 
 describe("the text entry sheet's rules", () => {
   it.each([
@@ -37,5 +37,28 @@ describe("the text entry sheet's rules", () => {
     [-1, "", undefined],
   ])("mode %i is titled %j with maximum %j", (mode, title, max) => {
     expect(submitMode(mode)).toMatchObject({ title, max });
+  });
+
+  it.each([
+    [1, 7],
+    [2, 10],
+    [3, 18],
+    [-1, 4],
+    [0, 4],
+  ])("a sheet opened in mode %i keeps at most %i", (mode, max) => {
+    expect(submitMax(mode)).toBe(max);
+  });
+
+  const listed = ["一起晨跑", null, "看电影"];
+  it.each([
+    ["a name", 1, "看 日出", undefined, { cleaned: "看日出", length: 3, duplicate: false, canSubmit: true }],
+    ["blanks only", 1, "  ", undefined, { cleaned: "", length: 0, duplicate: false, canSubmit: false }],
+    ["nothing", 2, "", undefined, { cleaned: "", length: 0, duplicate: false, canSubmit: false }],
+    ["only text still composing", 1, "kan", { start: 0, end: 3 }, { cleaned: "", length: 0, duplicate: false, canSubmit: false }],
+    ["a listed plan's name, blanks aside", 1, "看 电影", undefined, { cleaned: "看电影", length: 3, duplicate: true, canSubmit: false }],
+    ["a listed plan's name as a place", 2, "看电影", undefined, { cleaned: "看电影", length: 3, duplicate: false, canSubmit: true }],
+    ["an emoji and a letter, counted by weight", 3, "😀 a", undefined, { cleaned: "😀a", length: 3, duplicate: false, canSubmit: true }],
+  ])("%s (mode %i, %j) gives %j", (_, mode, text, composing, expected) => {
+    expect(checkSubmitText(mode, text, composing, listed)).toEqual(expected);
   });
 });

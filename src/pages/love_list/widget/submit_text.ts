@@ -26,6 +26,11 @@ export function submitMode(mode: number): SubmitMode {
   }
 }
 
+/** The maximum of a sheet opened in `mode`, kept for the sheet's life (4 for a mode without one). */
+export function submitMax(mode: number): number {
+  return submitMode(mode).max ?? 4;
+}
+
 /** The range of text the input method is still composing, as positions in the field's text. */
 export interface ComposingRange {
   start: number;
@@ -61,4 +66,22 @@ export function checkDuplication(mode: number, text: string, names: readonly (st
   }
   console.log(`checkDuplication:${found}`);
   return found;
+}
+
+/** What the sheet shows and may send for the field's text. */
+export interface SubmitText {
+  /** The text counted, compared and sent. */
+  cleaned: string;
+  /** Its weighted length, for the counter. */
+  length: number;
+  /** A listed plan has this name (add mode only). */
+  duplicate: boolean;
+  /** "确定" sends: there is text, and no listed plan has it as its name. */
+  canSubmit: boolean;
+}
+
+export function checkSubmitText(mode: number, text: string, composing: ComposingRange | undefined, names: readonly (string | null)[]): SubmitText {
+  const cleaned = getRemoveMarkedText(text, composing);
+  const duplicate = checkDuplication(mode, cleaned, names);
+  return { cleaned, length: calculateStringLength(cleaned), duplicate, canSubmit: cleaned !== "" && !duplicate };
 }
