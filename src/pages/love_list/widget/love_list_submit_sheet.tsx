@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type Rea
 import { assetUrl } from "../../../../platform/assets";
 import { usePageContext, type ModalHandle, type PageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
+import { useKeyboardInset } from "../../../../platform/screen";
 import { QResponse } from "../../../../packages/qhttp";
 import { writeOrFindHeld } from "../../../../packages/qhttp/unanswered_write";
 import { calculateStringLength } from "../../../utils/weighted_length";
@@ -10,7 +11,6 @@ import { describeFailure, failureText } from "../love_list_errors";
 import { BaseInfoUpdateEvent } from "../love_list_events";
 import { pageHud } from "../love_list_hud";
 import { LoveListProvider } from "../model/love_list_provider";
-import { useKeyboardInset } from "./keyboard_inset";
 import { useOneAtATime } from "./one_tap";
 import { checkDuplication, cutWhenTooLong, getRemoveMarkedText, modeAdd, modeAdded, submitMode, type ComposingRange } from "./submit_text";
 
