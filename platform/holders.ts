@@ -61,21 +61,32 @@ export function renew(types: Iterable<HolderClass<unknown>>): void {
   }
 }
 
+/**
+ * One value of a change notifier, read at every render: the calling view re-renders when a
+ * notification changes it (compared by identity), and stops listening when it unmounts or is
+ * given another notifier.
+ */
+export function useNotifierValue<N extends ChangeNotifier, V>(notifier: N, value: (notifier: N) => V): V {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  const snapshot = (): V => value(notifier);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** The notifier's version: a view that watches it re-renders at every notification. */
+export function versionOf(notifier: ChangeNotifier): number {
+  return notifier.version;
+}
+
 /** Reads the holder and re-renders the calling view whenever it notifies. */
 export function useWatch<T extends ChangeNotifier>(type: HolderClass<T>): T {
   const holder = read(type);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      holder.addListener(onChange);
-      return () => holder.removeListener(onChange);
-    },
-    [holder],
-  );
-  useSyncExternalStore(
-    subscribe,
-    () => holder.version,
-    () => holder.version,
-  );
+  useNotifierValue(holder, versionOf);
   return holder;
 }
 

@@ -1,4 +1,5 @@
-import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from "react";
+import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from "react";
+import { useNotifierValue, versionOf } from "./holders";
 import { hybridNavigator, PageContextScope } from "./navigator";
 import {
   ModalEntry,
@@ -22,17 +23,6 @@ export interface BoostNavigatorAppProps {
   initialRoute?: string;
 }
 
-function useNavigatorVersion(navigator: HybridNavigator): number {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      navigator.addListener(onChange);
-      return () => navigator.removeListener(onChange);
-    },
-    [navigator],
-  );
-  return useSyncExternalStore(subscribe, () => navigator.version);
-}
-
 /** The navigation container's app view; opens the initial route once. */
 export function BoostNavigatorApp({ routeFactory, appBuilder, initialRoute = "/" }: BoostNavigatorAppProps): ReactNode {
   const navigator = hybridNavigator();
@@ -49,7 +39,7 @@ export function BoostNavigatorApp({ routeFactory, appBuilder, initialRoute = "/"
 }
 
 function ContainersView({ navigator }: { navigator: HybridNavigator }): ReactElement {
-  useNavigatorVersion(navigator);
+  useNotifierValue(navigator, versionOf);
   const open = navigator.containers;
   const all = [...open, ...navigator.leavingContainers];
   const topEntering = open.at(-1)?.entering === true || navigator.leavingContainers.length > 0;
@@ -179,14 +169,7 @@ function LayersView({ layers }: { layers: readonly LayerEntry[] }): ReactElement
 }
 
 const OverlayEntryView = memo(function OverlayEntryView({ entry }: { entry: OverlayEntry }): ReactElement {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      entry.addListener(onChange);
-      return () => entry.removeListener(onChange);
-    },
-    [entry],
-  );
-  useSyncExternalStore(subscribe, () => entry.version);
+  useNotifierValue(entry, versionOf);
   return <div className="nav-overlay-entry">{entry.render()}</div>;
 });
 

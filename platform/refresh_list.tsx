@@ -7,7 +7,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type Key,
   type ReactElement,
@@ -17,6 +16,7 @@ import { flushSync } from "react-dom";
 import { itemOffsets, visibleRange, type VisibleRange } from "./list_layout";
 import type { LoadStatus, RefreshController, RefreshStatus } from "./refresh_controller";
 import { ScrollController } from "./scroll_controller";
+import { useNotifierValue, versionOf } from "./holders";
 import "./refresh_list.css";
 import { failureText } from "./failure_text";
 
@@ -63,14 +63,7 @@ const resistance = 0.5;
 type DragMode = "down" | "up" | "scroll" | undefined;
 
 function useControllerStatus(controller: RefreshController): [RefreshStatus, LoadStatus] {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    [controller],
-  );
-  useSyncExternalStore(subscribe, () => controller.version);
+  useNotifierValue(controller, versionOf);
   return [controller.headerStatus, controller.footerStatus];
 }
 

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 
 // Screen metrics for design-size scaling: the design is 375 wide, lengths scale with the width.
 // The screen is the window unless the host registers another one (a phone-sized frame on a
@@ -74,4 +74,25 @@ export function useScreenMetrics(): ScreenMetrics {
     () => metrics,
     () => metrics,
   );
+}
+
+/**
+ * How far the on-screen keyboard covers the bottom of the page, in whole CSS pixels (0 without
+ * one): the part of the window below the visual viewport.
+ */
+export function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const update = (): void => setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    update();
+    viewport.addEventListener("resize", update);
+    viewport.addEventListener("scroll", update);
+    return () => {
+      viewport.removeEventListener("resize", update);
+      viewport.removeEventListener("scroll", update);
+    };
+  }, []);
+  return inset;
 }

@@ -48,12 +48,6 @@ export class Application {
 
   readonly environment = PVOEnvironment.production;
   account: UserModel | undefined;
-  readonly preparedViews: Record<"userTree" | "loverTree" | "userCountDown" | "loverCountDown", unknown[]> = {
-    userTree: [],
-    loverTree: [],
-    userCountDown: [],
-    loverCountDown: [],
-  };
 
   private constructor() {}
 

@@ -25,12 +25,13 @@ export function applyTrees(user: unknown, lover: unknown = null): void {
   act(() => read(TreeState).changeTreeState({ user_tree: user, lover_tree: lover }));
 }
 
-const pageContext = { mounted: true, overlay: { insert: () => ({ remove: () => undefined }) } } as unknown as PageContext;
+/** The page the tree area stands in: toasts and overlays on it show nothing. */
+export const treeContext = { mounted: true, overlay: { insert: () => ({ remove: () => undefined }) } } as unknown as PageContext;
 
 /** The tree area's element on a page of its own. */
 export function treeArea(): ReactElement {
   return (
-    <PageContextScope.Provider value={pageContext}>
+    <PageContextScope.Provider value={treeContext}>
       <TreeIndex />
     </PageContextScope.Provider>
   );

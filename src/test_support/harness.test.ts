@@ -6,7 +6,6 @@ import { Application } from "../application/application";
 import { storedInitDataCallback, storeInitDataCallback } from "../application/init_data_slot";
 import { startUp } from "../boost_app";
 import { propOverlay, registerGardenReload } from "../pages/garden/garden_values";
-import { treeValues } from "../pages/garden/tree/tree_values";
 import { CounterProvider } from "../provider/counter_provider";
 import { letRepliesIn, pvoChannel, resetModuleForTest, signInForTest } from "./harness";
 
@@ -27,7 +26,6 @@ describe("the test harness", () => {
     const navigator = hybridNavigator();
     registerGardenReload(() => Promise.resolve());
     propOverlay().toggle = false;
-    treeValues.userHasTree = true;
 
     resetModuleForTest();
     expect(Application.account).toBeUndefined();
@@ -36,7 +34,7 @@ describe("the test harness", () => {
     expect(storedInitDataCallback()).toBeUndefined();
     expect(hybridNavigator()).not.toBe(navigator);
     await expect(new MethodChannel(pvoChannel).invokeMethod("getAccount")).rejects.toThrow(/No implementation/);
-    expect([propOverlay().toggle, treeValues.userHasTree]).toEqual([true, undefined]);
+    expect(propOverlay().toggle).toBe(true);
     // Start-up runs again after a reset.
     startUp([], ["/", "x"]);
     expect(Application.routerList).toEqual(["/", "x"]);

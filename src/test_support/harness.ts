@@ -10,7 +10,6 @@ import { resetAutoPlantForTest } from "../pages/garden/auto_plant";
 import { resetAccountHoldersForTest } from "../pages/feature_manifest";
 import { resetGardenValuesForTest } from "../pages/garden/garden_values";
 import { resetPlantingForTest } from "../pages/garden/tree/plant_card_actions";
-import { resetTreeValuesForTest } from "../pages/garden/tree/tree_values";
 
 // The unit tests' one harness: a module as fresh as at start-up, and one way of letting the
 // channels' replies in. Test code only; nothing of the module imports it.
@@ -35,7 +34,6 @@ export function resetModuleForTest(): void {
   registerHostChannel(kvChannel, null);
   resetAccountHoldersForTest();
   resetGardenValuesForTest();
-  resetTreeValuesForTest();
   resetAutoPlantForTest();
   resetPlantingForTest();
 }

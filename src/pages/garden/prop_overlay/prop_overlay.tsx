@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from "react";
+import { useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { assetUrl } from "../../../../platform/assets";
 import { read } from "../../../../platform/holders";
 import type { PageContext } from "../../../../platform/navigator";
@@ -11,7 +11,9 @@ import { Toast } from "../../../components/toast";
 import { eventBus, ModelButtonLongPressTipShowEvent, ModelShowEvent } from "../../../event/event_bus";
 import { AssetState } from "../state/asset_state";
 import { TreeState } from "../state/tree_state";
+import { CountDownCopy } from "../tree/count_down_widget";
 import { failureLine } from "../tree/tree_api";
+import { OwnPlotCopy } from "../tree/tree_index";
 import { openWebPage, showDrawDialog, applyProp, usedText, type PropId } from "./prop_actions";
 import "./prop_overlay.css";
 
@@ -194,11 +196,6 @@ function ButtonTip(): ReactElement | null {
   );
 }
 
-/** Views the tree area registered, drawn again here. */
-function shown(views: readonly unknown[]): ReactNode {
-  return views.map((view, index) => <Fragment key={index}>{view as ReactNode}</Fragment>);
-}
-
 function PropOverlayContent({ context }: { context: PageContext }): ReactElement {
   const life = usePageLife();
   // Counts and marks as they are now: the overlay shows the moment it opened.
@@ -222,7 +219,6 @@ function PropOverlayContent({ context }: { context: PageContext }): ReactElement
     };
   }, [life]);
 
-  const views = Application.instance.preparedViews;
   return (
     <div className="prop-overlay" data-testid="prop-overlay" style={{ width: px(375), height: px(673) }}>
       <div
@@ -240,8 +236,12 @@ function PropOverlayContent({ context }: { context: PageContext }): ReactElement
           <PropButton key={config.name} config={config} context={context} />
         ))}
       </div>
-      <div className="prop-overlay__layer">{shown(views.userTree)}</div>
-      <div className="prop-overlay__layer">{shown(views.userCountDown)}</div>
+      <div className="prop-overlay__layer">
+        <OwnPlotCopy context={context} />
+      </div>
+      <div className="prop-overlay__layer">
+        <CountDownCopy person="user" />
+      </div>
       <div className="prop-overlay__layer">{buildBubbleIntroduceByLongPress(tipId)}</div>
     </div>
   );

@@ -143,4 +143,40 @@ describe("TreeState", () => {
     expect(state.loverState.countDown).toBe(42);
     expect(notified).toHaveBeenCalledTimes(1);
   });
+
+  describe("what the tree area draws", () => {
+    const keys = (state: TreeState) => [state.countDownKey("user"), state.countDownKey("lover"), state.treeButtonKey("user")];
+
+    it.each([
+      ["a countdown's status push", false, (state: TreeState) => state.changeTreeStateByUser({ status: 2, countDown: 10_800 })],
+      ["a countdown's written-back seconds", false, (state: TreeState) => state.changeTreeStateByUserNotNotify({ countDown: 99 })],
+      ["a result with the same trees", true, (state: TreeState) => state.changeTreeState({ user_tree: record({}), lover_tree: null })],
+      ["a result with a new tree", true, (state: TreeState) => state.changeTreeState({ user_tree: record({ tree_id: 9 }), lover_tree: null })],
+    ])("after %s, new countdown and button keys: %s", (_, renewed, change) => {
+      const state = new TreeState();
+      state.changeTreeState({ user_tree: record({}), lover_tree: null });
+      const before = keys(state);
+      change(state);
+      const after = keys(state);
+      expect(after.map((key, i) => key !== before[i])).toEqual([renewed, renewed, renewed]);
+    });
+
+    it("tells the plots' keys apart, and names the tree in them", () => {
+      const state = new TreeState();
+      state.changeTreeState({ user_tree: record({ tree_id: 5 }), lover_tree: record({ tree_id: 5 }) });
+      expect(state.countDownKey("user")).not.toBe(state.countDownKey("lover"));
+      expect(state.treeButtonKey("user")).toMatch(/^index_tree_button5-/);
+    });
+
+    it("fades a plot in at a status it did not show last, each plot on its own", () => {
+      const state = new TreeState();
+      expect([state.fadesIn("user", 1), state.fadesIn("lover", 1)]).toEqual([true, true]);
+      state.markDrawn("user", 1);
+      expect([state.fadesIn("user", 1), state.fadesIn("user", 2), state.fadesIn("lover", 1)]).toEqual([false, true, true]);
+      state.markDrawn("user", 2);
+      expect(state.fadesIn("user", 1)).toBe(true);
+      // Another account's orchard starts with a fresh holder: nothing drawn yet.
+      expect(new TreeState().fadesIn("user", 2)).toBe(true);
+    });
+  });
 });

@@ -8,11 +8,28 @@ export type Person = "user" | "lover";
 export type PersonKey = Person;
 export const persons: readonly Person[] = ["user", "lover"];
 
-/** One person's tree: text keys, values of mixed type (see `TreeState.buildNativeData`). */
-export type TreeMap = Record<string, unknown>;
+/** One person's tree as the orchard shows it; `TreeState.buildNativeData` has the defaults. */
+export interface TreeMap {
+  hasTree: boolean;
+  treeId: number;
+  status: number;
+  useWater: boolean;
+  useSpeed: boolean;
+  useSun: boolean;
+  trackImg: string;
+  /** The tree's picture; null when the record has none. */
+  treeImg: string | null;
+  /** Seconds until ripe; absent while the tree counts nothing (no tree, or status 0). */
+  countDown?: number;
+  /** On a plot's copy of the map: whose plot it is. */
+  user?: Person;
+}
 export type Trees = Record<Person, TreeMap>;
+/** What a tree result says of each person's tree, merged over the defaults. */
+export type TreeEntries = Record<Person, Partial<TreeMap>>;
 
-const propFlags: Record<number, string> = { 301: "useSpeed", 302: "useSun", 303: "useWater" };
+type PropFlag = "useSpeed" | "useSun" | "useWater";
+const propFlags: Record<number, PropFlag> = { 301: "useSpeed", 302: "useSun", 303: "useWater" };
 
 function defaultTree(): TreeMap {
   return {
@@ -34,11 +51,25 @@ function pictureOf(record: JsonMap | null): string | null {
   return picture === "" ? null : picture;
 }
 
+/** A countdown as drawn: its plot, its text and the filled width of its bar, design pixels. */
+export interface ShownCountDown {
+  plotMap: TreeMap;
+  text: string;
+  barWidth: number;
+}
+
 /** Both persons' trees, as the orchard shows them. */
 export class TreeState extends ChangeNotifier {
   trees: Trees;
   /** False until a tree result came: before it the trees are defaults, no one's real plots. */
   loaded = false;
+
+  /** Grows with every tree result from the server (a countdown's own pushes do not count). */
+  private _results = 0;
+  /** Statuses last drawn on each plot, across the orchard's pages. */
+  private _drawn: Partial<Record<Person, number>> = {};
+  /** What each plot's countdown shows now, for the copy above the prop overlay. */
+  private _shownCountDowns: Partial<Record<Person, ShownCountDown>> = {};
 
   constructor(trees: Trees = TreeState.buildNativeData()) {
     super();
@@ -64,13 +95,14 @@ export class TreeState extends ChangeNotifier {
     for (const person of persons) Object.assign(trees[person], formatted[person]);
     this.trees = trees;
     this.loaded = true;
+    this._results++;
     this.notifyListeners();
   }
 
   /** Both persons' tree entries from a tree result; plants a selfie that waits for its tree. */
-  formatTreeState(result: unknown): Trees {
+  formatTreeState(result: unknown): TreeEntries {
     const map = asJsonMap(result, "tree result");
-    const out: Trees = { user: {}, lover: {} };
+    const out: TreeEntries = { user: {}, lover: {} };
     const waiting: string[] = [];
     for (const person of persons) {
       const key = person === "user" ? "user_tree" : "lover_tree";
@@ -81,7 +113,7 @@ export class TreeState extends ChangeNotifier {
       const trackImg = record ? readOptionalText(record, "track_img") : null;
       if (record && treeId !== 0) {
         const status = readInt(record, "status", 1);
-        const tree: TreeMap = { hasTree: true, treeId, status, treeImg: picture, trackImg: trackImg ?? "" };
+        const tree: Partial<TreeMap> = { hasTree: true, treeId, status, treeImg: picture, trackImg: trackImg ?? "" };
         for (const item of readList(record, "props")) {
           const pid = readInt(asJsonMap(item, "prop"), "pid", 0);
           const flag = propFlags[pid];
@@ -103,14 +135,44 @@ export class TreeState extends ChangeNotifier {
   }
 
   /** Merges `values` into the person's tree and notifies. */
-  changeTreeStateByUser(values: TreeMap, person: Person = "user"): void {
+  changeTreeStateByUser(values: Partial<TreeMap>, person: Person = "user"): void {
     this.changeTreeStateByUserNotNotify(values, person);
     this.notifyListeners();
   }
 
   /** Merges `values` into the person's tree without a rebuild (the countdown's ticks). */
-  changeTreeStateByUserNotNotify(values: TreeMap, person: Person = "user"): void {
+  changeTreeStateByUserNotNotify(values: Partial<TreeMap>, person: Person = "user"): void {
     const tree = this.trees[person];
     if (tree) Object.assign(tree, values);
+  }
+
+  /** The countdown's key: each tree, and each server result for it, makes a new countdown. */
+  countDownKey(person: Person): string {
+    return `${person}-${this.trees[person].treeId}-${this._results}`;
+  }
+
+  /** The own tree button's key: a fresh button for each tree and each server result for it. */
+  treeButtonKey(person: Person): string {
+    return `index_tree_button${this.trees[person].treeId}-${this._results}`;
+  }
+
+  /** Whether a sprite drawn at `status` fades in: the plot has not shown that status last. */
+  fadesIn(person: Person, status: number): boolean {
+    return this._drawn[person] !== status;
+  }
+
+  /** Notes the status a plot's sprite shows, once it is on the screen. */
+  markDrawn(person: Person, status: number): void {
+    this._drawn[person] = status;
+  }
+
+  /** What the person's countdown showed last; none before it was on the screen. */
+  shownCountDown(person: Person): ShownCountDown | undefined {
+    return this._shownCountDowns[person];
+  }
+
+  /** Keeps what the countdown shows, without a rebuild: the prop overlay redraws its copy by itself. */
+  showCountDown(person: Person, shown: ShownCountDown): void {
+    this._shownCountDowns[person] = shown;
   }
 }

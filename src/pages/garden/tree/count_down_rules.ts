@@ -16,7 +16,7 @@ export interface TickMode {
   stepSeconds: number;
 }
 
-function statusOf(plotMap: TreeMap): number {
+function statusOf(plotMap: Pick<TreeMap, "status">): number {
   return typeof plotMap.status === "number" ? plotMap.status : 0;
 }
 
@@ -24,7 +24,7 @@ function statusOf(plotMap: TreeMap): number {
  * The text for `s` seconds left. Crossing three hours moves a young tree to status 2, and
  * reaching zero makes it ripe (status 3), through `handler`.
  */
-export function _formatTime(s: number, plotMap: TreeMap, handler: StatusHandler): string {
+export function _formatTime(s: number, plotMap: Pick<TreeMap, "status">, handler: StatusHandler): string {
   if (s <= growingThreshold && statusOf(plotMap) < 2) handler(2, s);
   const hours = Math.trunc(s / 60 / 60);
   if (hours >= 1) return `${hours}小时${Math.trunc(s / 60) % 60}分`;

@@ -127,9 +127,14 @@ export function CountDownWidget({ plotMap }: { plotMap: TreeMap }): ReactElement
     arm();
   }, [life, ticker]);
 
-  const view = <CountDownView plotMap={plotMap} person={ticker.type} text={ticker.text} barWidth={ticker.countDownBarWidth} />;
   useEffect(() => {
-    Application.instance.preparedViews[ticker.type === "user" ? "userCountDown" : "loverCountDown"] = [view];
+    read(TreeState).showCountDown(ticker.type, { plotMap, text: ticker.text, barWidth: ticker.countDownBarWidth });
   });
-  return view;
+  return <CountDownView plotMap={plotMap} person={ticker.type} text={ticker.text} barWidth={ticker.countDownBarWidth} />;
+}
+
+/** The person's countdown drawn again, as it showed last, above the prop overlay's backdrop. */
+export function CountDownCopy({ person }: { person: Person }): ReactElement | null {
+  const shown = read(TreeState).shownCountDown(person);
+  return shown ? <CountDownView person={person} {...shown} /> : null;
 }

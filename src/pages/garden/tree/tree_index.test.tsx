@@ -1,14 +1,16 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { StrictMode, type ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventBus, GardenScrollEvent, ModelShowEvent } from "../../../event/event_bus";
 import { Toast } from "../../../components/toast";
-import { renderToString } from "react-dom/server";
 import { read } from "../../../../platform/holders";
 import { Application } from "../../../application/application";
-import { TreeState } from "../state/tree_state";
-import { applyTrees, freshHolders, renderTreeArea, tree, treeArea } from "../../../test_support/garden_tree";
+import { applyTrees, freshHolders, renderTreeArea, tree, treeArea, treeContext } from "../../../test_support/garden_tree";
 import { registerGardenReload } from "../garden_values";
-import { treeValues } from "./tree_values";
+import { PageContextScope } from "../../../../platform/navigator";
+import { AssetState } from "../state/asset_state";
+import { ModalButtonWidget } from "../prop_overlay/prop_overlay";
+import { TreeIndex } from "./tree_index";
 import { treeStages } from "./tree_stages";
 
 
@@ -107,9 +109,12 @@ describe("TreeIndex", () => {
     expect(sprite("user")!.querySelector(".tree-sprite__still--inert")).not.toBeNull();
   });
 
-  it("fades in only the plot whose status changed, and nothing on a new page with the same statuses", () => {
+  it.each([
+    ["", (area: ReactElement) => area],
+    [", under StrictMode's double renders too", (area: ReactElement) => <StrictMode>{area}</StrictMode>],
+  ])("fades in only the plot whose status changed, and nothing on a new page with the same statuses%s", (_, wrap) => {
     const fading = (person: "user" | "lover") => sprite(person)!.querySelector(".translition-opacity") !== null;
-    const first = renderTreeArea();
+    const first = render(wrap(treeArea()));
     applyTrees(tree({ status: 1 }), tree({ tree_id: 8, status: 3 }));
     expect([fading("user"), fading("lover")]).toEqual([true, true]);
     const userNode = sprite("user")!.firstElementChild;
@@ -120,27 +125,45 @@ describe("TreeIndex", () => {
     expect(fading("user")).toBe(true);
     expect(sprite("lover")!.firstElementChild).toBe(loverNode);
     first.unmount();
-    renderTreeArea();
+    render(wrap(treeArea()));
     expect([fading("user"), fading("lover")]).toEqual([false, false]);
   });
 
-  it("writes its build count, userHasTree and the prepared views only once a build is committed", () => {
-    Application.resetForTest();
-    const views = Application.instance.preparedViews;
-    read(TreeState).changeTreeState({ user_tree: tree(), lover_tree: tree({ tree_id: 8 }) });
-    const before = { count: treeValues.treeSpriteBuildCount, userHasTree: treeValues.userHasTree, userTree: views.userTree };
-    // A build that is rendered but never committed, as an interrupted transition's.
-    renderToString(treeArea());
-    expect({ count: treeValues.treeSpriteBuildCount, userHasTree: treeValues.userHasTree, userTree: views.userTree }).toEqual(before);
+  it("keeps what it drew in the tree state, not in Application, under StrictMode's double renders too", async () => {
+    const before = JSON.stringify(Application.instance);
+    const view = render(<StrictMode>{treeArea()}</StrictMode>);
+    applyTrees(tree({ status: 1 }), tree({ tree_id: 8 }));
+    const button = screen.getByRole("button", { name: "我的爱心树" });
+    // A rebuild that brings no tree result keeps the press button and counts nothing.
+    act(() => read(AssetState).notifyListeners());
+    await settle();
+    expect(screen.getByRole("button", { name: "我的爱心树" })).toBe(button);
+    expect(JSON.stringify(Application.instance)).toBe(before);
+    // The next tree result makes a fresh one.
+    applyTrees(tree({ status: 1 }), tree({ tree_id: 8 }));
+    expect(screen.getByRole("button", { name: "我的爱心树" })).not.toBe(button);
+    view.unmount();
+  });
 
-    renderTreeArea();
-    expect(treeValues.treeSpriteBuildCount).toBeGreaterThan(before.count);
-    expect(treeValues.userHasTree).toBe(true);
-    expect(views.userTree).toHaveLength(1);
-    expect(views.loverTree).toHaveLength(1);
-    // The press button of a committed build is keyed by that build's number.
-    const count = treeValues.treeSpriteBuildCount;
-    applyTrees(tree({ status: 2 }), tree({ tree_id: 8 }));
-    expect(treeValues.treeSpriteBuildCount).toBeGreaterThan(count);
+  it("draws the own tree and countdown again above the prop overlay's backdrop, as they are now", async () => {
+    vi.useFakeTimers();
+    render(
+      <PageContextScope.Provider value={treeContext}>
+        <TreeIndex />
+        <ModalButtonWidget context={treeContext} />
+      </PageContextScope.Provider>,
+    );
+    applyTrees(tree({ count_down: 7200 }));
+    act(() => eventBus.fire(new ModelShowEvent(true)));
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    const overlay = within(screen.getByTestId("prop-overlay"));
+    expect(overlay.getByRole("button", { name: "我的爱心树" })).toBeTruthy();
+    expect(overlay.getByTestId("count-down-user").textContent).toBe("2小时0分");
+    // The live countdown ticks; the copy follows within a second.
+    await act(async () => vi.advanceTimersByTimeAsync(60_000));
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    const live = screen.getAllByTestId("count-down-user")[0]!.textContent;
+    expect(live).toBe("1小时59分");
+    expect(overlay.getByTestId("count-down-user").textContent).toBe(live);
   });
 });

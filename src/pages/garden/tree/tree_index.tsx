@@ -1,5 +1,5 @@
-import { useLayoutEffect, type ReactElement } from "react";
-import { useDeferredWatch } from "../../../../platform/holders";
+import type { ReactElement } from "react";
+import { read, useDeferredWatch } from "../../../../platform/holders";
 import { usePageContext, type PageContext } from "../../../../platform/navigator";
 import { px, useScreenMetrics } from "../../../../platform/screen";
 import { Application } from "../../../application/application";
@@ -15,7 +15,6 @@ import { showPlantHelp, uploadSelfie } from "./plant_card_actions";
 import { TreeRemoveWidget } from "./tree_remove_widget";
 import { TreeResultWidget } from "./tree_result_widget";
 import { buildTreeWidget } from "./tree_sprite";
-import { treeRevision, treeValues } from "./tree_values";
 import "./tree_index.css";
 
 export const loverEmptyText = "这块地是另一半的,对方还没有开始种植呢~";
@@ -25,11 +24,11 @@ export function plotMapOf(tree: TreeMap, person: Person): TreeMap {
   return { user: person, ...tree };
 }
 
-function ownPlot(plotMap: TreeMap, context: PageContext, build: number): ReactElement {
+function ownPlot(plotMap: TreeMap, context: PageContext, trees: TreeState): ReactElement {
   if (plotMap.hasTree === true) {
     return (
       <>
-        {buildTreeWidget(plotMap, context, build)}
+        {buildTreeWidget(plotMap, context, trees)}
         {plotMap.status === 3 ? <TreeResultWidget key={`result-user-${String(plotMap.treeId)}`} detail={plotMap} context={context} /> : null}
         {plotMap.status === 4 ? <TreeRemoveWidget key={`dig-${String(plotMap.treeId)}`} tree={plotMap} context={context} /> : null}
       </>
@@ -38,11 +37,11 @@ function ownPlot(plotMap: TreeMap, context: PageContext, build: number): ReactEl
   return <BubbleUploadImage onUpload={() => uploadSelfie(context)} onHelp={() => showPlantHelp(context)} />;
 }
 
-function loverPlot(plotMap: TreeMap, userHasTree: boolean, context: PageContext, build: number): ReactElement | null {
+function loverPlot(plotMap: TreeMap, userHasTree: boolean, context: PageContext, trees: TreeState): ReactElement | null {
   if (plotMap.hasTree !== false) {
     return (
       <>
-        {buildTreeWidget(plotMap, context, build)}
+        {buildTreeWidget(plotMap, context, trees)}
         {plotMap.status === 3 ? <TreeResultWidget key={`result-lover-${String(plotMap.treeId)}`} detail={plotMap} context={context} /> : null}
       </>
     );
@@ -64,11 +63,6 @@ function loverPlot(plotMap: TreeMap, userHasTree: boolean, context: PageContext,
   );
 }
 
-/** The countdown's key: a new tree result from the server makes a new countdown. */
-export function countDownKey(tree: TreeMap, person: Person): string {
-  return `${person}-${String(tree.treeId)}-${treeRevision(tree)}`;
-}
-
 /** The tree area: the asset panel, both plots and their ripening countdowns. */
 export function TreeIndex(): ReactElement {
   useScreenMetrics();
@@ -77,25 +71,13 @@ export function TreeIndex(): ReactElement {
   const treeState = useDeferredWatch(TreeState);
   useDeferredWatch(AssetState);
   useDeferredWatch(AccountProvider);
-  const userTree = treeState.userState;
-  const loverTree = treeState.loverState;
-  const userPlot = plotMapOf(userTree, "user");
-  const loverPlotMap = plotMapOf(loverTree, "lover");
+  const userPlot = plotMapOf(treeState.userState, "user");
+  const loverPlotMap = plotMapOf(treeState.loverState, "lover");
   const userHasTree = userPlot.hasTree === true;
 
-  // A build that React renders but never commits (an interrupted transition) counts nothing and
-  // writes nothing: the values are written once the build is on the screen.
-  const build = treeValues.treeSpriteBuildCount + 1;
   // Until the trees are known, neither plot offers planting or tells of an empty plot.
-  const own = treeState.loaded ? ownPlot(userPlot, context, build) : Application.blankWidget;
-  const lover = treeState.loaded ? loverPlot(loverPlotMap, userHasTree, context, build) : Application.blankWidget;
-  useLayoutEffect(() => {
-    treeValues.treeSpriteBuildCount = build;
-    treeValues.userHasTree = userHasTree;
-    const views = Application.instance.preparedViews;
-    if (userHasTree) views.userTree = [own];
-    if (loverPlotMap.hasTree !== false) views.loverTree = [lover];
-  });
+  const own = treeState.loaded ? ownPlot(userPlot, context, treeState) : Application.blankWidget;
+  const lover = treeState.loaded ? loverPlot(loverPlotMap, userHasTree, context, treeState) : Application.blankWidget;
 
   return (
     <div className="garden-tree-area" data-testid="tree-index" style={{ width: px(375), height: px(450) }}>
@@ -103,8 +85,15 @@ export function TreeIndex(): ReactElement {
       <BuildContentMenuWidget context={context} />
       {lover}
       {own}
-      <CountDownWidget key={countDownKey(userTree, "user")} plotMap={plotMapOf(userTree, "user")} />
-      <CountDownWidget key={countDownKey(loverTree, "lover")} plotMap={plotMapOf(loverTree, "lover")} />
+      <CountDownWidget key={treeState.countDownKey("user")} plotMap={userPlot} />
+      <CountDownWidget key={treeState.countDownKey("lover")} plotMap={loverPlotMap} />
     </div>
   );
+}
+
+/** The own plot drawn again above the prop overlay's backdrop, as the tree area shows it now. */
+export function OwnPlotCopy({ context }: { context: PageContext }): ReactElement | null {
+  const trees = read(TreeState);
+  const plotMap = plotMapOf(trees.userState, "user");
+  return trees.loaded && plotMap.hasTree ? ownPlot(plotMap, context, trees) : null;
 }

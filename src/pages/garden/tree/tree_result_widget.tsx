@@ -47,7 +47,7 @@ const flightStepMs = 120;
 const harvestedAfterLastMs = 300;
 
 /** The eleven fruits of a plot: all love fruit unless godly water was used, shifted for the partner's. */
-export function fruitsOf(detail: TreeMap): FruitEntry[] {
+export function fruitsOf(detail: Pick<TreeMap, "useWater" | "user">): FruitEntry[] {
   const water = detail.useWater === true;
   const shift = detail.user === "lover" ? loverShift : 0;
   return fruitTable.map((entry) => ({ ...entry, x: entry.x + shift, type: water ? entry.type : 1 }));

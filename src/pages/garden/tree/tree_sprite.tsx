@@ -3,12 +3,11 @@ import { assetUrl } from "../../../../platform/assets";
 import { px } from "../../../../platform/screen";
 import { AnimatedButtonComponent } from "../../../components/animated_button_component";
 import { TranslitionOpacity } from "../../../components/translition_opacity";
-import type { Person, TreeMap } from "../state/tree_state";
+import type { Person, TreeMap, TreeState } from "../state/tree_state";
 import { Toast } from "../../../components/toast";
 import type { PageContext } from "../../../../platform/navigator";
 import { openPropOverlay } from "./prop_overlay_toggle";
 import { stageOf } from "./tree_stages";
-import { treeValues } from "./tree_values";
 import "./tree_sprite.css";
 
 export const loverRipeToast = "只能另一半自己收取果实哦,快提醒一下对方吧^_^";
@@ -18,11 +17,11 @@ export const loverTreeToast = "这是另一半的爱心树~";
  * Fades its child in when the plot's status differs from the one last drawn there. Keyed by
  * status, so a status change makes a new one; a rebuild with the same status keeps it.
  */
-function PlotFade({ person, status, children }: { person: Person; status: unknown; children: ReactNode }): ReactElement {
-  const [fade] = useState(() => status !== treeValues.lastTreeStatus[person]);
+function PlotFade({ trees, person, status, children }: { trees: TreeState; person: Person; status: number; children: ReactNode }): ReactElement {
+  const [fade] = useState(() => trees.fadesIn(person, status));
   useEffect(() => {
-    treeValues.lastTreeStatus[person] = status;
-  }, [person, status]);
+    trees.markDrawn(person, status);
+  }, [trees, person, status]);
   return fade ? <TranslitionOpacity>{children}</TranslitionOpacity> : <div className="tree-sprite__still">{children}</div>;
 }
 
@@ -33,12 +32,8 @@ function onOwnPress(status: number): () => void {
   };
 }
 
-/**
- * The tree's picture for its stage, placed over its plot; nothing for a status without a stage.
- * `build` is the number of the tree area's build, counted once that build is committed; a fresh
- * number makes a fresh press button.
- */
-export function buildTreeWidget(plotMap: TreeMap, context: PageContext, build: number): ReactElement | null {
+/** The tree's picture for its stage, placed over its plot; nothing for a status without a stage. */
+export function buildTreeWidget(plotMap: TreeMap, context: PageContext, trees: TreeState): ReactElement | null {
   const person: Person = plotMap.user === "lover" ? "lover" : "user";
   const status = plotMap.status;
   const stage = stageOf(status);
@@ -58,7 +53,7 @@ export function buildTreeWidget(plotMap: TreeMap, context: PageContext, build: n
     );
   } else if (status === 1 || status === 2) {
     view = (
-      <AnimatedButtonComponent key={`index_tree_button${build}`} callback={onOwnPress(status)} label="我的爱心树">
+      <AnimatedButtonComponent key={trees.treeButtonKey(person)} callback={onOwnPress(status)} label="我的爱心树">
         {picture}
       </AnimatedButtonComponent>
     );
@@ -78,7 +73,7 @@ export function buildTreeWidget(plotMap: TreeMap, context: PageContext, build: n
         height: px(stage.height),
       }}
     >
-      <PlotFade key={String(status)} person={person} status={status}>
+      <PlotFade key={String(status)} trees={trees} person={person} status={status}>
         {view}
       </PlotFade>
     </div>

@@ -1,6 +1,6 @@
-import { useCallback, useSyncExternalStore, type ReactElement } from "react";
+import { useCallback, type ReactElement } from "react";
 import { assetUrl } from "../../../../platform/assets";
-import { read } from "../../../../platform/holders";
+import { read, useNotifierValue } from "../../../../platform/holders";
 import type { ChangeNotifier } from "../../../../platform/change_notifier";
 import type { LedgersHud } from "../ledgers_hud";
 import { LedgersProvider } from "../model/ledgers_provider";
@@ -16,34 +16,12 @@ export interface LedgersBodyLoad extends ChangeNotifier {
   retryAfterFailure(): Promise<void>;
 }
 
-function useLoadFailed(load: LedgersBodyLoad): boolean {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      load.addListener(onChange);
-      return () => load.removeListener(onChange);
-    },
-    [load],
-  );
-  return useSyncExternalStore(subscribe, () => load.loadFailed);
-}
-
-/** Whether the lists are in; re-renders only when that changes, not on every scroll report. */
-function useInitSuccess(provider: LedgersProvider): boolean {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      provider.addListener(onChange);
-      return () => provider.removeListener(onChange);
-    },
-    [provider],
-  );
-  return useSyncExternalStore(subscribe, () => provider.initSuccess);
-}
-
 /** The loading picture until the lists are in, then the bill list; a notice when loading failed for good. */
 export function LedgersBodyWidget({ hud, load }: { hud: LedgersHud; load: LedgersBodyLoad }): ReactElement {
   const provider = read(LedgersProvider);
-  const initSuccess = useInitSuccess(provider);
-  const loadFailed = useLoadFailed(load);
+  // Whether the lists are in; re-renders only when that changes, not on every scroll report.
+  const initSuccess = useNotifierValue(provider, (p) => p.initSuccess);
+  const loadFailed = useNotifierValue(load, (l) => l.loadFailed);
   const context = usePageContext();
   const retry = useCallback(() => load.retryAfterFailure(), [load]);
   return (

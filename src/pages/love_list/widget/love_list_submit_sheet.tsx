@@ -2,9 +2,9 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type Rea
 import { assetUrl } from "../../../../platform/assets";
 import { usePageContext, type ModalHandle, type PageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
+import { useKeyboardInset } from "../../../../platform/screen";
 import { pageHud } from "../love_list_hud";
 import { LoveListProvider } from "../model/love_list_provider";
-import { useKeyboardInset } from "./keyboard_inset";
 import { useOneAtATime } from "./one_tap";
 import { PlanAddActions } from "./plan_sheet_actions";
 import { checkSubmitText, cutWhenTooLong, getRemoveMarkedText, modeAdd, modeAdded, submitMax, submitMode, type ComposingRange } from "./submit_text";

@@ -3,7 +3,8 @@ import { assetUrl } from "../../../../../platform/assets";
 import type { ModalHandle, PageContext } from "../../../../../platform/navigator";
 import { usePageLife } from "../../../../../platform/page_life";
 import { calculateStringLength, truncateToWeightedLength } from "../../../../utils/weighted_length";
-import { removeComposing, useComposingField, useKeyboardInset } from "./ledgers_text_field";
+import { useKeyboardInset } from "../../../../../platform/screen";
+import { removeComposing, useComposingField } from "./ledgers_text_field";
 
 export const noteMaxLength = 30;
 const recheckMs = 10;

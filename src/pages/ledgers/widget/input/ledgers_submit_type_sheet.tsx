@@ -11,7 +11,8 @@ import { calculateStringLength, truncateToWeightedLength } from "../../../../uti
 import { LedgersApi } from "../../ledgers_api";
 import { LedgersProvider } from "../../model/ledgers_provider";
 import type { LedgerTypeModel } from "../../model/ledger_type_model";
-import { removeComposing, useComposingField, useKeyboardInset } from "./ledgers_text_field";
+import { useKeyboardInset } from "../../../../../platform/screen";
+import { removeComposing, useComposingField } from "./ledgers_text_field";
 
 export const typeNameMaxLength = 4;
 const recheckMs = 300;

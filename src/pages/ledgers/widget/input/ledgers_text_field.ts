@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CompositionEvent, type RefObject } from "react";
+import { useCallback, useRef, type CompositionEvent, type RefObject } from "react";
 
 /** The part of a field's text the input method is still composing: [start, end). */
 export interface ComposingRange {
@@ -65,22 +65,4 @@ export function useComposingField(onChange: () => void): ComposingField {
     },
     handlers,
   };
-}
-
-/** How far the on-screen keyboard covers the bottom of the page, in CSS pixels. */
-export function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const update = (): void => setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
-    update();
-    viewport.addEventListener("resize", update);
-    viewport.addEventListener("scroll", update);
-    return () => {
-      viewport.removeEventListener("resize", update);
-      viewport.removeEventListener("scroll", update);
-    };
-  }, []);
-  return inset;
 }
