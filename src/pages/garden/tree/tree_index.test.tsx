@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventBus, GardenScrollEvent, ModelShowEvent } from "../../../event/event_bus";
 import { Toast } from "../../../components/toast";
@@ -10,11 +10,11 @@ import { applyTrees, freshHolders, renderTreeArea, tree, treeArea } from "../../
 import { registerGardenReload } from "../garden_values";
 import { treeValues } from "./tree_values";
 import { treeStages } from "./tree_stages";
+import { nextTaskRendered } from "../../../test_support/waits";
 
 
 const sprite = (person: "user" | "lover") => screen.queryByTestId(`tree-sprite-${person}`);
 const bubbleText = "这块地是另一半的,对方还没有开始种植呢~";
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe("TreeIndex", () => {
   beforeEach(() => {
@@ -83,17 +83,17 @@ describe("TreeIndex", () => {
     renderTreeArea();
     applyTrees(tree({ status: 1 }));
     fireEvent.pointerDown(screen.getByRole("button", { name: "我的爱心树" }), { button: 0 });
-    await settle();
+    await nextTaskRendered();
     expect(scrolls.map((e) => e.offset)).toEqual([0]);
     // The overlay waits for the page's glide to the top.
     expect(shows).toEqual([]);
     scrolls[0]!.callback();
-    await settle();
+    await nextTaskRendered();
     expect(shows).toEqual([true]);
     fireEvent.pointerDown(screen.getByRole("button", { name: "我的爱心树" }), { button: 0 });
-    await settle();
+    await nextTaskRendered();
     scrolls[1]!.callback();
-    await settle();
+    await nextTaskRendered();
     expect(shows).toEqual([true, false]);
     a.cancel();
     b.cancel();

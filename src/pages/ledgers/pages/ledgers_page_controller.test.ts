@@ -1,25 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { PageLife } from "../../../../platform/page_life";
-import { QRequest, QResponse } from "../../../../packages/qhttp";
 import { fakeHost, type FakeHost } from "../../../test_support/fake_host";
 import { LedgersApi } from "../ledgers_api";
 import { LedgersListWidgetReloadEvent, LedgersToastEvent } from "../ledgers_events";
-import { memoryKv, settleChannels, signInForTest, type MemoryKv } from "../ledgers_test_support";
+import { memoryKv, signInForTest, type MemoryKv } from "../../../test_support/harness";
 import { LedgersBillDataModel } from "../model/ledgers_bill_data_model";
 import { LedgersBillModel, LedgersBillMonth } from "../model/ledgers_bill_model";
 import { LedgersDateModel, LedgersDateMonthModel } from "../model/ledgers_date_model";
 import { LedgersProvider } from "../model/ledgers_provider";
 import { LedgerTypeModel } from "../model/ledger_type_model";
 import { LedgersPageController } from "./ledgers_page_controller";
+import { pass } from "../../../test_support/waits";
+import { failure } from "../../../test_support/q_http_doubles";
+import { hudMock, type HudMock } from "../../../test_support/hud_mock";
 
 process.env.TZ = "Asia/Shanghai";
-
-/** Fake time passes; channel replies, which are real tasks, come in before and after. */
-async function pass(ms: number): Promise<void> {
-  await settleChannels();
-  await vi.advanceTimersByTimeAsync(ms);
-  await settleChannels();
-}
 
 const cached = {
   ledgers_types_save_key42: JSON.stringify([LedgerTypeModel.all().toJson(), { classes_name: "餐饮", classes_id: 1, uid: 0 }, LedgerTypeModel.add().toJson()]),
@@ -27,13 +22,12 @@ const cached = {
   ledgers_list_save_key42: JSON.stringify([{ id: 1, created_at: 1710000000, money: "-1.00" }]),
   ledgers_totals_save_key42: '{"classesId-0":{"2024年03月":"总支出￥1.00"}}',
 };
-const failure = new QResponse(-9999, "请求失败", {}, new QRequest("/x", {}));
 
 let host: FakeHost;
 let kv: MemoryKv;
 let life: PageLife;
 let provider: LedgersProvider;
-let toast: Mock<(message: string) => void>;
+let hud: HudMock;
 let showSheet: Mock<() => void>;
 let apis: { types: ReturnType<typeof vi.spyOn>; dates: ReturnType<typeof vi.spyOn>; bills: ReturnType<typeof vi.spyOn> };
 
@@ -46,7 +40,7 @@ function serverAnswers(): void {
 }
 
 function start(): LedgersPageController {
-  const controller = new LedgersPageController(provider, life, { loading: vi.fn(), hide: vi.fn(), toast }, showSheet);
+  const controller = new LedgersPageController(provider, life, hud, showSheet);
   controller.init();
   return controller;
 }
@@ -58,7 +52,7 @@ beforeEach(() => {
   signInForTest(42);
   life = new PageLife();
   provider = new LedgersProvider();
-  toast = vi.fn<(message: string) => void>();
+  hud = hudMock();
   showSheet = vi.fn<() => void>();
   apis = {
     types: vi.spyOn(LedgersApi, "getTypesList"),
@@ -111,7 +105,7 @@ describe("opening the ledger", () => {
   it("applies nothing unless all three answers are in, and retries every two seconds while open", async () => {
     kv = memoryKv();
     serverAnswers();
-    apis.dates.mockRejectedValue(failure);
+    apis.dates.mockRejectedValue(failure());
     start();
     await pass(20);
     expect(apis.types).toHaveBeenCalledTimes(1);
@@ -189,6 +183,6 @@ describe("opening the ledger", () => {
     start();
     provider.ledgersEventBus.fire(new LedgersToastEvent("已删除"));
     await pass(0);
-    expect(toast).toHaveBeenCalledWith("已删除");
+    expect(hud.toast).toHaveBeenCalledWith("已删除");
   });
 });

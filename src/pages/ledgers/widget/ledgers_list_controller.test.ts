@@ -1,33 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { PageLife } from "../../../../platform/page_life";
-import { QRequest, QResponse } from "../../../../packages/qhttp";
 import { LedgersApi } from "../ledgers_api";
 import { LedgersListDataReloadEvent, LedgersListLoadStartTsUpdateEvent, LedgersListWidgetReloadEvent } from "../ledgers_events";
-import { memoryKv, settleChannels, signInForTest, type MemoryKv } from "../ledgers_test_support";
+import { memoryKv, signInForTest, type MemoryKv } from "../../../test_support/harness";
 import { LedgersBillDataModel } from "../model/ledgers_bill_data_model";
 import { LedgersBillModel, LedgersBillMonth } from "../model/ledgers_bill_model";
 import { LedgersProvider } from "../model/ledgers_provider";
 import { layoutRows, LedgersListController, topBillIndex } from "./ledgers_list_controller";
+import { pass } from "../../../test_support/waits";
+import { failure } from "../../../test_support/q_http_doubles";
+import { hudMock, type HudMock } from "../../../test_support/hud_mock";
 
 process.env.TZ = "Asia/Shanghai";
-
-/** Fake time passes; channel replies, which are real tasks, come in before and after. */
-async function pass(ms: number): Promise<void> {
-  await settleChannels();
-  await vi.advanceTimersByTimeAsync(ms);
-  await settleChannels();
-}
 
 const at = (d: number, h = 12): number => new Date(2024, 2, d, h).getTime() / 1000;
 const bill = (id: number, createdAt: number): LedgersBillDataModel => LedgersBillDataModel.fromJson({ id, created_at: createdAt });
 const page = (bills: LedgersBillDataModel[], months: [string, string][] = []): LedgersBillModel =>
   new LedgersBillModel(bills, months.map(([m, t]) => new LedgersBillMonth(m, t)));
-const failure = new QResponse(-9999, "请求失败", {}, new QRequest("/x", {}));
 
 let kv: MemoryKv;
 let life: PageLife;
 let provider: LedgersProvider;
-let hud: { loading: Mock<() => void>; hide: Mock<() => void>; toast: Mock<(message: string) => void> };
+let hud: HudMock;
 let view: { offset: number; animateToTop: Mock<() => void>; refreshCompleted: Mock<() => void>; loadComplete: Mock<() => void>; rebuild: Mock<() => void> };
 
 function make(): LedgersListController {
@@ -50,7 +44,7 @@ beforeEach(() => {
   life = new PageLife();
   provider = new LedgersProvider();
   provider.resetSelectTypeAll();
-  hud = { loading: vi.fn<() => void>(), hide: vi.fn<() => void>(), toast: vi.fn<(message: string) => void>() };
+  hud = hudMock();
   view = {
     offset: 0,
     animateToTop: vi.fn<() => void>(),
@@ -196,7 +190,7 @@ describe("a full load", () => {
   it("shows the message of a failed load and keeps the bills", async () => {
     provider.bills = [bill(1, at(14))];
     const controller = make();
-    vi.spyOn(LedgersApi, "getBeforeBillList").mockRejectedValue(failure);
+    vi.spyOn(LedgersApi, "getBeforeBillList").mockRejectedValue(failure());
     await controller._onRefreshDownData(monthEnd(), true);
     expect(hud.toast).toHaveBeenCalledWith("请求失败");
     expect(controller.listData.map((b) => b.id)).toEqual([1]);
@@ -263,7 +257,7 @@ describe("load-more", () => {
   it("ends a second after a failure", async () => {
     provider.bills = [bill(1, at(10))];
     const controller = make();
-    vi.spyOn(LedgersApi, "getBeforeBillList").mockRejectedValue(failure);
+    vi.spyOn(LedgersApi, "getBeforeBillList").mockRejectedValue(failure());
     await controller._onLoading();
     expect(hud.toast).toHaveBeenCalledWith("请求失败");
     await pass(999);

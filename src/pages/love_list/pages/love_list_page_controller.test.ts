@@ -1,22 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { PageLife } from "../../../../platform/page_life";
-import { QRequest, QResponse } from "../../../../packages/qhttp";
 import { fakeHost, type FakeHost } from "../../../test_support/fake_host";
-import { memoryKv, letRepliesIn, signInForTest, type MemoryKv } from "../../../test_support/harness";
+import { memoryKv, signInForTest, type MemoryKv } from "../../../test_support/harness";
 import { LoveListApi } from "../love_list_api";
 import { BaseInfoUpdateEvent, LoveListDataInitEvent, LoveListToastEvent } from "../love_list_events";
 import type { LoveListHud } from "../love_list_hud";
 import { LoveListProvider } from "../model/love_list_provider";
 import { BaseInfoModel, PlanListModel, PlanModel, Scene } from "../model/plan_model";
 import { deepLinkPlanId, LoveListPageController, type LoveListPageView } from "./love_list_page_controller";
+import { pass } from "../../../test_support/waits";
+import { failure } from "../../../test_support/q_http_doubles";
+import { hudMock, type HudMock } from "../../../test_support/hud_mock";
 
-async function pass(ms: number): Promise<void> {
-  await letRepliesIn();
-  await vi.advanceTimersByTimeAsync(ms);
-  await letRepliesIn();
-}
-
-const failure = (code = -9999, msg = "请求失败") => new QResponse(code, msg, {}, new QRequest("/x", {}));
 const plan = (id: number, type = 0) => PlanModel.fromJson({ plan_id: id, type, all_order_val: id, scene_id: 1 });
 const cached = {
   plan_list_cache_42: JSON.stringify(new PlanListModel([plan(1)]).toJson()),
@@ -27,7 +22,7 @@ let host: FakeHost;
 let kv: MemoryKv;
 let life: PageLife;
 let provider: LoveListProvider;
-let hud: { [K in keyof LoveListHud]: Mock<(message?: string) => void> };
+let hud: HudMock;
 let view: { [K in keyof LoveListPageView]: Mock };
 let apis: { base: ReturnType<typeof vi.spyOn>; list: ReturnType<typeof vi.spyOn>; detail: ReturnType<typeof vi.spyOn> };
 
@@ -49,7 +44,7 @@ beforeEach(() => {
   signInForTest(42);
   life = new PageLife();
   provider = LoveListProvider._forTest();
-  hud = { loading: vi.fn(), hide: vi.fn(), toast: vi.fn(), success: vi.fn(), fail: vi.fn(), warning: vi.fn() };
+  hud = hudMock();
   view = { showQuestionSheet: vi.fn(), showNotFound: vi.fn(), openFinished: vi.fn(), openUnfinished: vi.fn() };
   apis = {
     base: vi.spyOn(LoveListApi, "getBaseInfo"),

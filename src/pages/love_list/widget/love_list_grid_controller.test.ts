@@ -1,19 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { PageLife } from "../../../../platform/page_life";
-import { QRequest, QResponse } from "../../../../packages/qhttp";
-import { memoryKv, letRepliesIn, signInForTest, type MemoryKv } from "../../../test_support/harness";
+import { memoryKv, signInForTest, type MemoryKv } from "../../../test_support/harness";
 import { LoveListApi } from "../love_list_api";
 import { LoveListDataInitEvent } from "../love_list_events";
 import type { LoveListHud } from "../love_list_hud";
 import { LoveListProvider } from "../model/love_list_provider";
 import { PlanListModel, PlanModel } from "../model/plan_model";
 import { LoveListGridController, type LoveListGridView } from "./love_list_grid_controller";
-
-async function pass(ms: number): Promise<void> {
-  await letRepliesIn();
-  await vi.advanceTimersByTimeAsync(ms);
-  await letRepliesIn();
-}
+import { pass } from "../../../test_support/waits";
+import { failure } from "../../../test_support/q_http_doubles";
+import { hudMock, type HudMock } from "../../../test_support/hud_mock";
 
 const plan = (id: number, type = 0) => PlanModel.fromJson({ plan_id: id, type, all_order_val: id, scene_id: 1 });
 const page = (...ids: number[]) => new PlanListModel(ids.map((id) => plan(id)));
@@ -21,7 +17,7 @@ const page = (...ids: number[]) => new PlanListModel(ids.map((id) => plan(id)));
 let kv: MemoryKv;
 let life: PageLife;
 let provider: LoveListProvider;
-let hud: { [K in keyof LoveListHud]: Mock };
+let hud: HudMock;
 let view: { [K in keyof LoveListGridView]: Mock };
 let list: ReturnType<typeof vi.spyOn>;
 let grid: LoveListGridController;
@@ -33,7 +29,7 @@ beforeEach(() => {
   life = new PageLife();
   provider = LoveListProvider._forTest();
   provider.updateLoveList([plan(1), plan(2)]);
-  hud = { loading: vi.fn(), hide: vi.fn(), toast: vi.fn(), success: vi.fn(), fail: vi.fn(), warning: vi.fn() };
+  hud = hudMock();
   view = { rebuild: vi.fn(), completeLoadMore: vi.fn(), openFinished: vi.fn(), openUnfinished: vi.fn() };
   list = vi.spyOn(LoveListApi, "getPlanList");
   grid = new LoveListGridController(provider, life, hud as unknown as LoveListHud, view as unknown as LoveListGridView);
@@ -66,7 +62,7 @@ describe("the grid", () => {
   });
 
   it("asks a failed page again on the next pull-up, and toasts its message", async () => {
-    list.mockRejectedValueOnce(new QResponse(-9999, "请求失败", {}, new QRequest("/x", {})));
+    list.mockRejectedValueOnce(failure());
     await grid._onLoading();
     expect(hud.hide).toHaveBeenCalledTimes(1);
     expect(hud.toast).toHaveBeenCalledWith("请求失败");

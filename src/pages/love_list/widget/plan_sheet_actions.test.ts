@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { PageLife } from "../../../../platform/page_life";
-import { QRequest, QResponse } from "../../../../packages/qhttp";
 import { fakeHost, ok, type FakeHost } from "../../../test_support/fake_host";
 import { memoryKv, letRepliesIn, signInForTest, type MemoryKv } from "../../../test_support/harness";
 import { LoveListApi } from "../love_list_api";
@@ -9,16 +8,18 @@ import type { LoveListHud } from "../love_list_hud";
 import { LoveListProvider } from "../model/love_list_provider";
 import { PlanModel } from "../model/plan_model";
 import { PlanEditActions, PlanSheetActions } from "./plan_sheet_actions";
+import { failure } from "../../../test_support/q_http_doubles";
+import { hudMock, type HudMock } from "../../../test_support/hud_mock";
 
 const plan = (id: number, extra: Record<string, unknown> = {}) =>
   PlanModel.fromJson({ plan_id: id, type: 0, scene_id: 1, all_order_val: id, plan_name: `p${id}`, location: "", detail: "", date: 100, picture: "plan_art.png", ...extra });
-const gone = () => new QResponse(664902, "该清单已不存在", {}, new QRequest("/couple_plan/v1/plan/update", {}));
+const gone = () => failure(664902, "该清单已不存在", "/couple_plan/v1/plan/update");
 
 let host: FakeHost;
 let kv: MemoryKv;
 let life: PageLife;
 let provider: LoveListProvider;
-let hud: { [K in keyof LoveListHud]: Mock };
+let hud: HudMock;
 let close: Mock;
 let current: PlanModel;
 let handle: ReturnType<typeof vi.spyOn>;
@@ -37,7 +38,7 @@ beforeEach(() => {
   life = new PageLife();
   provider = LoveListProvider._forTest();
   provider.updateLoveList([plan(1), plan(2)]);
-  hud = { loading: vi.fn(), hide: vi.fn(), toast: vi.fn(), success: vi.fn(), fail: vi.fn(), warning: vi.fn() };
+  hud = hudMock();
   close = vi.fn();
   handle = vi.spyOn(LoveListApi, "handlePlan");
   events = [];
@@ -74,7 +75,7 @@ describe("a plan sheet's server steps", () => {
   it.each([
     ["an empty answer", () => Promise.resolve("" as const), "网络不给力,请稍后再试"],
     ["an unreadable answer", () => Promise.reject(new TypeError("bad")), "网络不给力,请稍后再试"],
-    ["a refusal", () => Promise.reject(new QResponse(500, "服务器开小差", {}, new QRequest("/x", {}))), "服务器开小差"],
+    ["a refusal", () => Promise.reject(failure(500, "服务器开小差")), "服务器开小差"],
   ])("hides the HUD and fails on %s, leaving the list and the sheet as they were", async (_, answer, text) => {
     const sheet = actions(plan(1).copy());
     handle.mockImplementation(answer);

@@ -6,6 +6,7 @@ import { MarryProvider } from "../marry_provider";
 import { MarriedStatusModel } from "../model/married_status_model";
 import { MarrySignController, type MarrySignView } from "./marry_sign_controller";
 import { limitName } from "./name_field";
+import { microtasks } from "../../../test_support/waits";
 
 // Submitting the form: the name checks, the fee, and each outcome of the registration.
 
@@ -21,9 +22,6 @@ function ok(result: unknown): QResponse {
   return response;
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
@@ -57,7 +55,7 @@ describe("submitting the names", () => {
     provider.updateLoverName(lover);
     provider.mineName = mine;
     new MarrySignController(provider, view).submit();
-    await settle();
+    await microtasks();
     expect(steps[0]).toBe(first);
   });
 
@@ -72,7 +70,7 @@ describe("submitting the names", () => {
     provider.updateLoverName("小满");
     provider.mineName = "一航";
     new MarrySignController(provider, view).submit();
-    await settle();
+    await microtasks();
     expect(signIn).toHaveBeenCalledWith("一航", "小满");
     expect(steps).toEqual(["confirm 需消耗120恩爱币", "loading", ...after]);
     expect(provider.status).toBe(status);
@@ -86,7 +84,7 @@ describe("submitting the names", () => {
     provider.mineName = "一航";
     view.mounted = false;
     new MarrySignController(provider, view).submit();
-    await settle();
+    await microtasks();
     expect(steps).toEqual(["confirm 需消耗120恩爱币", "loading", "hide"]);
   });
 });
