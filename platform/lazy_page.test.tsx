@@ -4,7 +4,6 @@ import { describe, expect, it, vi } from "vitest";
 import { lazyPage } from "./lazy_page";
 import { nextTaskRendered } from "../src/test_support/waits";
 
-
 describe("lazyPage", () => {
   it("shows a notice when the code fails to load, and loads again on retry", async () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);

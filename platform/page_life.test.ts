@@ -44,7 +44,6 @@ function held<T>() {
   return { promise, resolve, reject };
 }
 
-
 describe("PageLife.latest", () => {
   it.each([
     ["the newer answer arrives first", [1, 0]],

@@ -32,7 +32,6 @@ function fakePlayer(asset: string, load: () => NativeVideoInfo | Error): FakeNat
   return new StepVideo(asset, load);
 }
 
-
 // The warm-up's code is compiled before the tests, so a busy machine's slow first compile is no
 // part of them; the warm-up still loads it by a dynamic import, after the start-up steps.
 beforeAll(() => import("./pages/origami_crane/crane_video"), 60_000);

@@ -25,7 +25,6 @@ beforeEach(async () => {
   url = `http://127.0.0.1/media/photos/view_${++n}.png`;
 });
 
-
 function view(address = url, width = 80) {
   return <PVOCacheImage url={address} width={width} height={60} fit="cover" />;
 }

@@ -42,7 +42,6 @@ function Page({ params }: { params: unknown }) {
   );
 }
 
-
 describe("Garden", () => {
   let sent: QRequest[];
   beforeEach(() => {

@@ -5,7 +5,6 @@ import { registerGardenReload, resetGardenValuesForTest } from "../garden_values
 import { TreeState } from "./tree_state";
 import { nextTask } from "../../../test_support/waits";
 
-
 function record(fields: Record<string, unknown>) {
   return { tree_id: 5, tree_img: "", track_img: "t.png", status: 1, props: null, count_down: 100, ...fields };
 }

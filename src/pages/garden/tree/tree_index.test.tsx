@@ -12,7 +12,6 @@ import { treeValues } from "./tree_values";
 import { treeStages } from "./tree_stages";
 import { nextTaskRendered } from "../../../test_support/waits";
 
-
 const sprite = (person: "user" | "lover") => screen.queryByTestId(`tree-sprite-${person}`);
 const bubbleText = "这块地是另一半的,对方还没有开始种植呢~";
 

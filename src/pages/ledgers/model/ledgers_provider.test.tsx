@@ -11,7 +11,6 @@ import { nextTask } from "../../../test_support/waits";
 
 process.env.TZ = "Asia/Shanghai";
 
-
 let kv: MemoryKv;
 beforeEach(() => {
   kv = memoryKv();

@@ -7,6 +7,7 @@ import { MarriedStatusModel } from "../model/married_status_model";
 import { MarrySignController, type MarrySignView } from "./marry_sign_controller";
 import { limitName } from "./name_field";
 import { microtasks } from "../../../test_support/waits";
+import { ruleTable } from "../../../test_support/rule_table";
 
 // Submitting the form: the name checks, the fee, and each outcome of the registration.
 
@@ -21,7 +22,6 @@ function ok(result: unknown): QResponse {
   response.result = result as Record<string, unknown>;
   return response;
 }
-
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
@@ -90,13 +90,11 @@ describe("submitting the names", () => {
 });
 
 describe("the five-character names", () => {
-  it.each([
+  ruleTable("from %j, %j becomes %j", limitName, [
     ["", "林小满", "林小满"],
     ["林小满满满", "林小满满满满", "林小满满满"],
     ["林", "林小满满满满满", "林小满满满"],
     ["", "👩‍❤️‍👨abcd", "👩‍❤️‍👨abcd"],
     ["abcde", "abcdef", "abcde"],
-  ])("from %j, %j becomes %j", (before, typed, kept) => {
-    expect(limitName(before, typed)).toBe(kept);
-  });
+  ]);
 });
