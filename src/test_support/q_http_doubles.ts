@@ -8,6 +8,13 @@ export function failure(code = -9999, msg = "请求失败", path = "/x"): QRespo
   return new QResponse(code, msg, {}, new QRequest(path, {}));
 }
 
+/** An answered request, `result` its result as the facade read it. */
+export function answered(result: unknown, path = "/x"): QResponse {
+  const response = new QResponse(200, "", {}, new QRequest(path, {}));
+  response.result = result as QData;
+  return response;
+}
+
 export interface PostStub {
   /** Every request posted, in order. */
   readonly sent: QRequest[];

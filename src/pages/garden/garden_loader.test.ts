@@ -6,6 +6,7 @@ import { TreeState } from "./state/tree_state";
 import { TrendsState } from "./state/trends_state";
 import { GardenLoader, type GardenLoaderDeps } from "./garden_loader";
 import { nextTask } from "../../test_support/waits";
+import { deferred } from "../../test_support/harness";
 
 const results = {
   asset: { user_Asset: [{ pid: 101, num: "3" }], lover_Asset: [] },
@@ -13,16 +14,6 @@ const results = {
   photo: { list: [], total: 0 },
   trend: { list: [] },
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe("GardenLoader", () => {
   let deps: GardenLoaderDeps;

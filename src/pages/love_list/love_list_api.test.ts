@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { QHttp, QRequest, QResponse } from "../../../packages/qhttp";
+import { beforeEach, describe, expect, it } from "vitest";
+import { QResponse } from "../../../packages/qhttp";
 import { failure, stubPost, type PostStub } from "../../test_support/q_http_doubles";
 import { LoveListApi } from "./love_list_api";
 
@@ -67,11 +67,7 @@ describe("answers that hold no plan", () => {
     ["a delete answered with no map", () => LoveListApi.handlePlan(5, 12), null],
     ["a base info answered with no map", () => LoveListApi.getBaseInfo(), "scenes"],
   ])("refuses %s with a conversion error", async (_, call, result) => {
-    vi.mocked(QHttp.prototype.post).mockImplementationOnce(async (request: QRequest) => {
-      const response = new QResponse(200, "请求成功", {}, request);
-      response.result = result as Record<string, unknown>;
-      return response;
-    });
+    post.answer = () => result;
     const error = await call().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TypeError);
   });

@@ -11,17 +11,13 @@ import { ShowSignSucToastEvent, UpdateStatusEvent } from "../marry_events";
 import { firstShowTipsKey, MarryProvider } from "../marry_provider";
 import { MarriedStatusModel } from "../model/married_status_model";
 import { MarryPageController } from "./marry_page_controller";
-import { failure } from "../../../test_support/q_http_doubles";
+import { answered } from "../../../test_support/q_http_doubles";
 import { microtasks } from "../../../test_support/waits";
 
 // Opening the marriage page: the status load and what follows it, whatever the store and the
 // server answer, and nothing once the page is gone.
 
-const answer = (result: unknown) => {
-  const response = failure(200, "", "/napps/v1/marry/check_couple_married");
-  response.result = result as Record<string, unknown>;
-  return response;
-};
+const answer = (result: unknown) => answered(result, "/napps/v1/marry/check_couple_married");
 const registered = { marry_info: { status: 1, user_name: "一航", lover_name: "小满" }, count: 90 };
 const unregistered = { marry_info: { status: 0 } };
 

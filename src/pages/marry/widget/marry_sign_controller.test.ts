@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { QRequest, QResponse } from "../../../../packages/qhttp";
+import { QResponse } from "../../../../packages/qhttp";
 import { MarryApi } from "../marry_api";
 import { ShowSignSucToastEvent, UpdateStatusEvent } from "../marry_events";
 import { MarryProvider } from "../marry_provider";
@@ -8,6 +8,7 @@ import { MarrySignController, type MarrySignView } from "./marry_sign_controller
 import { limitName } from "./name_field";
 import { microtasks } from "../../../test_support/waits";
 import { ruleTable } from "../../../test_support/rule_table";
+import { answered } from "../../../test_support/q_http_doubles";
 
 // Submitting the form: the name checks, the fee, and each outcome of the registration.
 
@@ -16,12 +17,7 @@ let steps: string[];
 let view: MarrySignView & { mounted: boolean };
 let signIn: MockInstance<typeof MarryApi.marrySignIn>;
 
-const request = new QRequest("/napps/v1/marry/couple_check_in", {});
-function ok(result: unknown): QResponse {
-  const response = new QResponse(200, "", {}, request);
-  response.result = result as Record<string, unknown>;
-  return response;
-}
+const ok = (result: unknown): QResponse => answered(result, "/napps/v1/marry/couple_check_in");
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
