@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vite
 import { memoryKv, type MemoryKv } from "../../../test_support/harness";
 import { LoveListApi } from "../love_list_api";
 import { BaseInfoUpdateEvent, LoveListDataInitEvent, LoveListToastEvent } from "../love_list_events";
-import type { LoveListHud } from "../love_list_hud";
 import { LoveListProvider } from "../model/love_list_provider";
 import { BaseInfoModel, PlanListModel, PlanModel, Scene } from "../model/plan_model";
 import { deepLinkPlanId, LoveListPageController, type LoveListPageView } from "./love_list_page_controller";
@@ -28,7 +27,7 @@ function serverAnswers(): void {
 }
 
 function start(params: Record<string, unknown> = {}): LoveListPageController {
-  const controller = new LoveListPageController(provider, bed.life, bed.hud as unknown as LoveListHud, view as unknown as LoveListPageView, params);
+  const controller = new LoveListPageController(provider, bed.life, bed.hud, view as unknown as LoveListPageView, params);
   controller.init();
   return controller;
 }

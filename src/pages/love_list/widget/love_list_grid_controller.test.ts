@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vite
 import { memoryKv } from "../../../test_support/harness";
 import { LoveListApi } from "../love_list_api";
 import { LoveListDataInitEvent } from "../love_list_events";
-import type { LoveListHud } from "../love_list_hud";
 import { LoveListProvider } from "../model/love_list_provider";
 import { PlanListModel, PlanModel } from "../model/plan_model";
 import { LoveListGridController, type LoveListGridView } from "./love_list_grid_controller";
@@ -26,7 +25,7 @@ beforeEach(() => {
   provider.updateLoveList([plan(1), plan(2)]);
   view = { rebuild: vi.fn(), completeLoadMore: vi.fn(), openFinished: vi.fn(), openUnfinished: vi.fn() };
   list = vi.spyOn(LoveListApi, "getPlanList");
-  grid = new LoveListGridController(provider, bed.life, bed.hud as unknown as LoveListHud, view as unknown as LoveListGridView);
+  grid = new LoveListGridController(provider, bed.life, bed.hud, view as unknown as LoveListGridView);
   grid.init();
 });
 afterEach(async () => {

@@ -3,7 +3,6 @@ import { ok } from "../../../test_support/fake_host";
 import { memoryKv, letRepliesIn } from "../../../test_support/harness";
 import { LoveListApi } from "../love_list_api";
 import { BaseInfoUpdateEvent, LoveListDataInitEvent, LoveListDeleteEvent, LoveListToastEvent } from "../love_list_events";
-import type { LoveListHud } from "../love_list_hud";
 import { LoveListProvider } from "../model/love_list_provider";
 import { PlanModel } from "../model/plan_model";
 import { PlanEditActions, PlanSheetActions } from "./plan_sheet_actions";
@@ -23,7 +22,7 @@ let events: string[];
 
 function actions(start: PlanModel): PlanSheetActions {
   current = start;
-  return new PlanSheetActions(provider, bed.life, bed.hud as unknown as LoveListHud, { plan: () => current, setPlan: (p) => (current = p), close });
+  return new PlanSheetActions(provider, bed.life, bed.hud, { plan: () => current, setPlan: (p) => (current = p), close });
 }
 
 beforeEach(() => {
@@ -139,7 +138,7 @@ describe("a plan sheet's server steps", () => {
 describe("the edit sheet's save", () => {
   function edit(start: PlanModel, onSubmit: Mock, closeOpener: Mock): PlanEditActions {
     current = start;
-    return new PlanEditActions(provider, bed.life, bed.hud as unknown as LoveListHud, { plan: () => current, setPlan: (p) => (current = p), close }, onSubmit, closeOpener);
+    return new PlanEditActions(provider, bed.life, bed.hud, { plan: () => current, setPlan: (p) => (current = p), close }, onSubmit, closeOpener);
   }
 
   it("closes itself alone and sends nothing without a change", async () => {
