@@ -1,9 +1,8 @@
-import { act, render, screen } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { lazyPage } from "./lazy_page";
-
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+import { nextTaskRendered } from "../src/test_support/waits";
 
 describe("lazyPage", () => {
   it("shows a notice when the code fails to load, and loads again on retry", async () => {
@@ -15,14 +14,14 @@ describe("lazyPage", () => {
       .mockResolvedValue(({ name }) => `页面 ${name}`);
     const Page = lazyPage(load);
     render(<Page name="账本" />);
-    await settle();
+    await nextTaskRendered();
     expect(screen.getByRole("alert").textContent).toContain("页面加载失败");
 
     await userEvent.click(screen.getByRole("button", { name: "重新加载" }));
-    await settle();
+    await nextTaskRendered();
     expect(screen.getByRole("alert")).toBeTruthy();
     await userEvent.click(screen.getByRole("button", { name: "重新加载" }));
-    await settle();
+    await nextTaskRendered();
     expect(screen.queryByRole("alert")).toBeNull();
     expect(screen.getByText("页面 账本")).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(3);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { PageLife } from "./page_life";
+import { nextTask } from "../src/test_support/waits";
 
 describe("PageLife", () => {
   it("drops timers, late answers and subscriptions of a disposed page", async () => {
@@ -43,8 +44,6 @@ function held<T>() {
   return { promise, resolve, reject };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe("PageLife.latest", () => {
   it.each([
     ["the newer answer arrives first", [1, 0]],
@@ -59,11 +58,11 @@ describe("PageLife.latest", () => {
     });
     expect(life.pending("list")).toBe(true);
     answers[order[0]]!.resolve(`answer ${order[0]}`);
-    await flush();
+    await nextTask();
     // An older answer leaves the newer call waiting; the newer one ends the wait.
     expect(life.pending("list")).toBe(order[0] === 0);
     answers[order[1]]!.resolve(`answer ${order[1]}`);
-    await flush();
+    await nextTask();
     expect(seen).toEqual(["answer 1"]);
     expect(overtaken).toEqual([0]);
     expect(life.pending("list")).toBe(false);
@@ -79,7 +78,7 @@ describe("PageLife.latest", () => {
     life.latest("b", other.promise).then((v) => seen.push(v));
     failed.reject(new Error("x"));
     other.resolve("b");
-    await flush();
+    await nextTask();
     expect(seen).toEqual(["failed x", "b"]);
 
     const overtaken = vi.fn();
@@ -87,7 +86,7 @@ describe("PageLife.latest", () => {
     life.latest("a", held<string>().promise);
     life.dispose();
     late.resolve("after");
-    await flush();
+    await nextTask();
     expect(seen).toEqual(["failed x", "b"]);
     expect(overtaken).not.toHaveBeenCalled();
     expect(life.pending("a")).toBe(false);

@@ -3,21 +3,12 @@ import type { StandinClock } from "./standin/clock";
 import { loopbackOnly } from "./standin/loopback";
 import type { TokenBook } from "./standin/tokens";
 import { demoCouple, demoCouples, type DemoCouple } from "./seed/demo_couple";
+import { BusinessError } from "./store/store_error";
 
 // What a feature's route module gets: POST routes with a body schema, the signed-in user's uid,
 // the server clock and stores that a reset brings back to their seed.
 
-/** A business error: answered as HTTP 299 with {"code", "message"} and, when given, "content". */
-export class BusinessError extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-    readonly content?: string,
-  ) {
-    super(message);
-    this.name = "BusinessError";
-  }
-}
+export { BusinessError };
 
 export const businessStatus = 299;
 

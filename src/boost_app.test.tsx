@@ -14,7 +14,8 @@ import { provideRootHolders } from "./main";
 import { QiNiuImage } from "./components/qiniu_image";
 import { GardenAdProvider } from "./pages/garden/state/garden_ad_provider";
 import { loadChunkHoldersForTest } from "./pages/route_table";
-import { letRepliesIn, resetModuleForTest } from "./test_support/harness";
+import { resetModuleForTest } from "./test_support/harness";
+import { repliesRendered } from "./test_support/waits";
 
 const channel = "com.pairvo.app/pvoMethod";
 const created = () => providedTypes().filter(isCreated).map((t) => t.name);
@@ -30,8 +31,6 @@ class StepVideo extends FakeNativeVideo {
 function fakePlayer(asset: string, load: () => NativeVideoInfo | Error): FakeNativeVideo {
   return new StepVideo(asset, load);
 }
-
-const settle = () => act(() => letRepliesIn());
 
 // The warm-up's code is compiled before the tests, so a busy machine's slow first compile is no
 // part of them; the warm-up still loads it by a dynamic import, after the start-up steps.
@@ -67,21 +66,7 @@ describe("start-up", () => {
       "LedgersProvider",
       "LoveListProvider",
     ];
-    const all = [
-      "CounterProvider",
-      "ConfigProvider",
-      "AccountProvider",
-      "TrendsState",
-      "TreeState",
-      "CoupleImageState",
-      "AssetState",
-      "ShowLoveProvider",
-      "GardenAdProvider",
-      "OrigamiCraneProvider",
-      "MarryProvider",
-      "LedgersProvider",
-      "LoveListProvider",
-    ];
+    const all = ["CounterProvider", "ConfigProvider", "AccountProvider", ...chunkHolders];
     expect(providedTypes().map((t) => t.name)).toEqual(all.filter((name) => !chunkHolders.includes(name)));
     await loadChunkHoldersForTest(features);
     expect(providedTypes().map((t) => t.name)).toEqual(all);
@@ -112,15 +97,15 @@ describe("start-up", () => {
     expect(storedInitDataCallback()).toBeDefined();
     first.unmount();
     render(<BoostApp features={features} />);
-    await settle();
+    await repliesRendered();
     // The warm-up is asked for first but waits until the first page has painted.
     expect(steps.filter((step) => step.startsWith("host"))).toEqual(["host getAccount (routes 17)"]);
     await act(() => import("./pages/origami_crane/crane_video"));
-    await settle();
+    await repliesRendered();
     expect(steps.filter((step) => step.startsWith("video"))).toEqual([]);
     pagePainted();
     await act(() => warmedUp);
-    await settle();
+    await repliesRendered();
     expect(steps.filter((step) => step.startsWith("video"))).toEqual([
       "video assets/origami_crane.mp4 (routine stored, routes 17)",
       "video initialising",
@@ -143,7 +128,7 @@ describe("start-up", () => {
     expect(read(GardenAdProvider).adImageUrl).toBe("");
     state.dispose();
     eventBus.fire(new GardenAdClearEvent());
-    await settle();
+    await repliesRendered();
     expect(adClear).toHaveBeenCalledTimes(1);
   });
 
@@ -170,7 +155,7 @@ describe("the root view", () => {
     setNativeVideoFactory((asset) => fakePlayer(asset, () => ({ durationUs: 1, width: 2, height: 2 })));
     resize(375, 667);
     const view = render(<BoostApp features={features} />);
-    await settle();
+    await repliesRendered();
     const root = view.container.querySelector<HTMLElement>(".kvd-screen-init");
     expect(root?.querySelector(".boost-app")).toBeTruthy();
     expect(root?.style.getPropertyValue("--dp")).toBe("1px");

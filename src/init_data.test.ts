@@ -24,7 +24,6 @@ const account = (uid: number, extra: Record<string, unknown> = {}) => ({
 });
 
 /** Lets the microtask, the host's replies (later tasks) and the event delivery run. */
-const settle = () => host.flush();
 
 beforeEach(() => {
   resetModuleForTest();
@@ -45,7 +44,7 @@ describe("the init-data routine", () => {
     host.succeed("getAccount", account(7));
     initDataCallback();
     expect(host.calls).toHaveLength(0);
-    await settle();
+    await host.flush();
     expect(host.calls).toEqual([{ method: "getAccount", argument: '""' }]);
     expect(Application.account?.uid).toBe(7);
     expect(read(AccountProvider).nameMap).toEqual(new Map<unknown, string>([[7, "n"], [9, "m"]]));
@@ -57,7 +56,7 @@ describe("the init-data routine", () => {
     vi.mocked(console.log).mockImplementation((...args: unknown[]) => lines.push(args.join(" ")));
     host.succeed("getAccount", account(7));
     initDataCallback();
-    await settle();
+    await host.flush();
     expect(lines.join("\n")).toContain("----userData-|");
     expect(lines.join("\n")).not.toMatch(/tok-secret|sig-secret|access_token|sig_secret/);
     expect(read(AccountProvider).account).not.toHaveProperty("access_token");
@@ -71,11 +70,11 @@ describe("the init-data routine", () => {
   ])("leaves the earlier account in place when %s", async (_, reply) => {
     host.succeed("getAccount", account(7));
     initDataCallback();
-    await settle();
+    await host.flush();
     const view = read(AccountProvider).account;
     host.answer("getAccount", reply);
     initDataCallback();
-    await settle();
+    await host.flush();
     expect(Application.account?.uid).toBe(7);
     expect(read(AccountProvider).account).toBe(view);
     expect(fetches).toBe(1);
@@ -88,17 +87,17 @@ describe("the init-data routine", () => {
     const placeholder = read(AccountProvider).account;
     host.succeed("getAccount", reply);
     initDataCallback();
-    await settle();
+    await host.flush();
     expect(Application.account).toBeUndefined();
     expect(read(AccountProvider).account).toBe(placeholder);
     expect(read(AccountProvider).nameMap.get("userId")).toBe("userName");
 
     host.succeed("getAccount", account(7));
     initDataCallback();
-    await settle();
+    await host.flush();
     host.succeed("getAccount", reply);
     initDataCallback();
-    await settle();
+    await host.flush();
     const holder = read(AccountProvider);
     expect(Application.account?.uid).toBe(7);
     expect(holder.account.uid).toBe(7);
@@ -114,11 +113,11 @@ describe("the init-data routine", () => {
     host.answer("getAccount", () => replies.shift()!.promise);
     initDataCallback();
     initDataCallback();
-    await settle();
+    await host.flush();
     second.resolve(ok(account(2)));
-    await settle();
+    await host.flush();
     first.resolve(ok(account(1)));
-    await settle();
+    await host.flush();
     expect(Application.account?.uid).toBe(2);
     expect(read(AccountProvider).account.uid).toBe(2);
     expect(fetches).toBe(1);
@@ -129,13 +128,13 @@ describe("the init-data routine", () => {
     initDataCallback();
     initDataCallback();
     initDataCallback();
-    await settle();
+    await host.flush();
     expect(host.calls.filter((c) => c.method === "getAccount")).toHaveLength(3);
     expect(fetches).toBe(3);
     let answers = 0;
     const sub = pvoEventBus.on(PVOEnvironmentEventCallback, () => answers++);
     pvoEventBus.fire(new PVOEnvironmentEvent());
-    await settle();
+    await host.flush();
     sub.cancel();
     expect(answers).toBe(1);
   });
@@ -150,7 +149,7 @@ describe("a change of the signed-in account", () => {
     provideHolders([{ order: 10, type: CoupleState, create: () => new CoupleState() }]);
     host.succeed("getAccount", account(7));
     initDataCallback();
-    await settle();
+    await host.flush();
     const first = read(CoupleState);
     first.names = "一航 与 小满";
     const told = vi.fn();
@@ -158,13 +157,13 @@ describe("a change of the signed-in account", () => {
     const shell = read(AccountProvider);
 
     initDataCallback();
-    await settle();
+    await host.flush();
     expect(read(CoupleState)).toBe(first);
     expect(told).not.toHaveBeenCalled();
 
     host.succeed("getAccount", account(8));
     initDataCallback();
-    await settle();
+    await host.flush();
     expect(told).toHaveBeenCalledTimes(1);
     expect(read(CoupleState)).not.toBe(first);
     expect(read(CoupleState).names).toBe("");

@@ -7,6 +7,7 @@ import { PVODiskCache } from "./disk_cache";
 import { PVOImageDownloader, PVOImageDownloadError, type PVOImageDownloaderTask } from "./downloader";
 import { MemoryTableStorage } from "./memory_table_storage";
 import { PVOCache } from "./pvo_cache";
+import { nextTaskRendered } from "../../src/test_support/waits";
 
 // Downloads are held here and answered by each test; the cache runs its real SQL in memory.
 let tasks: PVOImageDownloaderTask[];
@@ -24,8 +25,6 @@ beforeEach(async () => {
   url = `http://127.0.0.1/media/photos/view_${++n}.png`;
 });
 
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-
 function view(address = url, width = 80) {
   return <PVOCacheImage url={address} width={width} height={60} fit="cover" />;
 }
@@ -41,7 +40,7 @@ describe("PVOCacheImage", () => {
     const lookup = vi.spyOn(cache, "getCache");
     const { container } = render(view());
     expect(shown(container)).toEqual({ status: "complete", tag: "IMG" });
-    await settle();
+    await nextTaskRendered();
     expect(lookup).toHaveBeenCalledTimes(1);
     expect(tasks).toEqual([]);
   });
@@ -50,12 +49,12 @@ describe("PVOCacheImage", () => {
     const { container } = render(view());
     expect(shown(container)).toEqual({ status: "none", tag: "DIV" });
     expect((container.firstElementChild as HTMLElement).style.width).toBe("80px");
-    await settle();
+    await nextTaskRendered();
     expect(tasks.map((t) => t.url)).toEqual([url]);
 
     act(() => tasks[0]!.onComplete(png(2)));
     expect(shown(container)).toEqual({ status: "complete", tag: "IMG" });
-    await settle();
+    await nextTaskRendered();
     expect(storage.rows().map((row) => row.url)).toEqual([cacheKey(url)]);
 
     const second = render(view());
@@ -74,17 +73,17 @@ describe("PVOCacheImage", () => {
     rerender(view(other));
     expect(shown(container)).toEqual({ status: "complete", tag: "IMG" });
     expect(container.querySelector("img")!.getAttribute("src")).toBe(otherSrc);
-    await settle();
+    await nextTaskRendered();
     expect(tasks).toEqual([]);
   });
 
   it("cancels the running download when the address changes; the cancelled task's error changes nothing", async () => {
     const other = `${url}?other`;
     const { container, rerender } = render(view());
-    await settle();
+    await nextTaskRendered();
     const first = tasks[0]!;
     rerender(view(other));
-    await settle();
+    await nextTaskRendered();
     expect(first.cancelToken.signal.aborted).toBe(true);
     expect(tasks.map((t) => t.url)).toEqual([url, other]);
 
@@ -95,13 +94,13 @@ describe("PVOCacheImage", () => {
 
   it("fails empty at its size on a download error, and tries again on the next update", async () => {
     const { container, rerender } = render(view());
-    await settle();
+    await nextTaskRendered();
     act(() => tasks[0]!.onError(new PVOImageDownloadError("status", "404", 404)));
     expect(shown(container)).toEqual({ status: "failed", tag: "DIV" });
     expect((container.firstElementChild as HTMLElement).style.height).toBe("60px");
 
     rerender(view(url, 90));
-    await settle();
+    await nextTaskRendered();
     expect(tasks).toHaveLength(2);
     act(() => tasks[1]!.onComplete(png(4)));
     expect(shown(container)).toEqual({ status: "complete", tag: "IMG" });
@@ -110,22 +109,22 @@ describe("PVOCacheImage", () => {
   it("drops bytes that never decode, downloads them once more, then fails with nothing cached", async () => {
     await cache.setCache(url, new TextEncoder().encode("<html>not an image</html>"));
     const { container, rerender } = render(view());
-    await settle();
+    await nextTaskRendered();
     fireEvent.error(container.querySelector("img")!);
-    await settle();
+    await nextTaskRendered();
     expect(cache.getMemoryCache(url)).toBeUndefined();
     expect(storage.rows()).toEqual([]);
     expect(tasks).toHaveLength(1);
 
     act(() => tasks[0]!.onComplete(new TextEncoder().encode("<html>still not</html>")));
     fireEvent.error(container.querySelector("img")!);
-    await settle();
+    await nextTaskRendered();
     expect(shown(container)).toEqual({ status: "failed", tag: "DIV" });
     expect(cache.getMemoryCache(url)).toBeUndefined();
     expect(storage.rows()).toEqual([]);
 
     rerender(view(url, 90));
-    await settle();
+    await nextTaskRendered();
     expect(tasks).toHaveLength(1);
   });
 
@@ -135,7 +134,7 @@ describe("PVOCacheImage", () => {
     });
     const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const { container } = render(view());
-    await settle();
+    await nextTaskRendered();
     expect(tasks.map((t) => t.url)).toEqual([url]);
     act(() => tasks[0]!.onComplete(png(6)));
     expect(shown(container)).toEqual({ status: "complete", tag: "IMG" });
@@ -157,7 +156,7 @@ describe("PVOCacheImage", () => {
         <Suspends />
       </Suspense>,
     );
-    await settle();
+    await nextTaskRendered();
     expect(made).not.toHaveBeenCalled();
     const second = render(view());
     expect(shown(second.container)).toEqual({ status: "complete", tag: "IMG" });
@@ -177,11 +176,11 @@ describe("PVOCacheImage", () => {
 
   it("cancels its download when it goes away; a completion arriving later is still stored", async () => {
     const { unmount } = render(view());
-    await settle();
+    await nextTaskRendered();
     unmount();
     expect(tasks[0]!.cancelToken.signal.aborted).toBe(true);
     tasks[0]!.onComplete(png(5));
-    await settle();
+    await nextTaskRendered();
     expect(storage.rows().map((row) => row.url)).toEqual([cacheKey(url)]);
   });
 });

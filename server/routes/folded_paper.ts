@@ -1,9 +1,8 @@
-import { BusinessError, type FeatureRoutes, type JsonSchema } from "../feature_api";
+import { BusinessError, type FeatureRoutes } from "../feature_api";
 import { FoldedPaperStore } from "../store/folded_paper";
+import { body, int, intFrom, none } from "./schema";
 
 // The paper cranes' paths, each for the signed-in caller, and a control to set a count.
-
-const none: JsonSchema = { type: "object", additionalProperties: false, properties: {} };
 
 export const foldedPaperRoutes: FeatureRoutes = (api) => {
   const ref = api.store((context) => new FoldedPaperStore(context.couples));
@@ -17,12 +16,7 @@ export const foldedPaperRoutes: FeatureRoutes = (api) => {
 
   api.control<{ uid: number; count: number }>(
     "/__standin/folded_paper/count",
-    {
-      type: "object",
-      additionalProperties: false,
-      properties: { uid: { type: "integer" }, count: { type: "integer", minimum: 0, maximum: 2_000_000_000 } },
-      required: ["uid", "count"],
-    },
+    body({ uid: int, count: intFrom(0, 2_000_000_000) }),
     (b) => {
       if (!store().knows(b.uid)) throw new BusinessError(40400, `no demo partner ${b.uid}`);
       store().set(b.uid, b.count);

@@ -1,21 +1,15 @@
-import { BusinessError, type FeatureRoutes, type JsonSchema } from "../feature_api";
+import { BusinessError, type FeatureRoutes } from "../feature_api";
 import { GardenStore } from "../store/garden";
 import { reportPath } from "../store/garden_ads";
+import { body, int, intFrom, none, text } from "./schema";
 
 // The orchard's paths, each acting for the signed-in caller, and its test control.
 
-const int = { type: "integer" } as const;
-const none: JsonSchema = { type: "object", additionalProperties: false, properties: {} };
-
-function body(properties: Record<string, unknown>): JsonSchema {
-  return { type: "object", additionalProperties: false, properties, required: Object.keys(properties) };
-}
-
-const page = { type: "integer", minimum: 1, maximum: 50 } as const;
+const page = intFrom(1, 50);
 // Texts as long as the page's own values get: an image address, a site or flag name.
-const address = { type: "string", minLength: 1, maxLength: 2048 } as const;
-const name = { type: "string", maxLength: 256 } as const;
-const offset = { type: "integer", minimum: 0 } as const;
+const address = text(2048, 1);
+const name = text(256);
+const offset = intFrom(0);
 
 export const gardenRoutes: FeatureRoutes = (api) => {
   const ref = api.store((context) => new GardenStore(() => context.nowS()));
@@ -53,7 +47,7 @@ export const gardenRoutes: FeatureRoutes = (api) => {
 
   api.control<{ uid: number; remaining_s: number }>(
     "/__standin/garden/tree",
-    body({ uid: int, remaining_s: { type: "integer", minimum: 0 } }),
+    body({ uid: int, remaining_s: intFrom(0) }),
     (b) => {
       if (!store().knows(b.uid)) throw new BusinessError(40400, `no demo partner ${b.uid}`);
       store().setRemaining(b.uid, b.remaining_s);
@@ -68,7 +62,7 @@ export const gardenRoutes: FeatureRoutes = (api) => {
   });
   api.control<{ uid: number; pid: number; num: number }>(
     "/__standin/garden/asset",
-    body({ uid: int, pid: int, num: { type: "integer", minimum: 0 } }),
+    body({ uid: int, pid: int, num: intFrom(0) }),
     (b) => {
       if (!store().knows(b.uid)) throw new BusinessError(40400, `no demo partner ${b.uid}`);
       store().setAsset(b.uid, b.pid, b.num);
@@ -77,17 +71,10 @@ export const gardenRoutes: FeatureRoutes = (api) => {
   );
   api.control<{ uid: number; last_ago_s: number; interval_time: number; num: number; max_number: number; show_treasure?: boolean }>(
     "/__standin/garden/lottery",
-    {
-      ...body({ uid: int, last_ago_s: int, interval_time: int, num: { type: "integer", minimum: 0 }, max_number: { type: "integer", minimum: 0 } }),
-      properties: {
-        uid: int,
-        last_ago_s: int,
-        interval_time: int,
-        num: { type: "integer", minimum: 0 },
-        max_number: { type: "integer", minimum: 0 },
-        show_treasure: { type: "boolean" },
-      },
-    },
+    body(
+      { uid: int, last_ago_s: int, interval_time: int, num: intFrom(0), max_number: intFrom(0), show_treasure: { type: "boolean" } },
+      ["uid", "last_ago_s", "interval_time", "num", "max_number"],
+    ),
     (b) => {
       if (!store().knows(b.uid)) throw new BusinessError(40400, `no demo partner ${b.uid}`);
       store().setLottery(b.uid, { lastAgoS: b.last_ago_s, intervalTime: b.interval_time, num: b.num, maxNumber: b.max_number });
@@ -98,17 +85,17 @@ export const gardenRoutes: FeatureRoutes = (api) => {
   const entries = { type: "array", maxItems: 20, items: { type: "object" } } as const;
   api.control<{ tactics?: Record<string, unknown>[]; banners?: Record<string, unknown>[] }>(
     "/__standin/garden/ads",
-    { type: "object", additionalProperties: false, properties: { tactics: entries, banners: entries } },
+    body({ tactics: entries, banners: entries }, []),
     (b) => {
       store().ads.configure(b);
       return {};
     },
   );
   api.control("/__standin/garden/ad_reports", none, () => ({ hits: store().ads.hits() }));
-  const count = { type: "integer", minimum: 0, maximum: 500 } as const;
+  const count = intFrom(0, 500);
   api.control<{ actions?: number; tracks?: number }>(
     "/__standin/garden/history",
-    { type: "object", additionalProperties: false, properties: { actions: count, tracks: count } },
+    body({ actions: count, tracks: count }, []),
     (b) => {
       store().addHistory(b.actions ?? 0, b.tracks ?? 0);
       return {};

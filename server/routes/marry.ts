@@ -1,12 +1,11 @@
-import { BusinessError, type FeatureRoutes, type JsonSchema } from "../feature_api";
-import { MarryRefusal, MarryStore } from "../store/marry";
+import { BusinessError, type FeatureRoutes } from "../feature_api";
+import { MarryStore } from "../store/marry";
+import { body, int, intFrom, none, text } from "./schema";
 
 // The marriage registration's paths, the top-up that the host's currency page calls, and a
 // control that sets the couple's state.
 
-const none: JsonSchema = { type: "object", additionalProperties: false, properties: {} };
-const name = { type: "string", minLength: 1, maxLength: 40 } as const;
-const uid = { type: "integer" } as const;
+const name = text(40, 1);
 const uidMap = (value: Record<string, unknown>) => ({
   type: "object",
   propertyNames: { pattern: "^[0-9]{1,10}$" },
@@ -21,21 +20,14 @@ export const marryRoutes: FeatureRoutes = (api) => {
   api.post("/napps/v1/marry/check_couple_married", none, (_b, context) => store().status(context.uid));
   api.post<{ user_name: string; lover_name: string }>(
     "/napps/v1/marry/couple_check_in",
-    { type: "object", additionalProperties: false, properties: { user_name: name, lover_name: name }, required: ["user_name", "lover_name"] },
-    (b, context) => {
-      try {
-        return store().checkIn(context.uid, b.user_name, b.lover_name);
-      } catch (error) {
-        if (error instanceof MarryRefusal) throw new BusinessError(error.code, error.message);
-        throw error;
-      }
-    },
+    body({ user_name: name, lover_name: name }),
+    (b, context) => store().checkIn(context.uid, b.user_name, b.lover_name),
   );
 
   // The host's top-up page ("pairvo://pairvo.RechargeDialog") buys currency here.
   api.control<{ uid: number; amount: number }>(
     "/__standin/currency/add",
-    { type: "object", additionalProperties: false, properties: { uid, amount: { type: "integer", minimum: 1, maximum: 100_000 } }, required: ["uid", "amount"] },
+    body({ uid: int, amount: intFrom(1, 100_000) }),
     (b) => {
       if (!store().knows(b.uid)) throw new BusinessError(40400, `no demo partner ${b.uid}`);
       return { balance: store().addCurrency(b.uid, b.amount) };
@@ -44,17 +36,16 @@ export const marryRoutes: FeatureRoutes = (api) => {
 
   api.control<{ registered?: boolean; names?: Record<string, string>; balances?: Record<string, number>; fee?: number; omit_count?: boolean }>(
     "/__standin/marry/state",
-    {
-      type: "object",
-      additionalProperties: false,
-      properties: {
+    body(
+      {
         registered: { type: "boolean" },
         names: uidMap(name),
-        balances: uidMap({ type: "integer", minimum: 0, maximum: 1_000_000 }),
-        fee: { type: "integer", minimum: 0, maximum: 100_000 },
+        balances: uidMap(intFrom(0, 1_000_000)),
+        fee: intFrom(0, 100_000),
         omit_count: { type: "boolean" },
       },
-    },
+      [],
+    ),
     (b) => {
       for (const key of [...Object.keys(b.names ?? {}), ...Object.keys(b.balances ?? {})]) {
         if (!store().knows(Number(key))) throw new BusinessError(40400, `no demo partner ${key}`);

@@ -1,25 +1,11 @@
-import { BusinessError, type FeatureRoutes, type JsonSchema } from "../feature_api";
-import { ShowLoveBusinessError, ShowLoveStore, type PaidOrder, type ShowUpdate } from "../store/show_love";
+import type { FeatureRoutes, JsonSchema } from "../feature_api";
+import { ShowLoveStore, type PaidOrder, type ShowUpdate } from "../store/show_love";
+import { body, int, intFrom, text } from "./schema";
 
 // The show-love paths ("/loveshow/v1/..."), bodies checked by schema, refusals as 299; and the
 // test controls through which the stand-in host reports a payment.
 
-const int = { type: "integer" } as const;
 const sid = { type: ["integer", "null"] } as const;
-const text = (maxLength: number) => ({ type: "string", maxLength }) as const;
-
-function body(properties: Record<string, object>, required = Object.keys(properties)): JsonSchema {
-  return { type: "object", properties, required, additionalProperties: false };
-}
-
-function run<T>(action: () => T): T {
-  try {
-    return action();
-  } catch (error) {
-    if (error instanceof ShowLoveBusinessError) throw new BusinessError(error.code, error.message);
-    throw error;
-  }
-}
 
 /** update_show carries exactly the keys of its kind. */
 const updateSchema: JsonSchema = {
@@ -51,19 +37,19 @@ const orderSchema: JsonSchema = {
 export const showLoveRoutes: FeatureRoutes = (api) => {
   const store = api.store(({ couples, nowS }) => new ShowLoveStore(couples, nowS()));
 
-  api.post<{ sid: number | null }>("/loveshow/v1/love/get_love_show", body({ sid }), (b, { uid }) => run(() => store.get().loveShow(uid, b.sid)));
+  api.post<{ sid: number | null }>("/loveshow/v1/love/get_love_show", body({ sid }), (b, { uid }) => store.get().loveShow(uid, b.sid));
   api.post<{ sid: number | null; limit: number; offset: number }>(
     "/loveshow/v1/bless/get_bless_list",
-    body({ sid, limit: { type: "integer", minimum: 1, maximum: 100 }, offset: { type: "integer", minimum: 0 } }),
-    (b, { uid }) => run(() => store.get().blessList(uid, b.sid, b.limit, b.offset)),
+    body({ sid, limit: intFrom(1, 100), offset: intFrom(0) }),
+    (b, { uid }) => store.get().blessList(uid, b.sid, b.limit, b.offset),
   );
   api.post<{ limit: number; offset: number }>(
     "/loveshow/v1/love/get_show_type",
-    body({ limit: { type: "integer", minimum: 1, maximum: 100 }, offset: { type: "integer", minimum: 0 } }),
+    body({ limit: intFrom(1, 100), offset: intFrom(0) }),
     (b) => store.get().showTypes(b.limit, b.offset),
   );
   api.post<ShowUpdate>("/loveshow/v1/love/update_show", updateSchema, (b, { uid }) => {
-    run(() => store.get().updateShow(uid, b));
+    store.get().updateShow(uid, b);
     return {};
   });
   api.post("/loveshow/v1/apply/get_product_list", body({}), () => store.get().products());
@@ -71,7 +57,7 @@ export const showLoveRoutes: FeatureRoutes = (api) => {
 
   // The host's payment tells the server before it answers the module.
   api.control<{ uid: number; order: PaidOrder }>("/__standin/show_love/pay", body({ uid: int, order: orderSchema }), (b) =>
-    run(() => store.get().pay(b.uid, b.order)),
+    store.get().pay(b.uid, b.order),
   );
   api.control<{ uid: number }>("/__standin/show_love/withdraw", body({ uid: int }), (b) => ({ withdrawn: store.get().withdraw(b.uid) }));
 };

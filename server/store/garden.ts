@@ -1,4 +1,4 @@
-import { BusinessError } from "../feature_api";
+import { BusinessError } from "./store_error";
 import { GardenAds } from "./garden_ads";
 import { GardenAction, gardenSeeds, type GardenSeed } from "../seed/garden_seed";
 import {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { LedgerBusinessError, LedgersStore, ledgerPageSize, type LedgerPartner } from "./ledgers";
+import { LedgersStore, ledgerPageSize, type LedgerPartner } from "./ledgers";
+import { BusinessError } from "./store_error";
 
 process.env.TZ = "Asia/Shanghai";
 
@@ -22,7 +23,7 @@ function refusal(run: () => void): { code: number; message: string } {
   try {
     run();
   } catch (error) {
-    if (error instanceof LedgerBusinessError) return { code: error.code, message: error.message };
+    if (error instanceof BusinessError) return { code: error.code, message: error.message };
     throw error;
   }
   throw new Error("not refused");

@@ -7,6 +7,7 @@ import {
   type LedgerSeedType,
 } from "../seed/ledgers_seed";
 import { checkZone, usersZone, zonedMidnight, zonedTime } from "../standin/users_zone";
+import { BusinessError } from "./store_error";
 
 // The couple ledger of the stand-in server: one book per couple, bills by both partners, the
 // default types and the couple's own. Times are whole seconds, calendar rules in the users' zone.
@@ -16,17 +17,6 @@ export interface LedgerPartner {
   nickname: string;
   sex: number;
   avatar: string;
-}
-
-/** A refusal the client shows: HTTP 299 with {"code", "message"}. */
-export class LedgerBusinessError extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-  ) {
-    super(message);
-    this.name = "LedgerBusinessError";
-  }
 }
 
 interface Bill {
@@ -142,7 +132,7 @@ export class LedgersStore {
   private _book(uid: number): Book {
     const coupleId = this._coupleOf.get(uid);
     const book = coupleId === undefined ? undefined : this._books.get(coupleId);
-    if (!book) throw new LedgerBusinessError(664100, "请先绑定另一半");
+    if (!book) throw new BusinessError(664100, "请先绑定另一半");
     return book;
   }
 
@@ -199,7 +189,7 @@ export class LedgersStore {
   deleteBill(uid: number, billId: number): void {
     const book = this._book(uid);
     const bill = this._billOf(book, billId);
-    if (bill.uid !== uid) throw new LedgerBusinessError(664103, "仅创建者可以删除");
+    if (bill.uid !== uid) throw new BusinessError(664103, "仅创建者可以删除");
     book.bills = book.bills.filter((b) => b !== bill);
   }
 
@@ -217,7 +207,7 @@ export class LedgersStore {
     const used = new Set(book.types.map((t) => t.classes_id));
     let id = book.typeIdBase;
     while (used.has(id)) id++;
-    if (id >= book.typeIdBase + typeIdsPerBook) throw new LedgerBusinessError(664110, "分类数量已达上限");
+    if (id >= book.typeIdBase + typeIdsPerBook) throw new BusinessError(664110, "分类数量已达上限");
     const type = { classes_id: id, classes_name: name, uid };
     book.types.push(type);
     return { ...type };
@@ -234,7 +224,7 @@ export class LedgersStore {
   deleteType(uid: number, classesId: number): void {
     const book = this._book(uid);
     const type = this._ownType(book, classesId);
-    if (type.uid !== uid) throw new LedgerBusinessError(664113, "仅创建者可以删除");
+    if (type.uid !== uid) throw new BusinessError(664113, "仅创建者可以删除");
     book.types = book.types.filter((t) => t !== type);
     for (const bill of book.bills) if (bill.classes_id === classesId) bill.classes_id = ledgerOtherTypeId;
   }
@@ -305,7 +295,7 @@ export class LedgersStore {
 
   private _billOf(book: Book, billId: number): Bill {
     const bill = book.bills.find((b) => b.id === billId);
-    if (!bill) throw new LedgerBusinessError(664102, "这笔账已不存在");
+    if (!bill) throw new BusinessError(664102, "这笔账已不存在");
     return bill;
   }
 
@@ -318,29 +308,29 @@ export class LedgersStore {
     const first = new Date(Date.UTC(now.year, now.month - 1 - ledgerPickerMonths, 1));
     const earliest = zonedMidnight(first.getUTCFullYear(), first.getUTCMonth() + 1, 1, this._zone) - daySlack;
     if (!Number.isSafeInteger(ts) || ts < earliest || ts > this._now() + daySlack) {
-      throw new LedgerBusinessError(664105, "记账时间超出可选范围");
+      throw new BusinessError(664105, "记账时间超出可选范围");
     }
     return ts;
   }
 
   private _checkBillType(book: Book, classesId: number): void {
-    if (!book.types.some((t) => t.classes_id === classesId)) throw new LedgerBusinessError(664104, "分类不存在");
+    if (!book.types.some((t) => t.classes_id === classesId)) throw new BusinessError(664104, "分类不存在");
   }
 
   private _ownType(book: Book, classesId: number): LedgerSeedType {
     const type = book.types.find((t) => t.classes_id === classesId);
-    if (!type) throw new LedgerBusinessError(664111, "分类不存在");
-    if (type.uid === 0) throw new LedgerBusinessError(664112, "默认分类，不能修改/删除");
+    if (!type) throw new BusinessError(664111, "分类不存在");
+    if (type.uid === 0) throw new BusinessError(664112, "默认分类，不能修改/删除");
     return type;
   }
 
   private _checkTypeName(book: Book, value: string, except: number | undefined): string {
     // Segmenting a long text costs time that grows faster than its length: refuse on raw length first.
-    if (value.length > ledgerTypeNameMaxRaw) throw new LedgerBusinessError(664114, "分类名称需为1到4个字符");
+    if (value.length > ledgerTypeNameMaxRaw) throw new BusinessError(664114, "分类名称需为1到4个字符");
     const name = value.replace(/\s/g, "");
-    if (name === "" || weightedLength(name) > 4) throw new LedgerBusinessError(664114, "分类名称需为1到4个字符");
+    if (name === "" || weightedLength(name) > 4) throw new BusinessError(664114, "分类名称需为1到4个字符");
     if (book.types.some((t) => t.classes_id !== except && t.classes_name === name)) {
-      throw new LedgerBusinessError(664115, "名称与已有分类名称重复，请输入一个不同的名称。");
+      throw new BusinessError(664115, "名称与已有分类名称重复，请输入一个不同的名称。");
     }
     return name;
   }
@@ -356,7 +346,7 @@ function takePage(sorted: Bill[]): Bill[] {
 function checkedCents(money: number): number {
   const cents = Math.round(money * 100);
   if (!Number.isFinite(money) || cents < 1 || cents > ledgerMaxCents || Math.abs(money * 100 - cents) > 1e-6) {
-    throw new LedgerBusinessError(664101, "金额需在0.01到1,000,000之间");
+    throw new BusinessError(664101, "金额需在0.01到1,000,000之间");
   }
   return cents;
 }

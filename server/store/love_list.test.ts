@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { LoveListBusinessError, LoveListStore, loveListPageSize, planDatePastS } from "./love_list";
+import { LoveListStore, loveListPageSize, planDatePastS } from "./love_list";
+import { BusinessError } from "./store_error";
 
 const now = 1_710_000_000;
 const store = (): LoveListStore => new LoveListStore(new Map([[1, [10001, 10002]], [2, [20001]]]), () => now);
@@ -8,7 +9,7 @@ function refusal(run: () => unknown): number {
   try {
     run();
   } catch (error) {
-    if (error instanceof LoveListBusinessError) return error.code;
+    if (error instanceof BusinessError) return error.code;
     throw error;
   }
   throw new Error("not refused");

@@ -6,6 +6,7 @@ import {
   type LoveListSeedFlavour,
 } from "../seed/love_list_seed";
 import { trimmedName } from "./names";
+import { BusinessError } from "./store_error";
 
 // The love list of the stand-in server: one plan set per couple, shared by both partners. Stock
 // plans come from the seed, interleaved across scenes so every page mixes them; custom plans go
@@ -15,17 +16,6 @@ export const loveListPageSize = 30;
 export const nameExistsCode = 664901;
 export const planGoneCode = 664902;
 export const planInvalidCode = 664903;
-
-/** A refusal the client shows: HTTP 299 with {"code", "message"}. */
-export class LoveListBusinessError extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-  ) {
-    super(message);
-    this.name = "LoveListBusinessError";
-  }
-}
 
 export interface PlanJson {
   plan_id: number;
@@ -117,13 +107,13 @@ export class LoveListStore {
   private _set(uid: number): PlanSet {
     const coupleId = this._coupleOf.get(uid);
     const set = coupleId === undefined ? undefined : this._sets.get(coupleId);
-    if (!set) throw new LoveListBusinessError(664900, "你还没有绑定情侣");
+    if (!set) throw new BusinessError(664900, "你还没有绑定情侣");
     return set;
   }
 
   private _plan(uid: number, planId: number): PlanJson {
     const plan = this._set(uid).plans.find((p) => p.plan_id === planId);
-    if (!plan) throw new LoveListBusinessError(planGoneCode, "该清单已不存在");
+    if (!plan) throw new BusinessError(planGoneCode, "该清单已不存在");
     return plan;
   }
 
@@ -151,8 +141,8 @@ export class LoveListStore {
   add(uid: number, typed: string): PlanJson {
     const set = this._set(uid);
     const name = trimmedName(typed);
-    if (name === "") throw new LoveListBusinessError(planInvalidCode, "请输入清单名称");
-    if (set.plans.some((p) => p.plan_name === name)) throw new LoveListBusinessError(nameExistsCode, "该名称的清单已存在");
+    if (name === "") throw new BusinessError(planInvalidCode, "请输入清单名称");
+    if (set.plans.some((p) => p.plan_name === name)) throw new BusinessError(nameExistsCode, "该名称的清单已存在");
     const first = (key: "classes_order_val" | "all_order_val", scoped: PlanJson[]): number =>
       Math.min(1, ...scoped.map((p) => p[key])) - 1;
     const custom = set.plans.filter((p) => p.scene_id === loveListCustomScene.scene_id);
@@ -178,31 +168,31 @@ export class LoveListStore {
     const plan = this._plan(uid, change.plan_id);
     const finishing = change.update_type === 3 || change.update_type === 4;
     if (finishing && (change.picture === "" || change.location === "" || change.detail === "")) {
-      throw new LoveListBusinessError(planInvalidCode, "请补全图片、坐标和描述");
+      throw new BusinessError(planInvalidCode, "请补全图片、坐标和描述");
     }
     this._checkDate(change.date, plan);
     const date = change.date > 0 ? change.date : plan.date > 0 ? plan.date : this._now();
     switch (change.update_type) {
       case 1:
       case 2:
-        if (plan.type === 2) throw new LoveListBusinessError(planInvalidCode, "该清单已完成");
+        if (plan.type === 2) throw new BusinessError(planInvalidCode, "该清单已完成");
         plan.type = change.update_type === 1 ? 1 : 0;
         // Kept so that what was typed before the tap comes back with the answer.
         Object.assign(plan, { location: change.location, detail: change.detail, date: change.date > 0 ? change.date : plan.date });
         return { ...plan };
       case 3:
-        if (plan.type === 2) throw new LoveListBusinessError(planInvalidCode, "该清单已完成");
+        if (plan.type === 2) throw new BusinessError(planInvalidCode, "该清单已完成");
         Object.assign(plan, { type: 2, picture: change.picture, location: change.location, detail: change.detail, date });
         return { ...plan };
       case 4:
-        if (plan.type !== 2) throw new LoveListBusinessError(planInvalidCode, "该清单还未完成");
+        if (plan.type !== 2) throw new BusinessError(planInvalidCode, "该清单还未完成");
         Object.assign(plan, { picture: change.picture, location: change.location, detail: change.detail, date });
         return { ...plan };
       case 5:
         set.plans = set.plans.filter((p) => p !== plan);
         return {};
       default:
-        throw new LoveListBusinessError(planInvalidCode, "不支持的操作");
+        throw new BusinessError(planInvalidCode, "不支持的操作");
     }
   }
 
@@ -213,7 +203,7 @@ export class LoveListStore {
   private _checkDate(date: number, plan: PlanJson): void {
     if (date <= 0 || date === plan.date) return;
     const now = this._now();
-    if (date < now - planDatePastS - day || date > now + day) throw new LoveListBusinessError(planInvalidCode, "日期超出可选范围");
+    if (date < now - planDatePastS - day || date > now + day) throw new BusinessError(planInvalidCode, "日期超出可选范围");
   }
 
   /** Test control: `count` more stock-like plans at the end of the list. */

@@ -1,5 +1,6 @@
 import type { DemoCouple } from "../seed/demo_couple";
 import { trimmedName } from "./names";
+import { BusinessError } from "./store_error";
 
 // The virtual marriage registration of the stand-in server: the couple's state, the names each
 // partner registered under, and every partner's balance of the in-app currency (恩爱币).
@@ -8,16 +9,6 @@ export const marryFee = 90;
 export const balanceTooLowCode = 662504;
 export const alreadyMarriedCode = 665001;
 export const blankNameCode = 665002;
-
-export class MarryRefusal extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-  ) {
-    super(message);
-    this.name = "MarryRefusal";
-  }
-}
 
 export interface MarryState {
   registered: boolean;
@@ -63,13 +54,13 @@ export class MarryStore {
 
   checkIn(uid: number, typedUserName: string, typedLoverName: string): Record<string, unknown> {
     const couple = this._coupleOf(uid);
-    if (!couple || this._registered.has(couple.coupleId)) throw new MarryRefusal(alreadyMarriedCode, "你们已经登记过了");
+    if (!couple || this._registered.has(couple.coupleId)) throw new BusinessError(alreadyMarriedCode, "你们已经登记过了");
     const userName = trimmedName(typedUserName);
     const loverName = trimmedName(typedLoverName);
-    if (loverName === "") throw new MarryRefusal(blankNameCode, "请输入另一半的名字");
-    if (userName === "") throw new MarryRefusal(blankNameCode, "请输入你的名字");
+    if (loverName === "") throw new BusinessError(blankNameCode, "请输入另一半的名字");
+    if (userName === "") throw new BusinessError(blankNameCode, "请输入你的名字");
     const balance = this.balance(uid);
-    if (balance < this.fee) throw new MarryRefusal(balanceTooLowCode, "恩爱币余额不足");
+    if (balance < this.fee) throw new BusinessError(balanceTooLowCode, "恩爱币余额不足");
     this._balances.set(uid, balance - this.fee);
     this._names.set(uid, userName);
     const partner = this._partnerOf(uid);

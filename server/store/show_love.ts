@@ -8,24 +8,14 @@ import {
   type SeedShowImage,
 } from "../seed/show_love_seed";
 import type { DemoCouple } from "../seed/demo_couple";
+import { BusinessError } from "./store_error";
 
 // The show-love declarations of the stand-in server: shows owned by a couple, their blessings
 // (seeded only), the show types, the candy products and the payments the host reports.
 
-/** A refusal the client sees as HTTP 299 with {"code", "message"}. */
-export class ShowLoveBusinessError extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-  ) {
-    super(message);
-    this.name = "ShowLoveBusinessError";
-  }
-}
-
-export const showNotFound = (): ShowLoveBusinessError => new ShowLoveBusinessError(404001, "秀恩爱不存在");
-export const notOwner = (): ShowLoveBusinessError => new ShowLoveBusinessError(403001, "只能修改自己的秀恩爱");
-export const badValue = (message: string): ShowLoveBusinessError => new ShowLoveBusinessError(400001, message);
+export const showNotFound = (): BusinessError => new BusinessError(404001, "秀恩爱不存在");
+export const notOwner = (): BusinessError => new BusinessError(403001, "只能修改自己的秀恩爱");
+export const badValue = (message: string): BusinessError => new BusinessError(400001, message);
 
 export const maxImages = 3;
 export const nameMaxUnits = 7;

@@ -56,6 +56,12 @@ export interface FeatureManifest {
   readonly startUp?: () => void;
   /** Runs while the root view is mounted; returns what undoes it. */
   readonly onRootMount?: () => () => void;
+  /**
+   * Forgets what the feature keeps for the run outside its holders, as at start-up; for tests
+   * only. The manifest loads with the first route, so such state lives in small modules of its
+   * own, apart from the pages' code.
+   */
+  readonly resetForTest?: () => void;
 }
 
 /** Lets a holder entry keep its type and create step in step with each other. */

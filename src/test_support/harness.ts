@@ -6,10 +6,8 @@ import { Application } from "../application/application";
 import { storeInitDataCallback } from "../application/init_data_slot";
 import { UserModel } from "../application/user_model";
 import { resetStartUpForTest } from "../boost_app";
-import { resetAutoPlantForTest } from "../pages/garden/auto_plant";
 import { resetAccountHoldersForTest } from "../pages/feature_manifest";
-import { resetGardenValuesForTest } from "../pages/garden/garden_values";
-import { resetPlantingForTest } from "../pages/garden/tree/plant_card_actions";
+import { features } from "../features";
 
 // The unit tests' one harness: a module as fresh as at start-up, and one way of letting the
 // channels' replies in. Test code only; nothing of the module imports it.
@@ -20,8 +18,8 @@ const flushChannel = "test.flush";
 
 /**
  * Forgets everything the module keeps for the run: the account, the bridge and the route list,
- * the root holders, the navigation container, the start-up, the host's channel ends and the
- * orchard's run-long values.
+ * the root holders, the navigation container, the start-up, the host's channel ends and what each
+ * feature keeps for the run (its manifest's `resetForTest`).
  */
 export function resetModuleForTest(): void {
   Application.resetForTest();
@@ -33,9 +31,7 @@ export function resetModuleForTest(): void {
   registerHostChannel(pvoChannel, null);
   registerHostChannel(kvChannel, null);
   resetAccountHoldersForTest();
-  resetGardenValuesForTest();
-  resetAutoPlantForTest();
-  resetPlantingForTest();
+  for (const feature of features) feature.resetForTest?.();
 }
 
 /**

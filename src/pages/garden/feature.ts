@@ -5,7 +5,9 @@ import { Application } from "../../application/application";
 import { eventBus, GardenAdClearEvent } from "../../event/event_bus";
 import type { JsonMap } from "../../utils/json_reader";
 import { holder, provideHolders, type FeatureManifest } from "../feature_manifest";
-import { propOverlay } from "./garden_values";
+import { resetAutoPlantForTest } from "./auto_plant";
+import { propOverlay, resetGardenValuesForTest } from "./garden_values";
+import { resetPlantingForTest } from "./tree/planting_flow";
 
 const Garden = lazyPage<{ params: JsonMap }>(() => import("./garden_pages").then((m) => m.Garden));
 
@@ -49,5 +51,10 @@ export const gardenFeature: FeatureManifest = {
       mounted = false;
       subscription.cancel();
     };
+  },
+  resetForTest: () => {
+    resetGardenValuesForTest();
+    resetAutoPlantForTest();
+    resetPlantingForTest();
   },
 };

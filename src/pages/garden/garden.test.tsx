@@ -15,6 +15,7 @@ import { Garden } from "./garden";
 import type { QRequest } from "../../../packages/qhttp";
 import { GardenApi } from "./garden_api";
 import { gardenReloadCallback } from "./garden_values";
+import { nextTaskRendered } from "../../test_support/waits";
 
 const answers: Record<string, unknown> = {
   "/garden/v1/trade/asset_info": { user_Asset: [], lover_Asset: [] },
@@ -41,8 +42,6 @@ function Page({ params }: { params: unknown }) {
   );
 }
 
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-
 describe("Garden", () => {
   let sent: QRequest[];
   beforeEach(() => {
@@ -67,7 +66,7 @@ describe("Garden", () => {
     ["Y", "20px"],
   ])("args %j give a bottom spacer of %s", async (args, height) => {
     const { container } = render(<Page params={args} />);
-    await settle();
+    await nextTaskRendered();
     const items = container.querySelectorAll(".garden-list__item");
     const spacer = items[items.length - 1]!.firstElementChild as HTMLElement;
     expect(spacer.style.height).toBe(height);
@@ -76,11 +75,11 @@ describe("Garden", () => {
 
   it("loads once on opening, sends the same four requests again on a fetch event", async () => {
     render(<Page params={{}} />);
-    await settle();
+    await nextTaskRendered();
     expect(sent.map((r) => r.path)).toEqual(Object.keys(answers));
     const first = [...sent];
     await act(async () => eventBus.fire(new GardenDataFetchEvent()));
-    await settle();
+    await nextTaskRendered();
     expect(sent).toHaveLength(8);
     sent.slice(4).forEach((request, i) => expect(request).toBe(first[i]));
   });
@@ -91,15 +90,15 @@ describe("Garden", () => {
       eventBus.fire(new GardenDataFetchEvent());
       await Promise.resolve();
     });
-    await settle();
+    await nextTaskRendered();
     expect(loadsOf("/garden/v1/tree/info")).toBe(1);
   });
 
   it("hands the reloads back to the first page when a second one closes", async () => {
     const first = render(<Page params={{}} />);
-    await settle();
+    await nextTaskRendered();
     const second = render(<Page params={{}} />);
-    await settle();
+    await nextTaskRendered();
     second.unmount();
     sent = [];
     await act(async () => gardenReloadCallback());
@@ -110,7 +109,7 @@ describe("Garden", () => {
 
   it("turns the list's offset into the title's opacity and the background's position", async () => {
     const { getByTestId } = render(<Page params={{}} />);
-    await settle();
+    await nextTaskRendered();
     const seen: [number, number][] = [];
     const title = eventBus.on(GardenTitleTransparentEvent, (e) => seen.push([0, e.opacity]));
     const background = eventBus.on(GardenBackgroundImageEvent, (e) => seen.push([1, e.offset]));
@@ -119,7 +118,7 @@ describe("Garden", () => {
       list.scrollTop = offset;
       list.dispatchEvent(new Event("scroll"));
     }
-    await settle();
+    await nextTaskRendered();
     expect(seen).toEqual([
       [0, 0.5],
       [1, 50],
@@ -133,7 +132,7 @@ describe("Garden", () => {
 
   it("glides to the top on a tree press, then runs its callback", async () => {
     const { getByTestId } = render(<Page params={{}} />);
-    await settle();
+    await nextTaskRendered();
     const list = getByTestId("garden-list");
     list.scrollTop = 200;
     const callback = vi.fn(() => {

@@ -5,6 +5,8 @@ import { CoupleImageState } from "./state/couple_image_state";
 import { TreeState } from "./state/tree_state";
 import { TrendsState } from "./state/trends_state";
 import { GardenLoader, type GardenLoaderDeps } from "./garden_loader";
+import { nextTask } from "../../test_support/waits";
+import { deferred } from "../../test_support/harness";
 
 const results = {
   asset: { user_Asset: [{ pid: 101, num: "3" }], lover_Asset: [] },
@@ -12,16 +14,6 @@ const results = {
   photo: { list: [], total: 0 },
   trend: { list: [] },
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe("GardenLoader", () => {
   let deps: GardenLoaderDeps;
@@ -81,7 +73,7 @@ describe("GardenLoader", () => {
     const loader = new GardenLoader(deps);
     let done = false;
     const load = loader.fetchTreeData().then(() => (done = true));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     expect(done).toBe(false);
     late.resolve(results.trend);
     await load;
@@ -124,7 +116,7 @@ describe("GardenLoader", () => {
     loads.forEach((load, i) => void load.then(() => (ended[i] = true)));
 
     gates[order[0]]!.resolve({ user_Asset: [{ pid: 101, num: `${order[0] + 1}` }], lover_Asset: [] });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     // The newer load is still out: the page stays busy, a fetch event starts nothing.
     expect(loader.busy).toBe(order[0] === 0);
     if (order[0] === 0) {

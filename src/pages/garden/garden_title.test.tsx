@@ -6,6 +6,7 @@ import { eventBus, GardenTitleTransparentEvent } from "../../event/event_bus";
 import { ConfigProvider } from "../../provider/config_provider";
 import { titleOpacity } from "./use_garden_scroll";
 import { GardenTitle, titleBackground } from "./garden_title";
+import { ruleTable } from "../../test_support/rule_table";
 
 describe("title bar", () => {
   beforeEach(() => {
@@ -13,14 +14,12 @@ describe("title bar", () => {
     provide(ConfigProvider, () => new ConfigProvider());
   });
 
-  it.each([
+  ruleTable("scroll offset %i gives opacity %f", titleOpacity, [
     [0, 0],
     [50, 0.5],
     [100, 1],
     [250, 1],
-  ])("scroll offset %i gives opacity %f", (offset, opacity) => {
-    expect(titleOpacity(offset)).toBe(opacity);
-  });
+  ]);
 
   it.each([
     [0, "rgba(255, 255, 255, 0)", "clear", "#FFFFFF"],

@@ -1,29 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { JsonReal, QHttp, QRequest, QResponse } from "../../../packages/qhttp";
+import { JsonReal, QResponse } from "../../../packages/qhttp";
+import { failure, stubPost, type PostStub } from "../../test_support/q_http_doubles";
 import { LedgersApi } from "./ledgers_api";
 
 process.env.TZ = "Asia/Shanghai";
 
-let sent: QRequest[];
-let answer: (request: QRequest) => Record<string, unknown> | QResponse;
+let post: PostStub;
 
 beforeEach(() => {
-  sent = [];
-  answer = () => ({});
-  vi.spyOn(QHttp.prototype, "post").mockImplementation(async (request: QRequest) => {
-    sent.push(request);
-    const body = answer(request);
-    if (body instanceof QResponse) throw body;
-    const response = new QResponse(200, "请求成功", body, request);
-    response.result = body;
-    return response;
-  });
+  post = stubPost();
 });
 afterEach(() => vi.useRealTimers());
 
 const local = (y: number, m: number, d: number, h: number, min: number, s: number): number =>
   new Date(y, m - 1, d, h, min, s).getTime() / 1000;
-const lastParams = (): Record<string, unknown> => sent.at(-1)!.params;
+const lastParams = (): Record<string, unknown> => post.sent.at(-1)!.params;
 
 describe("bill times sent", () => {
   it("sends now minus one second for a new bill without a time", async () => {
@@ -53,7 +44,7 @@ describe("bill times sent", () => {
 describe("request bodies", () => {
   it("records a bill with its five keys and the amount as a real", async () => {
     await LedgersApi.inputBill(3, "火锅", local(2024, 3, 1, 10, 0, 0), 12);
-    expect(sent[0]!.path).toBe("/couple_bill/v1/bill/save_user");
+    expect(post.sent[0]!.path).toBe("/couple_bill/v1/bill/save_user");
     expect(lastParams()).toEqual({ money: new JsonReal(12), submit_ts: local(2024, 3, 1, 9, 59, 59), classes_id: 3, desc_str: "火锅", bill_type: 1 });
   });
 
@@ -64,9 +55,9 @@ describe("request bodies", () => {
     ["getBeforeBillList", () => LedgersApi.getBeforeBillList(0, 77), "/couple_bill/v1/index/classes_list", { classes_id: 0, query_ts: 77 }],
     ["getAfterBillList", () => LedgersApi.getAfterBillList(2, 77), "/couple_bill/v1/index/up_classes_list", { classes_id: 2, query_ts: 77 }],
   ])("%s posts exactly its keys", async (_, call, path, params) => {
-    answer = () => ({ classes_bill: [], total: [] });
+    post.answer = () => ({ classes_bill: [], total: [] });
     await call();
-    expect(sent[0]!.path).toBe(path);
+    expect(post.sent[0]!.path).toBe(path);
     expect(lastParams()).toEqual(params);
   });
 
@@ -78,22 +69,22 @@ describe("request bodies", () => {
 
 describe("answers", () => {
   it("resolves an empty page, and fails an unreadable one without a QResponse", async () => {
-    answer = () => ({ classes_bill: [], total: [] });
+    post.answer = () => ({ classes_bill: [], total: [] });
     await expect(LedgersApi.getBeforeBillList(0, 1)).resolves.toMatchObject({ classes_bill: [], total: [] });
-    answer = () => ({ classes_bill: [{ money: 3 }], total: [] });
+    post.answer = () => ({ classes_bill: [{ money: 3 }], total: [] });
     const failure = await LedgersApi.getBeforeBillList(0, 1).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TypeError);
   });
 
   it("passes a facade failure on unchanged", async () => {
-    const failure = new QResponse(664103, "仅创建者可以删除", {}, new QRequest("/x", {}));
-    answer = () => failure;
-    await expect(LedgersApi.deleteBill(1)).rejects.toBe(failure);
+    const refusal = failure(664103, "仅创建者可以删除");
+    post.answer = () => refusal;
+    await expect(LedgersApi.deleteBill(1)).rejects.toBe(refusal);
   });
 
   it("wraps the server's types in the two pseudo types", async () => {
     const server = Array.from({ length: 13 }, (_, i) => ({ classes_name: `t${i}`, classes_id: i + 1, uid: 0 }));
-    answer = () => ({ list: server });
+    post.answer = () => ({ list: server });
     const types = await LedgersApi.getTypesList();
     expect(types).toHaveLength(15);
     expect([types[0]!.toJson(), types[14]!.toJson()]).toEqual([
@@ -104,7 +95,7 @@ describe("answers", () => {
   });
 
   it.each([[{}], [{ list: [] }], [{ list: {} }]])("fails the type calls with 数据解析失败 on %j", async (body) => {
-    answer = () => body;
+    post.answer = () => body;
     for (const call of [() => LedgersApi.getTypesList(), () => LedgersApi.addTypesList("x")]) {
       const failure = await call().catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(QResponse);
@@ -113,12 +104,12 @@ describe("answers", () => {
   });
 
   it("gives the added type as the first of the list", async () => {
-    answer = () => ({ list: [{ classes_name: "房租", classes_id: 16, uid: 10001 }, { classes_id: 17 }] });
+    post.answer = () => ({ list: [{ classes_name: "房租", classes_id: 16, uid: 10001 }, { classes_id: 17 }] });
     expect((await LedgersApi.addTypesList("房租")).toJson()).toEqual({ classes_name: "房租", classes_id: 16, uid: 10001 });
   });
 
   it("works out the months and ends the last year with the tile of all months", async () => {
-    answer = () => ({
+    post.answer = () => ({
       couple_date: [
         { year_info: "2023年", date_list: [{ month: "12月" }] },
         { year_info: "2024年", date_list: [{ month: "1月" }, { month: "03月" }] },
@@ -138,7 +129,7 @@ describe("answers", () => {
   });
 
   it("leaves out the months it cannot read as dates, and a year left without months", async () => {
-    answer = () => ({
+    post.answer = () => ({
       couple_date: [
         { year_info: "NaN年", date_list: [{ month: "NaN月" }] },
         { year_info: "2024年", date_list: [{ month: "NaN月" }, { month: "2月" }, { month: "13月" }, { month: "" }] },
@@ -152,7 +143,7 @@ describe("answers", () => {
   it.each([[{}], [{ couple_date: [] }], [{ couple_date: "x" }], [{ couple_date: [{ year_info: "NaN年", date_list: [{ month: "NaN月" }] }] }]])(
     "fails the month list without a year it can read: %j",
     async (body) => {
-      answer = () => body;
+      post.answer = () => body;
       await expect(LedgersApi.getDateList()).rejects.toMatchObject({ code: -1, msg: "数据解析失败" });
     },
   );

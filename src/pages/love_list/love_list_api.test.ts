@@ -1,21 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { QHttp, QRequest, QResponse } from "../../../packages/qhttp";
+import { beforeEach, describe, expect, it } from "vitest";
+import { QResponse } from "../../../packages/qhttp";
+import { failure, stubPost, type PostStub } from "../../test_support/q_http_doubles";
 import { LoveListApi } from "./love_list_api";
 
-let sent: QRequest[];
-let answer: (request: QRequest) => Record<string, unknown> | QResponse;
+let post: PostStub;
 
 beforeEach(() => {
-  sent = [];
-  answer = () => ({});
-  vi.spyOn(QHttp.prototype, "post").mockImplementation(async (request: QRequest) => {
-    sent.push(request);
-    const body = answer(request);
-    if (body instanceof QResponse) throw body;
-    const response = new QResponse(200, "请求成功", body, request);
-    response.result = body;
-    return response;
-  });
+  post = stubPost();
 });
 
 describe("the love list's calls", () => {
@@ -39,24 +30,24 @@ describe("the love list's calls", () => {
       { plan_id: 12, type: 2 },
     ],
   ])("%s posts its path with exactly its keys", async (_, call, path, params, body) => {
-    answer = () => body;
+    post.answer = () => body;
     await call();
-    expect(sent[0]!.path).toBe(path);
-    expect(sent[0]!.params).toEqual(params);
+    expect(post.sent[0]!.path).toBe(path);
+    expect(post.sent[0]!.params).toEqual(params);
   });
 
   it("answers an update with the plan, and an empty answer with the empty text", async () => {
-    answer = () => ({ plan_id: 12, type: 1 });
+    post.answer = () => ({ plan_id: 12, type: 1 });
     expect(await LoveListApi.handlePlan(1, 12)).toMatchObject({ plan_id: 12, type: 1 });
-    answer = () => ({});
+    post.answer = () => ({});
     expect(await LoveListApi.handlePlan(5, 12)).toBe("");
   });
 
   it("passes a business failure on unchanged, and fails a page without its list with a conversion error", async () => {
-    const refusal = new QResponse(664901, "该名称的清单已存在", {}, new QRequest("/couple_plan/v1/plan/add", {}));
-    answer = () => refusal;
+    const refusal = failure(664901, "该名称的清单已存在", "/couple_plan/v1/plan/add");
+    post.answer = () => refusal;
     await expect(LoveListApi.addPlan("a")).rejects.toBe(refusal);
-    answer = () => ({ list: [] });
+    post.answer = () => ({ list: [] });
     const error = await LoveListApi.getPlanList(1).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TypeError);
     expect(error).not.toBeInstanceOf(QResponse);
@@ -76,11 +67,7 @@ describe("answers that hold no plan", () => {
     ["a delete answered with no map", () => LoveListApi.handlePlan(5, 12), null],
     ["a base info answered with no map", () => LoveListApi.getBaseInfo(), "scenes"],
   ])("refuses %s with a conversion error", async (_, call, result) => {
-    vi.mocked(QHttp.prototype.post).mockImplementationOnce(async (request: QRequest) => {
-      const response = new QResponse(200, "请求成功", {}, request);
-      response.result = result as Record<string, unknown>;
-      return response;
-    });
+    post.answer = () => result;
     const error = await call().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TypeError);
   });

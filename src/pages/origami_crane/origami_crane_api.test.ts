@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { QHttp, QRequest, QResponse } from "../../../packages/qhttp";
+import { QResponse } from "../../../packages/qhttp";
+import { stubPost } from "../../test_support/q_http_doubles";
 import { OrigamiCraneApi } from "./origami_crane_api";
 
 afterEach(() => {
@@ -8,11 +9,7 @@ afterEach(() => {
 
 function answering(result: unknown): void {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  vi.spyOn(QHttp.prototype, "post").mockImplementation(async (request: QRequest) => {
-    const response = new QResponse(200, "请求成功", {}, request);
-    response.result = result as Record<string, unknown>;
-    return response;
-  });
+  stubPost().answer = () => result;
 }
 
 describe("the crane counts' answer", () => {

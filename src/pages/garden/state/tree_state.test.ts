@@ -3,8 +3,7 @@ import { resetAutoPlantForTest } from "../auto_plant";
 import { GardenApi } from "../garden_api";
 import { registerGardenReload, resetGardenValuesForTest } from "../garden_values";
 import { TreeState } from "./tree_state";
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { nextTask } from "../../../test_support/waits";
 
 function record(fields: Record<string, unknown>) {
   return { tree_id: 5, tree_img: "", track_img: "t.png", status: 1, props: null, count_down: 100, ...fields };
@@ -86,7 +85,7 @@ describe("TreeState", () => {
     expect(state.userState).toMatchObject({ hasTree: true, status: 1, trackImg: "s.png", treeId: 0 });
     expect(state.loverState.hasTree).toBe(false);
     expect(plant).toHaveBeenCalledTimes(1);
-    await flush();
+    await nextTask();
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
@@ -97,13 +96,13 @@ describe("TreeState", () => {
     const waiting = { user_tree: record({ tree_id: 0, track_img: "s.png" }), lover_tree: record({ tree_id: 0, track_img: "l.png" }) };
     state.changeTreeState(waiting);
     expect(plant).toHaveBeenCalledTimes(1);
-    await flush();
+    await nextTask();
     state.changeTreeState(waiting);
-    await flush();
+    await nextTask();
     // The partner's selfie gets its turn once the first plant is done; the user's is never sent again.
     expect(plant).toHaveBeenCalledTimes(2);
     state.changeTreeState(waiting);
-    await flush();
+    await nextTask();
     expect(plant).toHaveBeenCalledTimes(2);
   });
 
@@ -113,12 +112,12 @@ describe("TreeState", () => {
     const waiting = { user_tree: record({ tree_id: 0, track_img: "s.png" }) };
     plant.mockImplementationOnce(() => Promise.reject(new Error("down")));
     state.changeTreeState(waiting);
-    await flush();
+    await nextTask();
     close();
     const reload = vi.fn(() => Promise.resolve());
     registerGardenReload(reload);
     state.changeTreeState(waiting);
-    await flush();
+    await nextTask();
     expect(plant).toHaveBeenCalledTimes(2);
     expect(reload).toHaveBeenCalledTimes(1);
   });

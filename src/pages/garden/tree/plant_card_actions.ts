@@ -7,6 +7,7 @@ import { Loading } from "../../../components/loading";
 import { Toast } from "../../../components/toast";
 import { isUploadedAddress } from "../../../utils/uploaded_address";
 import { gardenReloadCallback } from "../garden_values";
+import { plantingFlow } from "./planting_flow";
 import { failureLine, TreeApi } from "./tree_api";
 
 // The plant card's two actions: planting by selfie and the help dialog.
@@ -19,24 +20,19 @@ export const helpLines = [
   "·在果园上传的照片仅情侣双方可见",
 ];
 
-// The page whose planting flow runs, from the tap until the flow ends: a second tap meanwhile
-// would upload the selfie twice. It belongs to that page: a host that never answers must not keep
-// the next orchard page from planting.
-let planting: PageContext | null = null;
-
 /** Whether a planting flow is running. */
 export function isPlanting(): boolean {
-  return planting !== null;
+  return plantingFlow.page !== null;
 }
 
 /** "上传我的笑容": the host uploads a selfie, the server plants a tree from it, the orchard reloads. */
 export function uploadSelfie(context: PageContext): void {
-  if (planting === context) return;
-  planting = context;
+  if (plantingFlow.page === context) return;
+  plantingFlow.page = context;
   runPlanting(context)
     .catch((error: unknown) => console.log("planting failed:", failureLine(error)))
     .finally(() => {
-      if (planting === context) planting = null;
+      if (plantingFlow.page === context) plantingFlow.page = null;
     });
 }
 
@@ -109,9 +105,4 @@ export function showPlantHelp(context: PageContext): void {
     right: { text: "我知道了", onPress: () => CustomDialog.close() },
     height: 185,
   });
-}
-
-/** Ends a planting flow that a test left running; for tests only. */
-export function resetPlantingForTest(): void {
-  planting = null;
 }

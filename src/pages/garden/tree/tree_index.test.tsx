@@ -12,11 +12,10 @@ import { AssetState } from "../state/asset_state";
 import { ModalButtonWidget } from "../prop_overlay/prop_overlay";
 import { TreeIndex } from "./tree_index";
 import { treeStages } from "./tree_stages";
-
+import { nextTaskRendered } from "../../../test_support/waits";
 
 const sprite = (person: "user" | "lover") => screen.queryByTestId(`tree-sprite-${person}`);
 const bubbleText = "这块地是另一半的,对方还没有开始种植呢~";
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe("TreeIndex", () => {
   beforeEach(() => {
@@ -85,17 +84,17 @@ describe("TreeIndex", () => {
     renderTreeArea();
     applyTrees(tree({ status: 1 }));
     fireEvent.pointerDown(screen.getByRole("button", { name: "我的爱心树" }), { button: 0 });
-    await settle();
+    await nextTaskRendered();
     expect(scrolls.map((e) => e.offset)).toEqual([0]);
     // The overlay waits for the page's glide to the top.
     expect(shows).toEqual([]);
     scrolls[0]!.callback();
-    await settle();
+    await nextTaskRendered();
     expect(shows).toEqual([true]);
     fireEvent.pointerDown(screen.getByRole("button", { name: "我的爱心树" }), { button: 0 });
-    await settle();
+    await nextTaskRendered();
     scrolls[1]!.callback();
-    await settle();
+    await nextTaskRendered();
     expect(shows).toEqual([true, false]);
     a.cancel();
     b.cancel();
@@ -136,7 +135,7 @@ describe("TreeIndex", () => {
     const button = screen.getByRole("button", { name: "我的爱心树" });
     // A rebuild that brings no tree result keeps the press button and counts nothing.
     act(() => read(AssetState).notifyListeners());
-    await settle();
+    await nextTaskRendered();
     expect(screen.getByRole("button", { name: "我的爱心树" })).toBe(button);
     expect(JSON.stringify(Application.instance)).toBe(before);
     // The next tree result makes a fresh one.

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { QRequest, QResponse } from "../../../../packages/qhttp";
 import { PageLife } from "../../../../platform/page_life";
 import { LedgersApi } from "../ledgers_api";
 import { LedgersInputBillController, type LedgersInputBillSheetView } from "../widget/input/ledgers_input_bill_controller";
 import { LedgersInputBillKeyboardButtonKey as K } from "./ledgers_amount_rules";
 import { LedgersInputBillModel } from "./ledgers_input_bill_model";
 import { LedgersProvider } from "./ledgers_provider";
+import { failure } from "../../../test_support/q_http_doubles";
 
 type Step = keyof typeof K;
 
@@ -63,7 +63,7 @@ describe("the amount keys", () => {
 
   it("keeps everything as typed after a failed save and can save again", async () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
-    const save = vi.spyOn(LedgersApi, "saveNewBill").mockRejectedValueOnce(new QResponse(664101, "金额不对", {}, new QRequest("/x", {})));
+    const save = vi.spyOn(LedgersApi, "saveNewBill").mockRejectedValueOnce(failure(664101, "金额不对"));
     const { controller, view } = sheet();
     controller.model.note = "火锅";
     for (const key of ["one", "two", "point", "five", "confirm"] as Step[]) controller.handleKeyboardKey(K[key]);

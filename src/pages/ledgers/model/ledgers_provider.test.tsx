@@ -3,14 +3,13 @@ import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { provide, read, resetHoldersForTest, useWatch } from "../../../../platform/holders";
 import { LedgersProvider } from "./ledgers_provider";
-import { memoryKv, signInForTest, type MemoryKv } from "../ledgers_test_support";
+import { memoryKv, signInForTest, type MemoryKv } from "../../../test_support/harness";
 import { LedgersBillDataModel } from "./ledgers_bill_data_model";
 import { LedgersBillMonth } from "./ledgers_bill_model";
 import { LedgerTypeModel } from "./ledger_type_model";
+import { nextTask } from "../../../test_support/waits";
 
 process.env.TZ = "Asia/Shanghai";
-
-const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 5));
 
 let kv: MemoryKv;
 beforeEach(() => {
@@ -19,7 +18,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   // writes are not awaited by the holder; let them land in this test's store
-  await settle();
+  await nextTask(5);
   kv.close();
   signInForTest(undefined);
 });
@@ -197,7 +196,7 @@ describe("the caches", () => {
     provider.saveTotalCache();
     provider.saveTypesCache();
     provider.saveDatesCache();
-    await settle();
+    await nextTask(5);
     expect(kv.puts.sort()).toEqual([
       "ledgers_date_save_key42",
       "ledgers_list_save_key42",
@@ -216,7 +215,7 @@ describe("the caches", () => {
     first.saveTypesCache();
     first.saveTotalCache();
     kv.values.set("ledgers_date_save_key42", '[{"year_info":"2024年","date_list":[{"month":"3月"},{"month":"全部"}]}]');
-    await settle();
+    await nextTask(5);
 
     const { provider, notified } = watched();
     await Promise.all([provider.loadListCache(), provider.loadTypesCache(), provider.loadTotalCache(), provider.loadDatesCache()]);
@@ -234,7 +233,7 @@ describe("the caches", () => {
     const first = new LedgersProvider();
     first.updateTypes([LedgerTypeModel.all(), type(3, "餐饮"), type(10000, "猫咪", 7), LedgerTypeModel.add()]);
     first.saveTypesCache();
-    await settle();
+    await nextTask(5);
     const provider = new LedgersProvider();
     await provider.loadTypesCache();
     provider.addTypes(type(20000, "新的", 7));
@@ -284,7 +283,7 @@ describe("the caches", () => {
     provider.saveTotalCache();
     provider.saveTypesCache();
     provider.saveDatesCache();
-    await settle();
+    await nextTask(5);
     expect(kv.puts).toEqual([]);
     await expect(provider.loadListCache()).rejects.toThrow();
   });

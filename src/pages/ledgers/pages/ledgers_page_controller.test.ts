@@ -1,25 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
-import { PageLife } from "../../../../platform/page_life";
-import { QRequest, QResponse } from "../../../../packages/qhttp";
-import { fakeHost, type FakeHost } from "../../../test_support/fake_host";
 import { LedgersApi } from "../ledgers_api";
 import { LedgersListWidgetReloadEvent, LedgersToastEvent } from "../ledgers_events";
-import { memoryKv, settleChannels, signInForTest, type MemoryKv } from "../ledgers_test_support";
+import { memoryKv, signInForTest, type MemoryKv } from "../../../test_support/harness";
 import { LedgersBillDataModel } from "../model/ledgers_bill_data_model";
 import { LedgersBillModel, LedgersBillMonth } from "../model/ledgers_bill_model";
 import { LedgersDateModel, LedgersDateMonthModel } from "../model/ledgers_date_model";
 import { LedgersProvider } from "../model/ledgers_provider";
 import { LedgerTypeModel } from "../model/ledger_type_model";
 import { LedgersPageController } from "./ledgers_page_controller";
+import { pass } from "../../../test_support/waits";
+import { failure } from "../../../test_support/q_http_doubles";
+import { openPageBed, type PageBed } from "../../../test_support/page_bed";
 
 process.env.TZ = "Asia/Shanghai";
-
-/** Fake time passes; channel replies, which are real tasks, come in before and after. */
-async function pass(ms: number): Promise<void> {
-  await settleChannels();
-  await vi.advanceTimersByTimeAsync(ms);
-  await settleChannels();
-}
 
 const cached = {
   ledgers_types_save_key42: JSON.stringify([LedgerTypeModel.all().toJson(), { classes_name: "餐饮", classes_id: 1, uid: 0 }, LedgerTypeModel.add().toJson()]),
@@ -27,13 +20,10 @@ const cached = {
   ledgers_list_save_key42: JSON.stringify([{ id: 1, created_at: 1710000000, money: "-1.00" }]),
   ledgers_totals_save_key42: '{"classesId-0":{"2024年03月":"总支出￥1.00"}}',
 };
-const failure = new QResponse(-9999, "请求失败", {}, new QRequest("/x", {}));
 
-let host: FakeHost;
 let kv: MemoryKv;
-let life: PageLife;
 let provider: LedgersProvider;
-let toast: Mock<(message: string) => void>;
+let bed: PageBed;
 let showSheet: Mock<() => void>;
 let apis: { types: ReturnType<typeof vi.spyOn>; dates: ReturnType<typeof vi.spyOn>; bills: ReturnType<typeof vi.spyOn> };
 
@@ -46,19 +36,14 @@ function serverAnswers(): void {
 }
 
 function start(): LedgersPageController {
-  const controller = new LedgersPageController(provider, life, { loading: vi.fn(), hide: vi.fn(), toast }, showSheet);
+  const controller = new LedgersPageController(provider, bed.life, bed.hud, showSheet);
   controller.init();
   return controller;
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
-  host = fakeHost();
-  host.succeed("uMengEvent", null);
-  signInForTest(42);
-  life = new PageLife();
+  bed = openPageBed();
   provider = new LedgersProvider();
-  toast = vi.fn<(message: string) => void>();
   showSheet = vi.fn<() => void>();
   apis = {
     types: vi.spyOn(LedgersApi, "getTypesList"),
@@ -66,14 +51,7 @@ beforeEach(() => {
     bills: vi.spyOn(LedgersApi, "getBeforeBillList"),
   };
 });
-afterEach(async () => {
-  life.dispose();
-  await pass(20);
-  kv.close();
-  host.close();
-  signInForTest(undefined);
-  vi.useRealTimers();
-});
+afterEach(() => bed.close());
 
 describe("opening the ledger", () => {
   it("shows the cache at once and asks the server 500 ms after the four reads", async () => {
@@ -91,7 +69,7 @@ describe("opening the ledger", () => {
     await pass(20);
     expect(provider.bills.map((b) => b.id)).toEqual([2]);
     expect(provider.types.map((t) => t.classes_name)).toEqual(["全部类型", "购物", "添加"]);
-    expect(host.calls.filter((c) => c.method === "uMengEvent").map((c) => c.argument)).toEqual(['{"name":"com.pairvo.couple_asset"}']);
+    expect(bed.host.calls.filter((c) => c.method === "uMengEvent").map((c) => c.argument)).toEqual(['{"name":"com.pairvo.couple_asset"}']);
   });
 
   it.each([
@@ -111,7 +89,7 @@ describe("opening the ledger", () => {
   it("applies nothing unless all three answers are in, and retries every two seconds while open", async () => {
     kv = memoryKv();
     serverAnswers();
-    apis.dates.mockRejectedValue(failure);
+    apis.dates.mockRejectedValue(failure());
     start();
     await pass(20);
     expect(apis.types).toHaveBeenCalledTimes(1);
@@ -121,18 +99,24 @@ describe("opening the ledger", () => {
     expect(apis.types).toHaveBeenCalledTimes(2);
     await pass(2000);
     expect(apis.types).toHaveBeenCalledTimes(3);
-    life.dispose();
+    bed.life.dispose();
     await pass(10_000);
     expect(apis.types).toHaveBeenCalledTimes(3);
   });
 
-  it("stops trying after a failure that carries no QResponse, says so, and loads again when asked", async () => {
-    kv = memoryKv();
+  /** Opens the page over `stored` with a first bill page that cannot be read; it is asked for once. */
+  async function openOverUnreadablePage(stored: Record<string, string>, ms: number): Promise<LedgersPageController> {
+    kv = memoryKv(stored);
     serverAnswers();
     apis.bills.mockRejectedValueOnce(new TypeError("unreadable page"));
     const controller = start();
-    await pass(5000);
+    await pass(ms);
     expect(apis.bills).toHaveBeenCalledTimes(1);
+    return controller;
+  }
+
+  it("stops trying after a failure that carries no QResponse, says so, and loads again when asked", async () => {
+    const controller = await openOverUnreadablePage({}, 5000);
     expect([controller.loadFailed, provider.initSuccess]).toEqual([true, false]);
     await controller.retryAfterFailure();
     await pass(20);
@@ -141,12 +125,7 @@ describe("opening the ledger", () => {
   });
 
   it("does not call a failed load out over the cached lists", async () => {
-    kv = memoryKv(cached);
-    serverAnswers();
-    apis.bills.mockRejectedValue(new TypeError("unreadable page"));
-    const controller = start();
-    await pass(600);
-    expect(apis.bills).toHaveBeenCalledTimes(1);
+    const controller = await openOverUnreadablePage(cached, 600);
     expect([controller.loadFailed, provider.initSuccess]).toEqual([false, true]);
   });
 
@@ -157,7 +136,7 @@ describe("opening the ledger", () => {
     apis.types.mockReturnValue(new Promise((r) => (release = r)));
     start();
     await pass(20);
-    life.dispose();
+    bed.life.dispose();
     release([LedgerTypeModel.all(), LedgerTypeModel.add()]);
     await pass(20);
     expect([provider.types, provider.initSuccess, showSheet.mock.calls.length]).toEqual([[], false, 0]);
@@ -175,8 +154,7 @@ describe("opening the ledger", () => {
     expect(kv.values.get("ledgers_question_alert_has_show_save_key")).toBe("true");
     expect(kv.values.get("ledgers_list_save_key42")).toContain('"id":2');
 
-    life.dispose();
-    life = new PageLife();
+    bed.reopen();
     signInForTest(7);
     start();
     await pass(20);
@@ -189,6 +167,6 @@ describe("opening the ledger", () => {
     start();
     provider.ledgersEventBus.fire(new LedgersToastEvent("已删除"));
     await pass(0);
-    expect(toast).toHaveBeenCalledWith("已删除");
+    expect(bed.hud.toast).toHaveBeenCalledWith("已删除");
   });
 });

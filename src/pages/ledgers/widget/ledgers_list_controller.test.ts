@@ -1,37 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
-import { PageLife } from "../../../../platform/page_life";
-import { QRequest, QResponse } from "../../../../packages/qhttp";
 import { LedgersApi } from "../ledgers_api";
 import { LedgersListDataReloadEvent, LedgersListLoadStartTsUpdateEvent, LedgersListWidgetReloadEvent } from "../ledgers_events";
-import { memoryKv, settleChannels, signInForTest, type MemoryKv } from "../ledgers_test_support";
+import { memoryKv, type MemoryKv } from "../../../test_support/harness";
 import { LedgersBillDataModel } from "../model/ledgers_bill_data_model";
 import { LedgersBillModel, LedgersBillMonth } from "../model/ledgers_bill_model";
 import { LedgersProvider } from "../model/ledgers_provider";
 import { layoutRows, LedgersListController, topBillIndex } from "./ledgers_list_controller";
+import { pass } from "../../../test_support/waits";
+import { failure } from "../../../test_support/q_http_doubles";
+import { openPageBed, type PageBed } from "../../../test_support/page_bed";
 
 process.env.TZ = "Asia/Shanghai";
-
-/** Fake time passes; channel replies, which are real tasks, come in before and after. */
-async function pass(ms: number): Promise<void> {
-  await settleChannels();
-  await vi.advanceTimersByTimeAsync(ms);
-  await settleChannels();
-}
 
 const at = (d: number, h = 12): number => new Date(2024, 2, d, h).getTime() / 1000;
 const bill = (id: number, createdAt: number): LedgersBillDataModel => LedgersBillDataModel.fromJson({ id, created_at: createdAt });
 const page = (bills: LedgersBillDataModel[], months: [string, string][] = []): LedgersBillModel =>
   new LedgersBillModel(bills, months.map(([m, t]) => new LedgersBillMonth(m, t)));
-const failure = new QResponse(-9999, "请求失败", {}, new QRequest("/x", {}));
 
 let kv: MemoryKv;
-let life: PageLife;
 let provider: LedgersProvider;
-let hud: { loading: Mock<() => void>; hide: Mock<() => void>; toast: Mock<(message: string) => void> };
+let bed: PageBed;
 let view: { offset: number; animateToTop: Mock<() => void>; refreshCompleted: Mock<() => void>; loadComplete: Mock<() => void>; rebuild: Mock<() => void> };
 
 function make(): LedgersListController {
-  const controller = new LedgersListController(provider, life, hud, {
+  const controller = new LedgersListController(provider, bed.life, bed.hud, {
     offset: () => view.offset,
     animateToTop: view.animateToTop,
     refreshCompleted: view.refreshCompleted,
@@ -43,14 +35,11 @@ function make(): LedgersListController {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
+  bed = openPageBed();
   vi.setSystemTime(new Date(2024, 2, 15, 10));
   kv = memoryKv();
-  signInForTest(42);
-  life = new PageLife();
   provider = new LedgersProvider();
   provider.resetSelectTypeAll();
-  hud = { loading: vi.fn<() => void>(), hide: vi.fn<() => void>(), toast: vi.fn<(message: string) => void>() };
   view = {
     offset: 0,
     animateToTop: vi.fn<() => void>(),
@@ -59,12 +48,7 @@ beforeEach(() => {
     rebuild: vi.fn<() => void>(),
   };
 });
-afterEach(() => {
-  life.dispose();
-  kv.close();
-  signInForTest(undefined);
-  vi.useRealTimers();
-});
+afterEach(() => bed.close());
 
 const monthEnd = (): number => LedgersApi.getCurrentMonthLastTs();
 
@@ -135,7 +119,7 @@ describe("pull-down", () => {
     await controller.onPullDown();
     if (kind === "before") expect(before).toHaveBeenCalledWith(0, monthEnd());
     else expect(after).toHaveBeenCalledWith(0, at(3));
-    expect(hud.loading).toHaveBeenCalled();
+    expect(bed.hud.loading).toHaveBeenCalled();
     expect(view.animateToTop).not.toHaveBeenCalled();
   });
 
@@ -190,15 +174,15 @@ describe("a full load", () => {
     await controller._onRefreshDownData(monthEnd(), true);
     expect(provider.totals).toEqual({});
     expect(controller.enablePullUp).toBe(false);
-    expect(hud.hide).toHaveBeenCalled();
+    expect(bed.hud.hide).toHaveBeenCalled();
   });
 
   it("shows the message of a failed load and keeps the bills", async () => {
     provider.bills = [bill(1, at(14))];
     const controller = make();
-    vi.spyOn(LedgersApi, "getBeforeBillList").mockRejectedValue(failure);
+    vi.spyOn(LedgersApi, "getBeforeBillList").mockRejectedValue(failure());
     await controller._onRefreshDownData(monthEnd(), true);
-    expect(hud.toast).toHaveBeenCalledWith("请求失败");
+    expect(bed.hud.toast).toHaveBeenCalledWith("请求失败");
     expect(controller.listData.map((b) => b.id)).toEqual([1]);
     expect(view.refreshCompleted).toHaveBeenCalled();
   });
@@ -208,7 +192,7 @@ describe("a full load", () => {
     let release!: (p: LedgersBillModel) => void;
     vi.spyOn(LedgersApi, "getBeforeBillList").mockReturnValue(new Promise((r) => (release = r)));
     const done = controller._onRefreshDownData(monthEnd(), false);
-    life.dispose();
+    bed.life.dispose();
     release(page([bill(1, at(5))]));
     await pass(10);
     expect(provider.bills).toEqual([]);
@@ -228,7 +212,7 @@ describe("load-more", () => {
     // the appended bills are drawn
     expect(view.rebuild).toHaveBeenCalled();
     expect(view.loadComplete).toHaveBeenCalledTimes(1);
-    expect(hud.hide).toHaveBeenCalled();
+    expect(bed.hud.hide).toHaveBeenCalled();
   });
 
   it("with nothing older keeps the HUD 500 ms, then shows 没有更多了 and ends at 1500 ms", async () => {
@@ -236,11 +220,11 @@ describe("load-more", () => {
     const controller = make();
     vi.spyOn(LedgersApi, "getBeforeBillList").mockResolvedValue(page([]));
     await controller._onLoading();
-    expect(hud.toast).not.toHaveBeenCalled();
+    expect(bed.hud.toast).not.toHaveBeenCalled();
     await pass(499);
-    expect(hud.toast).not.toHaveBeenCalled();
+    expect(bed.hud.toast).not.toHaveBeenCalled();
     await pass(1);
-    expect(hud.toast).toHaveBeenCalledWith("没有更多了");
+    expect(bed.hud.toast).toHaveBeenCalledWith("没有更多了");
     expect(view.loadComplete).not.toHaveBeenCalled();
     await pass(1000);
     expect(view.loadComplete).toHaveBeenCalledTimes(1);
@@ -256,16 +240,16 @@ describe("load-more", () => {
     const before = vi.spyOn(LedgersApi, "getBeforeBillList");
     await controller._onLoading();
     expect(before).not.toHaveBeenCalled();
-    expect(hud.hide).toHaveBeenCalled();
+    expect(bed.hud.hide).toHaveBeenCalled();
     expect(view.loadComplete).toHaveBeenCalledTimes(1);
   });
 
   it("ends a second after a failure", async () => {
     provider.bills = [bill(1, at(10))];
     const controller = make();
-    vi.spyOn(LedgersApi, "getBeforeBillList").mockRejectedValue(failure);
+    vi.spyOn(LedgersApi, "getBeforeBillList").mockRejectedValue(failure());
     await controller._onLoading();
-    expect(hud.toast).toHaveBeenCalledWith("请求失败");
+    expect(bed.hud.toast).toHaveBeenCalledWith("请求失败");
     await pass(999);
     expect(view.loadComplete).not.toHaveBeenCalled();
     await pass(1);
@@ -296,7 +280,7 @@ describe("the first server load's event", () => {
 
   it("is not heard once the page closed", async () => {
     const controller = make();
-    life.dispose();
+    bed.life.dispose();
     provider.updateList([bill(1, at(5))]);
     provider.ledgersEventBus.fire(new LedgersListWidgetReloadEvent());
     await pass(0);
@@ -317,7 +301,7 @@ describe("reload events", () => {
     await pass(0);
     expect(before).toHaveBeenCalledWith(0, query === "end" ? monthEnd() : query);
     expect(controller.loadStartTs).toBe(start === "end" ? monthEnd() : start);
-    expect(hud.loading).not.toHaveBeenCalled();
+    expect(bed.hud.loading).not.toHaveBeenCalled();
     expect(view.animateToTop).toHaveBeenCalled();
   });
 });
@@ -347,7 +331,7 @@ describe("overlapping loads", () => {
     await pass(0);
     expect(controller.listData.map((b) => b.id)).toEqual([20]);
     // The overtaken load-more still ends its HUD and its footer.
-    expect(hud.hide).toHaveBeenCalled();
+    expect(bed.hud.hide).toHaveBeenCalled();
     expect(view.loadComplete).toHaveBeenCalledTimes(1);
     void more;
   });

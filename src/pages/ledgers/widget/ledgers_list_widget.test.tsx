@@ -4,10 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { provide, resetHoldersForTest } from "../../../../platform/holders";
 import { RefreshController } from "../../../../platform/refresh_controller";
 import { LedgersApi } from "../ledgers_api";
-import { memoryKv, signInForTest, type MemoryKv } from "../ledgers_test_support";
+import { memoryKv, signInForTest, type MemoryKv } from "../../../test_support/harness";
 import { LedgersBillModel } from "../model/ledgers_bill_model";
 import { LedgersProvider } from "../model/ledgers_provider";
 import { LedgersListWidget } from "./ledgers_list_widget";
+import { hudMock } from "../../../test_support/hud_mock";
 
 // The list's refresh controller when the widget's own effects run again (here: a new HUD given by
 // its parent): the pull-down must still reach the list's loads afterwards. The windowed list needs
@@ -52,9 +53,8 @@ describe("the bill list widget", () => {
       return attach.call(this, binding);
     });
     const load = vi.spyOn(LedgersApi, "getBeforeBillList").mockResolvedValue(new LedgersBillModel([], []));
-    const hud = () => ({ loading: vi.fn(), hide: vi.fn(), toast: vi.fn() });
-    const view = render(<LedgersListWidget hud={hud()} />);
-    view.rerender(<LedgersListWidget hud={hud()} />);
+    const view = render(<LedgersListWidget hud={hudMock()} />);
+    view.rerender(<LedgersListWidget hud={hudMock()} />);
     await act(async () => {
       await new Promise((r) => setTimeout(r, 20));
     });

@@ -1,33 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
-import { PageLife } from "../../../../platform/page_life";
-import { QRequest, QResponse } from "../../../../packages/qhttp";
-import { fakeHost, type FakeHost } from "../../../test_support/fake_host";
-import { memoryKv, letRepliesIn, signInForTest, type MemoryKv } from "../../../test_support/harness";
+import { memoryKv, type MemoryKv } from "../../../test_support/harness";
 import { LoveListApi } from "../love_list_api";
 import { BaseInfoUpdateEvent, LoveListDataInitEvent, LoveListToastEvent } from "../love_list_events";
-import type { LoveListHud } from "../love_list_hud";
 import { LoveListProvider } from "../model/love_list_provider";
 import { BaseInfoModel, PlanListModel, PlanModel, Scene } from "../model/plan_model";
 import { deepLinkPlanId, LoveListPageController, type LoveListPageView } from "./love_list_page_controller";
+import { pass } from "../../../test_support/waits";
+import { failure } from "../../../test_support/q_http_doubles";
+import { openPageBed, type PageBed } from "../../../test_support/page_bed";
 
-async function pass(ms: number): Promise<void> {
-  await letRepliesIn();
-  await vi.advanceTimersByTimeAsync(ms);
-  await letRepliesIn();
-}
-
-const failure = (code = -9999, msg = "请求失败") => new QResponse(code, msg, {}, new QRequest("/x", {}));
 const plan = (id: number, type = 0) => PlanModel.fromJson({ plan_id: id, type, all_order_val: id, scene_id: 1 });
 const cached = {
   plan_list_cache_42: JSON.stringify(new PlanListModel([plan(1)]).toJson()),
   base_model_info_42: JSON.stringify(new BaseInfoModel([new Scene(1, "日常")], 40, 3).toJson()),
 };
 
-let host: FakeHost;
 let kv: MemoryKv;
-let life: PageLife;
 let provider: LoveListProvider;
-let hud: { [K in keyof LoveListHud]: Mock<(message?: string) => void> };
+let bed: PageBed;
 let view: { [K in keyof LoveListPageView]: Mock };
 let apis: { base: ReturnType<typeof vi.spyOn>; list: ReturnType<typeof vi.spyOn>; detail: ReturnType<typeof vi.spyOn> };
 
@@ -37,19 +27,14 @@ function serverAnswers(): void {
 }
 
 function start(params: Record<string, unknown> = {}): LoveListPageController {
-  const controller = new LoveListPageController(provider, life, hud as unknown as LoveListHud, view as unknown as LoveListPageView, params);
+  const controller = new LoveListPageController(provider, bed.life, bed.hud, view as unknown as LoveListPageView, params);
   controller.init();
   return controller;
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
-  host = fakeHost();
-  host.succeed("uMengEvent", null);
-  signInForTest(42);
-  life = new PageLife();
+  bed = openPageBed();
   provider = LoveListProvider._forTest();
-  hud = { loading: vi.fn(), hide: vi.fn(), toast: vi.fn(), success: vi.fn(), fail: vi.fn(), warning: vi.fn() };
   view = { showQuestionSheet: vi.fn(), showNotFound: vi.fn(), openFinished: vi.fn(), openUnfinished: vi.fn() };
   apis = {
     base: vi.spyOn(LoveListApi, "getBaseInfo"),
@@ -58,13 +43,8 @@ beforeEach(() => {
   };
 });
 afterEach(async () => {
-  life.dispose();
-  await pass(20);
-  kv.close();
-  host.close();
-  signInForTest(undefined);
+  await bed.close();
   vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 describe("opening the love list", () => {
@@ -90,7 +70,7 @@ describe("opening the love list", () => {
     expect(JSON.parse(kv.values.get("base_model_info_42")!).plan_total).toBe(209);
     expect(view.showQuestionSheet).toHaveBeenCalledTimes(1);
     expect(kv.values.get("love_list_question_alert_has_show_save_key")).toBe("true");
-    expect(host.calls.filter((c) => c.method === "uMengEvent").map((c) => c.argument)).toEqual(['{"name":"com.pairvo.couple_plan"}']);
+    expect(bed.host.calls.filter((c) => c.method === "uMengEvent").map((c) => c.argument)).toEqual(['{"name":"com.pairvo.couple_plan"}']);
   });
 
   it("waits for the server when only one cache is there, and retries every two seconds until the page closes", async () => {
@@ -107,10 +87,10 @@ describe("opening the love list", () => {
     apis.list.mockRejectedValue(new TypeError("bad page"));
     await pass(2000);
     expect(apis.list).toHaveBeenCalledTimes(3);
-    life.dispose();
+    bed.life.dispose();
     await pass(6000);
     expect(apis.list).toHaveBeenCalledTimes(3);
-    expect(hud.toast).not.toHaveBeenCalled();
+    expect(bed.hud.toast).not.toHaveBeenCalled();
     expect(view.showQuestionSheet).not.toHaveBeenCalled();
   });
 
@@ -150,14 +130,14 @@ describe("the page's events", () => {
     await pass(20);
     provider.bus.fire(new LoveListToastEvent("标记已完成", 10, kind));
     await pass(5);
-    expect(hud[method]).not.toHaveBeenCalled();
+    expect(bed.hud[method]).not.toHaveBeenCalled();
     await pass(10);
-    expect(hud[method]).toHaveBeenCalledWith("标记已完成");
+    expect(bed.hud[method]).toHaveBeenCalledWith("标记已完成");
     provider.bus.fire(new LoveListToastEvent("later", 100, kind));
     await pass(10);
-    life.dispose();
+    bed.life.dispose();
     await pass(200);
-    expect(hud[method]).toHaveBeenCalledTimes(1);
+    expect(bed.hud[method]).toHaveBeenCalledTimes(1);
   });
 
   it("refreshes the base info, keeping only the newest answer and ignoring a failure", async () => {
@@ -221,7 +201,7 @@ describe("the deep link", () => {
     apis.detail.mockRejectedValueOnce(error);
     await start({ plan_id: 5 }).openDeepLink();
     if (what === "notFound") expect(view.showNotFound).toHaveBeenCalledTimes(1);
-    else expect(hud.fail).toHaveBeenCalledWith(text);
+    else expect(bed.hud.fail).toHaveBeenCalledWith(text);
   });
 
   it("asks nothing for an id of 0 or less", async () => {

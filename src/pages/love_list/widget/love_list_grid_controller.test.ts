@@ -1,49 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
-import { PageLife } from "../../../../platform/page_life";
-import { QRequest, QResponse } from "../../../../packages/qhttp";
-import { memoryKv, letRepliesIn, signInForTest, type MemoryKv } from "../../../test_support/harness";
+import { memoryKv } from "../../../test_support/harness";
 import { LoveListApi } from "../love_list_api";
 import { LoveListDataInitEvent } from "../love_list_events";
-import type { LoveListHud } from "../love_list_hud";
 import { LoveListProvider } from "../model/love_list_provider";
 import { PlanListModel, PlanModel } from "../model/plan_model";
 import { LoveListGridController, type LoveListGridView } from "./love_list_grid_controller";
-
-async function pass(ms: number): Promise<void> {
-  await letRepliesIn();
-  await vi.advanceTimersByTimeAsync(ms);
-  await letRepliesIn();
-}
+import { pass } from "../../../test_support/waits";
+import { failure } from "../../../test_support/q_http_doubles";
+import { openPageBed, type PageBed } from "../../../test_support/page_bed";
 
 const plan = (id: number, type = 0) => PlanModel.fromJson({ plan_id: id, type, all_order_val: id, scene_id: 1 });
 const page = (...ids: number[]) => new PlanListModel(ids.map((id) => plan(id)));
 
-let kv: MemoryKv;
-let life: PageLife;
 let provider: LoveListProvider;
-let hud: { [K in keyof LoveListHud]: Mock };
+let bed: PageBed;
 let view: { [K in keyof LoveListGridView]: Mock };
 let list: ReturnType<typeof vi.spyOn>;
 let grid: LoveListGridController;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
-  kv = memoryKv();
-  signInForTest(42);
-  life = new PageLife();
+  bed = openPageBed();
+  memoryKv();
   provider = LoveListProvider._forTest();
   provider.updateLoveList([plan(1), plan(2)]);
-  hud = { loading: vi.fn(), hide: vi.fn(), toast: vi.fn(), success: vi.fn(), fail: vi.fn(), warning: vi.fn() };
   view = { rebuild: vi.fn(), completeLoadMore: vi.fn(), openFinished: vi.fn(), openUnfinished: vi.fn() };
   list = vi.spyOn(LoveListApi, "getPlanList");
-  grid = new LoveListGridController(provider, life, hud as unknown as LoveListHud, view as unknown as LoveListGridView);
+  grid = new LoveListGridController(provider, bed.life, bed.hud, view as unknown as LoveListGridView);
   grid.init();
 });
-afterEach(() => {
-  life.dispose();
-  kv.close();
+afterEach(async () => {
+  await bed.close();
   vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 describe("the grid", () => {
@@ -62,21 +49,21 @@ describe("the grid", () => {
     expect(list).toHaveBeenLastCalledWith(2);
     expect(grid.items.map((p) => p.plan_id)).toEqual([1, 2, 3, 4]);
     expect(view.completeLoadMore).toHaveBeenCalledTimes(1);
-    expect(hud.hide).toHaveBeenCalledTimes(1);
+    expect(bed.hud.hide).toHaveBeenCalledTimes(1);
   });
 
   it("asks a failed page again on the next pull-up, and toasts its message", async () => {
-    list.mockRejectedValueOnce(new QResponse(-9999, "请求失败", {}, new QRequest("/x", {})));
+    list.mockRejectedValueOnce(failure());
     await grid._onLoading();
-    expect(hud.hide).toHaveBeenCalledTimes(1);
-    expect(hud.toast).toHaveBeenCalledWith("请求失败");
+    expect(bed.hud.hide).toHaveBeenCalledTimes(1);
+    expect(bed.hud.toast).toHaveBeenCalledWith("请求失败");
     await pass(990);
     expect(view.completeLoadMore).not.toHaveBeenCalled();
     await pass(20);
     expect(view.completeLoadMore).toHaveBeenCalledTimes(1);
     list.mockRejectedValueOnce(new TypeError("unreadable"));
     await grid._onLoading();
-    expect(hud.toast).toHaveBeenCalledTimes(1);
+    expect(bed.hud.toast).toHaveBeenCalledTimes(1);
     list.mockResolvedValueOnce(page(3));
     await grid._onLoading();
     expect(list.mock.calls.map((c: unknown[]) => c[0])).toEqual([2, 2, 2]);
@@ -85,11 +72,11 @@ describe("the grid", () => {
   it("uses an empty page's number up: no more toast after 500 ms, the loading ends after 1500 ms", async () => {
     list.mockResolvedValueOnce(page());
     await grid._onLoading();
-    expect(hud.hide).toHaveBeenCalledTimes(1);
+    expect(bed.hud.hide).toHaveBeenCalledTimes(1);
     await pass(499);
-    expect(hud.toast).not.toHaveBeenCalled();
+    expect(bed.hud.toast).not.toHaveBeenCalled();
     await pass(2);
-    expect(hud.toast).toHaveBeenCalledWith("没有更多了");
+    expect(bed.hud.toast).toHaveBeenCalledWith("没有更多了");
     await pass(997);
     expect(view.completeLoadMore).not.toHaveBeenCalled();
     await pass(3);
@@ -121,7 +108,7 @@ describe("the grid", () => {
     answer(page(3, 4));
     await loading;
     expect(provider.planList.map((p) => p.plan_id)).toEqual([1, 5]);
-    expect(hud.hide).toHaveBeenCalledTimes(1);
+    expect(bed.hud.hide).toHaveBeenCalledTimes(1);
     expect(view.completeLoadMore).toHaveBeenCalledTimes(1);
     list.mockResolvedValueOnce(page(3));
     await grid._onLoading();

@@ -1,25 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
-import { PageLife } from "../../../../platform/page_life";
-import { QRequest, QResponse } from "../../../../packages/qhttp";
-import { fakeHost, ok, type FakeHost } from "../../../test_support/fake_host";
-import { memoryKv, letRepliesIn, signInForTest, type MemoryKv } from "../../../test_support/harness";
+import { ok } from "../../../test_support/fake_host";
+import { memoryKv, letRepliesIn } from "../../../test_support/harness";
 import { LoveListApi } from "../love_list_api";
 import { BaseInfoUpdateEvent, LoveListDataInitEvent, LoveListDeleteEvent, LoveListToastEvent } from "../love_list_events";
-import type { LoveListHud } from "../love_list_hud";
 import { LoveListProvider } from "../model/love_list_provider";
 import { PlanModel } from "../model/plan_model";
 import { deferred } from "../../../test_support/fake_host";
 import { PlanAddActions, PlanEditActions, PlanSheetActions } from "./plan_sheet_actions";
+import { failure } from "../../../test_support/q_http_doubles";
+import { openPageBed, type PageBed } from "../../../test_support/page_bed";
 
 const plan = (id: number, extra: Record<string, unknown> = {}) =>
   PlanModel.fromJson({ plan_id: id, type: 0, scene_id: 1, all_order_val: id, plan_name: `p${id}`, location: "", detail: "", date: 100, picture: "plan_art.png", ...extra });
-const gone = () => new QResponse(664902, "该清单已不存在", {}, new QRequest("/couple_plan/v1/plan/update", {}));
+const gone = () => failure(664902, "该清单已不存在", "/couple_plan/v1/plan/update");
 
-let host: FakeHost;
-let kv: MemoryKv;
-let life: PageLife;
 let provider: LoveListProvider;
-let hud: { [K in keyof LoveListHud]: Mock };
+let bed: PageBed;
 let close: Mock;
 let current: PlanModel;
 let handle: ReturnType<typeof vi.spyOn>;
@@ -27,27 +23,22 @@ let events: string[];
 
 function actions(start: PlanModel): PlanSheetActions {
   current = start;
-  return new PlanSheetActions(provider, life, hud as unknown as LoveListHud, { plan: () => current, setPlan: (p) => (current = p), close });
+  return new PlanSheetActions(provider, bed.life, bed.hud, { plan: () => current, setPlan: (p) => (current = p), close });
 }
 
 beforeEach(() => {
-  host = fakeHost();
-  host.succeed("CoupleListSendIM", {});
-  kv = memoryKv();
-  signInForTest(42);
-  life = new PageLife();
+  bed = openPageBed({ realTime: true });
+  bed.host.succeed("CoupleListSendIM", {});
+  memoryKv();
   provider = LoveListProvider._forTest();
   provider.updateLoveList([plan(1), plan(2)]);
-  hud = { loading: vi.fn(), hide: vi.fn(), toast: vi.fn(), success: vi.fn(), fail: vi.fn(), warning: vi.fn() };
   close = vi.fn();
   handle = vi.spyOn(LoveListApi, "handlePlan");
   events = [];
   for (const type of [BaseInfoUpdateEvent, LoveListDataInitEvent, LoveListToastEvent]) provider.bus.on(type, (e) => events.push(e.constructor.name));
 });
-afterEach(() => {
-  life.dispose();
-  kv.close();
-  host.close();
+afterEach(async () => {
+  await bed.close();
   vi.restoreAllMocks();
 });
 
@@ -66,7 +57,7 @@ describe("a plan sheet's server steps", () => {
     expect(events).toEqual(["BaseInfoUpdateEvent", "LoveListDataInitEvent", "LoveListToastEvent"]);
     expect(close).toHaveBeenCalledTimes(1);
     // A closed sheet hears nothing.
-    life.dispose();
+    bed.life.dispose();
     provider.bus.fire(new LoveListDeleteEvent(1));
     await letRepliesIn();
     expect(handle).toHaveBeenCalledTimes(1);
@@ -75,14 +66,14 @@ describe("a plan sheet's server steps", () => {
   it.each([
     ["an empty answer", () => Promise.resolve("" as const), "网络不给力,请稍后再试"],
     ["an unreadable answer", () => Promise.reject(new TypeError("bad")), "网络不给力,请稍后再试"],
-    ["a refusal", () => Promise.reject(new QResponse(500, "服务器开小差", {}, new QRequest("/x", {}))), "服务器开小差"],
+    ["a refusal", () => Promise.reject(failure(500, "服务器开小差")), "服务器开小差"],
   ])("hides the HUD and fails on %s, leaving the list and the sheet as they were", async (_, answer, text) => {
     const sheet = actions(plan(1).copy());
     handle.mockImplementation(answer);
     await sheet.updatePlan(1);
-    expect(hud.loading).toHaveBeenCalledTimes(1);
-    expect(hud.hide).toHaveBeenCalledTimes(1);
-    expect(hud.fail).toHaveBeenCalledWith(text);
+    expect(bed.hud.loading).toHaveBeenCalledTimes(1);
+    expect(bed.hud.hide).toHaveBeenCalledTimes(1);
+    expect(bed.hud.fail).toHaveBeenCalledWith(text);
     expect(provider.planList[0]!.type).toBe(0);
     expect(close).not.toHaveBeenCalled();
   });
@@ -95,7 +86,7 @@ describe("a plan sheet's server steps", () => {
     expect(provider.planList.map((p) => p.plan_id)).toEqual([2]);
     expect(events).toEqual(["LoveListToastEvent", "BaseInfoUpdateEvent", "LoveListDataInitEvent"]);
     expect(close).toHaveBeenCalled();
-    expect(hud.fail).not.toHaveBeenCalled();
+    expect(bed.hud.fail).not.toHaveBeenCalled();
   });
 
   it("sets a recent goal from the server's plan and sends its chat message", async () => {
@@ -106,8 +97,8 @@ describe("a plan sheet's server steps", () => {
     await letRepliesIn();
     expect(handle).toHaveBeenCalledWith(1, 1, { location: "家", detail: "", date: 100, picture: "plan_art.png" });
     expect(provider.planList[0]!.type).toBe(1);
-    expect(hud.success).toHaveBeenCalledWith("已设为近期目标");
-    expect(host.calls.find((c) => c.method === "CoupleListSendIM")?.argument).toContain("【p1】设为近期目标");
+    expect(bed.hud.success).toHaveBeenCalledWith("已设为近期目标");
+    expect(bed.host.calls.find((c) => c.method === "CoupleListSendIM")?.argument).toContain("【p1】设为近期目标");
   });
 
   it.each([
@@ -117,25 +108,25 @@ describe("a plan sheet's server steps", () => {
   ])("warns of %s before finishing", async (_, photo, extra, warning) => {
     const sheet = actions(plan(1, extra));
     await sheet.finishPlan(photo);
-    expect(hud.warning).toHaveBeenCalledWith(warning);
-    expect(hud.loading).not.toHaveBeenCalled();
+    expect(bed.hud.warning).toHaveBeenCalledWith(warning);
+    expect(bed.hud.loading).not.toHaveBeenCalled();
   });
 
   it.each([
     ["an empty list", { list: [] }],
     ["the local address back", { list: [{ id: "id", image: "blob:http://127.0.0.1/1" }] }],
   ])("treats an upload answering %s as failed: the HUD says so, nothing is sent", async (_, result) => {
-    host.answer("localImageUpload", () => ok(result));
+    bed.host.answer("localImageUpload", () => ok(result));
     const sheet = actions(plan(1, { location: "家", detail: "好" }));
     await sheet.finishPlan("blob:http://127.0.0.1/1");
-    expect(hud.loading).toHaveBeenCalledTimes(1);
-    expect(hud.fail.mock.calls).toEqual([["上传失败，请重试"]]);
+    expect(bed.hud.loading).toHaveBeenCalledTimes(1);
+    expect(bed.hud.fail.mock.calls).toEqual([["上传失败，请重试"]]);
     expect(handle).not.toHaveBeenCalled();
     expect(current.picture).toBe("plan_art.png");
   });
 
   it("finishes with the uploaded address", async () => {
-    host.answer("localImageUpload", () => ok({ list: [{ id: "id", image: "http://127.0.0.1/media/uploads/a.png" }] }));
+    bed.host.answer("localImageUpload", () => ok({ list: [{ id: "id", image: "http://127.0.0.1/media/uploads/a.png" }] }));
     const sheet = actions(plan(1, { location: "家", detail: "好" }));
     handle.mockResolvedValue(plan(1, { type: 2, location: "家", detail: "好", picture: "http://127.0.0.1/media/uploads/a.png" }));
     await sheet.finishPlan("blob:http://127.0.0.1/1");
@@ -148,7 +139,7 @@ describe("a plan sheet's server steps", () => {
 describe("the edit sheet's save", () => {
   function edit(start: PlanModel, onSubmit: Mock, closeOpener: Mock): PlanEditActions {
     current = start;
-    return new PlanEditActions(provider, life, hud as unknown as LoveListHud, { plan: () => current, setPlan: (p) => (current = p), close }, onSubmit, closeOpener);
+    return new PlanEditActions(provider, bed.life, bed.hud, { plan: () => current, setPlan: (p) => (current = p), close }, onSubmit, closeOpener);
   }
 
   it("closes itself alone and sends nothing without a change", async () => {
@@ -163,12 +154,12 @@ describe("the edit sheet's save", () => {
     const opener = vi.fn();
     const sheet = edit(plan(1, { type: 2, location: "家", detail: "好", picture: "blob:http://127.0.0.1/1" }), onSubmit, opener);
     sheet.changed = true;
-    host.answer("localImageUpload", () => ok({ list: [] }));
+    bed.host.answer("localImageUpload", () => ok({ list: [] }));
     await sheet.save();
-    expect(hud.fail.mock.calls).toEqual([["上传失败，请重试"]]);
+    expect(bed.hud.fail.mock.calls).toEqual([["上传失败，请重试"]]);
     expect(handle).not.toHaveBeenCalled();
     expect(sheet.changed).toBe(true);
-    host.answer("localImageUpload", () => ok({ list: [{ id: "id", image: "http://127.0.0.1/media/uploads/b.png" }] }));
+    bed.host.answer("localImageUpload", () => ok({ list: [{ id: "id", image: "http://127.0.0.1/media/uploads/b.png" }] }));
     handle.mockResolvedValue(plan(1, { type: 2, location: "家", detail: "好", picture: "http://127.0.0.1/media/uploads/b.png" }));
     await sheet.save();
     expect(handle).toHaveBeenCalledWith(4, 1, expect.objectContaining({ picture: "http://127.0.0.1/media/uploads/b.png" }));
@@ -178,15 +169,15 @@ describe("the edit sheet's save", () => {
 });
 
 describe("the add sheet's server step", () => {
-  const lost = () => new QResponse(-9999, "请求失败", {}, new QRequest("/couple_plan/v1/plan/add", {}));
-  const taken = () => new QResponse(664901, "该名称的清单已存在", {}, new QRequest("/couple_plan/v1/plan/add", {}));
+  const lost = () => failure(-9999, "请求失败", "/couple_plan/v1/plan/add");
+  const taken = () => failure(664901, "该名称的清单已存在", "/couple_plan/v1/plan/add");
   const made = plan(9, { plan_name: "看日出", scene_id: 100 });
   let add: Mock;
   let find: Mock;
   let view: { added: Mock; nameTaken: Mock };
 
   function adding(): PlanAddActions {
-    return new PlanAddActions(provider, life, hud as unknown as LoveListHud, view);
+    return new PlanAddActions(provider, bed.life, bed.hud, view);
   }
   const listed = () => provider.planList.map((p) => p.plan_id);
 
@@ -209,12 +200,12 @@ describe("the add sheet's server step", () => {
     expect(listed()[0]).toBe(9);
     expect(view.added.mock.calls).toEqual([["看日出"]]);
     expect(events).toEqual(["BaseInfoUpdateEvent"]);
-    expect([hud.loading.mock.calls.length, hud.hide.mock.calls.length, hud.fail.mock.calls.length]).toEqual([1, 1, 0]);
+    expect([bed.hud.loading.mock.calls.length, bed.hud.hide.mock.calls.length, bed.hud.fail.mock.calls.length]).toEqual([1, 1, 0]);
   });
 
   it.each([
     ["a name the server holds", () => Promise.reject(taken()), undefined, undefined],
-    ["a refusal", () => Promise.reject(new QResponse(500, "服务器开小差", {}, new QRequest("/x", {}))), undefined, "服务器开小差"],
+    ["a refusal", () => Promise.reject(failure(500, "服务器开小差", "/x")), undefined, "服务器开小差"],
     ["an answer without a plan", () => Promise.reject(new TypeError("plan_id")), undefined, "网络不给力,请稍后再试"],
     ["a lost answer the server did not act on", () => Promise.reject(lost()), undefined, "请求失败"],
     ["a lost answer that cannot be looked up", () => Promise.reject(lost()), "lookup fails", "请求失败"],
@@ -226,8 +217,8 @@ describe("the add sheet's server step", () => {
     expect(listed()).toEqual([1, 2]);
     expect(view.added).not.toHaveBeenCalled();
     expect(view.nameTaken).toHaveBeenCalledTimes(failText === undefined ? 1 : 0);
-    expect(hud.fail.mock.calls).toEqual(failText === undefined ? [] : [[failText]]);
-    expect(hud.hide).toHaveBeenCalledTimes(1);
+    expect(bed.hud.fail.mock.calls).toEqual(failText === undefined ? [] : [[failText]]);
+    expect(bed.hud.hide).toHaveBeenCalledTimes(1);
   });
 
   it("shows a retry refused as a name the server holds as saved when the lost add made it", async () => {
@@ -235,7 +226,7 @@ describe("the add sheet's server step", () => {
     add.mockRejectedValueOnce(lost()).mockRejectedValueOnce(taken());
     find.mockRejectedValueOnce(lost()).mockResolvedValueOnce(made);
     await sheet.addPlan("看日出");
-    expect(hud.fail.mock.calls).toEqual([["请求失败"]]);
+    expect(bed.hud.fail.mock.calls).toEqual([["请求失败"]]);
     await sheet.addPlan("看日出");
     expect(view.nameTaken).not.toHaveBeenCalled();
     expect(view.added.mock.calls).toEqual([["看日出"]]);
@@ -257,7 +248,7 @@ describe("the add sheet's server step", () => {
         () => (settled = true),
         () => (settled = true),
       );
-    life.dispose();
+    bed.life.dispose();
     answer.resolve(made);
     await letRepliesIn();
     expect(settled).toBe(false);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockIn
 import { provide } from "../../../../platform/holders";
 import { registerHostChannel } from "../../../../platform/method_channel";
 import { PageLife } from "../../../../platform/page_life";
-import { QRequest, QResponse } from "../../../../packages/qhttp";
+import { QResponse } from "../../../../packages/qhttp";
 import { AccountProvider } from "../../../provider/account_provider";
 import { deferred, fakeHost, type FakeHost } from "../../../test_support/fake_host";
 import { resetModuleForTest, signInForTest } from "../../../test_support/harness";
@@ -11,15 +11,13 @@ import { ShowSignSucToastEvent, UpdateStatusEvent } from "../marry_events";
 import { firstShowTipsKey, MarryProvider } from "../marry_provider";
 import { MarriedStatusModel } from "../model/married_status_model";
 import { MarryPageController } from "./marry_page_controller";
+import { answered } from "../../../test_support/q_http_doubles";
+import { microtasks } from "../../../test_support/waits";
 
 // Opening the marriage page: the status load and what follows it, whatever the store and the
 // server answer, and nothing once the page is gone.
 
-const answer = (result: unknown) => {
-  const response = new QResponse(200, "", {}, new QRequest("/napps/v1/marry/check_couple_married", {}));
-  response.result = result as Record<string, unknown>;
-  return response;
-};
+const answer = (result: unknown) => answered(result, "/napps/v1/marry/check_couple_married");
 const registered = { marry_info: { status: 1, user_name: "一航", lover_name: "小满" }, count: 90 };
 const unregistered = { marry_info: { status: 0 } };
 
@@ -33,7 +31,7 @@ let load: MockInstance<typeof MarryApi.loadMarryStatus>;
 
 async function settle(): Promise<void> {
   await host.flush();
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await microtasks();
 }
 
 function open(): MarryPageController {

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { QRequest, QResponse } from "../../../../packages/qhttp";
+import { QResponse } from "../../../../packages/qhttp";
 import { MarryApi } from "../marry_api";
 import { ShowSignSucToastEvent, UpdateStatusEvent } from "../marry_events";
 import { MarryProvider } from "../marry_provider";
 import { MarriedStatusModel } from "../model/married_status_model";
 import { MarrySignController, type MarrySignView } from "./marry_sign_controller";
 import { limitName } from "./name_field";
+import { microtasks } from "../../../test_support/waits";
+import { ruleTable } from "../../../test_support/rule_table";
+import { answered } from "../../../test_support/q_http_doubles";
 
 // Submitting the form: the name checks, the fee, and each outcome of the registration.
 
@@ -14,16 +17,7 @@ let steps: string[];
 let view: MarrySignView & { mounted: boolean };
 let signIn: MockInstance<typeof MarryApi.marrySignIn>;
 
-const request = new QRequest("/napps/v1/marry/couple_check_in", {});
-function ok(result: unknown): QResponse {
-  const response = new QResponse(200, "", {}, request);
-  response.result = result as Record<string, unknown>;
-  return response;
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
+const ok = (result: unknown): QResponse => answered(result, "/napps/v1/marry/couple_check_in");
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
@@ -57,7 +51,7 @@ describe("submitting the names", () => {
     provider.updateLoverName(lover);
     provider.mineName = mine;
     new MarrySignController(provider, view).submit();
-    await settle();
+    await microtasks();
     expect(steps[0]).toBe(first);
   });
 
@@ -72,7 +66,7 @@ describe("submitting the names", () => {
     provider.updateLoverName("小满");
     provider.mineName = "一航";
     new MarrySignController(provider, view).submit();
-    await settle();
+    await microtasks();
     expect(signIn).toHaveBeenCalledWith("一航", "小满");
     expect(steps).toEqual(["confirm 需消耗120恩爱币", "loading", ...after]);
     expect(provider.status).toBe(status);
@@ -86,19 +80,17 @@ describe("submitting the names", () => {
     provider.mineName = "一航";
     view.mounted = false;
     new MarrySignController(provider, view).submit();
-    await settle();
+    await microtasks();
     expect(steps).toEqual(["confirm 需消耗120恩爱币", "loading", "hide"]);
   });
 });
 
 describe("the five-character names", () => {
-  it.each([
+  ruleTable("from %j, %j becomes %j", limitName, [
     ["", "林小满", "林小满"],
     ["林小满满满", "林小满满满满", "林小满满满"],
     ["林", "林小满满满满满", "林小满满满"],
     ["", "👩‍❤️‍👨abcd", "👩‍❤️‍👨abcd"],
     ["abcde", "abcdef", "abcde"],
-  ])("from %j, %j becomes %j", (before, typed, kept) => {
-    expect(limitName(before, typed)).toBe(kept);
-  });
+  ]);
 });

@@ -2,18 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockIn
 import { FakeNativeVideo } from "../../../../platform/fake_video_player";
 import { PageLife } from "../../../../platform/page_life";
 import { setNativeVideoFactory, type NativeVideoInfo } from "../../../../platform/video_player";
-import { QRequest, QResponse } from "../../../../packages/qhttp";
+import { QResponse } from "../../../../packages/qhttp";
 import { deferred, fakeHost, type FakeHost } from "../../../test_support/fake_host";
 import { OrigamiCraneModel } from "../model/origami_crane_model";
 import { OrigamiCraneApi } from "../origami_crane_api";
 import { OrigamiCraneLongPressButtonEvent } from "../origami_crane_events";
 import { OrigamiCraneProvider } from "../origami_crane_provider";
 import { OrigamiCranePageController } from "./origami_crane_page_controller";
+import { failure } from "../../../test_support/q_http_doubles";
+import { microtasks } from "../../../test_support/waits";
 
 // The fold cycle against a hand-driven decoder: what plays when, what counts, what is retried.
 
 const fourSeconds: NativeVideoInfo = { durationUs: 4_000_000, width: 750, height: 1334 };
-const failure = (code = -9999, msg = "请求失败") => new QResponse(code, msg, {}, new QRequest("/x", {}));
 
 let host: FakeHost;
 let life: PageLife;
@@ -26,7 +27,7 @@ let addUserNum: MockInstance<typeof OrigamiCraneApi.addUserNum>;
 
 async function settle(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  await microtasks(5);
 }
 
 async function open(): Promise<OrigamiCranePageController> {

@@ -5,6 +5,7 @@ import { ShowLoveImageModel, ShowLoveImageModelType } from "./show_love_image_mo
 import { buildOrder, isPaid, publishedSid, readProductList, ShowLoveProductModel, verifiedSid } from "./show_love_product_model";
 import { ShowLoveProvider } from "./show_love_provider";
 import { ShowLoveType, ShowLoveTypeModel } from "./show_love_type_model";
+import { ruleTable } from "../../../test_support/rule_table";
 
 // The payment's order and outcomes, the product and type readers, and the names step's limits.
 
@@ -51,32 +52,26 @@ describe("the order for the host's payment", () => {
     expect([ext.t, ext.i]).toEqual([null, "[]"]);
   });
 
-  it.each([
+  ruleTable("takes the host's result %j as paid: %s", isPaid, [
     [{ type: 1 }, true],
     [{ type: "1" }, false],
     [{ type: 0 }, false],
     [{}, false],
     [null, false],
-  ])("takes the host's result %j as paid: %s", (result, paid) => {
-    expect(isPaid(result)).toBe(paid);
-  });
+  ]);
 
-  it.each([
+  ruleTable("verifies %j as %s", verifiedSid, [
     [{ has_show: true, my_sid: 35 }, 35],
     [{ has_show: "true", my_sid: 35 }, undefined],
     [{ has_show: true, my_sid: "35" }, undefined],
     [{ has_show: false, my_sid: 35 }, undefined],
-  ])("verifies %j as %s", (answer, sid) => {
-    expect(verifiedSid(answer)).toBe(sid);
-  });
+  ]);
 
-  it.each([
+  ruleTable("reads the check before paying %j as %s", publishedSid, [
     [{ has_show: true, my_sid: 35 }, 35],
     [{ has_show: false, my_sid: 0 }, undefined],
     [{ has_show: false }, undefined],
-  ])("reads the check before paying %j as %s", (answer, sid) => {
-    expect(publishedSid(answer)).toBe(sid);
-  });
+  ]);
 
   it.each([[{ has_show: "no", my_sid: 0 }], [{ has_show: true, my_sid: "35" }], [{}], [[]], [null]])(
     "refuses a check before paying that says neither: %j",
@@ -96,14 +91,12 @@ describe("the order for the host's payment", () => {
 });
 
 describe("the type step's readers", () => {
-  it.each([
+  ruleTable("opens %j in edit mode: %s", readTypePageEdit, [
     [{ type: "edit" }, true],
     [{ type: "Edit" }, false],
     [{ type: 1 }, false],
     [{}, false],
-  ])("opens %j in edit mode: %s", (params, edit) => {
-    expect(readTypePageEdit(params)).toBe(edit);
-  });
+  ]);
 
   it("reads the whole list or fails; a missing list leaves the types as they were", () => {
     expect(readTypeList({ type_list: [{ id: 1, name: "甜蜜日常" }] })?.map((t) => t.toJson())).toEqual([{ id: 1, name: "甜蜜日常" }]);
@@ -113,27 +106,23 @@ describe("the type step's readers", () => {
 });
 
 describe("the names step's limits", () => {
-  it.each([
+  ruleTable("a name field holding %j takes %j as %j", acceptName, [
     ["", "一二三四五六七", "一二三四五六七"],
     ["一二三四五六七", "一二三四五六七八", "一二三四五六七"],
     ["", "👩‍❤️‍👨一二三四五六", "👩‍❤️‍👨一二三四五六"],
     ["", "阿\n北", "阿北"],
-  ])("a name field holding %j takes %j as %j", (previous, next, taken) => {
-    expect(acceptName(previous, next)).toBe(taken);
-  });
+  ]);
 
   it("ignores a declaration of 141 units and keeps the previous one", () => {
     expect(acceptDeclaration("旧", "爱".repeat(140))).toBe("爱".repeat(140));
     expect(acceptDeclaration("旧", "😀".repeat(71))).toBe("旧");
   });
 
-  it.each([
+  ruleTable("names %j and %j give %s", nameProblem, [
     ["", "小满", "男方名字不能为空!"],
     ["一二三四五六七八", "小满", "男方名字最多7个字!"],
     ["一航", "", "女方名字不能为空!"],
     ["一航", "😀😀😀😀", "女方名字最多7个字!"],
     ["一航", "小满", undefined],
-  ])("names %j and %j give %s", (first, second, problem) => {
-    expect(nameProblem(first, second)).toBe(problem);
-  });
+  ]);
 });

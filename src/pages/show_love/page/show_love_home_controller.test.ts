@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { PageLife } from "../../../../platform/page_life";
-import { QRequest, QResponse } from "../../../../packages/qhttp";
 import { deferred } from "../../../test_support/fake_host";
 import { ShowLoveImageModel, ShowLoveImageModelType } from "../model/show_love_image_model";
 import { ShowLoveProvider } from "../model/show_love_provider";
 import { ShowLoveType, ShowLoveTypeModel } from "../model/show_love_type_model";
 import { ShowLoveApi } from "../show_love_api";
 import { ShowLoveHomeController } from "./show_love_home_controller";
+import { failure } from "../../../test_support/q_http_doubles";
+import { nextTask } from "../../../test_support/waits";
 
 // The home page's loads: applied in the stated order only when both answers are in and well
 // formed; only the newest load, and nothing after the page closed; blessings paged from the end.
@@ -26,7 +27,6 @@ const show = (name: string, images = 1) => ({
 });
 const bless = (bid: number) => ({ bid, author: { uid: 1, fid: 2, nickname: "晚风", avatar: "", gender: 2 }, content: "甜", candy: 5, created_at: 1700000000, updated_at: 1700000000 });
 const blessPage = (from: number, count: number, total = 26) => ({ total, bless_list: Array.from({ length: count }, (_, i) => bless(from + i)) });
-const failure = new QResponse(-9999, "请求失败", {}, new QRequest("/x", {}));
 
 let life: PageLife;
 let provider: ShowLoveProvider;
@@ -34,7 +34,6 @@ let footer: { loadComplete: Mock<() => void>; loadNoData: Mock<() => void>; load
 let rebuild: Mock<() => void>;
 
 const make = () => new ShowLoveHomeController(provider, life, 17, footer, rebuild);
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   life = new PageLife();
@@ -63,10 +62,10 @@ describe("ShowLoveHomeController", () => {
     }
     const controller = make();
     controller.load();
-    await settle();
+    await nextTask();
     expect(controller.show).toBeUndefined();
     held.resolve(blessPage(1, 10));
-    await settle();
+    await nextTask();
     expect(calls).toEqual([]);
     expect(controller.show).toMatchObject({ sid: 17, manName: "一航", womenName: "小满", declaration: "爱", candy: 1260 });
     expect(controller.show!.images.map((image) => image.url)).toEqual(["/p0.png", "/p1.png", "/p2.png"]);
@@ -80,14 +79,14 @@ describe("ShowLoveHomeController", () => {
   });
 
   it.each([
-    ["a failed request", () => Promise.reject(failure)],
+    ["a failed request", () => Promise.reject(failure())],
     ["a blessing without candy", async () => ({ total: 1, bless_list: [{ ...bless(1), candy: undefined }] })],
   ])("fails the load as a whole on %s, leaving the provider untouched", async (_, blessAnswer) => {
     vi.spyOn(ShowLoveApi, "getLoveShow").mockResolvedValue(show("一航"));
     vi.spyOn(ShowLoveApi, "getBlessList").mockImplementation(blessAnswer);
     const controller = make();
     controller.load();
-    await settle();
+    await nextTask();
     expect(controller.status).toBe("failed");
     expect(controller.show).toBeUndefined();
     expect(provider.manName).toBe("");
@@ -100,9 +99,9 @@ describe("ShowLoveHomeController", () => {
     const controller = make();
     controller.load();
     controller.load();
-    await settle();
+    await nextTask();
     first.resolve(show("旧"));
-    await settle();
+    await nextTask();
     expect(controller.show?.manName).toBe("新");
   });
 
@@ -114,7 +113,7 @@ describe("ShowLoveHomeController", () => {
     controller.load();
     life.dispose();
     held.resolve(show("一航"));
-    await settle();
+    await nextTask();
     expect(controller.show).toBeUndefined();
     expect(rebuild).not.toHaveBeenCalled();
   });
@@ -147,10 +146,10 @@ describe("ShowLoveHomeController", () => {
     vi.spyOn(ShowLoveApi, "getBlessList").mockResolvedValueOnce(blessPage(1, 10)).mockReturnValueOnce(late.promise).mockResolvedValue(blessPage(1, 10));
     const controller = make();
     controller.load();
-    await settle();
+    await nextTask();
     const paging = controller.onLoading();
     controller.load();
-    await settle();
+    await nextTask();
     late.resolve(blessPage(11, 10));
     await paging;
     expect(controller.blessList.map((b) => b.bid)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
@@ -158,10 +157,10 @@ describe("ShowLoveHomeController", () => {
 
   it("puts the footer into its failed state on a failed or malformed further page", async () => {
     vi.spyOn(ShowLoveApi, "getLoveShow").mockResolvedValue(show("一航"));
-    vi.spyOn(ShowLoveApi, "getBlessList").mockResolvedValueOnce(blessPage(1, 10)).mockRejectedValueOnce(failure).mockResolvedValueOnce({ total: 3 });
+    vi.spyOn(ShowLoveApi, "getBlessList").mockResolvedValueOnce(blessPage(1, 10)).mockRejectedValueOnce(failure()).mockResolvedValueOnce({ total: 3 });
     const controller = make();
     controller.load();
-    await settle();
+    await nextTask();
     await controller.onLoading();
     await controller.onLoading();
     expect(footer.loadFailed).toHaveBeenCalledTimes(2);
@@ -176,7 +175,7 @@ describe("home pages sharing the provider", () => {
     const controller = new ShowLoveHomeController(provider, life, sid, footer, rebuild);
     life.onDispose(controller.followEdits());
     controller.load();
-    await settle();
+    await nextTask();
     return controller;
   };
 
@@ -211,7 +210,7 @@ describe("home pages sharing the provider", () => {
     vi.spyOn(ShowLoveApi, "getLoveShow").mockResolvedValueOnce({ love_show: { ...show("阿航").love_show, show_candy: 1300 } });
     vi.spyOn(ShowLoveApi, "getBlessList").mockResolvedValueOnce(blessPage(1, 3));
     controller.load();
-    await settle();
+    await nextTask();
     provider.setEditMenuShow(true);
     expect(controller.show?.candy).toBe(1300);
   });

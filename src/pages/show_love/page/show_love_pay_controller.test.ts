@@ -1,23 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { PageLife } from "../../../../platform/page_life";
-import { QRequest, QResponse } from "../../../../packages/qhttp";
 import { deferred } from "../../../test_support/fake_host";
 import { ShowLoveProductModel } from "../model/show_love_product_model";
 import { ShowLoveProvider } from "../model/show_love_provider";
 import { ShowLoveType } from "../model/show_love_type_model";
 import { ShowLoveApi } from "../show_love_api";
 import { payCheckingText, ShowLovePayController, verifyRetryMs, type ShowLovePayView } from "./show_love_pay_controller";
+import { failure } from "../../../test_support/q_http_doubles";
 
 // The payment flow: a publication is paid once per couple, whatever fails around it; after the
 // host confirmed, only the verification is retried, until the server confirms.
 
 const product = new ShowLoveProductModel(1, 30, "300个糖果");
-const failure = new QResponse(-9999, "请求失败", {}, new QRequest("/x", {}));
 const noShow = { has_show: false, my_sid: 0 };
 const hasShow = (sid: number) => ({ has_show: true, my_sid: sid });
 
 type Answer = () => Promise<unknown>;
-const reject: Answer = () => Promise.reject(failure);
+const reject: Answer = () => Promise.reject(failure());
 
 let life: PageLife;
 let provider: ShowLoveProvider;

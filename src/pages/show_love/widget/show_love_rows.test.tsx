@@ -16,6 +16,7 @@ import { ShowLoveEditWidget, ShowLoveEditWidgetTapType } from "./show_love_edit_
 import { ShowLoveInfoRow } from "./show_love_info_row";
 import { ShowLoveLoopImagePagination } from "./show_love_loop_image";
 import { ShowLoveManifestoRow } from "./show_love_manifesto_row";
+import { ruleTable } from "../../../test_support/rule_table";
 
 // The home rows and the home page's reactions, drawn in happy-dom: what the user sees for each
 // input, and the two app-wide events.
@@ -95,22 +96,18 @@ describe("the home rows", () => {
     expect(blessSexIcon(gender)).toBe(`assets/images/show_love_home_sex_${icon}.png`);
   });
 
-  it.each([
+  ruleTable("takes %j as owner: %s", readIsOwner, [
     [{ isMy: 0 }, true],
     [{ isMy: 1 }, false],
     [{ isMy: "0" }, false],
     [{}, false],
-  ])("takes %j as owner: %s", (params, owner) => {
-    expect(readIsOwner(params)).toBe(owner);
-  });
+  ]);
 
-  it.each([
+  ruleTable("titles %j and %j as %s", showLoveHomeTitle, [
     ["", "", "秀恩爱"],
     ["一航", "", "秀恩爱"],
     ["一航", "小满", "一航与小满"],
-  ])("titles %j and %j as %s", (a, b, title) => {
-    expect(showLoveHomeTitle(a, b)).toBe(title);
-  });
+  ]);
 });
 
 describe("the home page", () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { QRequest, QResponse } from "../../../../../packages/qhttp";
+import { QResponse } from "../../../../../packages/qhttp";
 import { PageLife } from "../../../../../platform/page_life";
 import { resetModuleForTest, signInForTest } from "../../../../test_support/harness";
 import { LedgersApi } from "../../ledgers_api";
@@ -9,9 +9,10 @@ import { LedgersInputBillModel } from "../../model/ledgers_input_bill_model";
 import { LedgersProvider } from "../../model/ledgers_provider";
 import { LedgerTypeModel } from "../../model/ledger_type_model";
 import { LedgersInputBillController, typeSuccessDelayMs } from "./ledgers_input_bill_controller";
+import { failure } from "../../../../test_support/q_http_doubles";
 
-const lost = new QResponse(-9999, "请求失败", {}, new QRequest("/couple_bill/v1/bill/save_user", {}));
-const refused = new QResponse(664101, "金额需在0.01到1,000,000之间", {}, new QRequest("/couple_bill/v1/bill/save_user", {}));
+const lost = failure(-9999, "请求失败", "/couple_bill/v1/bill/save_user");
+const refused = failure(664101, "金额需在0.01到1,000,000之间", "/couple_bill/v1/bill/save_user");
 type Lookup = "found" | "none" | "fails";
 
 beforeEach(() => {
@@ -65,7 +66,7 @@ describe("a new bill whose save got no answer", () => {
 });
 
 describe("a type deletion whose answer was lost", () => {
-  const goneRefusal = new QResponse(664111, "分类不存在", {}, new QRequest("/couple_bill/v1/classes/update_classes", {}));
+  const goneRefusal = failure(664111, "分类不存在", "/couple_bill/v1/classes/update_classes");
 
   it.each<[string, (QResponse | "done")[], (boolean | "fails")[], { successes: string[]; toasts: string[]; left: boolean }]>([
     ["is deleted when the server no longer holds the type", [lost], [false], { successes: ["删除成功"], toasts: [], left: false }],
