@@ -1,9 +1,10 @@
-import { useMemo, useRef, useState, type ReactElement } from "react";
+import { useMemo, useState, type ReactElement } from "react";
 import { assetUrl } from "../../../../platform/assets";
 import { read } from "../../../../platform/holders";
 import { usePageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
 import { failureText } from "../../../../platform/failure_text";
+import { useLatest } from "../../../../platform/use_latest";
 import { QHUD } from "../../../../packages/qhud";
 import { isTransportFailure, QResponse } from "../../../../packages/qhttp";
 import { Application } from "../../../application/application";
@@ -28,8 +29,7 @@ const editedHudAfterMs = 200;
 export function LedgersDetailPage({ params }: { params: JsonMap }): ReactElement {
   const life = usePageLife();
   const context = usePageContext();
-  const contextRef = useRef(context);
-  contextRef.current = context;
+  const contextRef = useLatest(context);
   const provider = useMemo(() => read(LedgersProvider), []);
   const [bill, setBill] = useState<LedgersBillDataModel | undefined>(() => {
     console.log("LedgersDetailPage arguments:", JSON.stringify(params));

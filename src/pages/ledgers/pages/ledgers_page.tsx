@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useRef, type ReactElement } from "react";
+import { useEffect, useMemo, type ReactElement } from "react";
 import { usePageContext } from "../../../../platform/navigator";
 import { assetUrl } from "../../../../platform/assets";
 import { read } from "../../../../platform/holders";
 import { usePageLife } from "../../../../platform/page_life";
+import { useLatest } from "../../../../platform/use_latest";
 import { ConfigProvider } from "../../../provider/config_provider";
 import { pageHud } from "../ledgers_hud";
 import { popLedgersPage } from "../ledgers_navigation";
@@ -18,13 +19,12 @@ export function LedgersPage(): ReactElement {
   const life = usePageLife();
   const provider = useMemo(() => read(LedgersProvider), []);
   const context = usePageContext();
-  const contextRef = useRef(context);
-  contextRef.current = context;
-  const hud = useMemo(() => pageHud(() => contextRef.current), []);
+  const contextRef = useLatest(context);
+  const hud = useMemo(() => pageHud(() => contextRef.current), [contextRef]);
   // A new page life (a remount) gets a new controller: the old one's timers and answers are over.
   const controller = useMemo(
     () => new LedgersPageController(provider, life, hud, () => showLedgersQuestionSheet(contextRef.current)),
-    [provider, life, hud],
+    [contextRef, provider, life, hud],
   );
 
   useEffect(() => {

@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useRef, type ReactElement } from "react";
+import { useEffect, useMemo, type ReactElement } from "react";
 import { assetUrl } from "../../../../platform/assets";
 import { read, useWatch } from "../../../../platform/holders";
 import { usePageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
+import { useLatest } from "../../../../platform/use_latest";
 import { QHUD } from "../../../../packages/qhud";
 import { MarryProvider, statusLoading } from "../marry_provider";
 import { MarriedStatusWeight } from "../widget/married_status_widget";
@@ -16,8 +17,7 @@ import "../marry.css";
 export function MarryPage(): ReactElement {
   const life = usePageLife();
   const context = usePageContext();
-  const contextRef = useRef(context);
-  contextRef.current = context;
+  const contextRef = useLatest(context);
   const provider = useWatch(MarryProvider);
   const controller = useMemo(
     () =>
@@ -25,7 +25,7 @@ export function MarryPage(): ReactElement {
         showRulesSheet: () => showMarryRulesSheet(contextRef.current, () => read(MarryProvider).setDialogHasShow()),
         showSignSuccess: () => QHUD.success(contextRef.current, "登记成功"),
       }),
-    [life],
+    [contextRef, life],
   );
   useEffect(() => {
     if (life.mounted) controller.init();

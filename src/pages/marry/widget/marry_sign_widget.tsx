@@ -1,6 +1,7 @@
-import { useMemo, useRef, type ReactElement } from "react";
+import { useMemo, type ReactElement } from "react";
 import { read } from "../../../../platform/holders";
 import { usePageContext } from "../../../../platform/navigator";
+import { useLatest } from "../../../../platform/use_latest";
 import { QHUD } from "../../../../packages/qhud";
 import { showCupertinoAlert } from "../../../components/cupertino_alert";
 import { OrigamiCraneTopAvatarWidget } from "../../../components/origami_crane_top_avatar_widget";
@@ -12,8 +13,7 @@ import { NameField } from "./name_field";
 /** The registration form: both avatars, both names and the submit button. */
 export function MarrySignWeight(): ReactElement {
   const context = usePageContext();
-  const contextRef = useRef(context);
-  contextRef.current = context;
+  const contextRef = useLatest(context);
   const provider = useMemo(() => read(MarryProvider), []);
   const controller = useMemo(
     () =>
@@ -36,7 +36,7 @@ export function MarrySignWeight(): ReactElement {
           }),
         openRecharge,
       }),
-    [provider],
+    [contextRef, provider],
   );
   return (
     <div className="marry-sign">

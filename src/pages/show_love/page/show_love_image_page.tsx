@@ -1,9 +1,10 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactElement } from "react";
+import { useLayoutEffect, useMemo, useState, type ReactElement } from "react";
 import { assetUrl } from "../../../../platform/assets";
 import { read, useWatch } from "../../../../platform/holders";
 import { usePageContext } from "../../../../platform/navigator";
 import { usePageLife, type PageLife } from "../../../../platform/page_life";
 import { px, useScreenMetrics } from "../../../../platform/screen";
+import { useLatest } from "../../../../platform/use_latest";
 import { Application } from "../../../application/application";
 import { Toast } from "../../../components/toast";
 import { netImagesJson, ShowLoveImageModel, ShowLoveImageModelType } from "../model/show_love_image_model";
@@ -69,11 +70,10 @@ function ShowLoveImageAddItem({ side, onAdd }: { side: number; onAdd: () => void
 export function ShowLoveImagePage(): ReactElement {
   const life = usePageLife();
   const context = usePageContext();
-  const contextRef = useRef(context);
-  contextRef.current = context;
+  const contextRef = useLatest(context);
   const provider = useWatch(ShowLoveProvider);
   const { width } = useScreenMetrics();
-  const waiting = useMemo(() => new ShowLoveWaiting(() => contextRef.current), []);
+  const waiting = useMemo(() => new ShowLoveWaiting(() => contextRef.current), [contextRef]);
   const [flow] = useState(() => new InFlight());
   const isEdit = provider.mode === ShowLoveType.Edit;
 

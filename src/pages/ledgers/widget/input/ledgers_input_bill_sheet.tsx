@@ -3,6 +3,7 @@ import { assetUrl } from "../../../../../platform/assets";
 import { read } from "../../../../../platform/holders";
 import { usePageContext, type ModalHandle, type PageContext } from "../../../../../platform/navigator";
 import { usePageLife } from "../../../../../platform/page_life";
+import { useLatest } from "../../../../../platform/use_latest";
 import { QHUD } from "../../../../../packages/qhud";
 import { CustomDialog } from "../../../../components/custom_dialog";
 import {
@@ -67,8 +68,7 @@ function LedgersStartInputBodyWidget({
 }): ReactElement {
   const life = usePageLife();
   const context = usePageContext();
-  const contextRef = useRef(context);
-  contextRef.current = context;
+  const contextRef = useLatest(context);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const controller = useMemo(() => {
     const view: LedgersInputBillSheetView = {
@@ -89,7 +89,7 @@ function LedgersStartInputBodyWidget({
         }),
     };
     return new LedgersInputBillController(model, read(LedgersProvider), life, view, onSuccess);
-  }, [model, life, handle, onSuccess]);
+  }, [contextRef, model, life, handle, onSuccess]);
 
   const onKey = useCallback((key: Key) => controller.handleKeyboardKey(key), [controller]);
   const typeActions = useMemo<LedgersTypeActions>(
@@ -100,7 +100,7 @@ function LedgersStartInputBodyWidget({
         controller.deleteType(type).catch((error: unknown) => console.log("type delete failed:", error instanceof Error ? error.message : String(error)));
       },
     }),
-    [controller],
+    [contextRef, controller],
   );
   const openDate = (): void => {
     LedgersDateSelectSheet.show(context, model.day ?? new LedgersSelectDateDayModel(new Date(), false), (day) => {
