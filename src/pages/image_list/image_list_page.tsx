@@ -6,7 +6,6 @@ import { popPage } from "../../../platform/pop_page";
 import { RefreshController } from "../../../platform/refresh_controller";
 import { RefreshList } from "../../../platform/refresh_list";
 import { px, useScreenMetrics } from "../../../platform/screen";
-import { QHUD } from "../../../packages/qhud";
 import { refreshFooter } from "../../components/refresh_footer";
 import { refreshHeader } from "../../components/refresh_header";
 import { eventBus, ImageListDeleteRowEvent } from "../../event/event_bus";
@@ -16,6 +15,7 @@ import { ImageListController } from "./image_list_controller";
 import { ImageListPageDateRow, ImageListPageFirstRow, ImageListPageImageRow, ImageListPageNoDataRow, rowHeights } from "./image_list_rows";
 import "./image_list.css";
 import { logFailure } from "../../../platform/failure_text";
+import { pageHud } from "../../components/page_hud";
 
 /** "恩爱轨迹": the couple's selfies by day, with pull-to-refresh and load-more. */
 export function ImageListPage(): ReactElement {
@@ -29,7 +29,7 @@ export function ImageListPage(): ReactElement {
       new ImageListController({
         life,
         post: postImageList,
-        hud: { toast: (text) => QHUD.toast(context, text), loading: () => QHUD.loading(context) },
+        hud: pageHud(() => context),
         refresh: {
           refreshCompleted: (options) => refresh.refreshCompleted(options),
           refreshFailed: () => refresh.refreshFailed(),

@@ -2,9 +2,9 @@ import { useMemo, type ReactElement } from "react";
 import { read } from "../../../../platform/holders";
 import { usePageContext } from "../../../../platform/navigator";
 import { useLatest } from "../../../../platform/use_latest";
-import { QHUD } from "../../../../packages/qhud";
 import { showCupertinoAlert } from "../../../components/cupertino_alert";
 import { OrigamiCraneTopAvatarWidget } from "../../../components/origami_crane_top_avatar_widget";
+import { pageHud } from "../../../components/page_hud";
 import { MarryProvider } from "../marry_provider";
 import { openRecharge } from "../marry_navigation";
 import { MarrySignController } from "./marry_sign_controller";
@@ -21,9 +21,7 @@ export function MarrySignWeight(): ReactElement {
         get mounted() {
           return contextRef.current.mounted;
         },
-        loading: () => QHUD.loading(contextRef.current),
-        hide: () => QHUD.hide({ context: contextRef.current }),
-        toast: (text) => QHUD.toast(contextRef.current, text),
+        ...pageHud(() => contextRef.current),
         confirm: (content, onConfirm) =>
           showCupertinoAlert(contextRef.current, {
             title: "确认登记？",

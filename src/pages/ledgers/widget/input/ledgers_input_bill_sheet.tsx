@@ -4,8 +4,8 @@ import { read } from "../../../../../platform/holders";
 import { usePageContext, type ModalHandle, type PageContext } from "../../../../../platform/navigator";
 import { usePageLife } from "../../../../../platform/page_life";
 import { useLatest } from "../../../../../platform/use_latest";
-import { QHUD } from "../../../../../packages/qhud";
 import { CustomDialog } from "../../../../components/custom_dialog";
+import { pageHud } from "../../../../components/page_hud";
 import {
   LedgersInputBillKeyboardButtonKey as Key,
   LedgersStartInputKeyboardConfirmButtonType as Confirm,
@@ -71,13 +71,14 @@ function LedgersStartInputBodyWidget({
   const contextRef = useLatest(context);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const controller = useMemo(() => {
+    const hud = pageHud(() => contextRef.current);
     const view: LedgersInputBillSheetView = {
       rebuild,
       close: () => handle.close(),
-      toast: (message) => QHUD.toast(contextRef.current, message),
-      success: (message) => QHUD.success(contextRef.current, message),
-      loading: () => QHUD.loading(contextRef.current),
-      hideHud: () => QHUD.hide({ context: contextRef.current }),
+      toast: hud.toast,
+      success: hud.success,
+      loading: hud.loading,
+      hideHud: hud.hide,
       alert: (title) =>
         CustomDialog.show(contextRef.current, {
           content: (
