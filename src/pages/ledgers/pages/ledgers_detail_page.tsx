@@ -69,7 +69,7 @@ export function LedgersDetailPage({ params }: { params: JsonMap }): ReactElement
     if (bill.uid === Application.account?.uid) {
       CustomDialog.show(context, {
         content: (
-          <div className="ledgers-scope ledgers-alert">
+          <div className="feature-scope ledgers-scope ledgers-alert">
             <p className="ledgers-alert-title">删除后无法恢复，删否删除？</p>
           </div>
         ),
@@ -85,7 +85,7 @@ export function LedgersDetailPage({ params }: { params: JsonMap }): ReactElement
     } else {
       CustomDialog.show(context, {
         content: (
-          <div className="ledgers-scope ledgers-alert">
+          <div className="feature-scope ledgers-scope ledgers-alert">
             <p className="ledgers-alert-title">仅创建者可以删除</p>
           </div>
         ),
@@ -107,7 +107,7 @@ export function LedgersDetailPage({ params }: { params: JsonMap }): ReactElement
   const typeName = bill ? provider.typeName(bill.classes_id) : "";
   const icon = bill ? (bill.classes_id >= 1 ? bill.getTypeAssetsImageUri() : "assets/ledgers/ledgers_types_16_selected.png") : undefined;
   return (
-    <div className="ledgers-detail ledgers-scope">
+    <div className="ledgers-detail feature-scope ledgers-scope">
       <header className="ledgers-app-bar">
         <button type="button" className="ledgers-app-bar-back" aria-label="返回" onClick={() => context.pop()}>
           {read(ConfigProvider).appBarBackBtnImage}

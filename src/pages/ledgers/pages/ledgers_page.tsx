@@ -36,7 +36,7 @@ export function LedgersPage(): ReactElement {
 
   const backImage = read(ConfigProvider).appBarBackBtnImage;
   return (
-    <div className="ledgers-page ledgers-scope">
+    <div className="ledgers-page feature-scope ledgers-scope">
       <header className="ledgers-app-bar">
         <button type="button" className="ledgers-app-bar-back" aria-label="返回" onClick={popLedgersPage}>
           {backImage}

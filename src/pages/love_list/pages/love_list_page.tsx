@@ -84,7 +84,7 @@ export function LoveListPage({ params }: { params: JsonMap }): ReactElement {
 
   return (
     // data-page and data-params name the page and its arguments for the host's test surface.
-    <div className="love-list-page love-list-scope" data-page="LoveListPage" data-params={JSON.stringify(params)}>
+    <div className="love-list-page feature-scope love-list-scope" data-page="LoveListPage" data-params={JSON.stringify(params)}>
       <LoveListTopWidget onQuestion={() => LoveListQuestionSheet.show(context)} onAdd={onAdd} />
       <LoveListBodyWidget hud={hud} openFinished={openFinished} openUnfinished={openUnfinished} onScene={onScene} onFinish={onFinish} />
     </div>

@@ -33,7 +33,7 @@ export function MarryPage(): ReactElement {
 
   const status = provider.status;
   return (
-    <div className="marry-page marry-scope">
+    <div className="marry-page feature-scope marry-scope">
       {/* The page's largest picture: its size and priority let it load first and paint without a shift. */}
       <img className="marry-bg" src={assetUrl("assets/images/marry_bg.webp")} alt="" width={375} height={667} fetchPriority="high" />
       <MarryTopWidget onQuestion={() => controller.onQuestion()} />

@@ -34,7 +34,7 @@ export function OrigamiCranePage(): ReactElement {
   }, [controller, life]);
 
   return (
-    <div className="crane-page crane-scope">
+    <div className="crane-page feature-scope crane-scope">
       {_buidBodyWidget(controller)}
     </div>
   );

@@ -47,7 +47,7 @@ export function LedgersInputBillWidget({
     if (!model.submitting) handle.close();
   }, [model, handle]);
   return (
-    <div className="ledgers-sheet ledgers-scope" role="dialog" aria-label={model.bill ? "编辑这一笔" : "记一笔支出"}>
+    <div className="ledgers-sheet feature-scope ledgers-scope" role="dialog" aria-label={model.bill ? "编辑这一笔" : "记一笔支出"}>
       <div className="ledgers-sheet-above" onClick={close} />
       <LedgersStartInputBodyWidget model={model} onClose={close} onSuccess={onSuccess} handle={handle} />
       <div className="ledgers-input-bottom-inset" />
@@ -82,7 +82,7 @@ function LedgersStartInputBodyWidget({
       alert: (title) =>
         CustomDialog.show(contextRef.current, {
           content: (
-            <div className="ledgers-scope ledgers-alert">
+            <div className="feature-scope ledgers-scope ledgers-alert">
               <p className="ledgers-alert-title">{title}</p>
             </div>
           ),
@@ -308,7 +308,7 @@ export function LedgersInputBillButtonWidget({ onTap }: { onTap: () => void }): 
   return (
     <button
       type="button"
-      className="ledgers-record-button ledgers-scope"
+      className="ledgers-record-button feature-scope ledgers-scope"
       aria-label="记一笔"
       {...handlers}
       onKeyDown={(event) => {
