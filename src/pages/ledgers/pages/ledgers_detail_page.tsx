@@ -9,7 +9,7 @@ import { QHUD } from "../../../../packages/qhud";
 import { isTransportFailure, QResponse } from "../../../../packages/qhttp";
 import { Application } from "../../../application/application";
 import { CustomDialog } from "../../../components/custom_dialog";
-import { ConfigProvider } from "../../../provider/config_provider";
+import { TitleBar } from "../../../components/title_bar";
 import type { JsonMap } from "../../../utils/json_reader";
 import { billGoneCode, LedgersApi } from "../ledgers_api";
 import { LedgersListDataReloadEvent } from "../ledgers_events";
@@ -108,12 +108,7 @@ export function LedgersDetailPage({ params }: { params: JsonMap }): ReactElement
   const icon = bill ? (bill.classes_id >= 1 ? bill.getTypeAssetsImageUri() : "assets/ledgers/ledgers_types_16_selected.png") : undefined;
   return (
     <div className="ledgers-detail feature-scope ledgers-scope">
-      <header className="ledgers-app-bar">
-        <button type="button" className="ledgers-app-bar-back" aria-label="返回" onClick={() => context.pop()}>
-          {read(ConfigProvider).appBarBackBtnImage}
-        </button>
-        <h1 className="ledgers-app-bar-title">记账详情</h1>
-      </header>
+      <TitleBar className="ledgers-app-bar title-bar--centred" onBack={() => context.pop()} title="记账详情" />
       <div className="ledgers-detail-card">
         <div className="ledgers-detail-icon">{icon ? <img src={assetUrl(icon)} alt="" /> : null}</div>
         <p className="ledgers-detail-type">{typeName}</p>

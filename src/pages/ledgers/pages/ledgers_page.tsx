@@ -4,7 +4,7 @@ import { assetUrl } from "../../../../platform/assets";
 import { read } from "../../../../platform/holders";
 import { usePageLife } from "../../../../platform/page_life";
 import { useLatest } from "../../../../platform/use_latest";
-import { ConfigProvider } from "../../../provider/config_provider";
+import { TitleBar, TitleBarIconButton } from "../../../components/title_bar";
 import { pageHud } from "../ledgers_hud";
 import { popLedgersPage } from "../ledgers_navigation";
 import { LedgersProvider } from "../model/ledgers_provider";
@@ -34,25 +34,22 @@ export function LedgersPage(): ReactElement {
     life.onDispose(() => cancelAnimationFrame(frame));
   }, [controller, life, provider]);
 
-  const backImage = read(ConfigProvider).appBarBackBtnImage;
   return (
     <div className="ledgers-page feature-scope ledgers-scope">
-      <header className="ledgers-app-bar">
-        <button type="button" className="ledgers-app-bar-back" aria-label="返回" onClick={popLedgersPage}>
-          {backImage}
-        </button>
-        <h1 className="ledgers-app-bar-title">恋爱记账本</h1>
-        <button
-          type="button"
-          className="ledgers-app-bar-question"
-          aria-label="说明"
-          onClick={() => {
-            if (provider.initSuccess) showLedgersQuestionSheet(context);
-          }}
-        >
-          <img src={assetUrl("assets/images/ledgers_question_btn_icon.png")} alt="" />
-        </button>
-      </header>
+      <TitleBar
+        className="ledgers-app-bar title-bar--centred"
+        onBack={popLedgersPage}
+        title="恋爱记账本"
+        right={
+          <TitleBarIconButton
+            icon={assetUrl("assets/images/ledgers_question_btn_icon.png")}
+            label="说明"
+            onTap={() => {
+              if (provider.initSuccess) showLedgersQuestionSheet(context);
+            }}
+          />
+        }
+      />
       <LedgersTopWidget />
       <LedgersBodyWidget hud={hud} load={controller} />
     </div>
