@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from "react";
+import { assetUrl } from "../../platform/assets";
 import { read } from "../../platform/holders";
 import { ConfigProvider } from "../provider/config_provider";
 import "./title_bar.css";
@@ -30,11 +31,16 @@ export function TitleBar({ className, onBack, backIcon, title, right, as: Bar = 
   );
 }
 
-/** A picture button for the bar's right slot (the pages' "说明" question mark and the like). */
+/** A picture button for the bar's right slot. */
 export function TitleBarIconButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }): ReactElement {
   return (
     <button type="button" className="title-bar-icon" aria-label={label} onClick={onTap}>
       <img src={icon} alt="" draggable={false} />
     </button>
   );
+}
+
+/** The question mark that opens a page's introduction. */
+export function TitleBarQuestionButton({ label = "说明", onTap }: { label?: string; onTap: () => void }): ReactElement {
+  return <TitleBarIconButton icon={assetUrl("assets/images/ledgers_question_btn_icon.png")} label={label} onTap={onTap} />;
 }

@@ -83,7 +83,7 @@ export function ImageListPage(): ReactElement {
 
   const noData = controller.noData;
   return (
-    <div className="image-list-page">
+    <div className="image-list-page feature-page">
       <TitleBar className="image-list-app-bar title-bar--lined title-bar--centred" onBack={popPage} title="恩爱轨迹" />
       <div className="image-list-body">
         <RefreshList

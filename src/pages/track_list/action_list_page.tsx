@@ -51,7 +51,7 @@ export function ActionListPage(): ReactElement {
   const renderItem = useCallback((i: number) => (rows[i] ? <TrackListRow row={rows[i]} /> : null), [rows, version]);
 
   return (
-    <div className="action-list-page">
+    <div className="action-list-page feature-page">
       <TitleBar className="action-list-app-bar title-bar--lined title-bar--centred" onBack={popPage} title="动态明细" />
       <div className="action-list-body">
         <RefreshList

@@ -1,10 +1,9 @@
 import { useEffect, useMemo, type ReactElement } from "react";
 import { usePageContext } from "../../../../platform/navigator";
-import { assetUrl } from "../../../../platform/assets";
 import { read } from "../../../../platform/holders";
 import { usePageLife } from "../../../../platform/page_life";
 import { useLatest } from "../../../../platform/use_latest";
-import { TitleBar, TitleBarIconButton } from "../../../components/title_bar";
+import { TitleBar, TitleBarQuestionButton } from "../../../components/title_bar";
 import { pageHud } from "../ledgers_hud";
 import { popLedgersPage } from "../ledgers_navigation";
 import { LedgersProvider } from "../model/ledgers_provider";
@@ -34,22 +33,12 @@ export function LedgersPage(): ReactElement {
     life.onDispose(() => cancelAnimationFrame(frame));
   }, [controller, life, provider]);
 
+  const onQuestion = () => {
+    if (provider.initSuccess) showLedgersQuestionSheet(context);
+  };
   return (
     <div className="ledgers-page feature-scope ledgers-scope">
-      <TitleBar
-        className="ledgers-app-bar title-bar--centred"
-        onBack={popLedgersPage}
-        title="恋爱记账本"
-        right={
-          <TitleBarIconButton
-            icon={assetUrl("assets/images/ledgers_question_btn_icon.png")}
-            label="说明"
-            onTap={() => {
-              if (provider.initSuccess) showLedgersQuestionSheet(context);
-            }}
-          />
-        }
-      />
+      <TitleBar className="ledgers-app-bar title-bar--centred" onBack={popLedgersPage} title="恋爱记账本" right={<TitleBarQuestionButton onTap={onQuestion} />} />
       <LedgersTopWidget />
       <LedgersBodyWidget hud={hud} load={controller} />
     </div>

@@ -2,7 +2,7 @@ import type { ReactElement } from "react";
 import { assetUrl } from "../../../../platform/assets";
 import { useWatch } from "../../../../platform/holders";
 import { popPage } from "../../../../platform/pop_page";
-import { TitleBar, TitleBarIconButton } from "../../../components/title_bar";
+import { TitleBar, TitleBarQuestionButton } from "../../../components/title_bar";
 import { defaultPlanTotal } from "../model/plan_model";
 import { LoveListProvider } from "../model/love_list_provider";
 
@@ -18,15 +18,7 @@ export function LoveListTopWidget({ onQuestion, onAdd }: { onQuestion: () => voi
         className="love-list-top-bar"
         onBack={() => popPage()}
         title="恋爱清单"
-        right={
-          <TitleBarIconButton
-            icon={assetUrl("assets/images/ledgers_question_btn_icon.png")}
-            label="说明"
-            onTap={() => {
-              if (provider.initSuccess) onQuestion();
-            }}
-          />
-        }
+        right={<TitleBarQuestionButton onTap={() => provider.initSuccess && onQuestion()} />}
       />
       {provider.initSuccess ? (
         <p className="love-list-top-counter" data-testid="love-list-counter">

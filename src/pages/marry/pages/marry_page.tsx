@@ -43,7 +43,7 @@ export function MarryPage(): ReactElement {
           <MarrySignWeight />
         </div>
       ) : null}
-      {status === statusLoading ? <img className="marry-loading" src={assetUrl("assets/images/forum-loading.gif")} alt="加载中" /> : null}
+      {status === statusLoading ? <img className="feature-centred feature-loading" src={assetUrl("assets/images/forum-loading.gif")} alt="加载中" /> : null}
       <img className="marry-flower" src={assetUrl("assets/images/marry_flower.webp")} alt="" width={375} height={110} />
       {status === 1 ? <MarriedStatusWeight /> : null}
     </div>

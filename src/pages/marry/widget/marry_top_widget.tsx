@@ -1,6 +1,5 @@
 import type { ReactElement } from "react";
-import { assetUrl } from "../../../../platform/assets";
-import { TitleBar, TitleBarIconButton } from "../../../components/title_bar";
+import { TitleBar, TitleBarQuestionButton } from "../../../components/title_bar";
 import { popMarryPage } from "../marry_navigation";
 
 /** The title bar: back on the left, the rules' question button on the right. */
@@ -12,7 +11,7 @@ export function MarryTopWidget({ onQuestion }: { onQuestion: () => void }): Reac
         as="div"
         className="marry-top-bar"
         onBack={popMarryPage}
-        right={<TitleBarIconButton icon={assetUrl("assets/images/ledgers_question_btn_icon.png")} label="结婚登记玩法介绍" onTap={onQuestion} />}
+        right={<TitleBarQuestionButton label="结婚登记玩法介绍" onTap={onQuestion} />}
       />
     </div>
   );

@@ -42,7 +42,7 @@ export function OrigamiCranePage(): ReactElement {
 
 function _buidBodyWidget(controller: OrigamiCranePageController): ReactElement {
   if (!controller.isReady) {
-    return <img className="crane-loading" src={assetUrl("assets/images/forum-loading.gif")} alt="加载中" />;
+    return <img className="feature-centred feature-loading" src={assetUrl("assets/images/forum-loading.gif")} alt="加载中" />;
   }
   return (
     <div className="crane-stack">

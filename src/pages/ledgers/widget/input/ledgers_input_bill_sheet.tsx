@@ -319,7 +319,7 @@ export function LedgersInputBillButtonWidget({ onTap }: { onTap: () => void }): 
       }}
     >
       <img src={assetUrl("assets/images/ledgers_start_input_btn_icon.png")} alt="" draggable={false} />
-      {pressed ? <span className="ledgers-record-pressed" /> : null}
+      {pressed ? <span className="ledgers-record-pressed feature-centred" /> : null}
     </button>
   );
 }
