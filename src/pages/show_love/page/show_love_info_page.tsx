@@ -75,8 +75,7 @@ export function ShowLoveInfoPage(): ReactElement {
     return { sid: p.sid, first: p.manName, second: p.womenName, declaration: p.declaration };
   });
   const [edit, setEdit] = useState({ first: initial.first, second: initial.second, declaration: initial.declaration });
-  const editRef = useRef(edit);
-  editRef.current = edit;
+  const editRef = useLatest(edit);
 
   const unfocus = () => {
     const active = document.activeElement;
