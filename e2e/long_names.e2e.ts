@@ -98,6 +98,6 @@ describe("names far too long", () => {
     const buttons = await boxOf(row.locator(".show-love-info-buttons"));
     for (const part of [names, row.locator(".show-love-type-tag"), candy]) expect(apart(await boxOf(part), buttons), "clear of the buttons").toBe(true);
     expect(apart(await boxOf(names), await boxOf(candy)), "clear of the candy line").toBe(true);
-    await expectCutInside(page.locator(".show-love-title"), page.locator(".show-love-title-bar"));
+    await expectCutInside(page.locator(".show-love-title-bar .title-bar-title"), page.locator(".show-love-title-bar"));
   });
 });

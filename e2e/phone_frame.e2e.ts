@@ -177,7 +177,7 @@ describe("the features' lengths in the frame", () => {
       ledger,
       [
         [".ledgers-app-bar", "height", false],
-        [".ledgers-app-bar-title", "font", true],
+        [".ledgers-app-bar .title-bar-title", "font", true],
         [".ledgers-day-header", "height", true],
         [".ledgers-bill-line", "height", true],
         [".ledgers-bill-type", "font", true],
@@ -196,7 +196,7 @@ describe("the features' lengths in the frame", () => {
       showLove,
       [
         [".show-love-title-bar", "height", undefined],
-        [".show-love-title", "font", undefined],
+        [".show-love-title-bar .title-bar-title", "font", undefined],
         [".show-love-info-row", "height", undefined],
       ],
     ],

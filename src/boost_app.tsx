@@ -11,6 +11,8 @@ import { initDataCallback } from "./init_data";
 import type { FeatureManifest } from "./pages/feature_manifest";
 import { buildRouteTable, routePreloader, type RouteBuilder } from "./pages/route_table";
 import "./boost_app.css";
+// The shared root style of every feature's views.
+import "./components/feature_scope.css";
 
 let started = false;
 

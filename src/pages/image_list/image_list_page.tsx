@@ -1,16 +1,15 @@
 import { useCallback, useEffect, useMemo, useReducer, useState, type ReactElement } from "react";
-import { read } from "../../../platform/holders";
 import { usePageContext } from "../../../platform/navigator";
 import { usePageLife } from "../../../platform/page_life";
 import { popPage } from "../../../platform/pop_page";
 import { RefreshController } from "../../../platform/refresh_controller";
 import { RefreshList } from "../../../platform/refresh_list";
 import { px, useScreenMetrics } from "../../../platform/screen";
-import { QHUD } from "../../../packages/qhud";
+import { pageHud } from "../../components/page_hud";
 import { refreshFooter } from "../../components/refresh_footer";
 import { refreshHeader } from "../../components/refresh_header";
+import { TitleBar } from "../../components/title_bar";
 import { eventBus, ImageListDeleteRowEvent } from "../../event/event_bus";
-import { ConfigProvider } from "../../provider/config_provider";
 import { postImageList } from "./image_list_api";
 import { ImageListController } from "./image_list_controller";
 import { ImageListPageDateRow, ImageListPageFirstRow, ImageListPageImageRow, ImageListPageNoDataRow, rowHeights } from "./image_list_rows";
@@ -29,7 +28,7 @@ export function ImageListPage(): ReactElement {
       new ImageListController({
         life,
         post: postImageList,
-        hud: { toast: (text) => QHUD.toast(context, text), loading: () => QHUD.loading(context) },
+        hud: pageHud(() => context),
         refresh: {
           refreshCompleted: (options) => refresh.refreshCompleted(options),
           refreshFailed: () => refresh.refreshFailed(),
@@ -82,17 +81,10 @@ export function ImageListPage(): ReactElement {
     return <ImageListPageDateRow row={row} isTop={i === 0} />;
   };
 
-  const backImage = read(ConfigProvider).appBarBackBtnImage;
   const noData = controller.noData;
   return (
-    <div className="image-list-page">
-      <header className="image-list-app-bar">
-        <button type="button" className="image-list-app-bar__back" aria-label="返回" onClick={popPage}>
-          {backImage}
-        </button>
-        <h1 className="image-list-app-bar__title">恩爱轨迹</h1>
-        <span className="image-list-app-bar__side" />
-      </header>
+    <div className="image-list-page feature-page">
+      <TitleBar className="image-list-app-bar title-bar--lined title-bar--centred" onBack={popPage} title="恩爱轨迹" />
       <div className="image-list-body">
         <RefreshList
           className="image-list-list"

@@ -1,18 +1,6 @@
-import { QHUD, type QHUDContext } from "../../../packages/qhud";
+import type { PageHud } from "../../components/page_hud";
 
-// The HUD calls the ledger makes, behind one small interface so its logic does not care how the
-// overlay is drawn.
-export interface LedgersHud {
-  loading(): void;
-  hide(): void;
-  toast(message: string): void;
-}
+export { pageHud } from "../../components/page_hud";
 
-/** The shared HUD on the container of the page `context` gives at the time of each call. */
-export function pageHud(context: () => QHUDContext): LedgersHud {
-  return {
-    loading: () => QHUD.loading(context()),
-    hide: () => QHUD.hide({ context: context() }),
-    toast: (message) => QHUD.toast(context(), message),
-  };
-}
+/** The HUD calls the ledger's logic makes. */
+export type LedgersHud = Pick<PageHud, "loading" | "hide" | "toast">;

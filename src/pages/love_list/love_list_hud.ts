@@ -1,24 +1,6 @@
-import { QHUD, type QHUDContext } from "../../../packages/qhud";
+import type { PageHud } from "../../components/page_hud";
 
-// The HUD calls the love list makes, behind one small interface so its logic does not care how
-// the overlay is drawn.
-export interface LoveListHud {
-  loading(): void;
-  hide(): void;
-  toast(message: string): void;
-  success(message: string): void;
-  fail(message: string): void;
-  warning(message: string): void;
-}
+export { pageHud } from "../../components/page_hud";
 
-/** The shared HUD on the container of the page `context` gives at the time of each call. */
-export function pageHud(context: () => QHUDContext): LoveListHud {
-  return {
-    loading: () => QHUD.loading(context()),
-    hide: () => QHUD.hide({ context: context() }),
-    toast: (message) => QHUD.toast(context(), message),
-    success: (message) => QHUD.success(context(), message),
-    fail: (message) => QHUD.fail(context(), message),
-    warning: (message) => QHUD.warning(context(), message),
-  };
-}
+/** The love list's logic uses every kind of HUD. */
+export type LoveListHud = PageHud;

@@ -1,5 +1,4 @@
 import { useCallback, useMemo, useReducer, useState, useEffect, type ReactElement } from "react";
-import { read } from "../../../platform/holders";
 import { usePageContext } from "../../../platform/navigator";
 import { usePageLife } from "../../../platform/page_life";
 import { popPage } from "../../../platform/pop_page";
@@ -9,8 +8,8 @@ import { px, useScreenMetrics } from "../../../platform/screen";
 import { QHttp, QRequest } from "../../../packages/qhttp";
 import { refreshFooter } from "../../components/refresh_footer";
 import { refreshHeader } from "../../components/refresh_header";
+import { TitleBar } from "../../components/title_bar";
 import { Toast } from "../../components/toast";
-import { ConfigProvider } from "../../provider/config_provider";
 import { ActionListController } from "./track_list_controller";
 import { rowHeight, TrackListRow } from "./track_list_row";
 import "./track_list.css";
@@ -52,13 +51,8 @@ export function ActionListPage(): ReactElement {
   const renderItem = useCallback((i: number) => (rows[i] ? <TrackListRow row={rows[i]} /> : null), [rows, version]);
 
   return (
-    <div className="action-list-page">
-      <header className="action-list-app-bar">
-        <button type="button" className="action-list-app-bar__back" aria-label="返回" onClick={popPage}>
-          {read(ConfigProvider).appBarBackBtnImage}
-        </button>
-        <h1 className="action-list-app-bar__title">动态明细</h1>
-      </header>
+    <div className="action-list-page feature-page">
+      <TitleBar className="action-list-app-bar title-bar--lined title-bar--centred" onBack={popPage} title="动态明细" />
       <div className="action-list-body">
         <RefreshList
           className="action-list-list"

@@ -3,6 +3,7 @@ import { assetUrl } from "../../../../platform/assets";
 import type { PageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
 import { px, useScreenMetrics } from "../../../../platform/screen";
+import { useLatest } from "../../../../platform/use_latest";
 import { Application } from "../../../application/application";
 import { Toast } from "../../../components/toast";
 import { eventBus, GardenTabForWidgetEvent } from "../../../event/event_bus";
@@ -89,8 +90,7 @@ export function BuildContentMenuWidget({ context }: { context: PageContext }): R
   const [items, setItems] = useState<(MenuItem | null)[]>(menuItems);
   const [guide] = useState(guideItem);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const toastContext = useRef(context);
-  toastContext.current = context;
+  const toastContext = useLatest(context);
 
   useEffect(() => {
     if (!life.mounted) return;
@@ -140,7 +140,7 @@ export function BuildContentMenuWidget({ context }: { context: PageContext }): R
       subscription.cancel();
       cancelTimer();
     });
-  }, [life]);
+  }, [life, toastContext]);
 
   return (
     <div className="side-menu" data-testid="side-menu">

@@ -1,14 +1,15 @@
-import { useMemo, useRef, useState, type ReactElement } from "react";
+import { useMemo, useState, type ReactElement } from "react";
 import { assetUrl } from "../../../../platform/assets";
 import { read } from "../../../../platform/holders";
 import { usePageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
 import { failureText } from "../../../../platform/failure_text";
+import { useLatest } from "../../../../platform/use_latest";
 import { QHUD } from "../../../../packages/qhud";
 import { isTransportFailure, QResponse } from "../../../../packages/qhttp";
 import { Application } from "../../../application/application";
 import { CustomDialog } from "../../../components/custom_dialog";
-import { ConfigProvider } from "../../../provider/config_provider";
+import { TitleBar } from "../../../components/title_bar";
 import type { JsonMap } from "../../../utils/json_reader";
 import { billGoneCode, LedgersApi } from "../ledgers_api";
 import { LedgersListDataReloadEvent } from "../ledgers_events";
@@ -28,8 +29,7 @@ const editedHudAfterMs = 200;
 export function LedgersDetailPage({ params }: { params: JsonMap }): ReactElement {
   const life = usePageLife();
   const context = usePageContext();
-  const contextRef = useRef(context);
-  contextRef.current = context;
+  const contextRef = useLatest(context);
   const provider = useMemo(() => read(LedgersProvider), []);
   const [bill, setBill] = useState<LedgersBillDataModel | undefined>(() => {
     console.log("LedgersDetailPage arguments:", JSON.stringify(params));
@@ -69,7 +69,7 @@ export function LedgersDetailPage({ params }: { params: JsonMap }): ReactElement
     if (bill.uid === Application.account?.uid) {
       CustomDialog.show(context, {
         content: (
-          <div className="ledgers-scope ledgers-alert">
+          <div className="feature-scope ledgers-scope ledgers-alert">
             <p className="ledgers-alert-title">删除后无法恢复，删否删除？</p>
           </div>
         ),
@@ -85,7 +85,7 @@ export function LedgersDetailPage({ params }: { params: JsonMap }): ReactElement
     } else {
       CustomDialog.show(context, {
         content: (
-          <div className="ledgers-scope ledgers-alert">
+          <div className="feature-scope ledgers-scope ledgers-alert">
             <p className="ledgers-alert-title">仅创建者可以删除</p>
           </div>
         ),
@@ -107,13 +107,8 @@ export function LedgersDetailPage({ params }: { params: JsonMap }): ReactElement
   const typeName = bill ? provider.typeName(bill.classes_id) : "";
   const icon = bill ? (bill.classes_id >= 1 ? bill.getTypeAssetsImageUri() : "assets/ledgers/ledgers_types_16_selected.png") : undefined;
   return (
-    <div className="ledgers-detail ledgers-scope">
-      <header className="ledgers-app-bar">
-        <button type="button" className="ledgers-app-bar-back" aria-label="返回" onClick={() => context.pop()}>
-          {read(ConfigProvider).appBarBackBtnImage}
-        </button>
-        <h1 className="ledgers-app-bar-title">记账详情</h1>
-      </header>
+    <div className="ledgers-detail feature-scope ledgers-scope">
+      <TitleBar className="ledgers-app-bar title-bar--centred" onBack={() => context.pop()} title="记账详情" />
       <div className="ledgers-detail-card">
         <div className="ledgers-detail-icon">{icon ? <img src={assetUrl(icon)} alt="" /> : null}</div>
         <p className="ledgers-detail-type">{typeName}</p>

@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useRef, type ReactElement } from "react";
+import { useEffect, useMemo, type ReactElement } from "react";
 import { usePageContext } from "../../../../platform/navigator";
-import { assetUrl } from "../../../../platform/assets";
 import { read } from "../../../../platform/holders";
 import { usePageLife } from "../../../../platform/page_life";
-import { ConfigProvider } from "../../../provider/config_provider";
+import { useLatest } from "../../../../platform/use_latest";
+import { TitleBar, TitleBarQuestionButton } from "../../../components/title_bar";
 import { pageHud } from "../ledgers_hud";
 import { popLedgersPage } from "../ledgers_navigation";
 import { LedgersProvider } from "../model/ledgers_provider";
@@ -18,13 +18,12 @@ export function LedgersPage(): ReactElement {
   const life = usePageLife();
   const provider = useMemo(() => read(LedgersProvider), []);
   const context = usePageContext();
-  const contextRef = useRef(context);
-  contextRef.current = context;
-  const hud = useMemo(() => pageHud(() => contextRef.current), []);
+  const contextRef = useLatest(context);
+  const hud = useMemo(() => pageHud(() => contextRef.current), [contextRef]);
   // A new page life (a remount) gets a new controller: the old one's timers and answers are over.
   const controller = useMemo(
     () => new LedgersPageController(provider, life, hud, () => showLedgersQuestionSheet(contextRef.current)),
-    [provider, life, hud],
+    [contextRef, provider, life, hud],
   );
 
   useEffect(() => {
@@ -34,25 +33,12 @@ export function LedgersPage(): ReactElement {
     life.onDispose(() => cancelAnimationFrame(frame));
   }, [controller, life, provider]);
 
-  const backImage = read(ConfigProvider).appBarBackBtnImage;
+  const onQuestion = () => {
+    if (provider.initSuccess) showLedgersQuestionSheet(context);
+  };
   return (
-    <div className="ledgers-page ledgers-scope">
-      <header className="ledgers-app-bar">
-        <button type="button" className="ledgers-app-bar-back" aria-label="返回" onClick={popLedgersPage}>
-          {backImage}
-        </button>
-        <h1 className="ledgers-app-bar-title">恋爱记账本</h1>
-        <button
-          type="button"
-          className="ledgers-app-bar-question"
-          aria-label="说明"
-          onClick={() => {
-            if (provider.initSuccess) showLedgersQuestionSheet(context);
-          }}
-        >
-          <img src={assetUrl("assets/images/ledgers_question_btn_icon.png")} alt="" />
-        </button>
-      </header>
+    <div className="ledgers-page feature-scope ledgers-scope">
+      <TitleBar className="ledgers-app-bar title-bar--centred" onBack={popLedgersPage} title="恋爱记账本" right={<TitleBarQuestionButton onTap={onQuestion} />} />
       <LedgersTopWidget />
       <LedgersBodyWidget hud={hud} load={controller} />
     </div>

@@ -15,7 +15,7 @@ const sheetOptions = { barrierColor: "rgba(0, 0, 0, 0.4)", placement: "fill" } a
 
 function SheetFrame({ title, onClose, children }: { title: string; onClose: () => void; children: ReactElement }): ReactElement {
   return (
-    <div className="ledgers-sheet ledgers-scope" role="dialog" aria-label={title}>
+    <div className="ledgers-sheet feature-scope ledgers-scope" role="dialog" aria-label={title}>
       <div className="ledgers-sheet-above" onClick={onClose} />
       <div className="ledgers-filter-sheet ledgers-sheet-rise">
         <div className="ledgers-filter-header">

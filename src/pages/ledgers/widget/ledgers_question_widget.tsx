@@ -7,7 +7,7 @@ export const ledgersQuestionContent = "专注于恋爱中的每笔支出\n记录
 /** The intro card over a dim; a tap above the card or on "确定" closes it. */
 export function LedgersQuestionWidget({ onClose, content }: { onClose: () => void; content: string }): ReactElement {
   return (
-    <div className="ledgers-sheet ledgers-scope" role="dialog" aria-label="恋爱记账本">
+    <div className="ledgers-sheet feature-scope ledgers-scope" role="dialog" aria-label="恋爱记账本">
       <div className="ledgers-sheet-above" onClick={onClose} />
       <div className="ledgers-question-card">
         <img src={assetUrl("assets/images/ledgers_question_dialog_icon.png")} alt="" className="ledgers-question-image" />

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, type ReactElement } from "react";
+import { useCallback, useEffect, useMemo, type ReactElement } from "react";
 import { read } from "../../../../platform/holders";
 import { usePageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
+import { useLatest } from "../../../../platform/use_latest";
 import { CustomDialog } from "../../../components/custom_dialog";
 import type { JsonMap } from "../../../utils/json_reader";
 import { describeFailure } from "../love_list_errors";
@@ -26,11 +27,10 @@ export function LoveListPage({ params }: { params: JsonMap }): ReactElement {
   // The root gives the same instance; reading it there keeps the root's create step in use.
   read(LoveListProvider);
   const context = usePageContext();
-  const contextRef = useRef(context);
-  contextRef.current = context;
-  const hud = useMemo(() => pageHud(() => contextRef.current), []);
-  const openFinished = useCallback((plan: PlanModel) => PlanFinishedSheet.show(contextRef.current, plan), []);
-  const openUnfinished = useCallback((plan: PlanModel) => PlanUnfinishedSheet.show(contextRef.current, plan), []);
+  const contextRef = useLatest(context);
+  const hud = useMemo(() => pageHud(() => contextRef.current), [contextRef]);
+  const openFinished = useCallback((plan: PlanModel) => PlanFinishedSheet.show(contextRef.current, plan), [contextRef]);
+  const openUnfinished = useCallback((plan: PlanModel) => PlanUnfinishedSheet.show(contextRef.current, plan), [contextRef]);
   const controller = useMemo(
     () =>
       new LoveListPageController(provider, life, hud, {
@@ -61,13 +61,13 @@ export function LoveListPage({ params }: { params: JsonMap }): ReactElement {
       provider.bus.fire(new LoveListDataInitEvent());
       life.setTimeout(() => hud.success("添加成功"), 300);
     });
-  }, [provider, life, hud]);
+  }, [contextRef, provider, life, hud]);
   const onScene = useCallback(() => {
     LoveListTypeSelectSheet.show(contextRef.current, provider.scene, (scene) => {
       provider.setSelectType(scene);
       provider.bus.fire(new LoveListDataInitEvent());
     });
-  }, [provider]);
+  }, [contextRef, provider]);
   const onFinish = useCallback(
     (top: number) => {
       LoveListFinishSelectDialog.show(
@@ -79,12 +79,12 @@ export function LoveListPage({ params }: { params: JsonMap }): ReactElement {
         top,
       );
     },
-    [provider],
+    [contextRef, provider],
   );
 
   return (
     // data-page and data-params name the page and its arguments for the host's test surface.
-    <div className="love-list-page love-list-scope" data-page="LoveListPage" data-params={JSON.stringify(params)}>
+    <div className="love-list-page feature-scope love-list-scope" data-page="LoveListPage" data-params={JSON.stringify(params)}>
       <LoveListTopWidget onQuestion={() => LoveListQuestionSheet.show(context)} onAdd={onAdd} />
       <LoveListBodyWidget hud={hud} openFinished={openFinished} openUnfinished={openUnfinished} onScene={onScene} onFinish={onFinish} />
     </div>

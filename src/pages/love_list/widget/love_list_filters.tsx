@@ -16,7 +16,7 @@ export const finishChoices: readonly { label: string; value: number }[] = [
 
 function FinishMenu({ top, onChoose, handle }: { top: number; onChoose: (value: number) => void; handle: ModalHandle }): ReactElement {
   return (
-    <div className="finish-menu-layer love-list-scope" onClick={() => handle.close()}>
+    <div className="finish-menu-layer feature-scope love-list-scope" onClick={() => handle.close()}>
       <div className="finish-menu" style={{ top }} onClick={(event) => event.stopPropagation()} role="menu" aria-label="完成状态">
         <img className="finish-menu-arrow" src={assetUrl("assets/lovelist/ic_love_list_dialog_arrow.png")} alt="" />
         <div className="finish-menu-box">
@@ -69,7 +69,7 @@ function SceneSheet({ current, onChoose, handle }: { current: Scene; onChoose: (
     handle.close();
   };
   return (
-    <div className="scene-sheet love-list-scope" role="dialog" aria-label="请选择场景">
+    <div className="scene-sheet feature-scope love-list-scope" role="dialog" aria-label="请选择场景">
       <div className="scene-sheet-above" onClick={() => handle.close()} />
       <div className="scene-sheet-panel">
         <div className="scene-sheet-title">

@@ -7,7 +7,7 @@ export const loveListQuestionContent = "和ta一起完成恋爱清单是件很�
 /** The intro card over a dim; a tap above the card or on "确定" closes it. */
 export function LoveListQuestionWidget({ onClose }: { onClose: () => void }): ReactElement {
   return (
-    <div className="love-list-question love-list-scope" role="dialog" aria-label="恋爱清单">
+    <div className="love-list-question feature-scope love-list-scope" role="dialog" aria-label="恋爱清单">
       <div className="love-list-question-above" onClick={onClose} />
       <div className="love-list-question-card">
         <img src={assetUrl("assets/lovelist/love_list_question_dialog_icon.png")} alt="" className="love-list-question-image" />

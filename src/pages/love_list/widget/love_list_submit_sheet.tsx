@@ -119,7 +119,7 @@ function LoveListSubmitSheetWidget({
     );
 
   return (
-    <div className="submit-sheet love-list-scope" role="dialog" aria-label={title || "输入"}>
+    <div className="submit-sheet feature-scope love-list-scope" role="dialog" aria-label={title || "输入"}>
       <div className="submit-sheet-above" onClick={() => handle.close()} />
       <div className="submit-sheet-panel" style={{ marginBottom: keyboard }}>
         <div className="submit-sheet-header">

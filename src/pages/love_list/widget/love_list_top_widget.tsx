@@ -1,35 +1,25 @@
 import type { ReactElement } from "react";
 import { assetUrl } from "../../../../platform/assets";
-import { read, useWatch } from "../../../../platform/holders";
+import { useWatch } from "../../../../platform/holders";
 import { popPage } from "../../../../platform/pop_page";
-import { ConfigProvider } from "../../../provider/config_provider";
+import { TitleBar, TitleBarQuestionButton } from "../../../components/title_bar";
 import { defaultPlanTotal } from "../model/plan_model";
 import { LoveListProvider } from "../model/love_list_provider";
 
 /** The header: back, intro, the finished counter and the add button, over the header picture. */
 export function LoveListTopWidget({ onQuestion, onAdd }: { onQuestion: () => void; onAdd?: () => void }): ReactElement {
   const provider = useWatch(LoveListProvider);
-  const backImage = read(ConfigProvider).appBarBackBtnImage;
   const info = provider.baseInfoModel;
   return (
     <header className="love-list-top" style={{ backgroundImage: `url("${assetUrl("assets/lovelist/love_list_header.webp")}")` }}>
-      {/* The title is drawn in the header picture; this is its text for screen readers. */}
-      <h1 className="love-list-top-title">恋爱清单</h1>
-      <div className="love-list-top-bar">
-        <button type="button" className="love-list-top-back" aria-label="返回" onClick={() => popPage()}>
-          {backImage}
-        </button>
-        <button
-          type="button"
-          className="love-list-top-question"
-          aria-label="说明"
-          onClick={() => {
-            if (provider.initSuccess) onQuestion();
-          }}
-        >
-          <img src={assetUrl("assets/images/ledgers_question_btn_icon.png")} alt="" />
-        </button>
-      </div>
+      {/* The title is drawn in the header picture; the bar's title is its text for screen readers. */}
+      <TitleBar
+        as="div"
+        className="love-list-top-bar"
+        onBack={() => popPage()}
+        title="恋爱清单"
+        right={<TitleBarQuestionButton onTap={() => provider.initSuccess && onQuestion()} />}
+      />
       {provider.initSuccess ? (
         <p className="love-list-top-counter" data-testid="love-list-counter">
           已完成 <span className="love-list-top-finished">{info?.finished_total ?? 0}</span>/{info?.plan_total ?? defaultPlanTotal}

@@ -19,7 +19,7 @@ export function PlanSheetFrame({ label, handle, children }: { label: string; han
   const drag = useRef<{ id: number; startY: number } | undefined>(undefined);
   return (
     <div
-      className={`plan-sheet love-list-scope${drag.current ? " is-dragging" : ""}`}
+      className={`plan-sheet feature-scope love-list-scope${drag.current ? " is-dragging" : ""}`}
       role="dialog"
       aria-label={label}
       style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}
@@ -52,7 +52,7 @@ export function PlanSheetFrame({ label, handle, children }: { label: string; han
 
 function DeleteAlert({ finished, onDelete, handle }: { finished: boolean; onDelete: () => void; handle: ModalHandle }): ReactElement {
   return (
-    <div className="plan-alert love-list-scope" role="alertdialog" aria-label="删除清单？">
+    <div className="plan-alert feature-scope love-list-scope" role="alertdialog" aria-label="删除清单？">
       <div className="plan-alert-body">
         <h2 className="plan-alert-title">删除清单？</h2>
         <p className="plan-alert-message">{finished ? "删除该清单后，已上传的图片也将被删除。" : "删除该清单后将无法恢复。"}</p>

@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useRef, type ReactElement } from "react";
+import { useEffect, useMemo, type ReactElement } from "react";
 import { assetUrl } from "../../../../platform/assets";
 import { read, useWatch } from "../../../../platform/holders";
 import { usePageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
+import { useLatest } from "../../../../platform/use_latest";
 import { QHUD } from "../../../../packages/qhud";
 import { MarryProvider, statusLoading } from "../marry_provider";
 import { MarriedStatusWeight } from "../widget/married_status_widget";
@@ -16,8 +17,7 @@ import "../marry.css";
 export function MarryPage(): ReactElement {
   const life = usePageLife();
   const context = usePageContext();
-  const contextRef = useRef(context);
-  contextRef.current = context;
+  const contextRef = useLatest(context);
   const provider = useWatch(MarryProvider);
   const controller = useMemo(
     () =>
@@ -25,7 +25,7 @@ export function MarryPage(): ReactElement {
         showRulesSheet: () => showMarryRulesSheet(contextRef.current, () => read(MarryProvider).setDialogHasShow()),
         showSignSuccess: () => QHUD.success(contextRef.current, "登记成功"),
       }),
-    [life],
+    [contextRef, life],
   );
   useEffect(() => {
     if (life.mounted) controller.init();
@@ -33,7 +33,7 @@ export function MarryPage(): ReactElement {
 
   const status = provider.status;
   return (
-    <div className="marry-page marry-scope">
+    <div className="marry-page feature-scope marry-scope">
       {/* The page's largest picture: its size and priority let it load first and paint without a shift. */}
       <img className="marry-bg" src={assetUrl("assets/images/marry_bg.webp")} alt="" width={375} height={667} fetchPriority="high" />
       <MarryTopWidget onQuestion={() => controller.onQuestion()} />
@@ -43,7 +43,7 @@ export function MarryPage(): ReactElement {
           <MarrySignWeight />
         </div>
       ) : null}
-      {status === statusLoading ? <img className="marry-loading" src={assetUrl("assets/images/forum-loading.gif")} alt="加载中" /> : null}
+      {status === statusLoading ? <img className="feature-centred feature-loading" src={assetUrl("assets/images/forum-loading.gif")} alt="加载中" /> : null}
       <img className="marry-flower" src={assetUrl("assets/images/marry_flower.webp")} alt="" width={375} height={110} />
       {status === 1 ? <MarriedStatusWeight /> : null}
     </div>

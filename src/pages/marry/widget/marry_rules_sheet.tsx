@@ -8,7 +8,7 @@ export const marryRulesText =
 /** The rules card; "确定" runs `onConfirm` and closes it. */
 function MarryRulesSheet({ onConfirm }: { onConfirm: () => void }): ReactElement {
   return (
-    <div className="marry-scope marry-rules" role="dialog" aria-label="结婚登记玩法介绍">
+    <div className="feature-scope marry-scope marry-rules" role="dialog" aria-label="结婚登记玩法介绍">
       <img className="marry-rules-icon" src={assetUrl("assets/images/marry_dialog_icon.png")} alt="" />
       <h2 className="marry-rules-title">结婚登记玩法介绍</h2>
       <p className="marry-rules-text">{marryRulesText}</p>

@@ -1,9 +1,10 @@
-import { useMemo, useRef, type ReactElement } from "react";
+import { useMemo, type ReactElement } from "react";
 import { read } from "../../../../platform/holders";
 import { usePageContext } from "../../../../platform/navigator";
-import { QHUD } from "../../../../packages/qhud";
+import { useLatest } from "../../../../platform/use_latest";
 import { showCupertinoAlert } from "../../../components/cupertino_alert";
 import { OrigamiCraneTopAvatarWidget } from "../../../components/origami_crane_top_avatar_widget";
+import { pageHud } from "../../../components/page_hud";
 import { MarryProvider } from "../marry_provider";
 import { openRecharge } from "../marry_navigation";
 import { MarrySignController } from "./marry_sign_controller";
@@ -12,8 +13,7 @@ import { NameField } from "./name_field";
 /** The registration form: both avatars, both names and the submit button. */
 export function MarrySignWeight(): ReactElement {
   const context = usePageContext();
-  const contextRef = useRef(context);
-  contextRef.current = context;
+  const contextRef = useLatest(context);
   const provider = useMemo(() => read(MarryProvider), []);
   const controller = useMemo(
     () =>
@@ -21,9 +21,7 @@ export function MarrySignWeight(): ReactElement {
         get mounted() {
           return contextRef.current.mounted;
         },
-        loading: () => QHUD.loading(contextRef.current),
-        hide: () => QHUD.hide({ context: contextRef.current }),
-        toast: (text) => QHUD.toast(contextRef.current, text),
+        ...pageHud(() => contextRef.current),
         confirm: (content, onConfirm) =>
           showCupertinoAlert(contextRef.current, {
             title: "确认登记？",
@@ -36,7 +34,7 @@ export function MarrySignWeight(): ReactElement {
           }),
         openRecharge,
       }),
-    [provider],
+    [contextRef, provider],
   );
   return (
     <div className="marry-sign">

@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from "react";
+import { useEffect, useMemo, useState, type ReactElement } from "react";
 import { assetUrl } from "../../../../platform/assets";
 import { read } from "../../../../platform/holders";
 import { usePageContext, type PageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
+import { useLatest } from "../../../../platform/use_latest";
 import { showCupertinoAlert } from "../../../components/cupertino_alert";
 import { Toast } from "../../../components/toast";
 import { OrigamiCraneProvider } from "../origami_crane_provider";
@@ -16,8 +17,7 @@ import "../origami_crane.css";
 export function OrigamiCranePage(): ReactElement {
   const life = usePageLife();
   const context = usePageContext();
-  const contextRef = useRef(context);
-  contextRef.current = context;
+  const contextRef = useLatest(context);
   const [, setBuild] = useState(0);
   // A new page life (a remount) gets a new controller, with a player of its own.
   const controller = useMemo(
@@ -27,14 +27,14 @@ export function OrigamiCranePage(): ReactElement {
         toast: (message) => Toast.show(contextRef.current, message),
         showAlertDialog: () => _showAlertDialog(contextRef.current),
       }),
-    [life],
+    [contextRef, life],
   );
   useEffect(() => {
     if (life.mounted) controller.init();
   }, [controller, life]);
 
   return (
-    <div className="crane-page crane-scope">
+    <div className="crane-page feature-scope crane-scope">
       {_buidBodyWidget(controller)}
     </div>
   );
@@ -42,7 +42,7 @@ export function OrigamiCranePage(): ReactElement {
 
 function _buidBodyWidget(controller: OrigamiCranePageController): ReactElement {
   if (!controller.isReady) {
-    return <img className="crane-loading" src={assetUrl("assets/images/forum-loading.gif")} alt="加载中" />;
+    return <img className="feature-centred feature-loading" src={assetUrl("assets/images/forum-loading.gif")} alt="加载中" />;
   }
   return (
     <div className="crane-stack">

@@ -3,8 +3,7 @@ import { assetUrl } from "../../../../platform/assets";
 import { failureText } from "../../../../platform/failure_text";
 import { useWatch } from "../../../../platform/holders";
 import { usePageContext } from "../../../../platform/navigator";
-import { px } from "../../../../platform/screen";
-import { KVDButton } from "../../../components/kvd_button";
+import { TitleBar } from "../../../components/title_bar";
 import { OrigamiCraneTopAvatarWidget } from "../../../components/origami_crane_top_avatar_widget";
 import { Toast } from "../../../components/toast";
 import { popCranePage } from "../crane_navigation";
@@ -20,25 +19,28 @@ export function OrigamiCraneTopBarWidget(): ReactElement {
     Toast.show(context, next ? "开启音乐" : "关闭音乐");
   };
   return (
-    <div className="crane-top-bar">
-      <KVDButton className="crane-top-back" width={px(44)} height={px(44)} onTap={popCranePage} label="返回">
-        <img src={assetUrl("assets/images/origami_crane_header_left_btn_icon.png")} alt="" draggable={false} />
-      </KVDButton>
-      <h1 className="crane-top-title">折千纸鹤</h1>
-      <span className="crane-top-sound">
-        <button type="button" aria-label={provider.soundOpen ? "关闭音乐" : "开启音乐"} aria-pressed={provider.soundOpen} onClick={switchSound}>
-          <img
-            src={assetUrl(
-              provider.soundOpen
-                ? "assets/images/origami_crane_header_sound_open_btn_icon.png"
-                : "assets/images/origami_crane_header_sound_close_btn_icon.png",
-            )}
-            alt=""
-            draggable={false}
-          />
-        </button>
-      </span>
-    </div>
+    <TitleBar
+      as="div"
+      className="crane-top-bar"
+      onBack={popCranePage}
+      backIcon={<img src={assetUrl("assets/images/origami_crane_header_left_btn_icon.png")} alt="" draggable={false} />}
+      title="折千纸鹤"
+      right={
+        <span className="crane-top-sound">
+          <button type="button" aria-label={provider.soundOpen ? "关闭音乐" : "开启音乐"} aria-pressed={provider.soundOpen} onClick={switchSound}>
+            <img
+              src={assetUrl(
+                provider.soundOpen
+                  ? "assets/images/origami_crane_header_sound_open_btn_icon.png"
+                  : "assets/images/origami_crane_header_sound_close_btn_icon.png",
+              )}
+              alt=""
+              draggable={false}
+            />
+          </button>
+        </span>
+      }
+    />
   );
 }
 

@@ -1,10 +1,11 @@
-import { useLayoutEffect, useMemo, useRef, type ReactElement } from "react";
+import { useLayoutEffect, useMemo, type ReactElement } from "react";
 import { assetUrl } from "../../../../platform/assets";
 import { logFailure } from "../../../../platform/failure_text";
 import { read, useWatch } from "../../../../platform/holders";
 import { usePageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
 import { px, useScreenMetrics } from "../../../../platform/screen";
+import { useLatest } from "../../../../platform/use_latest";
 import { Toast } from "../../../components/toast";
 import type { ShowLoveImageModel } from "../model/show_love_image_model";
 import { ShowLoveProvider } from "../model/show_love_provider";
@@ -41,8 +42,7 @@ function ShowLoveImageAddItem({ side, onAdd }: { side: number; onAdd: () => void
 export function ShowLoveImagePage(): ReactElement {
   const life = usePageLife();
   const context = usePageContext();
-  const contextRef = useRef(context);
-  contextRef.current = context;
+  const contextRef = useLatest(context);
   const provider = useWatch(ShowLoveProvider);
   const { width } = useScreenMetrics();
   const controller = useMemo(() => {
@@ -58,7 +58,7 @@ export function ShowLoveImagePage(): ReactElement {
       },
     };
     return new ShowLoveImageController(life, () => read(ShowLoveProvider), view);
-  }, [life]);
+  }, [life, contextRef]);
   const isEdit = provider.mode === ShowLoveType.Edit;
 
   useLayoutEffect(() => controller.open(), [controller]);

@@ -2,6 +2,7 @@ import { useMemo, useRef, useState, type ChangeEvent, type CompositionEvent, typ
 import { read, useWatch } from "../../../../platform/holders";
 import { usePageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
+import { useLatest } from "../../../../platform/use_latest";
 import { Toast } from "../../../components/toast";
 import { infoWithinLimits, ShowLoveProvider } from "../model/show_love_provider";
 import { ShowLoveType } from "../model/show_love_type_model";
@@ -63,11 +64,10 @@ function ShowLoveField({ value, accept, onText, placeholder, multiline, onRefuse
 export function ShowLoveInfoPage(): ReactElement {
   const life = usePageLife();
   const context = usePageContext();
-  const contextRef = useRef(context);
-  contextRef.current = context;
+  const contextRef = useLatest(context);
   const provider = useWatch(ShowLoveProvider);
   const isEdit = provider.mode === ShowLoveType.Edit;
-  const waiting = useMemo(() => new ShowLoveWaiting(() => contextRef.current), []);
+  const waiting = useMemo(() => new ShowLoveWaiting(() => contextRef.current), [contextRef]);
   const [flow] = useState(() => new InFlight());
   // The edit copies start from the show's values before the first frame, so "保存" is right at once.
   const [initial] = useState(() => {
@@ -75,8 +75,7 @@ export function ShowLoveInfoPage(): ReactElement {
     return { sid: p.sid, first: p.manName, second: p.womenName, declaration: p.declaration };
   });
   const [edit, setEdit] = useState({ first: initial.first, second: initial.second, declaration: initial.declaration });
-  const editRef = useRef(edit);
-  editRef.current = edit;
+  const editRef = useLatest(edit);
 
   const unfocus = () => {
     const active = document.activeElement;

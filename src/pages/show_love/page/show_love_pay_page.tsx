@@ -3,6 +3,7 @@ import { logFailure } from "../../../../platform/failure_text";
 import { read, useWatch } from "../../../../platform/holders";
 import { usePageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
+import { useLatest } from "../../../../platform/use_latest";
 import { Application } from "../../../application/application";
 import { RefreshLoading } from "../../../components/refresh_loading";
 import { eventBus, ShowLoveHomePageDataReload } from "../../../event/event_bus";
@@ -34,8 +35,7 @@ function ShowLovePayItem({ selected, title, price, onTap }: { selected: boolean;
 function ShowLovePayPageView({ candy }: { candy: boolean }): ReactElement {
   const life = usePageLife();
   const context = usePageContext();
-  const contextRef = useRef(context);
-  contextRef.current = context;
+  const contextRef = useLatest(context);
   const provider = useWatch(ShowLoveProvider);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const products = useRef<ShowLoveProductModel[]>([]);
@@ -77,7 +77,7 @@ function ShowLovePayPageView({ candy }: { candy: boolean }): ReactElement {
       openPay: (order) => Application.bridge.openPay(order),
     };
     return new ShowLovePayController(life, () => read(ShowLoveProvider), view, candy);
-  }, [life, candy]);
+  }, [contextRef, life, candy]);
 
   const onPay = () => void controller.pay(selected, channel.current).catch(logFailure("payment flow"));
   // The note is drawn with the frame, before the products answer, so the page paints its text at

@@ -4,6 +4,7 @@ import { usePageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
 import { useScreenMetrics } from "../../../../platform/screen";
 import { assetUrl } from "../../../../platform/assets";
+import { useLatest } from "../../../../platform/use_latest";
 import { Application } from "../../../application/application";
 import { RefreshLoading } from "../../../components/refresh_loading";
 import { Toast } from "../../../components/toast";
@@ -66,15 +67,14 @@ function ShowLoveTypePublishButton({ enabled, onNext }: { enabled: boolean; onNe
 export function ShowLoveTypePage({ params }: { params: JsonMap }): ReactElement {
   const life = usePageLife();
   const context = usePageContext();
-  const contextRef = useRef(context);
-  contextRef.current = context;
+  const contextRef = useLatest(context);
   const provider = useWatch(ShowLoveProvider);
   const { width } = useScreenMetrics();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [isEdit] = useState(() => readTypePageEdit(params));
   const sid = useRef<number | undefined>(undefined);
   const [editType, setEditType] = useState<ShowLoveTypeModel | undefined>(undefined);
-  const waiting = useMemo(() => new ShowLoveWaiting(() => contextRef.current), []);
+  const waiting = useMemo(() => new ShowLoveWaiting(() => contextRef.current), [contextRef]);
   const [saving] = useState(() => new InFlight());
   const load = useMemo(
     () =>

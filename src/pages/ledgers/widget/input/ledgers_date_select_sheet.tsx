@@ -79,7 +79,7 @@ export function LedgersDateSelectSheetWidget({
   const shown = blocks.filter((b) => b.top + b.height >= scrollTop - overscan && b.top <= scrollTop + viewHeight + overscan);
   const close = (): void => handle.close();
   return (
-    <div className="ledgers-sheet ledgers-scope" role="dialog" aria-label="请选择时间">
+    <div className="ledgers-sheet feature-scope ledgers-scope" role="dialog" aria-label="请选择时间">
       <div className="ledgers-sheet-above" onClick={close} />
       <div className="ledgers-date-sheet ledgers-sheet-rise">
         <div className="ledgers-date-header">

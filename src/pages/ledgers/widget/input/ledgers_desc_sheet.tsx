@@ -46,7 +46,7 @@ export function LedgersDescSheetWidget({ note, onDone, handle }: { note: string;
     onDone(text);
   };
   return (
-    <div className="ledgers-sheet ledgers-scope" role="dialog" aria-label="添加备注">
+    <div className="ledgers-sheet feature-scope ledgers-scope" role="dialog" aria-label="添加备注">
       <div className="ledgers-sheet-above" onClick={() => handle.close()} />
       <div className="ledgers-text-sheet ledgers-sheet-rise">
         <div className="ledgers-text-sheet-bar">

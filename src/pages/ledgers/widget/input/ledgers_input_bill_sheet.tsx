@@ -3,8 +3,9 @@ import { assetUrl } from "../../../../../platform/assets";
 import { read } from "../../../../../platform/holders";
 import { usePageContext, type ModalHandle, type PageContext } from "../../../../../platform/navigator";
 import { usePageLife } from "../../../../../platform/page_life";
-import { QHUD } from "../../../../../packages/qhud";
+import { useLatest } from "../../../../../platform/use_latest";
 import { CustomDialog } from "../../../../components/custom_dialog";
+import { pageHud } from "../../../../components/page_hud";
 import {
   LedgersInputBillKeyboardButtonKey as Key,
   LedgersStartInputKeyboardConfirmButtonType as Confirm,
@@ -46,7 +47,7 @@ export function LedgersInputBillWidget({
     if (!model.submitting) handle.close();
   }, [model, handle]);
   return (
-    <div className="ledgers-sheet ledgers-scope" role="dialog" aria-label={model.bill ? "编辑这一笔" : "记一笔支出"}>
+    <div className="ledgers-sheet feature-scope ledgers-scope" role="dialog" aria-label={model.bill ? "编辑这一笔" : "记一笔支出"}>
       <div className="ledgers-sheet-above" onClick={close} />
       <LedgersStartInputBodyWidget model={model} onClose={close} onSuccess={onSuccess} handle={handle} />
       <div className="ledgers-input-bottom-inset" />
@@ -67,21 +68,21 @@ function LedgersStartInputBodyWidget({
 }): ReactElement {
   const life = usePageLife();
   const context = usePageContext();
-  const contextRef = useRef(context);
-  contextRef.current = context;
+  const contextRef = useLatest(context);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const controller = useMemo(() => {
+    const hud = pageHud(() => contextRef.current);
     const view: LedgersInputBillSheetView = {
       rebuild,
       close: () => handle.close(),
-      toast: (message) => QHUD.toast(contextRef.current, message),
-      success: (message) => QHUD.success(contextRef.current, message),
-      loading: () => QHUD.loading(contextRef.current),
-      hideHud: () => QHUD.hide({ context: contextRef.current }),
+      toast: hud.toast,
+      success: hud.success,
+      loading: hud.loading,
+      hideHud: hud.hide,
       alert: (title) =>
         CustomDialog.show(contextRef.current, {
           content: (
-            <div className="ledgers-scope ledgers-alert">
+            <div className="feature-scope ledgers-scope ledgers-alert">
               <p className="ledgers-alert-title">{title}</p>
             </div>
           ),
@@ -89,7 +90,7 @@ function LedgersStartInputBodyWidget({
         }),
     };
     return new LedgersInputBillController(model, read(LedgersProvider), life, view, onSuccess);
-  }, [model, life, handle, onSuccess]);
+  }, [contextRef, model, life, handle, onSuccess]);
 
   const onKey = useCallback((key: Key) => controller.handleKeyboardKey(key), [controller]);
   const typeActions = useMemo<LedgersTypeActions>(
@@ -100,7 +101,7 @@ function LedgersStartInputBodyWidget({
         controller.deleteType(type).catch((error: unknown) => console.log("type delete failed:", error instanceof Error ? error.message : String(error)));
       },
     }),
-    [controller],
+    [contextRef, controller],
   );
   const openDate = (): void => {
     LedgersDateSelectSheet.show(context, model.day ?? new LedgersSelectDateDayModel(new Date(), false), (day) => {
@@ -307,7 +308,7 @@ export function LedgersInputBillButtonWidget({ onTap }: { onTap: () => void }): 
   return (
     <button
       type="button"
-      className="ledgers-record-button ledgers-scope"
+      className="ledgers-record-button feature-scope ledgers-scope"
       aria-label="记一笔"
       {...handlers}
       onKeyDown={(event) => {
@@ -318,7 +319,7 @@ export function LedgersInputBillButtonWidget({ onTap }: { onTap: () => void }): 
       }}
     >
       <img src={assetUrl("assets/images/ledgers_start_input_btn_icon.png")} alt="" draggable={false} />
-      {pressed ? <span className="ledgers-record-pressed" /> : null}
+      {pressed ? <span className="ledgers-record-pressed feature-centred" /> : null}
     </button>
   );
 }

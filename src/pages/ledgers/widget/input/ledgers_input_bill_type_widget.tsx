@@ -205,7 +205,7 @@ function TypeMenuLayer({ onDismiss, children }: { onDismiss: () => void; childre
   const pressed = useRef(false);
   return (
     <div
-      className="ledgers-type-menu-layer ledgers-scope"
+      className="ledgers-type-menu-layer feature-scope ledgers-scope"
       onPointerDown={() => {
         pressed.current = true;
       }}
@@ -258,7 +258,7 @@ function openTypeMenu(context: PageContext, anchor: HTMLElement | null, type: Le
 
 function showNotAllowDialog(context: PageContext): void {
   CustomDialog.show(context, {
-    content: <div className="ledgers-scope ledgers-alert"><p className="ledgers-alert-title">仅创建者可以删除</p></div>,
+    content: <div className="feature-scope ledgers-scope ledgers-alert"><p className="ledgers-alert-title">仅创建者可以删除</p></div>,
     right: { text: "确定", onPress: () => CustomDialog.close() },
   });
 }
@@ -267,7 +267,7 @@ function showConfirmDialog(context: PageContext, type: LedgerTypeModel, actions:
   CustomDialog.show(context, {
     height: 140,
     content: (
-      <div className="ledgers-scope ledgers-alert">
+      <div className="feature-scope ledgers-scope ledgers-alert">
         <p className="ledgers-alert-title">提示</p>
         <p className="ledgers-alert-content">{`删除后，“${type.classes_name}”分类下的内容将归为“其他”分类`}</p>
       </div>

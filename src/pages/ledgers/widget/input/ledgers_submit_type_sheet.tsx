@@ -113,7 +113,7 @@ export function LedgersSubmitTypeSheetWidget({
   };
 
   return (
-    <div className="ledgers-sheet ledgers-scope" role="dialog" aria-label={type ? "修改分类" : "添加分类"}>
+    <div className="ledgers-sheet feature-scope ledgers-scope" role="dialog" aria-label={type ? "修改分类" : "添加分类"}>
       <div className="ledgers-sheet-above" onClick={() => handle.close()} />
       <div className="ledgers-text-sheet ledgers-sheet-rise">
         <div className="ledgers-text-sheet-bar">
