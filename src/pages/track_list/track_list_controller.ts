@@ -1,7 +1,7 @@
 import type { PageLife } from "../../../platform/page_life";
 import { QResponse } from "../../../packages/qhttp";
 import { isJsonMap, type JsonMap } from "../../utils/json_reader";
-import { TrendsRowModel } from "./model/trends_row_model";
+import { TrendsRowModel } from "../../model/trends_row_model";
 
 /** What the activity list's logic drives. */
 export interface ActionListDeps {
