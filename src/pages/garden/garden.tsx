@@ -102,7 +102,7 @@ export function Garden({ params }: GardenProps): ReactElement {
       },
       loadAd: () => queueMicrotask(() => read(GardenAdProvider).loadAdTactics()),
       closeLoading: () => Loading.close(),
-      failureText: loadFailureText,
+      failureUserText: loadFailureText,
       toast: (text) => Toast.show(context, text),
     });
     life.onDispose(registerGardenReload(() => loader.reload()));

@@ -11,7 +11,7 @@ import { Toast } from "../../../components/toast";
 import { eventBus, ModelButtonLongPressTipShowEvent, ModelShowEvent } from "../../../event/event_bus";
 import { AssetState } from "../state/asset_state";
 import { TreeState } from "../state/tree_state";
-import { failureLine } from "../tree/tree_api";
+import { failureLogText } from "../../../../platform/failure_text";
 import { openWebPage, showDrawDialog, applyProp, usedText, type PropId } from "./prop_actions";
 import "./prop_overlay.css";
 
@@ -39,7 +39,7 @@ export function buttonConfigs(context: PageContext, tree: Record<string, unknown
     num: assets[id] ?? "0",
     icon: `assets/images/${icon}.png`,
     onPress: () => {
-      applyProp(context, id, tree.treeId).catch((error: unknown) => console.log("prop failed:", failureLine(error)));
+      applyProp(context, id, tree.treeId).catch((error: unknown) => console.log("prop failed:", failureLogText(error)));
     },
   });
   return [

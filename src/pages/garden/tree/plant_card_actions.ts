@@ -7,7 +7,8 @@ import { Loading } from "../../../components/loading";
 import { Toast } from "../../../components/toast";
 import { isUploadedAddress } from "../../../utils/uploaded_address";
 import { gardenReloadCallback } from "../garden_values";
-import { failureLine, TreeApi } from "./tree_api";
+import { TreeApi } from "./tree_api";
+import { failureLogText as failureLine } from "../../../../platform/failure_text";
 
 // The plant card's two actions: planting by selfie and the help dialog.
 

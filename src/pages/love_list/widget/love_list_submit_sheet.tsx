@@ -2,11 +2,12 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type Rea
 import { assetUrl } from "../../../../platform/assets";
 import { usePageContext, type ModalHandle, type PageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
-import { QResponse } from "../../../../packages/qhttp";
+import { failureUserText, QResponse } from "../../../../packages/qhttp";
 import { writeOrFindHeld } from "../../../../packages/qhttp/unanswered_write";
 import { calculateStringLength } from "../../../utils/weighted_length";
 import { LoveListApi, nameExistsCode } from "../love_list_api";
-import { describeFailure, failureText } from "../love_list_errors";
+import { failureLogText as describeFailure } from "../../../../platform/failure_text";
+import { networkFailureText } from "../love_list_errors";
 import { BaseInfoUpdateEvent } from "../love_list_events";
 import { pageHud } from "../love_list_hud";
 import { LoveListProvider } from "../model/love_list_provider";
@@ -97,7 +98,7 @@ function LoveListSubmitSheetWidget({
       hud.hide();
       console.log("add plan failed:", describeFailure(error));
       if (error instanceof QResponse && error.code === nameExistsCode) setServerDuplicate(true);
-      else hud.fail(failureText(error));
+      else hud.fail(failureUserText(error, networkFailureText));
     }
   };
 
