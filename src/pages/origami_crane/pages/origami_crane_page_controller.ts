@@ -1,7 +1,7 @@
 import { EventBus } from "../../../../platform/event_bus";
 import { failureLogText } from "../../../../platform/failure_text";
 import type { PageLife } from "../../../../platform/page_life";
-import { isTransportFailure, QResponse } from "../../../../packages/qhttp";
+import { failureUserText, isTransportFailure } from "../../../../packages/qhttp";
 import { Application } from "../../../application/application";
 import { initializeCraneVideo, openCraneVideo, type CraneVideoPlayer } from "../crane_video";
 import { OrigamiCraneApi } from "../origami_crane_api";
@@ -105,7 +105,7 @@ export class OrigamiCranePageController {
           console.log("数据初始化成功");
           return true;
         } catch (error) {
-          this._view.toast(error instanceof QResponse ? error.msg : "");
+          this._view.toast(failureUserText(error, ""));
           console.log("数据初始化失败", failureLogText(error));
           return false;
         }
