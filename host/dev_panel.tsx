@@ -11,7 +11,7 @@ import { phoneFrame, phoneSizes } from "./phone_frame";
 import { pvoChannel } from "./pvo_method";
 import { signedInUid } from "./session";
 import { switchAccount } from "./test_surface";
-import { failureText } from "../platform/failure_text";
+import { failureLogText } from "../platform/failure_text";
 
 // The developer's panel: switch the partner, open any route, call the module, read the call log.
 // On a phone-sized window it is a sheet; on a computer's screen it stands beside the phone's frame,
@@ -103,7 +103,7 @@ function DevPanel({ done, beside = false }: { done: () => void; beside?: boolean
     hybridNavigator()
       .push(route, { arguments: args, withContainer: ownContainer })
       .then((result) => console.log(`dev panel: ${route} closed with`, result))
-      .catch((error: unknown) => console.error("dev panel push failed:", failureText(error)));
+      .catch((error: unknown) => console.error("dev panel push failed:", failureLogText(error)));
   };
   const choices = [...new Set([...routes, ...nativeRouteNames, route])];
 
@@ -209,6 +209,6 @@ export function mountDevSide(desk: HTMLElement): void {
 
 export function openDevPanel(): void {
   hostSheets.show<void>("调试面板", (done) => <DevPanel done={() => done()} />, undefined).catch((error: unknown) => {
-    console.error("dev panel failed:", failureText(error));
+    console.error("dev panel failed:", failureLogText(error));
   });
 }

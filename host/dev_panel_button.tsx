@@ -1,5 +1,5 @@
 import type { ReactElement } from "react";
-import { failureText } from "../platform/failure_text";
+import { failureLogText } from "../platform/failure_text";
 
 // The dev panel's button: small, at the right edge, out of the page's way. The panel itself loads
 // on the first tap.
@@ -7,7 +7,7 @@ import { failureText } from "../platform/failure_text";
 function openPanel(): void {
   import("./dev_panel")
     .then((m) => m.openDevPanel())
-    .catch((error: unknown) => console.error("dev panel failed to load:", failureText(error)));
+    .catch((error: unknown) => console.error("dev panel failed to load:", failureLogText(error)));
 }
 
 export function DevPanelButton(): ReactElement {

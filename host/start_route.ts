@@ -1,6 +1,6 @@
 import { hybridNavigator } from "../platform/navigator";
 import { accountSynced } from "./account_sync";
-import { failureText } from "../platform/failure_text";
+import { failureLogText } from "../platform/failure_text";
 
 // "/?route=<name>&args=<JSON map>": that route is pushed in a container of its own once the module
 // has its first account.
@@ -31,5 +31,5 @@ export async function openStartRoute(): Promise<void> {
   await accountSynced();
   hybridNavigator()
     .push(route.name, { arguments: route.arguments, withContainer: true })
-    .catch((error: unknown) => console.error("start route failed:", failureText(error)));
+    .catch((error: unknown) => console.error("start route failed:", failureLogText(error)));
 }

@@ -1,4 +1,4 @@
-import { failureText } from "./failure_text";
+import { failureLogText } from "./failure_text";
 
 // A typed broadcast event bus. Listeners listen by class (subclasses included); an event reaches
 // the listeners subscribed when it was fired, each in a later microtask, so the sender's next step
@@ -39,7 +39,7 @@ export class EventBus {
         try {
           listener.handle(event);
         } catch (error) {
-          console.error("event listener failed:", failureText(error));
+          console.error("event listener failed:", failureLogText(error));
         }
       });
     }

@@ -1,8 +1,9 @@
 /**
  * A failure as one log line: its code and message only. A failed request carries the request, and
- * with it the user's token, so a failure object itself never goes to the console.
+ * with it the user's token, so a failure object itself never goes to the console. What a user is
+ * shown of a failure is `failureUserText` (packages/qhttp), never this line.
  */
-export function failureText(error: unknown): string {
+export function failureLogText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   if (typeof error === "object" && error !== null) {
     const { code, msg, message } = error as { code?: unknown; msg?: unknown; message?: unknown };
@@ -14,7 +15,10 @@ export function failureText(error: unknown): string {
   return String(error);
 }
 
+/** The former name of `failureLogText`, for callers not moved yet. */
+export const failureText = failureLogText;
+
 /** A catch handler that logs what failed, by its code and message. */
 export function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.log(`${what} failed:`, failureText(error));
+  return (error) => console.log(`${what} failed:`, failureLogText(error));
 }

@@ -1,5 +1,6 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from "react";
 import { px, useScreenMetrics } from "./screen";
+import { failureLogText } from "./failure_text";
 import "./lazy_page.css";
 
 /**
@@ -32,7 +33,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       (error: unknown) => {
         // Forgotten, so the next attempt asks for the code again.
         loading = undefined;
-        console.log("page code failed to load:", error instanceof Error ? error.message : String(error));
+        console.log("page code failed to load:", failureLogText(error));
         throw error;
       },
     ));

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { ChangeNotifier } from "./change_notifier";
-import { failureText } from "./failure_text";
+import { failureLogText } from "./failure_text";
 
 // The engine of the hybrid navigation container: a stack of containers, each with its own page
 // stack and its own layers (modal entries and overlay entries, in the order they were added).
@@ -357,7 +357,7 @@ export class ContainerEntry {
       try {
         listener();
       } catch (error) {
-        console.error("overlay close listener failed:", failureText(error));
+        console.error("overlay close listener failed:", failureLogText(error));
       }
     }
   }

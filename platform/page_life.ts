@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { failureText } from "./failure_text";
+import { failureLogText } from "./failure_text";
 
 /** Thrown into late answers of a page that is gone; callers normally never see it. */
 export class PageDisposedError extends Error {
@@ -114,7 +114,7 @@ export class PageLife {
       try {
         cleanup();
       } catch (error) {
-        console.error("page cleanup failed:", failureText(error));
+        console.error("page cleanup failed:", failureLogText(error));
       }
     }
   }
@@ -124,7 +124,7 @@ function runLogged(what: string, run: (() => void) | undefined): void {
   try {
     run?.();
   } catch (error) {
-    console.error(`${what} failed:`, error instanceof Error ? error.message : String(error));
+    console.error(`${what} failed:`, failureLogText(error));
   }
 }
 

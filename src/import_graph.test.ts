@@ -8,7 +8,7 @@ import { describe, expect, it } from "vitest";
 
 const root = path.resolve(__dirname, "..");
 const scanned = ["src", "packages", "platform"];
-const shell = ["src/application/", "src/channel/", "src/event/", "src/provider/", "src/components/", "src/utils/", "src/main.tsx", "src/boost_app.tsx", "src/debug_surface.ts"];
+const shell = ["src/application/", "src/model/", "src/channel/", "src/event/", "src/provider/", "src/components/", "src/utils/", "src/main.tsx", "src/boost_app.tsx", "src/debug_surface.ts"];
 /** What the host may import of src/ and packages/: the start, the features' list, the debug surface. */
 const entryPoints = ["src/main.tsx", "src/features.ts", "src/debug_surface.ts"];
 

@@ -4,7 +4,7 @@ import { Application, StaleAccountSyncError } from "./application/application";
 import { eventBus, GardenDataFetchEvent } from "./event/event_bus";
 import { accountApplied } from "./pages/feature_manifest";
 import { AccountProvider } from "./provider/account_provider";
-import { failureText } from "../platform/failure_text";
+import { failureLogText } from "../platform/failure_text";
 
 let environmentAnswered = false;
 
@@ -16,7 +16,7 @@ export function initDataCallback(): void {
   queueMicrotask(() => {
     accountStep().catch((error: unknown) => {
       if (error instanceof StaleAccountSyncError) return;
-      console.log("------initData---- account not applied:", failureText(error));
+      console.log("------initData---- account not applied:", failureLogText(error));
     });
   });
   if (!environmentAnswered) {

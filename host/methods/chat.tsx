@@ -8,7 +8,7 @@ import { defineHostMethod } from "../pvo_method";
 import { parseRouteAddress } from "../route_url";
 import { signedInUid } from "../session";
 import { argumentMap, textField } from "./arguments";
-import { failureText } from "../../platform/failure_text";
+import { failureLogText } from "../../platform/failure_text";
 
 // The chat with the partner: what the module sent, read as text with at most one link. The
 // message's HTML is parsed in an inert document and never put into the page.
@@ -65,7 +65,7 @@ function openLink(href: string): void {
   const push = route
     ? hybridNavigator().push(route.name, { arguments: route.arguments, withContainer: true })
     : hybridNavigator().push("pairvo://pairvo.event.webview", { arguments: { url: href }, withContainer: true });
-  push.catch((error: unknown) => console.error("chat link failed:", failureText(error)));
+  push.catch((error: unknown) => console.error("chat link failed:", failureLogText(error)));
 }
 
 function loverName(): string {
@@ -102,7 +102,7 @@ function ChatPanel({ done }: { done: () => void }): ReactElement {
 export function openChatPanel(): void {
   hostSheets
     .show<void>(`与${loverName()}的聊天`, (done) => <ChatPanel done={() => done()} />, undefined)
-    .catch((error: unknown) => console.error("chat panel failed:", failureText(error)));
+    .catch((error: unknown) => console.error("chat panel failed:", failureLogText(error)));
 }
 
 /** A short notice that a message went to the partner. */

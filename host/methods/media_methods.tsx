@@ -4,7 +4,7 @@ import { defineHostMethod, HostRefusal } from "../pvo_method";
 import { argumentMap, numberField, textField } from "./arguments";
 import { pickPhotos } from "./photo_picker";
 import { isPickedPhoto, uploadPhoto } from "./upload";
-import { failureText } from "../../platform/failure_text";
+import { failureLogText } from "../../platform/failure_text";
 
 // Photo picking, uploading and sharing.
 
@@ -62,7 +62,7 @@ export function installMediaMethods(): void {
     if (!base64Text.test(base64)) throw new HostRefusal({ message: "shareImageBase64: not Base64 text" });
     hostSheets
       .show<void>("分享到", (done) => <SharePreview base64={base64} done={() => done()} />, undefined)
-      .catch((error: unknown) => console.error("share sheet failed:", failureText(error)));
+      .catch((error: unknown) => console.error("share sheet failed:", failureLogText(error)));
     return {};
   });
 }

@@ -2,7 +2,7 @@ import { useEffect, useState, type ChangeEvent, type ReactElement } from "react"
 import { bundledPhotos, bundledPhotoUrl } from "../bundled_photos";
 import { hostSheets } from "../host_sheets";
 import { rememberPickedPhoto } from "./upload";
-import { failureText } from "../../platform/failure_text";
+import { failureLogText } from "../../platform/failure_text";
 
 // The phone's gallery: a few bundled photos and the files of this computer.
 
@@ -13,7 +13,7 @@ function PhotoPicker({ max, done }: { max: number; done: (urls: string[] | null)
     let alive = true;
     Promise.all(bundledPhotos.map(bundledPhotoUrl))
       .then((urls) => alive && setGallery(urls))
-      .catch((error: unknown) => console.error("gallery photos not drawn:", failureText(error)));
+      .catch((error: unknown) => console.error("gallery photos not drawn:", failureLogText(error)));
     return () => {
       alive = false;
     };

@@ -138,7 +138,7 @@ describe("PVOCacheImage", () => {
     expect(tasks.map((t) => t.url)).toEqual([url]);
     act(() => tasks[0]!.onComplete(png(6)));
     expect(shown(container)).toEqual({ status: "complete", tag: "IMG" });
-    expect(errors).toHaveBeenCalledWith("PVOCacheImage: the cache lookup failed:", "file is not a database");
+    expect(errors).toHaveBeenCalledWith("PVOCacheImage: the cache lookup failed:", "Error: file is not a database");
   });
 
   it("makes object addresses only for renders that are kept, and revokes each once enough later ones are let go", async () => {

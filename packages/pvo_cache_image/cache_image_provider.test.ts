@@ -76,7 +76,7 @@ describe("PVOCacheImageProvider", () => {
     });
     await expect(new PVOCacheImageProvider(url).load()).resolves.toMatch(/^blob:/);
     expect(started).toEqual([url]);
-    expect(log).toHaveBeenCalledWith("PVOCacheImageProvider: the cache lookup failed:", "image cache: file is not a database");
+    expect(log).toHaveBeenCalledWith("PVOCacheImageProvider: the cache lookup failed:", "Error: image cache: file is not a database");
   });
 
   it("fails with \"Failed to load image data\" on a download error, and keeps no image for the source", async () => {

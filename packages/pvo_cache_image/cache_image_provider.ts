@@ -1,5 +1,6 @@
 import { PVOImageDownloader, PVOImageDownloaderTask } from "./downloader";
 import { PVOCache } from "./pvo_cache";
+import { failureLogText } from "../../platform/failure_text";
 
 // Decoded images by source, shared by every source of one address, as object addresses an <img>
 // can show. Bounded: the oldest is let go (and its object address revoked) beyond the limit.
@@ -61,7 +62,7 @@ export class PVOCacheImageProvider {
     image.catch((error: unknown) => {
       // A source that failed holds no image, so the next load tries again.
       if (decoded.get(key.url) === image) decoded.delete(key.url);
-      console.error(`PVOCacheImageProvider Image provider: ${this.toString()}`, error instanceof Error ? error.message : String(error));
+      console.error(`PVOCacheImageProvider Image provider: ${this.toString()}`, failureLogText(error));
     });
     return image;
   }
@@ -81,7 +82,7 @@ export class PVOCacheImageProvider {
   private async _loadImageData(url: string): Promise<Uint8Array | undefined> {
     // A cache that cannot be read is a miss: the image is downloaded all the same.
     const cached = await new PVOCache().getCache(url).catch((error: unknown) => {
-      console.error("PVOCacheImageProvider: the cache lookup failed:", error instanceof Error ? error.message : String(error));
+      console.error("PVOCacheImageProvider: the cache lookup failed:", failureLogText(error));
       return undefined;
     });
     if (cached) return cached;

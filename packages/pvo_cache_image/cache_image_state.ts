@@ -1,5 +1,6 @@
 import { PVOImageDownloader, PVOImageDownloaderTask } from "./downloader";
 import { PVOCache } from "./pvo_cache";
+import { failureLogText } from "../../platform/failure_text";
 
 export enum PVOCacheImageDonwloadStatus {
   none,
@@ -22,7 +23,7 @@ export interface PVOCacheImageConfig {
 }
 
 function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.error(`PVOCacheImage: ${what} failed:`, error instanceof Error ? error.message : String(error));
+  return (error) => console.error(`PVOCacheImage: ${what} failed:`, failureLogText(error));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { failureText } from "../../platform/failure_text";
+import { failureLogText } from "../../platform/failure_text";
 // Image bytes over HTTP for the cached image views. The caller decides what to store; nothing is
 // retried or merged here: two tasks for one address make two requests.
 
@@ -103,7 +103,7 @@ export class PVOImageDownloader {
 
   start(task: PVOImageDownloaderTask): void {
     this._tasks.add(task);
-    this._run(task).catch((error: unknown) => console.error("image download: an error action threw:", failureText(error)));
+    this._run(task).catch((error: unknown) => console.error("image download: an error action threw:", failureLogText(error)));
   }
 
   cancel(task: PVOImageDownloaderTask): void {

@@ -1,6 +1,7 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { databaseFileName, ImageCacheTable } from "./image_cache_table";
 import { TouchBatch } from "./touch_batch";
+import { failureLogText } from "../../platform/failure_text";
 import { readRequest, type WorkerReply, type WorkerRequest } from "./worker_protocol";
 
 // The image cache's SQLite file in the origin-private file system, through the "opfs-sahpool" VFS
@@ -25,6 +26,7 @@ const corruptCodes = new Set([11 /* SQLITE_CORRUPT */, 26 /* SQLITE_NOTADB */]);
 const poolName = "opfs-sahpool";
 const poolDirectory = `.${poolName}`;
 
+/** The text a failed request carries back to the page, where it becomes the error's message. */
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -48,7 +50,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   } catch (error) {
     // Held by another page of this origin: its files are fine and not ours to clear.
     if (error instanceof DOMException && error.name === "NoModificationAllowedError") throw error;
-    console.error("image cache: the file pool could not start, starting a fresh one:", message(error));
+    console.error("image cache: the file pool could not start, starting a fresh one:", failureLogText(error));
     await removePoolDirectory();
     // A start that failed on the folder leaves its file system registered under the pool's name.
     const leftover = sqlite3.capi.sqlite3_vfs_find(poolName);
@@ -74,7 +76,7 @@ function openOn(sqlite3: Sqlite3Static, pool: SAHPoolUtil): OpenDatabase {
     try {
       db?.close();
     } catch (closing) {
-      console.error("image cache: closing the database failed:", message(closing));
+      console.error("image cache: closing the database failed:", failureLogText(closing));
     }
     throw error;
   }
@@ -85,7 +87,7 @@ async function startFresh(sqlite3: Sqlite3Static, pool: SAHPoolUtil, db: Databas
   try {
     db?.close();
   } catch (error) {
-    console.error("image cache: closing the damaged database failed:", message(error));
+    console.error("image cache: closing the damaged database failed:", failureLogText(error));
   }
   await pool.removeVfs();
   // What the pool could not remove itself must not come back in the fresh one.
@@ -100,7 +102,7 @@ async function openDatabase(): Promise<OpenDatabase> {
     return openOn(sqlite3, pool);
   } catch (error) {
     if (!isCorruption(sqlite3, error)) throw error;
-    console.error("image cache: the database is damaged, starting a fresh one:", message(error));
+    console.error("image cache: the database is damaged, starting a fresh one:", failureLogText(error));
     return startFresh(sqlite3, pool, undefined);
   }
 }
@@ -117,7 +119,7 @@ async function withDatabase<T>(step: (open: OpenDatabase) => T): Promise<T> {
     return step(open);
   } catch (error) {
     if (!isCorruption(open.sqlite3, error)) throw error;
-    console.error("image cache: the database is damaged, starting a fresh one:", message(error));
+    console.error("image cache: the database is damaged, starting a fresh one:", failureLogText(error));
     current = startFresh(open.sqlite3, open.pool, open.db);
     return step(await current);
   }
@@ -176,7 +178,7 @@ async function handle(request: WorkerRequest): Promise<void> {
 // Requests wait for the opening, then run strictly in order.
 let queue: Promise<void> = Promise.resolve();
 function enqueue(step: () => Promise<void>): void {
-  queue = queue.then(step).catch((error: unknown) => console.error("image cache worker:", message(error)));
+  queue = queue.then(step).catch((error: unknown) => console.error("image cache worker:", failureLogText(error)));
 }
 
 scope.onmessage = (event) => {

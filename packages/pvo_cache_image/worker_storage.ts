@@ -1,6 +1,6 @@
 import type { ImageCacheStorage } from "./image_cache_storage";
 import { readReply, type WorkerReply, type WorkerRequest } from "./worker_protocol";
-import { failureText } from "../../platform/failure_text";
+import { failureLogText } from "../../platform/failure_text";
 
 type Pending = { resolve: (reply: WorkerReply & { ok: true }) => void; reject: (error: Error) => void };
 
@@ -86,7 +86,7 @@ export async function openWorkerStorage(): Promise<WorkerStorage> {
   // Hits are recorded a moment later; write them before the page may be put away.
   document.addEventListener("visibilitychange", () => {
     if (document.visibilityState !== "hidden") return;
-    storage.call({ op: "flush" }).catch((error: unknown) => console.error("image cache: writing last uses failed:", failureText(error)));
+    storage.call({ op: "flush" }).catch((error: unknown) => console.error("image cache: writing last uses failed:", failureLogText(error)));
   });
   return storage;
 }

@@ -1,6 +1,7 @@
 import { QRequest } from "./q_request";
 import { QResponse, transportFailureCode, type QData } from "./q_response";
 import { QHttpSettings, type QCallback } from "./q_settings";
+import { failureLogText } from "../../platform/failure_text";
 
 export type { QCallback } from "./q_settings";
 
@@ -195,7 +196,7 @@ export class QHttp {
       return new QResponse(status, failed, data, request);
     } catch (error) {
       if (error instanceof Outcome) return error.response;
-      log(() => `未知错误:${error instanceof Error ? error.message : String(error)}`);
+      log(() => `未知错误:${failureLogText(error)}`);
       log("==============QHttp===POST=ERROR===========");
       return new QResponse(transportFailureCode, failed, {}, request);
     } finally {

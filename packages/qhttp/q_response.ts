@@ -34,3 +34,11 @@ export const transportFailureCode = -9999;
 export function isTransportFailure(error: unknown): boolean {
   return error instanceof QResponse && error.code === transportFailureCode;
 }
+
+/**
+ * What a user is shown of a failure: the server's or the facade's message, or the fallback when the
+ * failure has none (it is not a response, or its message is empty). Logs use `failureLogText`.
+ */
+export function failureUserText(error: unknown, fallback: string): string {
+  return error instanceof QResponse && error.msg !== "" ? error.msg : fallback;
+}

@@ -1,4 +1,4 @@
-import { failureText } from "../../platform/failure_text";
+import { failureLogText } from "../../platform/failure_text";
 import { isTransportFailure, QResponse } from "./q_response";
 
 /**
@@ -20,7 +20,7 @@ export async function writeOrFindHeld<T>(key: string, unanswered: Set<string>, w
     try {
       found = await held();
     } catch (lookup) {
-      console.log("unanswered write not looked up:", failureText(lookup));
+      console.log("unanswered write not looked up:", failureLogText(lookup));
       throw error;
     }
     // Either way the server's side is known now: there, or not done.

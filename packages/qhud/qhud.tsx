@@ -2,7 +2,7 @@ import type { ReactElement } from "react";
 import type { ModalHandle, PageContext } from "../../platform/navigator";
 import { QHUDType } from "./qhud_type";
 import { QHUDLoadingWidget, QHUDSuccessAndFailWidget, QHUDToastWidget } from "./qhud_views";
-import { failureText } from "../../platform/failure_text";
+import { failureLogText } from "../../platform/failure_text";
 
 
 /** What the HUD needs of the caller's page handle. */
@@ -84,7 +84,7 @@ export class QHUD {
     try {
       shown.handle.close();
     } catch (error) {
-      console.log("QHUD hide Exception: ", failureText(error));
+      console.log("QHUD hide Exception: ", failureLogText(error));
       console.log("QHUD hide Stack trace: ", error instanceof Error ? error.stack : "");
     }
   }

@@ -3,7 +3,7 @@ import { storedInitDataCallback } from "../application/init_data_slot";
 import { storedRouteNames } from "../application/route_list_slot";
 import { isJsonMap, type JsonMap } from "../utils/json_reader";
 import { eventBus, GardenAdClearEvent, GardenDataFetchEvent, GardenTabForWidgetEvent } from "../event/event_bus";
-import { failureText } from "../../platform/failure_text";
+import { failureLogText } from "../../platform/failure_text";
 
 /** A host call that could not be made or whose reply could not be read. */
 export class BridgeError extends Error {
@@ -15,7 +15,7 @@ export class BridgeError extends Error {
 
 /** Logs a failed call that nobody waits for. */
 function ignoreFailure(method: string): (error: unknown) => void {
-  return (error) => console.log(`bridge ${method} not carried out:`, failureText(error));
+  return (error) => console.log(`bridge ${method} not carried out:`, failureLogText(error));
 }
 
 /**

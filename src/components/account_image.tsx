@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactElement } from "react";
 import { assetUrl } from "../../platform/assets";
 import { getAvatarProvider } from "./avatar_provider";
 import type { QiNiuImageSize } from "./qiniu_image";
+import { failureLogText } from "../../platform/failure_text";
 import "./account_image.css";
 
 export interface AccountImageProps {
@@ -27,7 +28,7 @@ export function useAvatarPicture(imageUrl: string, sex: number, size: QiNiuImage
       .then((src) => {
         if (current) setShown(src);
       })
-      .catch((error: unknown) => console.log("avatar not loaded:", error instanceof Error ? error.message : String(error)));
+      .catch((error: unknown) => console.log("avatar not loaded:", failureLogText(error)));
     return () => {
       current = false;
     };

@@ -3,7 +3,7 @@ import { BoostNavigator } from "../../platform/navigator";
 import { Application } from "../application/application";
 import { LoadingBoxLayer, LoadingFetchLayer, LoadingResultIcon, LoadingSpinner, PlantSuccessCard } from "./loading_views";
 import { OverlaySlot, type OverlayContext } from "./overlay_slot";
-import { failureText } from "../../platform/failure_text";
+import { failureLogText } from "../../platform/failure_text";
 
 /** Kinds with a view of their own; any other text shows the box layer. */
 export type LoadingKind = "loading" | "success" | "error" | "fetchAll" | "uploadSuccess" | (string & {});
@@ -96,7 +96,7 @@ export class Loading {
       BoostNavigator.push("pairvo://pairvo.event.webview", {
         arguments: { url: Application.config.welfareUrl },
         withContainer: true,
-      }).catch((error: unknown) => console.log("welfare page failed:", failureText(error)));
+      }).catch((error: unknown) => console.log("welfare page failed:", failureLogText(error)));
     }, cardActionDelayMs);
   }
 }

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { failureText } from "../../platform/failure_text";
+import { failureLogText } from "../../platform/failure_text";
 import { registerHostChannel } from "../../platform/method_channel";
 import { readReply, readRequest } from "../../packages/pvo_cache_image/worker_protocol";
 import { Qcache } from "../../packages/qcache";
@@ -45,7 +45,7 @@ describeTotalReaders("route arguments, the developer page's host reply and failu
   ["a route's argument map", { sid: 17, isMy: 0 }, (v) => argumentMap({ name: "flutter://show_love_home_page", arguments: v }), isJsonMap],
   ["the developer page's picked images", { list: ["/tmp/photo_1.png"] }, pickedList, (v) => v === undefined || Array.isArray(v)],
   // A host refuses with its reply's map; what a failure logs is a text whatever it holds.
-  ["a failure's log line", { success: false, code: 401, msg: "登录已过期" }, failureText, (v) => typeof v === "string"],
+  ["a failure's log line", { success: false, code: 401, msg: "登录已过期" }, failureLogText, (v) => typeof v === "string"],
 ]);
 
 describe("host replies on generated texts", () => {

@@ -5,7 +5,7 @@ import { readIsHome } from "../pages/garden/garden";
 import { isWebAddress, landingAddress, reportAddresses } from "../pages/garden/garden_ad";
 import { applyGardenResults } from "../pages/garden/garden_apply";
 import { CoupleImageModel } from "../pages/garden/model/couple_image_model";
-import { TrendsRowModel as GardenTrendsRowModel } from "../pages/garden/model/trends_row_model";
+import { TrendsRowModel } from "../model/trends_row_model";
 import { lotteryBadge, showsTreasure } from "../pages/garden/side_menu/lottery_badge";
 import { AssetState } from "../pages/garden/state/asset_state";
 import { CoupleImageState } from "../pages/garden/state/couple_image_state";
@@ -14,7 +14,6 @@ import { TreeState } from "../pages/garden/state/tree_state";
 import { TrendsState } from "../pages/garden/state/trends_state";
 import { ImageListController } from "../pages/image_list/image_list_controller";
 import { ImageListImageRowModel } from "../pages/image_list/model/image_list_row_model";
-import { TrendsRowModel as TrackTrendsRowModel } from "../pages/track_list/model/trends_row_model";
 import { ActionListController } from "../pages/track_list/track_list_controller";
 import { resetModuleForTest } from "../test_support/harness";
 import { anyReply, asyncRuns, describeRecordReaders, describeTotalReaders, failsOnlyAsDocumented, quietConsole, runs } from "../test_support/readers";
@@ -30,9 +29,8 @@ const tree = { tree_id: 1009, status: 2, tree_img: "tree_2.png", count_down: 360
 const trees = { user_tree: tree, lover_tree: { track_img: "/media/photos/couple_01.png" } };
 
 describeRecordReaders("orchard records on generated JSON", [
-  ["garden TrendsRowModel", action, (v) => GardenTrendsRowModel.fromJson(v)],
+  ["TrendsRowModel", action, (v) => TrendsRowModel.fromJson(v)],
   ["CoupleImageModel", track, (v) => CoupleImageModel.fromJson(v)],
-  ["track-list TrendsRowModel", action, (v) => TrackTrendsRowModel.fromJson(v)],
   ["ImageListImageRowModel", track, (v) => ImageListImageRowModel.fromJson(v)],
 ]);
 

@@ -1,5 +1,4 @@
 import { accountKey, baseModelInfoKey, planListCacheKey } from "../pages/love_list/love_list_cache_keys";
-import { describeFailure } from "../pages/love_list/love_list_errors";
 import { readAnsweredPlan, readBaseInfo, readPlanList, readUpdateAnswer } from "../pages/love_list/love_list_api";
 import { readPickedPath, readSelectedDate, readUploadedAddress } from "../pages/love_list/love_list_host";
 import { LoveListProvider } from "../pages/love_list/model/love_list_provider";
@@ -37,7 +36,6 @@ describeTotalReaders("love list host replies and route arguments", [
   ["the picked photo", { list: ["/tmp/photo_1.png"] }, readPickedPath, anyText],
   ["the chosen day", { select: 1798200000 }, readSelectedDate, (v) => v === undefined || Number.isInteger(v)],
   ["the uploaded address", { list: [{ image: "http://127.0.0.1/media/uploads/a.png", id: "id" }] }, readUploadedAddress, anyText],
-  ["a failure's log line", { success: false, code: 401, msg: "登录已过期" }, describeFailure, (v) => typeof v === "string"],
   ["the linked plan id", { plan_id: "1002" }, (v) => deepLinkPlanId(isJsonMap(v) ? v : {}) || undefined, (v) => v === undefined || (Number.isSafeInteger(v) && (v as number) > 0)],
 ]);
 

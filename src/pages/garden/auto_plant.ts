@@ -1,5 +1,5 @@
 import { gardenReloadCallback, plantedSelfies } from "./garden_values";
-import { failureText } from "../../../platform/failure_text";
+import { failureLogText } from "../../../platform/failure_text";
 
 // Plants a selfie that waits for its tree. One request at a time, and a page never asks twice for
 // the same selfie: a server that keeps answering "waiting" would otherwise plant and reload forever.
@@ -15,14 +15,14 @@ export function plantPendingSelfie(trackImg: string, send: () => Promise<unknown
     .then(
       () => {
         inFlight = false;
-        gardenReloadCallback()?.catch((error: unknown) => console.log("garden reload after planting failed:", failureText(error)));
+        gardenReloadCallback()?.catch((error: unknown) => console.log("garden reload after planting failed:", failureLogText(error)));
       },
       (error: unknown) => {
         inFlight = false;
-        console.log("automatic planting failed:", failureText(error));
+        console.log("automatic planting failed:", failureLogText(error));
       },
     )
-    .catch((error: unknown) => console.log("automatic planting:", failureText(error)));
+    .catch((error: unknown) => console.log("automatic planting:", failureLogText(error)));
 }
 
 /** Clears the in-flight mark; for tests only. */

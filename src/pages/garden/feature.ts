@@ -1,4 +1,4 @@
-import { failureText } from "../../../platform/failure_text";
+import { failureLogText } from "../../../platform/failure_text";
 import { read } from "../../../platform/holders";
 import { lazyPage } from "../../../platform/lazy_page";
 import { Application } from "../../application/application";
@@ -45,7 +45,7 @@ export const gardenFeature: FeatureManifest = {
           provideHolders([ad]);
           read(ad.type).adClear();
         })
-        .catch((error: unknown) => console.log("advertisement clear failed:", failureText(error)));
+        .catch((error: unknown) => console.log("advertisement clear failed:", failureLogText(error)));
     });
     return () => {
       mounted = false;

@@ -22,7 +22,7 @@ import { GardenTitle } from "./garden_title";
 import { GardenTrendsNoDataRow, GardenTrendsRow, GardenTrendsTitleRow } from "./garden_trends_rows";
 import { gardenReloadCallback, registerGardenReload } from "./garden_values";
 import { loadFailureText } from "./load_failure_text";
-import type { TrendsRowModel } from "./model/trends_row_model";
+import type { TrendsRowModel } from "../../model/trends_row_model";
 import { ModalButtonWidget } from "./prop_overlay/prop_overlay";
 import { TreeIndex } from "./tree/tree_index";
 import { useGardenScroll } from "./use_garden_scroll";
@@ -102,7 +102,7 @@ export function Garden({ params }: GardenProps): ReactElement {
       },
       loadAd: () => queueMicrotask(() => read(GardenAdProvider).loadAdTactics()),
       closeLoading: () => Loading.close(),
-      failureText: loadFailureText,
+      failureUserText: loadFailureText,
       toast: (text) => Toast.show(context, text),
     });
     life.onDispose(registerGardenReload(() => loader.reload()));

@@ -7,6 +7,7 @@ import { KVDButton } from "../../components/kvd_button";
 import { isJsonMap, type JsonMap } from "../../utils/json_reader";
 import { pushPage } from "./garden_shell";
 import { GardenAdProvider, isServerBanner } from "./state/garden_ad_provider";
+import { failureLogText } from "../../../platform/failure_text";
 
 const clickEvent = "com.pairvo.garden.ads.banner.click";
 
@@ -48,7 +49,7 @@ export function request(address: string): void {
       console.log(body);
       console.log("--------requset--------");
     })
-    .catch((error: unknown) => console.log(`ad report failed: ${error instanceof Error ? error.message : String(error)}`));
+    .catch((error: unknown) => console.log(`ad report failed: ${failureLogText(error)}`));
 }
 
 /** The show reports of an entry. */

@@ -4,7 +4,7 @@ import type { TreeState } from "./state/tree_state";
 import type { TrendsState } from "./state/trends_state";
 import { isJsonMap } from "../../utils/json_reader";
 import { CoupleImageModel } from "./model/couple_image_model";
-import { TrendsRowModel } from "./model/trends_row_model";
+import { TrendsRowModel } from "../../model/trends_row_model";
 
 export interface GardenHolders {
   assets: AssetState;

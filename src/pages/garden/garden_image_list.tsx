@@ -6,6 +6,7 @@ import { KVDButton } from "../../components/kvd_button";
 import { GardenApi } from "./garden_api";
 import { pushPage } from "./garden_shell";
 import { CoupleImageState } from "./state/couple_image_state";
+import { failureLogText } from "../../../platform/failure_text";
 
 const slotCount = 7;
 
@@ -40,7 +41,7 @@ export function fillSlots(images: CoupleImageState["images"]): Slots {
 function report(trackId: number): void {
   if (trackId < 0) return;
   read(CoupleImageState).imageShow(trackId);
-  GardenApi.trackReport(trackId).catch((error: unknown) => console.log(`track report failed: ${error instanceof Error ? error.message : String(error)}`));
+  GardenApi.trackReport(trackId).catch((error: unknown) => console.log(`track report failed: ${failureLogText(error)}`));
 }
 
 interface GardenImageListItemProps {

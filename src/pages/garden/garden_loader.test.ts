@@ -30,7 +30,7 @@ describe("GardenLoader", () => {
       requests: { asset: answer("asset"), tree: answer("tree"), photo: answer("photo"), trend: answer("trend") },
       loadAd: vi.fn(),
       closeLoading: vi.fn(),
-      failureText: vi.fn(() => "加载数据失败,请检查网络!"),
+      failureUserText: vi.fn(() => "加载数据失败,请检查网络!"),
       toast: vi.fn(),
     };
   });
@@ -85,7 +85,7 @@ describe("GardenLoader", () => {
 
   it("shows no toast for a result that does not fit, and keeps the earlier steps", async () => {
     deps.requests.photo = () => Promise.resolve({ list: [{ track_id: 1 }] });
-    deps.failureText = vi.fn(() => null);
+    deps.failureUserText = vi.fn(() => null);
     await new GardenLoader(deps).fetchTreeData();
     expect(deps.toast).not.toHaveBeenCalled();
     expect(deps.holders.assets.assets.user.loveFruit).toBe("3");

@@ -1,7 +1,6 @@
 import type { PageLife } from "../../../platform/page_life";
-import { QResponse } from "../../../packages/qhttp";
 import { applyGardenResults, type GardenHolders, type GardenResults } from "./garden_apply";
-import { failureText } from "../../../platform/failure_text";
+import { failureLogText } from "../../../platform/failure_text";
 
 export interface GardenLoaderDeps {
   holders: GardenHolders;
@@ -11,7 +10,7 @@ export interface GardenLoaderDeps {
   loadAd(): void;
   closeLoading(): void;
   /** The toast for a failed load, or null for none. */
-  failureText(error: unknown): string | null;
+  failureUserText(error: unknown): string | null;
   toast(text: string): void;
 }
 
@@ -42,7 +41,7 @@ export class GardenLoader {
   /** A load asked for by the host or the account sync; dropped while one is running. */
   onFetchEvent(): void {
     if (this.busy) return;
-    this.reload().catch((error: unknown) => console.log("garden reload failed:", failureText(error)));
+    this.reload().catch((error: unknown) => console.log("garden reload failed:", failureLogText(error)));
   }
 
   /**
@@ -56,7 +55,7 @@ export class GardenLoader {
     life
       .latest(treeLoad, settled)
       .then((outcomes) => this._apply(outcomes))
-      .catch((error: unknown) => console.log("garden load failed:", error instanceof Error ? error.message : String(error)))
+      .catch((error: unknown) => console.log("garden load failed:", failureLogText(error)))
       .finally(() => this._endWaiting());
     return ended;
   }
@@ -80,10 +79,8 @@ export class GardenLoader {
 
   private _fail(error: unknown): void {
     console.log("_fetchTreeData-error");
-    // Code and message only: a failed request is not written out whole.
-    if (error instanceof QResponse) console.log(error.code, error.msg);
-    else console.log(error instanceof Error ? error.message : String(error));
-    const text = this._deps.failureText(error);
+    console.log(failureLogText(error));
+    const text = this._deps.failureUserText(error);
     if (text !== null) this._deps.toast(text);
     this._deps.closeLoading();
   }

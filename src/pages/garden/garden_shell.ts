@@ -1,5 +1,5 @@
 import { BoostNavigator } from "../../../platform/navigator";
-import { failureText } from "../../../platform/failure_text";
+import { failureLogText } from "../../../platform/failure_text";
 
 // The navigation the orchard page uses.
 
@@ -7,5 +7,5 @@ export { popPage } from "../../../platform/pop_page";
 
 /** Opens a page by route name; nothing here reads the page's result. */
 export function pushPage(name: string, args: Record<string, unknown> | undefined, withContainer: boolean): void {
-  BoostNavigator.push(name, { arguments: args, withContainer }).catch((error: unknown) => console.log(`push ${name} failed:`, failureText(error)));
+  BoostNavigator.push(name, { arguments: args, withContainer }).catch((error: unknown) => console.log(`push ${name} failed:`, failureLogText(error)));
 }

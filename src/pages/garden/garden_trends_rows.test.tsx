@@ -8,7 +8,7 @@ import { UserModel } from "../../application/user_model";
 import { AccountProvider } from "../../provider/account_provider";
 import { AssetState } from "./state/asset_state";
 import { GardenTrendsRow, GardenTrendsTitleRow } from "./garden_trends_rows";
-import { TrendsRowModel } from "./model/trends_row_model";
+import { TrendsRowModel } from "../../model/trends_row_model";
 import { resetModuleForTest } from "../../test_support/harness";
 
 // The image cache needs a browser's workers and network; here an avatar just shows its address.

@@ -8,7 +8,7 @@ import { AssetState } from "./state/asset_state";
 import { AccountImage } from "../../components/account_image";
 import { KVDButton } from "../../components/kvd_button";
 import { QiNiuImageSize } from "../../components/qiniu_image";
-import type { TrendsRowModel } from "./model/trends_row_model";
+import type { TrendsRowModel } from "../../model/trends_row_model";
 import { pushPage } from "./garden_shell";
 import { trendTimeFormat } from "./trend_time_format";
 

@@ -1,5 +1,6 @@
+import { failureLogText } from "../../../platform/failure_text";
 import type { PageLife } from "../../../platform/page_life";
-import { QResponse } from "../../../packages/qhttp";
+import { failureUserText, QResponse } from "../../../packages/qhttp";
 import { isJsonMap, type JsonMap } from "../../utils/json_reader";
 import { ImageListDateRowModel, ImageListImageRowModel, type ImageListRow } from "./model/image_list_row_model";
 import { getDateString, isSameDay } from "./image_list_time";
@@ -29,11 +30,6 @@ const transportFailureCode = -9999;
 /** The lookup after a failed delete reads this far past the picture, at most the server's page. */
 const lookupMargin = 10;
 const lookupLimit = 50;
-
-function failureMessage(error: unknown): string {
-  if (error instanceof QResponse) return error.msg;
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The photo track page's rows and its loads, apart from the view. */
 export class ImageListController {
@@ -86,7 +82,7 @@ export class ImageListController {
       items = this._items(body);
     } catch (error) {
       if (!life.mounted) return;
-      console.log(`track list failed: ${failureMessage(error)}`);
+      console.log(`track list failed: ${failureLogText(error)}`);
       // A failed load is not "no photos": the page stays pullable, so the user can try again.
       this._deps.hud.toast(loadFailedText);
       this.noData = false;
@@ -131,7 +127,7 @@ export class ImageListController {
       if (isJsonMap(body) && Array.isArray(body.list)) items = this._items(body) ?? [];
     } catch (error) {
       if (!life.mounted) return;
-      console.log(`track list failed: ${failureMessage(error)}`);
+      console.log(`track list failed: ${failureLogText(error)}`);
       if (error instanceof QResponse) this._deps.hud.toast(loadFailedText);
       this._deps.rebuild();
       refresh.loadFailed();
@@ -205,7 +201,7 @@ export class ImageListController {
       if (!Array.isArray(list)) return false;
       return !list.some((item) => isJsonMap(item) && item.track_id === trackId);
     } catch (lookup) {
-      console.log(`====pvo:${failureMessage(lookup)}`);
+      console.log(`====pvo:${failureLogText(lookup)}`);
       return false;
     }
   }
@@ -220,7 +216,7 @@ export class ImageListController {
       const gone = await this._goneAfterFailure(error, trackId);
       if (!life.mounted) return;
       if (!gone) {
-        hud.toast(`删除轨迹图片出错${failureMessage(error)}!`);
+        hud.toast(`删除轨迹图片出错${failureUserText(error, "")}!`);
         this._deps.rebuild();
         return;
       }
@@ -233,7 +229,7 @@ export class ImageListController {
       try {
         header = this.isHaveSameDayImgTrackWithDate(picture.createdAt, trackId);
       } catch (error) {
-        console.log(`====pvo:${failureMessage(error)}`);
+        console.log(`====pvo:${failureLogText(error)}`);
       }
       this.rows.splice(index, 1);
       // The first seed's day keeps its header: the first-seed marker belongs to it.

@@ -11,6 +11,7 @@ import { eventBus, ImageListDeleteRowEvent } from "../../event/event_bus";
 import { AccountProvider } from "../../provider/account_provider";
 import type { ImageListDateRowModel, ImageListImageRowModel } from "./model/image_list_row_model";
 import { clockTime } from "./image_list_time";
+import { failureLogText } from "../../../platform/failure_text";
 
 const pointIcon = "assets/images/image_list_row_icon_point.png";
 
@@ -67,7 +68,7 @@ export function ImageListPageImageRow({ row, context, onReport }: ImageListPageI
   const person = isMine ? me : partner;
   const openImage = () => {
     BoostNavigator.push("pairvo://pairvo.imageBrowser", { arguments: { images: [row.img] }, withContainer: false }).catch((error: unknown) =>
-      console.log(`image browser failed: ${error instanceof Error ? error.message : String(error)}`),
+      console.log(`image browser failed: ${failureLogText(error)}`),
     );
     if (row.trackId >= 0) onReport(row.trackId);
   };

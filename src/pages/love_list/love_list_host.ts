@@ -1,13 +1,13 @@
 import { Application } from "../../application/application";
 import { isJsonMap } from "../../utils/json_reader";
-import { describeFailure } from "./love_list_errors";
+import { failureLogText } from "../../../platform/failure_text";
 import { isServerPicture } from "./model/plan_model";
 import { nowSeconds } from "./model/plan_date";
 
 // The host calls of the plan sheets, each read defensively: a reply of the wrong shape is no answer.
 
 export function logImagePickerError(error: unknown): undefined {
-  console.log("-imagePicker---", describeFailure(error), "----");
+  console.log("-imagePicker---", failureLogText(error), "----");
   return undefined;
 }
 
@@ -39,7 +39,7 @@ export async function pickDate(current: number): Promise<number | undefined> {
     const result = await Application.bridge.datePicker({ min: now - twentyYearsS, max: now, default: current || now });
     return readSelectedDate(result);
   } catch (error) {
-    console.log("date picker failed:", describeFailure(error));
+    console.log("date picker failed:", failureLogText(error));
     return undefined;
   }
 }
@@ -56,7 +56,7 @@ export async function uploadPhoto(path: string): Promise<string | undefined> {
     const result = await Application.bridge.localImageUpload({ list: [{ image: path, id: "id" }], uploadType: "couple_plan" });
     return readUploadedAddress(result);
   } catch (error) {
-    console.log("photo upload failed:", describeFailure(error));
+    console.log("photo upload failed:", failureLogText(error));
     return undefined;
   }
 }
@@ -75,7 +75,7 @@ export async function sendChat(messageIM: string): Promise<boolean> {
     await Application.bridge.buildFunc("CoupleListSendIM", { messageIM });
     return true;
   } catch (error) {
-    console.log("chat message not sent:", describeFailure(error));
+    console.log("chat message not sent:", failureLogText(error));
     return false;
   }
 }

@@ -1,4 +1,4 @@
-import { failureText } from "../../../platform/failure_text";
+import { failureLogText } from "../../../platform/failure_text";
 import { QHttp, QRequest, QResponse } from "../../../packages/qhttp";
 import type { JsonMap } from "../../utils/json_reader";
 
@@ -8,7 +8,7 @@ async function post(path: string, params: JsonMap): Promise<QResponse> {
     return await new QHttp().post(new QRequest(path, params));
   } catch (error) {
     if (error instanceof QResponse) return error;
-    return new QResponse(-1, failureText(error), {}, new QRequest(path, params));
+    return new QResponse(-1, failureLogText(error), {}, new QRequest(path, params));
   }
 }
 
@@ -21,7 +21,7 @@ export class MarryApi {
   static async marrySignIn(userName: string, loverName: string): Promise<QResponse> {
     const response = await post("/napps/v1/marry/couple_check_in", { user_name: userName, lover_name: loverName });
     if (response.code === 200) console.log("couple_check_in", JSON.stringify(response.result ?? {}));
-    else console.log("couple_check_in error:", failureText(response));
+    else console.log("couple_check_in error:", failureLogText(response));
     return response;
   }
 }

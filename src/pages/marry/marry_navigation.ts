@@ -1,4 +1,4 @@
-import { failureText } from "../../../platform/failure_text";
+import { failureLogText } from "../../../platform/failure_text";
 import { BoostNavigator } from "../../../platform/navigator";
 import { popPage } from "../../../platform/pop_page";
 
@@ -12,6 +12,6 @@ export function popMarryPage(): void {
 /** The host's top-up page, in a container of its own; its result is not read. */
 export function openRecharge(): void {
   BoostNavigator.push(rechargeRoute, { withContainer: true }).catch((error: unknown) =>
-    console.log("top-up page not opened:", failureText(error)),
+    console.log("top-up page not opened:", failureLogText(error)),
   );
 }

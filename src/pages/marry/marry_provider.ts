@@ -1,6 +1,6 @@
 import { ChangeNotifier } from "../../../platform/change_notifier";
 import { EventBus } from "../../../platform/event_bus";
-import { failureText } from "../../../platform/failure_text";
+import { failureLogText } from "../../../platform/failure_text";
 import { Qcache } from "../../../packages/qcache";
 import { MarriedStatusModel, type MarryInfo } from "./model/married_status_model";
 
@@ -29,13 +29,13 @@ export class MarryProvider extends ChangeNotifier {
     try {
       this.showTips = (await Qcache.getBool(firstShowTipsKey)) ?? true;
     } catch (error) {
-      console.log("initFirstShowDialog 读取失败", failureText(error));
+      console.log("initFirstShowDialog 读取失败", failureLogText(error));
       this.showTips = true;
     }
   }
 
   setDialogHasShow(): void {
-    Qcache.putBool(firstShowTipsKey, false).catch((error: unknown) => console.log("setDialogHasShow 保存失败", failureText(error)));
+    Qcache.putBool(firstShowTipsKey, false).catch((error: unknown) => console.log("setDialogHasShow 保存失败", failureLogText(error)));
   }
 
   updateStatusModel(model: MarriedStatusModel): void {

@@ -1,4 +1,4 @@
-import { failureText } from "../../../platform/failure_text";
+import { failureLogText } from "../../../platform/failure_text";
 import { pageSettled } from "../../../platform/page_settled";
 import { lazyPage } from "../../../platform/lazy_page";
 import { holder, type FeatureManifest } from "../feature_manifest";
@@ -22,6 +22,6 @@ export const origamiCraneFeature: FeatureManifest = {
     pageSettled()
       .then(() => import("./crane_video"))
       .then(({ initVideo }) => initVideo())
-      .catch((error: unknown) => console.log("video warm-up failed:", failureText(error)));
+      .catch((error: unknown) => console.log("video warm-up failed:", failureLogText(error)));
   },
 };

@@ -1,4 +1,4 @@
-import { failureText } from "../../../platform/failure_text";
+import { failureLogText } from "../../../platform/failure_text";
 import { QHttp, QRequest, QResponse } from "../../../packages/qhttp";
 import { asJsonMap } from "../../utils/json_reader";
 import { OrigamiCraneModel } from "./model/origami_crane_model";
@@ -8,7 +8,7 @@ export function readUserNum(response: QResponse): OrigamiCraneModel {
   try {
     return OrigamiCraneModel.fromJson(asJsonMap(response.result, "counts"));
   } catch (error) {
-    console.log("get_user_num 数据解析失败", failureText(error));
+    console.log("get_user_num 数据解析失败", failureLogText(error));
     throw new QResponse(-1, "数据解析失败", {}, response.request);
   }
 }

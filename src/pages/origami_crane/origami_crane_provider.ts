@@ -1,5 +1,5 @@
 import { ChangeNotifier } from "../../../platform/change_notifier";
-import { failureText } from "../../../platform/failure_text";
+import { failureLogText } from "../../../platform/failure_text";
 import { Qcache } from "../../../packages/qcache";
 
 export const soundOpenKey = "origami_crane_sound_open";
@@ -46,7 +46,7 @@ export class OrigamiCraneProvider extends ChangeNotifier {
     try {
       stored = await Qcache.getBool(soundOpenKey);
     } catch (error) {
-      console.log("initSoundOpen 读取千纸鹤配置出错", failureText(error));
+      console.log("initSoundOpen 读取千纸鹤配置出错", failureLogText(error));
     }
     if (stored === undefined) {
       this.soundOpen = true;
@@ -65,7 +65,7 @@ export class OrigamiCraneProvider extends ChangeNotifier {
     try {
       stored = await Qcache.putBool(soundOpenKey, soundOpen);
     } catch (error) {
-      console.log("initSoundOpen 设置千纸鹤配置出错", failureText(error));
+      console.log("initSoundOpen 设置千纸鹤配置出错", failureLogText(error));
     }
     console.log(stored ? "initSoundOpen 设置千纸鹤配置成功 " : "initSoundOpen 设置千纸鹤配置失败 ", soundOpen);
     this.notifyListeners();

@@ -1,5 +1,4 @@
 import { QHttp, QRequest, QResponse } from "../../../packages/qhttp";
-import { failureText as failureLine } from "../../../platform/failure_text";
 import type { JsonMap } from "../../utils/json_reader";
 
 // The show-love server calls; each posts one path and passes every facade failure on unchanged.
@@ -19,14 +18,6 @@ export const blessPageSize = 10;
 export async function showLovePost(path: string, params: JsonMap): Promise<unknown> {
   const response = await new QHttp().post(new QRequest(path, params));
   return response.result;
-}
-
-/** A failure as one log line: a QResponse by its code and message, anything else by its message. */
-export function failureText(error: unknown): string {
-  if (error instanceof QResponse) return `${error.code} ${error.msg}`;
-  if (error instanceof Error) return error.message;
-  // A host refuses with its whole reply: only its code and message are logged.
-  return failureLine(error);
 }
 
 export const ShowLoveApi = {

@@ -1,5 +1,6 @@
 import { BoostNavigator } from "../../../platform/navigator";
 import type { ShowLoveBlessModelAuthor } from "./model/show_love_model";
+import { failureLogText } from "../../../platform/failure_text";
 
 export const showLoveRoutes = {
   type: "flutter://show_love_type_page",
@@ -17,7 +18,7 @@ export const webViewRoute = "pairvo://pairvo.event.webview";
 /** Pushes a page in a container of its own; its result is not read. */
 export function pushShowLove(name: string, args?: Record<string, unknown>): void {
   BoostNavigator.push(name, { arguments: args, withContainer: true }).catch((error: unknown) =>
-    console.log(`${name} not opened:`, error instanceof Error ? error.message : String(error)),
+    console.log(`${name} not opened:`, failureLogText(error)),
   );
 }
 

@@ -10,7 +10,7 @@ import { CounterProvider } from "../../provider/counter_provider";
 import { pickedList } from "./picked_list";
 import { toolkitText } from "./toolkit_text";
 import "./test_page.css";
-import { failureText } from "../../../platform/failure_text";
+import { failureLogText } from "../../../platform/failure_text";
 
 /** The pushes of the feature buttons: route, arguments, and whether it opens a container of its own. */
 const routeEntries: { label: string; name: string; args?: Record<string, unknown>; withContainer: boolean }[] = [
@@ -51,7 +51,7 @@ export class TestPageState {
     try {
       result = await this.life.guard(Application.bridge.imagePicker({ max: 5 }));
     } catch (error) {
-      console.log("-imagePicker---", failureText(error), "----");
+      console.log("-imagePicker---", failureLogText(error), "----");
       return;
     }
     const list = pickedList(result);
@@ -64,12 +64,12 @@ export class TestPageState {
   showDialog(): void {
     import("../../components/show_love_waiting_dialog")
       .then(({ showLoveWaitingDialog }) => showLoveWaitingDialog(this._context, "正在上传图片…"))
-      .catch((error: unknown) => console.log("show Dialog failed:", failureText(error)));
+      .catch((error: unknown) => console.log("show Dialog failed:", failureLogText(error)));
   }
 
   push(entry: (typeof routeEntries)[number]): void {
     BoostNavigator.push(entry.name, { arguments: entry.args, withContainer: entry.withContainer }).catch((error: unknown) =>
-      console.log(`push ${entry.name} failed:`, failureText(error)),
+      console.log(`push ${entry.name} failed:`, failureLogText(error)),
     );
   }
 }
@@ -132,7 +132,7 @@ export function TestPage(): ReactElement {
         <OutlinedButton
           label="imagePicker"
           onPress={() => {
-            state.getimage(context).catch((error: unknown) => console.log("imagePicker failed:", failureText(error)));
+            state.getimage(context).catch((error: unknown) => console.log("imagePicker failed:", failureLogText(error)));
           }}
         />
         <p className="test-page-count" style={{ fontSize: px(14), margin: `${px(4)}px 0` }}>

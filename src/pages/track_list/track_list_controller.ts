@@ -1,7 +1,7 @@
+import { failureLogText } from "../../../platform/failure_text";
 import type { PageLife } from "../../../platform/page_life";
-import { QResponse } from "../../../packages/qhttp";
 import { isJsonMap, type JsonMap } from "../../utils/json_reader";
-import { TrendsRowModel } from "./model/trends_row_model";
+import { TrendsRowModel } from "../../model/trends_row_model";
 
 /** What the activity list's logic drives. */
 export interface ActionListDeps {
@@ -20,11 +20,6 @@ export interface ActionListDeps {
 const pageSize = 20;
 const failedText = "获取数据失败,请检查网络!";
 
-function failureMessage(error: unknown): string {
-  if (error instanceof QResponse) return error.msg;
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The activity list's rows and loads, apart from the view. */
 export class ActionListController {
   rows: TrendsRowModel[] = [];
@@ -40,7 +35,7 @@ export class ActionListController {
       const list = isJsonMap(body) && Array.isArray(body.list) ? (body.list as unknown[]) : [];
       return list.map((item) => TrendsRowModel.fromJson(item));
     } catch (error) {
-      console.log(`action list failed: ${failureMessage(error)}`);
+      console.log(`action list failed: ${failureLogText(error)}`);
       this._deps.toast(failedText);
       return [];
     }

@@ -5,7 +5,7 @@ import { px } from "../../../platform/screen";
 import { AccountImage } from "../../components/account_image";
 import { QiNiuImage, QiNiuImageSize } from "../../components/qiniu_image";
 import { AccountProvider } from "../../provider/account_provider";
-import type { TrendsRowModel } from "./model/trends_row_model";
+import type { TrendsRowModel } from "../../model/trends_row_model";
 import { timeFormat } from "./track_list_time";
 
 export const rowHeight = 50;

@@ -1,16 +1,4 @@
-import { asJsonMap, JsonTypeError, type JsonMap } from "../../../utils/json_reader";
-
-function requireInt(map: JsonMap, key: string): number {
-  const value = map[key];
-  if (typeof value !== "number" || !Number.isInteger(value)) throw new JsonTypeError(key, "an integer", value);
-  return value;
-}
-
-function requireText(map: JsonMap, key: string): string {
-  const value = map[key];
-  if (typeof value !== "string") throw new JsonTypeError(key, "a text", value);
-  return value;
-}
+import { asJsonMap, requireInt, requireText, type JsonMap } from "../../../utils/json_reader";
 
 /** One of the couple's photos (selfies); every key is required. */
 export class CoupleImageModel {

@@ -7,7 +7,8 @@ import { Loading } from "../../../components/loading";
 import { Toast } from "../../../components/toast";
 import { gardenReloadCallback } from "../garden_values";
 import { pushPage } from "../garden_shell";
-import { failureLine, TreeApi } from "../tree/tree_api";
+import { TreeApi } from "../tree/tree_api";
+import { failureLogText } from "../../../../platform/failure_text";
 
 export type PropId = "speed" | "sun" | "water";
 
@@ -36,7 +37,7 @@ export async function applyProp(context: PageContext, id: PropId, treeId: unknow
     await TreeApi.applyProp(treeId, prop.pid);
   } catch (error) {
     Loading.close();
-    console.log(prop.failure, failureLine(error));
+    console.log(prop.failure, failureLogText(error));
     Toast.show(context, propFailedText);
     await gardenReloadCallback();
     return;

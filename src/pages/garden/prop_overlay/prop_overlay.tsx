@@ -12,8 +12,8 @@ import { eventBus, ModelButtonLongPressTipShowEvent, ModelShowEvent } from "../.
 import { AssetState } from "../state/asset_state";
 import { TreeState } from "../state/tree_state";
 import { CountDownCopy } from "../tree/count_down_widget";
-import { failureLine } from "../tree/tree_api";
 import { OwnPlotCopy } from "../tree/tree_index";
+import { failureLogText } from "../../../../platform/failure_text";
 import { openWebPage, showDrawDialog, applyProp, usedText, type PropId } from "./prop_actions";
 import "./prop_overlay.css";
 
@@ -41,7 +41,7 @@ export function buttonConfigs(context: PageContext, tree: Record<string, unknown
     num: assets[id] ?? "0",
     icon: `assets/images/${icon}.png`,
     onPress: () => {
-      applyProp(context, id, tree.treeId).catch((error: unknown) => console.log("prop failed:", failureLine(error)));
+      applyProp(context, id, tree.treeId).catch((error: unknown) => console.log("prop failed:", failureLogText(error)));
     },
   });
   return [

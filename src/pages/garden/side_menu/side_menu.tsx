@@ -8,7 +8,8 @@ import { Application } from "../../../application/application";
 import { Toast } from "../../../components/toast";
 import { eventBus, GardenTabForWidgetEvent } from "../../../event/event_bus";
 import { pushPage } from "../garden_shell";
-import { failureLine, TreeApi } from "../tree/tree_api";
+import { TreeApi } from "../tree/tree_api";
+import { failureLogText } from "../../../../platform/failure_text";
 import { lotteryBadge, prizeBadge, showsTreasure } from "./lottery_badge";
 import "./side_menu.css";
 
@@ -119,11 +120,11 @@ export function BuildContentMenuWidget({ context }: { context: PageContext }): R
             if (badge.waitS !== undefined) countDown(badge.waitS);
           },
           (error: unknown) => {
-            console.log("check_limit failed:", failureLine(error));
+            console.log("check_limit failed:", failureLogText(error));
             Toast.show(toastContext.current, lotteryFailedText);
           },
         )
-        .catch((error: unknown) => console.log("lottery badge failed:", failureLine(error)));
+        .catch((error: unknown) => console.log("lottery badge failed:", failureLogText(error)));
     };
     life
       .guard(TreeApi.lotteryEnter())
@@ -131,9 +132,9 @@ export function BuildContentMenuWidget({ context }: { context: PageContext }): R
         (result) => {
           if (showsTreasure(result)) setItems((now) => [treasureItem(), ...now.slice(0, -1)]);
         },
-        (error: unknown) => console.log("lottery enter failed:", failureLine(error)),
+        (error: unknown) => console.log("lottery enter failed:", failureLogText(error)),
       )
-      .catch((error: unknown) => console.log("lottery entry failed:", failureLine(error)));
+      .catch((error: unknown) => console.log("lottery entry failed:", failureLogText(error)));
     fetchLotteryData();
     const subscription = eventBus.on(GardenTabForWidgetEvent, fetchLotteryData);
     life.onDispose(() => {

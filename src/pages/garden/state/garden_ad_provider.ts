@@ -1,5 +1,5 @@
 import { ChangeNotifier } from "../../../../platform/change_notifier";
-import { failureText } from "../../../../platform/failure_text";
+import { failureLogText } from "../../../../platform/failure_text";
 import { Application } from "../../../application/application";
 import { isJsonMap, type JsonMap } from "../../../utils/json_reader";
 
@@ -35,19 +35,6 @@ function isInt(value: unknown): value is number {
   return typeof value === "number" && Number.isInteger(value);
 }
 
-/** A failed request's `QResponse` (the facade's failure), known by its shape; a host's reply has "success". */
-function isResponse(error: unknown): error is { code: number; msg: string } {
-  if (typeof error !== "object" || error === null || "success" in error) return false;
-  return typeof (error as { msg?: unknown }).msg === "string" && typeof (error as { code?: unknown }).code === "number";
-}
-
-function failureMessage(error: unknown): string {
-  if (isResponse(error)) return error.msg;
-  if (error instanceof Error) return error.message;
-  // A host refuses with its whole reply: only its code and message are logged.
-  return failureText(error);
-}
-
 /** The first banner item's image address, when the answer holds one. */
 function bannerImage(result: unknown): { item: JsonMap; url: string } | undefined {
   if (!isJsonMap(result) || !Array.isArray(result.list)) return undefined;
@@ -77,7 +64,7 @@ export class GardenAdProvider extends ChangeNotifier {
 
   /** Starts a load of the advertising strategy; nobody waits for it. */
   loadAdTactics(): void {
-    this._loadAdTactics().catch((error: unknown) => console.log(`--果园广告--加载失败-${failureMessage(error)}--`));
+    this._loadAdTactics().catch((error: unknown) => console.log(`--果园广告--加载失败-${failureLogText(error)}--`));
   }
 
   private async _loadAdTactics(): Promise<void> {
@@ -97,7 +84,7 @@ export class GardenAdProvider extends ChangeNotifier {
     try {
       result = await this._deps.post("/ads/v1/sdk/feed_tactics", { site: "garden_banner" });
     } catch (error) {
-      console.log(`--果园广告--加载策略-失败-${failureMessage(error)}--`);
+      console.log(`--果园广告--加载策略-失败-${failureLogText(error)}--`);
       return;
     }
     console.log(`--果园广告--加载策略-成功-${JSON.stringify(result)}--`);
@@ -125,7 +112,7 @@ export class GardenAdProvider extends ChangeNotifier {
     try {
       answer = await this._deps.queryImgAds(entry);
     } catch (error) {
-      console.log(`--果园广告--加载广告-失败-${failureMessage(error)}--`);
+      console.log(`--果园广告--加载广告-失败-${failureLogText(error)}--`);
       return;
     }
     console.log(`--果园广告--加载广告-成功-${JSON.stringify(answer)}--`);
@@ -145,7 +132,7 @@ export class GardenAdProvider extends ChangeNotifier {
     try {
       result = await this._deps.post("/ads/v1/garden/banner", {});
     } catch (error) {
-      console.log(`--果园广告--API广告-失败-${failureMessage(error)}--`);
+      console.log(`--果园广告--API广告-失败-${failureLogText(error)}--`);
       return;
     }
     console.log(`--果园广告--API广告-成功-${JSON.stringify(result)}--`);

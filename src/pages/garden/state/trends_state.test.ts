@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { TrendsRowModel } from "../model/trends_row_model";
+import { TrendsRowModel } from "../../../model/trends_row_model";
 import { TrendsState } from "./trends_state";
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => new TrendsRowModel({ action: 1, msg: `m${i}` }));

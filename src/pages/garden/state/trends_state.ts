@@ -1,5 +1,5 @@
 import { ChangeNotifier } from "../../../../platform/change_notifier";
-import { TrendsRowModel } from "../model/trends_row_model";
+import { TrendsRowModel } from "../../../model/trends_row_model";
 
 /** Action codes of the orchard list's own rows; the server's trends never use them. */
 export const TrendsMarker = {

@@ -8,7 +8,8 @@ import { Toast } from "../../../components/toast";
 import { isUploadedAddress } from "../../../utils/uploaded_address";
 import { gardenReloadCallback } from "../garden_values";
 import { plantingFlow } from "./planting_flow";
-import { failureLine, TreeApi } from "./tree_api";
+import { TreeApi } from "./tree_api";
+import { failureLogText as failureLine } from "../../../../platform/failure_text";
 
 // The plant card's two actions: planting by selfie and the help dialog.
 

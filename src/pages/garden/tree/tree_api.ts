@@ -1,4 +1,4 @@
-import { QHttp, QRequest, QResponse } from "../../../../packages/qhttp";
+import { QHttp, QRequest } from "../../../../packages/qhttp";
 
 // The server calls of the tree actions and the side menu; each resolves with the result map.
 
@@ -18,10 +18,3 @@ export const TreeApi = {
   checkLimit: () => send("garden/v1/lottery/check_limit", {}),
   lotteryEnter: () => send("register/v1/lottery/enter", { flag: "flutter" }),
 };
-
-/** A failure as a console line: code and message only, never the whole request. */
-export function failureLine(error: unknown): string {
-  if (error instanceof QResponse) return `${error.code}-${error.msg}`;
-  if (error instanceof Error) return error.message;
-  return typeof error === "string" ? error : typeof error;
-}

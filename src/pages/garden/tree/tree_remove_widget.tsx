@@ -6,7 +6,8 @@ import { MoveButtonComponent } from "../../../components/move_button_component";
 import { Toast } from "../../../components/toast";
 import type { TreeMap } from "../state/tree_state";
 import { gardenReloadCallback } from "../garden_values";
-import { failureLine, TreeApi } from "./tree_api";
+import { TreeApi } from "./tree_api";
+import { failureLogText as failureLine } from "../../../../platform/failure_text";
 
 export const digFailedText = "铲树失败,请检查网络!";
 

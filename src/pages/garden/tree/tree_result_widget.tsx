@@ -9,7 +9,8 @@ import { Toast } from "../../../components/toast";
 import { TranslitionOpacity } from "../../../components/translition_opacity";
 import { TreeState, type TreeMap } from "../state/tree_state";
 import { gardenReloadCallback } from "../garden_values";
-import { failureLine, TreeApi } from "./tree_api";
+import { TreeApi } from "./tree_api";
+import { failureLogText as failureLine } from "../../../../platform/failure_text";
 import "./tree_actions.css";
 
 export const reapFailedText = "果实收获,请检查网络!";

@@ -1,4 +1,4 @@
-import { asJsonMap, JsonTypeError, type JsonMap } from "../../../utils/json_reader";
+import { asJsonMap, requireInt, requireText, type JsonMap } from "../../../utils/json_reader";
 
 /** A day header, or the first-seed marker (no title, no date). */
 export class ImageListDateRowModel {
@@ -14,18 +14,6 @@ export class ImageListDateRowModel {
   static marker(): ImageListDateRowModel {
     return new ImageListDateRowModel("", 0, undefined, true);
   }
-}
-
-function requireInt(map: JsonMap, key: string): number {
-  const value = map[key];
-  if (typeof value !== "number" || !Number.isInteger(value)) throw new JsonTypeError(key, "an integer", value);
-  return value;
-}
-
-function requireText(map: JsonMap, key: string): string {
-  const value = map[key];
-  if (typeof value !== "string") throw new JsonTypeError(key, "a text", value);
-  return value;
 }
 
 /** One picture of the couple's track; every key is required. */

@@ -1,4 +1,4 @@
-import { JsonTypeError, asJsonMap, readText, type JsonMap } from "../../../utils/json_reader";
+import { asJsonMap, readText, requireList, type JsonMap } from "../../../utils/json_reader";
 import { LedgersBillDataModel } from "./ledgers_bill_data_model";
 
 /** The total of one month, under its "yyyy年MM月" title. */
@@ -13,12 +13,6 @@ export class LedgersBillMonth {
   }
 }
 
-function requiredList(json: JsonMap, key: string): unknown[] {
-  const value = json[key];
-  if (!Array.isArray(value)) throw new JsonTypeError(key, "a list", value);
-  return value;
-}
-
 /** One page of bills, newest first, with the totals of the months it touches. */
 export class LedgersBillModel {
   constructor(
@@ -27,10 +21,10 @@ export class LedgersBillModel {
   ) {}
 
   static fromJson(json: JsonMap): LedgersBillModel {
-    const bills = requiredList(json, "classes_bill").map((item, i) =>
+    const bills = requireList(json, "classes_bill").map((item, i) =>
       LedgersBillDataModel.fromJson(asJsonMap(item, `classes_bill[${i}]`)),
     );
-    const months = requiredList(json, "total").map((item, i) =>
+    const months = requireList(json, "total").map((item, i) =>
       LedgersBillMonth.fromJson(asJsonMap(item, `total[${i}]`)),
     );
     return new LedgersBillModel(bills, months);

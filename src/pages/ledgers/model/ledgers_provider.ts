@@ -14,7 +14,7 @@ import type { LedgersBillMonth } from "./ledgers_bill_model";
 import { LedgersDateModel } from "./ledgers_date_model";
 import { formatDate, dateOfTs, nowTs } from "./ledgers_time";
 import { allTypesId, LedgerTypeModel, markAddedEntries } from "./ledger_type_model";
-import { failureText } from "../../../../platform/failure_text";
+import { failureLogText } from "../../../../platform/failure_text";
 
 /** Month totals: "classesId-<id>" → "yyyy年MM月" → total text. */
 export type LedgersTotals = Record<string, Record<string, string>>;
@@ -52,7 +52,7 @@ function decodeTotals(text: string): LedgersTotals {
 
 function store(key: string | undefined, text: string): void {
   if (key === undefined) return;
-  Qcache.putString(key, text).catch((error: unknown) => console.log("ledger cache write failed:", key, failureText(error)));
+  Qcache.putString(key, text).catch((error: unknown) => console.log("ledger cache write failed:", key, failureLogText(error)));
 }
 
 /** The ledger's shared state: types, months, the first page of bills, totals and the list's scroll report. */

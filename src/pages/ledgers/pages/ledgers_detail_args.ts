@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from "../../../utils/json_reader";
 import { LedgersBillDataModel } from "../model/ledgers_bill_data_model";
-import { failureText } from "../../../../platform/failure_text";
+import { failureLogText } from "../../../../platform/failure_text";
 
 /** The bill of the detail route's "bill" argument; none when it is absent or not a bill's JSON text. */
 export function readDetailBill(params: JsonMap): LedgersBillDataModel | undefined {
@@ -10,7 +10,7 @@ export function readDetailBill(params: JsonMap): LedgersBillDataModel | undefine
     const json: unknown = JSON.parse(text);
     return isJsonMap(json) ? LedgersBillDataModel.fromJson(json) : undefined;
   } catch (error) {
-    console.log("bill argument unreadable:", failureText(error));
+    console.log("bill argument unreadable:", failureLogText(error));
     return undefined;
   }
 }

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "../../../../platform/change_notifier";
+import { failureLogText } from "../../../../platform/failure_text";
 import type { PageLife } from "../../../../platform/page_life";
 import { QResponse } from "../../../../packages/qhttp";
 import { Application } from "../../../application/application";
@@ -48,7 +49,7 @@ export class LedgersPageController extends ChangeNotifier {
     Application.bridge.uMengEvent({ name: "com.pairvo.couple_asset" });
     const subscription = this._provider.ledgersEventBus.on(LedgersToastEvent, (event) => this._hud.toast(event.message));
     this._life.onDispose(() => subscription.cancel());
-    this.initLocalData().catch((error: unknown) => console.log("初始化本地数据失败", failureText(error)));
+    this.initLocalData().catch((error: unknown) => console.log("初始化本地数据失败", failureLogText(error)));
   }
 
   async initLocalData(): Promise<void> {
@@ -78,7 +79,7 @@ export class LedgersPageController extends ChangeNotifier {
       }
     };
     this._life.retryEvery(remoteRetryMs, attempt).catch((error: unknown) => {
-      console.log("初始化远程数据失败", failureText(error));
+      console.log("初始化远程数据失败", failureLogText(error));
       if (!this._provider.initSuccess) this._setLoadFailed(true);
     });
   }
@@ -94,7 +95,7 @@ export class LedgersPageController extends ChangeNotifier {
     } catch (error) {
       // Any other failure ends the tries.
       if (!(error instanceof QResponse)) throw error;
-      console.log("初始化远程数据失败", failureText(error));
+      console.log("初始化远程数据失败", failureLogText(error));
       this._setLoadFailed(false);
       return false;
     }
@@ -126,9 +127,4 @@ export class LedgersPageController extends ChangeNotifier {
     this._showQuestionSheet();
     LedgersQuestionFlag.setHasShow();
   }
-}
-
-function failureText(error: unknown): string {
-  if (error instanceof QResponse) return `${error.code} ${error.msg}`;
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

@@ -9,6 +9,7 @@ import { LedgersApi } from "../ledgers_api";
 import type { LedgersDateModel, LedgersDateMonthModel } from "../model/ledgers_date_model";
 import { LedgersProvider } from "../model/ledgers_provider";
 import { LedgerTypeModel } from "../model/ledger_type_model";
+import { failureLogText } from "../../../../platform/failure_text";
 import "./input/ledgers_input.css";
 
 const sheetOptions = { barrierColor: "rgba(0, 0, 0, 0.4)", placement: "fill" } as const;
@@ -103,7 +104,7 @@ function LedgersMonthSelectSheetWidget({ onSelect, handle }: { onSelect: (month:
     const scroll = new ScrollController();
     const detach = scroll.attach(view);
     const frame = requestAnimationFrame(() => {
-      scroll.animateTo(view.scrollHeight - view.clientHeight, { durationMs: 100 }).catch((e: unknown) => console.log("scroll failed:", String(e)));
+      scroll.animateTo(view.scrollHeight - view.clientHeight, { durationMs: 100 }).catch((e: unknown) => console.log("scroll failed:", failureLogText(e)));
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -3,6 +3,7 @@ import { RefreshController } from "../../../../platform/refresh_controller";
 import { RefreshList } from "../../../../platform/refresh_list";
 import { px, useScreenMetrics } from "../../../../platform/screen";
 import { ledgersRefreshHeader } from "./ledgers_list_widget";
+import { failureLogText } from "../../../../platform/failure_text";
 
 /** Said where the list would be when the first load failed and nothing was cached; pulled down, it loads again. */
 export function LedgersLoadFailedWidget({ onRetry }: { onRetry: () => Promise<void> }): ReactElement {
@@ -10,7 +11,7 @@ export function LedgersLoadFailedWidget({ onRetry }: { onRetry: () => Promise<vo
   const [refresh] = useState(() => new RefreshController());
   const onRefresh = useCallback(() => {
     onRetry()
-      .catch((error: unknown) => console.log("ledger reload failed:", error instanceof Error ? error.message : String(error)))
+      .catch((error: unknown) => console.log("ledger reload failed:", failureLogText(error)))
       .finally(() => refresh.refreshCompleted());
   }, [onRetry, refresh]);
   return (

@@ -5,6 +5,7 @@ import { usePageContext } from "../../../../platform/navigator";
 import { LedgersListDataReloadEvent, LedgersListLoadStartTsUpdateEvent } from "../ledgers_events";
 import { LedgersProvider } from "../model/ledgers_provider";
 import { LedgersMonthSelectSheet, LedgersTypeSelectSheet } from "./ledgers_filter_sheets";
+import { failureLogText } from "../../../../platform/failure_text";
 
 /** The yellow band: the type filter, the month at the top of the list and its total. */
 export function LedgersTopWidget(): ReactElement {
@@ -20,7 +21,7 @@ export function LedgersTopWidget(): ReactElement {
   };
   const openMonths = (): void => {
     LedgersMonthSelectSheet.show(context, (month) => provider.ledgersEventBus.fire(new LedgersListLoadStartTsUpdateEvent(month.endTs))).catch(
-      (error: unknown) => console.log("month sheet failed:", error instanceof Error ? error.message : String(error)),
+      (error: unknown) => console.log("month sheet failed:", failureLogText(error)),
     );
   };
   return (

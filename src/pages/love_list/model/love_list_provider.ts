@@ -3,7 +3,7 @@ import { EventBus } from "../../../../platform/event_bus";
 import { Qcache } from "../../../../packages/qcache";
 import { asJsonMap } from "../../../utils/json_reader";
 import { accountKey, baseModelInfoKey, planListCacheKey } from "../love_list_cache_keys";
-import { describeFailure } from "../love_list_errors";
+import { failureLogText } from "../../../../platform/failure_text";
 import { LoveListDataInitEvent, ShowEmptyView } from "../love_list_events";
 import { BaseInfoModel, PlanListModel, PlanModel, Scene } from "./plan_model";
 
@@ -25,7 +25,7 @@ function matchesType(plan: PlanModel, finishType: number): boolean {
 
 function store(key: string | undefined, text: string): void {
   if (key === undefined) return;
-  Qcache.putString(key, text).catch((error: unknown) => console.log("love list cache write failed:", key, describeFailure(error)));
+  Qcache.putString(key, text).catch((error: unknown) => console.log("love list cache write failed:", key, failureLogText(error)));
 }
 
 /**

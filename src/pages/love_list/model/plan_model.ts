@@ -1,34 +1,8 @@
-import { asJsonMap, JsonTypeError, type JsonMap } from "../../../utils/json_reader";
+import { asJsonMap, readOptionalInt, readOptionalText, requireInt, requireList, requireText, type JsonMap } from "../../../utils/json_reader";
 import { isUploadedAddress } from "../../../utils/uploaded_address";
 
 // The love list's records. A plan leaves a missing or null key empty (no defaults); the list,
 // scene and base-info records require their keys as stated.
-
-function optInt(map: JsonMap, key: string): number | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "number" || !Number.isInteger(value)) throw new JsonTypeError(key, "an integer", value);
-  return value;
-}
-
-function optText(map: JsonMap, key: string): string | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw new JsonTypeError(key, "a text", value);
-  return value;
-}
-
-function reqInt(map: JsonMap, key: string): number {
-  const value = optInt(map, key);
-  if (value === null) throw new JsonTypeError(key, "an integer", map[key]);
-  return value;
-}
-
-function reqList(map: JsonMap, key: string): unknown[] {
-  const value = map[key];
-  if (!Array.isArray(value)) throw new JsonTypeError(key, "a list", value);
-  return value;
-}
 
 export const planTypeOpen = 0;
 export const planTypeRecentGoal = 1;
@@ -49,16 +23,16 @@ export class PlanModel {
 
   static fromJson(json: JsonMap): PlanModel {
     const plan = new PlanModel();
-    plan.plan_id = optInt(json, "plan_id");
-    plan.scene_id = optInt(json, "scene_id");
-    plan.plan_name = optText(json, "plan_name");
-    plan.picture = optText(json, "picture");
-    plan.date = optInt(json, "date");
-    plan.location = optText(json, "location");
-    plan.detail = optText(json, "detail");
-    plan.type = optInt(json, "type");
-    plan.classes_order_val = optInt(json, "classes_order_val");
-    plan.all_order_val = optInt(json, "all_order_val");
+    plan.plan_id = readOptionalInt(json, "plan_id");
+    plan.scene_id = readOptionalInt(json, "scene_id");
+    plan.plan_name = readOptionalText(json, "plan_name");
+    plan.picture = readOptionalText(json, "picture");
+    plan.date = readOptionalInt(json, "date");
+    plan.location = readOptionalText(json, "location");
+    plan.detail = readOptionalText(json, "detail");
+    plan.type = readOptionalInt(json, "type");
+    plan.classes_order_val = readOptionalInt(json, "classes_order_val");
+    plan.all_order_val = readOptionalInt(json, "all_order_val");
     return plan;
   }
 
@@ -88,7 +62,7 @@ export class PlanListModel {
   constructor(readonly plan_list: PlanModel[]) {}
 
   static fromJson(json: JsonMap): PlanListModel {
-    return new PlanListModel(reqList(json, "plan_list").map((item, i) => PlanModel.fromJson(asJsonMap(item, `plan_list[${i}]`))));
+    return new PlanListModel(requireList(json, "plan_list").map((item, i) => PlanModel.fromJson(asJsonMap(item, `plan_list[${i}]`))));
   }
 
   toJson(): JsonMap {
@@ -103,9 +77,8 @@ export class Scene {
   ) {}
 
   static fromJson(json: JsonMap): Scene {
-    const name = optText(json, "scene_name");
-    if (name === null) throw new JsonTypeError("scene_name", "a text", json["scene_name"]);
-    return new Scene(reqInt(json, "scene_id"), name);
+    const name = requireText(json, "scene_name");
+    return new Scene(requireInt(json, "scene_id"), name);
   }
 
   /** The filter for every scene; never sent to the server. */
@@ -134,8 +107,8 @@ export class BaseInfoModel {
   ) {}
 
   static fromJson(json: JsonMap): BaseInfoModel {
-    const scenes = reqList(json, "scene_list").map((item, i) => Scene.fromJson(asJsonMap(item, `scene_list[${i}]`)));
-    return new BaseInfoModel(scenes, optInt(json, "plan_total") ?? defaultPlanTotal, optInt(json, "finished_total") ?? 0);
+    const scenes = requireList(json, "scene_list").map((item, i) => Scene.fromJson(asJsonMap(item, `scene_list[${i}]`)));
+    return new BaseInfoModel(scenes, readOptionalInt(json, "plan_total") ?? defaultPlanTotal, readOptionalInt(json, "finished_total") ?? 0);
   }
 
   toJson(): JsonMap {

@@ -1,10 +1,11 @@
 import type { PageLife } from "../../../../platform/page_life";
-import { QResponse } from "../../../../packages/qhttp";
+import { failureUserText, QResponse } from "../../../../packages/qhttp";
 import { Application } from "../../../application/application";
 import type { JsonMap } from "../../../utils/json_reader";
 import { LoveListApi, planGoneCode } from "../love_list_api";
 import { accountUid } from "../love_list_cache_keys";
-import { describeFailure, failureText } from "../love_list_errors";
+import { failureLogText } from "../../../../platform/failure_text";
+import { networkFailureText } from "../love_list_errors";
 import { BaseInfoUpdateEvent, LoveListDataInitEvent, LoveListToastEvent, toastKindFail, toastKindSuccess } from "../love_list_events";
 import type { LoveListHud } from "../love_list_hud";
 import type { LoveListProvider } from "../model/love_list_provider";
@@ -56,7 +57,7 @@ export class LoveListPageController {
       p.bus.on(BaseInfoUpdateEvent, () => this._refreshBaseInfo()),
     ];
     this._life.onDispose(() => subscriptions.forEach((s) => s.cancel()));
-    this.initLocalData().catch((error: unknown) => console.log("初始化本地数据失败", describeFailure(error)));
+    this.initLocalData().catch((error: unknown) => console.log("初始化本地数据失败", failureLogText(error)));
   }
 
   private _showToast(event: LoveListToastEvent): void {
@@ -75,7 +76,7 @@ export class LoveListPageController {
       this._life.setTimeout(() => p.bus.fire(new LoveListDataInitEvent()), gridEventDelayMs);
       this._life.setTimeout(() => this._startRemote(), remoteAfterCacheMs);
     } else {
-      console.log("初始化本地数据失败", results.map((r) => (r.status === "rejected" ? describeFailure(r.reason) : "ok")).join(", "));
+      console.log("初始化本地数据失败", results.map((r) => (r.status === "rejected" ? failureLogText(r.reason) : "ok")).join(", "));
       this._startRemote();
     }
   }
@@ -83,7 +84,7 @@ export class LoveListPageController {
   private _startRemote(): void {
     this._life
       .retryEvery(remoteRetryMs, () => this.initRemoteData())
-      .catch((error: unknown) => console.log("catchError 初始化远程数据失败", describeFailure(error)));
+      .catch((error: unknown) => console.log("catchError 初始化远程数据失败", failureLogText(error)));
   }
 
   /** One try of the server load: false when it failed (any failure, tried again while the page lives). */
@@ -100,7 +101,7 @@ export class LoveListPageController {
       this._life.setTimeout(() => p.bus.fire(new LoveListDataInitEvent()), gridEventDelayMs);
       console.log("初始化远程数据成功 event");
     } catch (error) {
-      console.log("catchError 初始化远程数据失败", describeFailure(error));
+      console.log("catchError 初始化远程数据失败", failureLogText(error));
       return false;
     }
     await this.checksQuestionSheet();
@@ -122,7 +123,7 @@ export class LoveListPageController {
         this._provider.updateBaseInfoModel(model);
         this._provider.cacheBaseInfoModel(model);
       })
-      .catch((error: unknown) => console.log("base info refresh failed:", describeFailure(error)));
+      .catch((error: unknown) => console.log("base info refresh failed:", failureLogText(error)));
   }
 
   /** After the first frame: opens the plan the route names, or says it is gone. */
@@ -133,9 +134,9 @@ export class LoveListPageController {
     try {
       plan = await this._life.guard(LoveListApi.getPlanDetail(id));
     } catch (error) {
-      console.log("plan detail failed:", describeFailure(error));
+      console.log("plan detail failed:", failureLogText(error));
       if (error instanceof QResponse && error.code === planGoneCode) this._view.showNotFound();
-      else this._hud.fail(failureText(error));
+      else this._hud.fail(failureUserText(error, networkFailureText));
       return;
     }
     if (plan.type === planTypeFinished) this._view.openFinished(plan);

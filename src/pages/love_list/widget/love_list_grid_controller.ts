@@ -1,7 +1,7 @@
 import type { PageLife } from "../../../../platform/page_life";
 import { QResponse } from "../../../../packages/qhttp";
 import { LoveListApi } from "../love_list_api";
-import { describeFailure } from "../love_list_errors";
+import { failureLogText } from "../../../../platform/failure_text";
 import { LoveListDataInitEvent, ShowEmptyView } from "../love_list_events";
 import type { LoveListHud } from "../love_list_hud";
 import type { LoveListProvider } from "../model/love_list_provider";
@@ -76,7 +76,7 @@ export class LoveListGridController {
       // Give the number back, so the next pull-up asks for this page again.
       if (this.page === requested) this.page = requested - 1;
       if (error instanceof QResponse) this._hud.toast(error.msg);
-      else console.log("plan page unreadable:", describeFailure(error));
+      else console.log("plan page unreadable:", failureLogText(error));
       this._life.setTimeout(() => this._view.completeLoadMore(), 1000);
       return;
     }

@@ -1,6 +1,6 @@
 import { Qcache } from "../../../../packages/qcache";
 import { loveListQuestionAlertHasShowSaveKey } from "../love_list_cache_keys";
-import { describeFailure } from "../love_list_errors";
+import { failureLogText as describeFailure } from "../../../../platform/failure_text";
 
 /** Whether the intro sheet was shown on this device (whoever signed in). */
 export const LoveListQuestionFlag = {

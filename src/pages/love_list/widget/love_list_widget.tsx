@@ -4,7 +4,7 @@ import { usePageLife } from "../../../../platform/page_life";
 import { RefreshController } from "../../../../platform/refresh_controller";
 import { RefreshList, type RefreshFooterSpec } from "../../../../platform/refresh_list";
 import { px, useScreenMetrics } from "../../../../platform/screen";
-import { describeFailure } from "../love_list_errors";
+import { failureLogText } from "../../../../platform/failure_text";
 import type { LoveListHud } from "../love_list_hud";
 import { LoveListProvider } from "../model/love_list_provider";
 import type { PlanModel } from "../model/plan_model";
@@ -91,7 +91,7 @@ export const LoveListWidget = memo(function LoveListWidget({ hud, openFinished, 
     },
     [items, isEmpty, headerHeight, cell, onTap, pictureSize, onScene, onFinish],
   );
-  const onLoading = useCallback(() => controller._onLoading().catch((error: unknown) => console.log("load-more failed:", describeFailure(error))), [controller]);
+  const onLoading = useCallback(() => controller._onLoading().catch((error: unknown) => console.log("load-more failed:", failureLogText(error))), [controller]);
 
   return (
     <RefreshList

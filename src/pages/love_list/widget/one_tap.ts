@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import { describeFailure } from "../love_list_errors";
+import { failureLogText } from "../../../../platform/failure_text";
 
 /**
  * A tap handler that runs `action` one at a time: a tap while the last one's run is out (the
@@ -11,7 +11,7 @@ export function useOneAtATime(action: () => Promise<unknown>, what: string): () 
     if (running.current) return;
     running.current = true;
     action()
-      .catch((error: unknown) => console.log(`${what} failed:`, describeFailure(error)))
+      .catch((error: unknown) => console.log(`${what} failed:`, failureLogText(error)))
       .finally(() => {
         running.current = false;
       });

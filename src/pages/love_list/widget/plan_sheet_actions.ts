@@ -1,9 +1,10 @@
 import type { PageLife } from "../../../../platform/page_life";
-import { QResponse } from "../../../../packages/qhttp";
+import { failureUserText, QResponse } from "../../../../packages/qhttp";
 import { writeOrFindHeld } from "../../../../packages/qhttp/unanswered_write";
 import { Application } from "../../../application/application";
 import { LoveListApi, nameExistsCode, planGoneCode } from "../love_list_api";
-import { describeFailure, failureText } from "../love_list_errors";
+import { failureLogText } from "../../../../platform/failure_text";
+import { networkFailureText } from "../love_list_errors";
 import { BaseInfoUpdateEvent, LoveListDataInitEvent, LoveListDeleteEvent, LoveListToastEvent, toastKindFail, toastKindSuccess } from "../love_list_events";
 import type { LoveListHud } from "../love_list_hud";
 import { uploadPhoto } from "../love_list_host";
@@ -54,7 +55,7 @@ export class PlanSheetActions {
     const subscription = this._provider.bus.on(LoveListDeleteEvent, (event) => {
       if (event.plan_id !== this._view.plan().plan_id) return;
       console.log("清单删除 event");
-      this.deletePlan().catch((error: unknown) => console.log("delete failed:", describeFailure(error)));
+      this.deletePlan().catch((error: unknown) => console.log("delete failed:", failureLogText(error)));
     });
     this._life.onDispose(() => subscription.cancel());
   }
@@ -81,7 +82,7 @@ export class PlanSheetActions {
   /** Handles a failed update or deletion; true when the plan is gone and the sheet closed. */
   protected _failed(error: unknown, onGone?: () => void): boolean {
     this._hud.hide();
-    console.log(`error:{${describeFailure(error)}}`);
+    console.log(`error:{${failureLogText(error)}}`);
     if (error instanceof QResponse && error.code === planGoneCode) {
       const p = this._provider;
       p.remove(this._view.plan());
@@ -92,7 +93,7 @@ export class PlanSheetActions {
       this._view.close();
       return true;
     }
-    this._hud.fail(failureText(error));
+    this._hud.fail(failureUserText(error, networkFailureText));
     return false;
   }
 
@@ -254,9 +255,9 @@ export class PlanAddActions {
       plan = await this._life.guard(writeOrFindHeld(name, this._unanswered, () => LoveListApi.addPlan(name), () => LoveListApi.findPlan(name)));
     } catch (error) {
       this._hud.hide();
-      console.log("add plan failed:", describeFailure(error));
+      console.log("add plan failed:", failureLogText(error));
       if (error instanceof QResponse && error.code === nameExistsCode) this._view.nameTaken();
-      else this._hud.fail(failureText(error));
+      else this._hud.fail(failureUserText(error, networkFailureText));
       return;
     }
     this._hud.hide();

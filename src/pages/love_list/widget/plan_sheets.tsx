@@ -7,7 +7,7 @@ import { PVOCacheImage } from "../../../../packages/pvo_cache_image";
 import { Application } from "../../../application/application";
 import { GlobalKey, KVDCaptureBoundary, KVDCaptureImage } from "../../../components/kvd_capture_image";
 import { QiNiuImage, QiNiuImageSize } from "../../../components/qiniu_image";
-import { describeFailure } from "../love_list_errors";
+import { failureLogText } from "../../../../platform/failure_text";
 import { pageHud } from "../love_list_hud";
 import { pickDate, pickOnePhoto } from "../love_list_host";
 import { LoveListProvider } from "../model/love_list_provider";
@@ -27,7 +27,7 @@ type Modals = Pick<PageContext, "modals">;
 const sheetOptions = { barrierColor: "rgba(0, 0, 0, 0.4)", barrierDismissible: true, placement: "bottom" } as const;
 
 function logged(promise: Promise<unknown>, what: string): void {
-  promise.catch((error: unknown) => console.log(`${what} failed:`, describeFailure(error)));
+  promise.catch((error: unknown) => console.log(`${what} failed:`, failureLogText(error)));
 }
 
 function PlanUnfinishedSheetWidget({ plan: given, handle }: { plan: PlanModel; handle: ModalHandle }): ReactElement {
@@ -153,7 +153,7 @@ function PlanFinishedSheetWidget({ plan: given, handle }: { plan: PlanModel; han
     console.log("=======================图片Base64数据=====结束=================");
     // A card that was not on screen gives nothing worth sending.
     if (b64 !== "") {
-      Application.bridge.shareImageBase64({ imageBase64String: b64 }).catch((error: unknown) => console.log("share image failed:", describeFailure(error)));
+      Application.bridge.shareImageBase64({ imageBase64String: b64 }).catch((error: unknown) => console.log("share image failed:", failureLogText(error)));
     }
     handle.close();
   };

@@ -3,7 +3,7 @@ import { assetUrl } from "../../../../platform/assets";
 import { usePageContext, type ModalHandle, type PageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
 import { QiNiuImage, QiNiuImageSize } from "../../../components/qiniu_image";
-import { describeFailure } from "../love_list_errors";
+import { failureLogText } from "../../../../platform/failure_text";
 import { pageHud } from "../love_list_hud";
 import { pickDate, pickOnePhoto } from "../love_list_host";
 import { LoveListProvider } from "../model/love_list_provider";
@@ -19,7 +19,7 @@ import { modeDetail, modeLocation } from "./submit_text";
 type Modals = Pick<PageContext, "modals">;
 
 function logged(promise: Promise<unknown>, what: string): void {
-  promise.catch((error: unknown) => console.log(`${what} failed:`, describeFailure(error)));
+  promise.catch((error: unknown) => console.log(`${what} failed:`, failureLogText(error)));
 }
 
 /** The edit sheet's photo: network images directly (not through the cache), local files, assets. */

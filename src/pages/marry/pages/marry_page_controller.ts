@@ -1,4 +1,4 @@
-import { failureText } from "../../../../platform/failure_text";
+import { failureLogText } from "../../../../platform/failure_text";
 import type { PageLife } from "../../../../platform/page_life";
 import { read } from "../../../../platform/holders";
 import { Application } from "../../../application/application";
@@ -57,7 +57,7 @@ export class MarryPageController {
   }
 
   private _startInitData(): void {
-    this.initData().catch((error: unknown) => console.log("initData failed:", failureText(error)));
+    this.initData().catch((error: unknown) => console.log("initData failed:", failureLogText(error)));
   }
 
   async initData(): Promise<void> {
@@ -74,7 +74,7 @@ export class MarryPageController {
       model = readMarriedStatus(response.result);
     } catch (error) {
       // An answer that cannot be read is a failed load: nothing changes.
-      console.log("check_couple_married 数据解析失败", failureText(error));
+      console.log("check_couple_married 数据解析失败", failureLogText(error));
       return;
     }
     console.log("2数据初始化成功----", JSON.stringify(response.result));

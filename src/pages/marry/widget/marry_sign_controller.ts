@@ -1,4 +1,4 @@
-import { failureText } from "../../../../platform/failure_text";
+import { failureLogText } from "../../../../platform/failure_text";
 import { MarryApi } from "../marry_api";
 import { ShowSignSucToastEvent, UpdateStatusEvent } from "../marry_events";
 import type { MarryProvider } from "../marry_provider";
@@ -45,7 +45,7 @@ export class MarrySignController {
   private _showAlertDialog(): void {
     const fee = this._provider.marriedStatusModel?.count ?? defaultMarryFee;
     this._view.confirm(`需消耗${fee}恩爱币`, () => {
-      this._pay().catch((error: unknown) => console.log("_pay failed:", failureText(error)));
+      this._pay().catch((error: unknown) => console.log("_pay failed:", failureLogText(error)));
     });
   }
 
@@ -62,7 +62,7 @@ export class MarrySignController {
         info = readMarryInfo(response.result);
       } catch (error) {
         // Registered perhaps, but unreadable: say it did not go through; a reopening shows the truth.
-        console.log("couple_check_in 数据解析失败", failureText(error));
+        console.log("couple_check_in 数据解析失败", failureLogText(error));
         if (view.mounted) view.toast("请求超时");
         return;
       }

@@ -1,7 +1,7 @@
 import { EventBus } from "../../../../platform/event_bus";
-import { failureText } from "../../../../platform/failure_text";
+import { failureLogText } from "../../../../platform/failure_text";
 import type { PageLife } from "../../../../platform/page_life";
-import { isTransportFailure, QResponse } from "../../../../packages/qhttp";
+import { failureUserText, isTransportFailure } from "../../../../packages/qhttp";
 import { Application } from "../../../application/application";
 import { initializeCraneVideo, openCraneVideo, type CraneVideoPlayer } from "../crane_video";
 import { OrigamiCraneApi } from "../origami_crane_api";
@@ -49,7 +49,7 @@ export class OrigamiCranePageController {
     Application.bridge.uMengEvent({ name: "com.pairvo.miss" });
     // A press that ended by leaving the page last time was never released.
     this._resetPressedLook();
-    this._provider.initSoundOpen().catch((error: unknown) => console.log("initSoundOpen failed:", failureText(error)));
+    this._provider.initSoundOpen().catch((error: unknown) => console.log("initSoundOpen failed:", failureLogText(error)));
     const subscription = this.pageBus.on(OrigamiCraneLongPressButtonEvent, (event) => this._onPressEvent(event));
     this.videoController.addListener(this._progressListener);
     this._life.onDispose(() => {
@@ -79,7 +79,7 @@ export class OrigamiCranePageController {
           await this._life.guard(initializeCraneVideo(player));
           return true;
         } catch (error) {
-          console.log("视频播放器初始化失败", failureText(error));
+          console.log("视频播放器初始化失败", failureLogText(error));
           return false;
         }
       })
@@ -89,7 +89,7 @@ export class OrigamiCranePageController {
         this._view.rebuild();
         console.log("视频播放器初始化成功");
       })
-      .catch((error: unknown) => console.log("_videoInit failed:", failureText(error)));
+      .catch((error: unknown) => console.log("_videoInit failed:", failureLogText(error)));
   }
 
   private _dataInit(): void {
@@ -105,12 +105,12 @@ export class OrigamiCranePageController {
           console.log("数据初始化成功");
           return true;
         } catch (error) {
-          this._view.toast(error instanceof QResponse ? error.msg : "");
-          console.log("数据初始化失败", failureText(error));
+          this._view.toast(failureUserText(error, ""));
+          console.log("数据初始化失败", failureLogText(error));
           return false;
         }
       })
-      .catch((error: unknown) => console.log("_dataInit failed:", failureText(error)));
+      .catch((error: unknown) => console.log("_dataInit failed:", failureLogText(error)));
   }
 
   private _onPressEvent(event: OrigamiCraneLongPressButtonEvent): void {
@@ -123,7 +123,7 @@ export class OrigamiCranePageController {
   /** Queues one step that brings the player to the page's press state as it is when the step runs. */
   private _playStartAndPause(): void {
     const step = this._steps.then(() => this._applyPressState());
-    this._steps = step.catch((error: unknown) => console.log("_playStartAndPause failed:", failureText(error)));
+    this._steps = step.catch((error: unknown) => console.log("_playStartAndPause failed:", failureLogText(error)));
   }
 
   private _applyPressState(): void {
@@ -136,7 +136,7 @@ export class OrigamiCranePageController {
       this._playingPress = this._press;
       // Not waited for: a play that never starts must not hold the release back. A release's
       // pause interrupts it, which browsers report as a rejection.
-      player.play().catch((error: unknown) => console.log("crane video play:", failureText(error)));
+      player.play().catch((error: unknown) => console.log("crane video play:", failureLogText(error)));
     } else {
       this._playingPress = 0;
       player.pause();
@@ -169,10 +169,10 @@ export class OrigamiCranePageController {
         if (this._life.mounted) this._view.rebuild();
       },
       (error: unknown) => {
-        console.log("折千纸鹤失败", failureText(error));
+        console.log("折千纸鹤失败", failureLogText(error));
         // Without an answer the server may have counted it: its counts decide.
         if (isTransportFailure(error) && this._life.mounted) {
-          this._recount(folded).catch((failure: unknown) => console.log("_recount failed:", failureText(failure)));
+          this._recount(folded).catch((failure: unknown) => console.log("_recount failed:", failureLogText(failure)));
           return;
         }
         this._takeFoldBack();
@@ -191,7 +191,7 @@ export class OrigamiCranePageController {
     try {
       model = await this._life.guard(OrigamiCraneApi.getUserNum());
     } catch (error) {
-      console.log("折千纸鹤后数据读取失败", failureText(error));
+      console.log("折千纸鹤后数据读取失败", failureLogText(error));
       this._takeFoldBack();
       return;
     }

@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import { assetUrl } from "../../../../platform/assets";
-import { failureText } from "../../../../platform/failure_text";
+import { failureLogText } from "../../../../platform/failure_text";
 import { useWatch } from "../../../../platform/holders";
 import { usePageContext } from "../../../../platform/navigator";
 import { TitleBar } from "../../../components/title_bar";
@@ -15,7 +15,7 @@ export function OrigamiCraneTopBarWidget(): ReactElement {
   const context = usePageContext();
   const switchSound = () => {
     const next = !provider.soundOpen;
-    provider.updateSoundOpen(next).catch((error: unknown) => console.log("updateSoundOpen failed:", failureText(error)));
+    provider.updateSoundOpen(next).catch((error: unknown) => console.log("updateSoundOpen failed:", failureLogText(error)));
     Toast.show(context, next ? "开启音乐" : "关闭音乐");
   };
   return (

@@ -1,38 +1,8 @@
-import { isJsonMap, type JsonMap } from "../../../utils/json_reader";
+import { asJsonMap, requireInt, requireList, requireMap, requireText, requireTruncatedInt, type JsonMap } from "../../../utils/json_reader";
 import { textForm } from "./show_love_type_model";
 
 // The home page's records: every key is required with exactly its JSON type (numbers lose a
 // fraction), so a malformed answer fails the load as a whole.
-
-class ShowLoveShapeError extends TypeError {
-  constructor(what: string, key: string, expected: string) {
-    super(`${what}: "${key}" should be ${expected}`);
-    this.name = "ShowLoveShapeError";
-  }
-}
-
-function map(value: unknown, what: string): JsonMap {
-  if (!isJsonMap(value)) throw new ShowLoveShapeError(what, "", "a map");
-  return value;
-}
-
-function text(json: JsonMap, key: string, what: string): string {
-  const value = json[key];
-  if (typeof value !== "string") throw new ShowLoveShapeError(what, key, "a text");
-  return value;
-}
-
-function integer(json: JsonMap, key: string, what: string): number {
-  const value = json[key];
-  if (typeof value !== "number" || !Number.isInteger(value)) throw new ShowLoveShapeError(what, key, "an integer");
-  return value;
-}
-
-function number(json: JsonMap, key: string, what: string): number {
-  const value = json[key];
-  if (typeof value !== "number" || !Number.isFinite(value)) throw new ShowLoveShapeError(what, key, "a number");
-  return Math.trunc(value);
-}
 
 /** One photo of a show. */
 export class ShowLoveImage {
@@ -43,8 +13,8 @@ export class ShowLoveImage {
   ) {}
 
   static fromJson(value: unknown): ShowLoveImage {
-    const json = map(value, "image");
-    return new ShowLoveImage(text(json, "url", "image"), integer(json, "height", "image"), integer(json, "width", "image"));
+    const json = asJsonMap(value, "image");
+    return new ShowLoveImage(requireText(json, "url"), requireInt(json, "height"), requireInt(json, "width"));
   }
 }
 
@@ -62,19 +32,18 @@ export class LoveShow {
   ) {}
 
   static fromJson(value: unknown): LoveShow {
-    const json = map(value, "love_show");
-    const images = json.images_list;
-    if (!Array.isArray(images)) throw new ShowLoveShapeError("love_show", "images_list", "a list");
-    const sid = integer(json, "sid", "love_show");
-    text(json, "title", "love_show");
+    const json = asJsonMap(value, "love_show");
+    const images = requireList(json, "images_list");
+    const sid = requireInt(json, "sid");
+    requireText(json, "title");
     return new LoveShow(
       images.map((image) => ShowLoveImage.fromJson(image)),
-      text(json, "first_name", "love_show"),
-      text(json, "second_name", "love_show"),
-      integer(json, "type", "love_show"),
-      text(json, "type_name", "love_show"),
-      integer(json, "show_candy", "love_show"),
-      text(json, "declaration", "love_show"),
+      requireText(json, "first_name"),
+      requireText(json, "second_name"),
+      requireInt(json, "type"),
+      requireText(json, "type_name"),
+      requireInt(json, "show_candy"),
+      requireText(json, "declaration"),
       sid,
     );
   }
@@ -85,7 +54,7 @@ export class ShowLoveModel {
   constructor(readonly loveShow: LoveShow) {}
 
   static fromJson(value: unknown): ShowLoveModel {
-    return new ShowLoveModel(LoveShow.fromJson(map(value, "show answer").love_show));
+    return new ShowLoveModel(LoveShow.fromJson(asJsonMap(value, "show answer").love_show));
   }
 }
 
@@ -99,13 +68,13 @@ export class ShowLoveBlessModelAuthor {
   ) {}
 
   static fromJson(value: unknown): ShowLoveBlessModelAuthor {
-    const json = map(value, "author");
+    const json = asJsonMap(value, "author");
     return new ShowLoveBlessModelAuthor(
-      number(json, "uid", "author"),
-      number(json, "fid", "author"),
+      requireTruncatedInt(json, "uid"),
+      requireTruncatedInt(json, "fid"),
       textForm(json.nickname),
       textForm(json.avatar),
-      number(json, "gender", "author"),
+      requireTruncatedInt(json, "gender"),
     );
   }
 
@@ -126,15 +95,15 @@ export class ShowLoveBlessModel {
   ) {}
 
   static fromJson(value: unknown): ShowLoveBlessModel {
-    const json = map(value, "blessing");
-    if (!isJsonMap(json.author)) throw new ShowLoveShapeError("blessing", "author", "a map");
+    const json = asJsonMap(value, "blessing");
+    const author = requireMap(json, "author");
     return new ShowLoveBlessModel(
-      number(json, "bid", "blessing"),
-      ShowLoveBlessModelAuthor.fromJson(json.author),
+      requireTruncatedInt(json, "bid"),
+      ShowLoveBlessModelAuthor.fromJson(author),
       textForm(json.content),
-      number(json, "candy", "blessing"),
-      number(json, "created_at", "blessing"),
-      number(json, "updated_at", "blessing"),
+      requireTruncatedInt(json, "candy"),
+      requireTruncatedInt(json, "created_at"),
+      requireTruncatedInt(json, "updated_at"),
     );
   }
 

@@ -1,7 +1,7 @@
-import { isJsonMap, type JsonMap } from "../../../utils/json_reader";
+import { asJsonMap, isJsonMap, requireTruncatedInt, type JsonMap } from "../../../utils/json_reader";
 import { netImagesJson } from "./show_love_image_model";
 import type { ShowLoveProvider } from "./show_love_provider";
-import { textForm, truncatedNumber } from "./show_love_type_model";
+import { textForm } from "./show_love_type_model";
 
 /** One candy product; products are the same when their ids are. */
 export class ShowLoveProductModel {
@@ -12,8 +12,8 @@ export class ShowLoveProductModel {
   ) {}
 
   static fromJson(json: unknown): ShowLoveProductModel {
-    if (!isJsonMap(json)) throw new TypeError("a product should be a map");
-    return new ShowLoveProductModel(truncatedNumber(json, "id"), truncatedNumber(json, "price"), textForm(json.title));
+    const map = asJsonMap(json, "product");
+    return new ShowLoveProductModel(requireTruncatedInt(map, "id"), requireTruncatedInt(map, "price"), textForm(map.title));
   }
 
   toJson(): JsonMap {

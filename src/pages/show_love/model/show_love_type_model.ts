@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from "../../../utils/json_reader";
+import { asJsonMap, requireTruncatedInt } from "../../../utils/json_reader";
 
 /** Whether the steps publish a new show or edit the one the home page opened. */
 export enum ShowLoveType {
@@ -13,13 +13,6 @@ export function textForm(value: unknown): string {
   return typeof value === "object" ? JSON.stringify(value) : String(value);
 }
 
-/** A JSON number as an integer, dropping a fraction; anything else fails. */
-export function truncatedNumber(map: JsonMap, key: string): number {
-  const value = map[key];
-  if (typeof value !== "number" || !Number.isFinite(value)) throw new TypeError(`"${key}" should be a number`);
-  return Math.trunc(value);
-}
-
 /** One show type. */
 export class ShowLoveTypeModel {
   constructor(
@@ -28,8 +21,8 @@ export class ShowLoveTypeModel {
   ) {}
 
   static fromJson(json: unknown): ShowLoveTypeModel {
-    if (!isJsonMap(json)) throw new TypeError("a show type should be a map");
-    return new ShowLoveTypeModel(truncatedNumber(json, "id"), textForm(json.name));
+    const map = asJsonMap(json, "show type");
+    return new ShowLoveTypeModel(requireTruncatedInt(map, "id"), textForm(map.name));
   }
 
   toJson(): { id: number; name: string } {

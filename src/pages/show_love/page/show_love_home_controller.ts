@@ -1,6 +1,7 @@
 import type { PageLife } from "../../../../platform/page_life";
 import { isJsonMap } from "../../../utils/json_reader";
-import { failureText, ShowLoveApi } from "../show_love_api";
+import { ShowLoveApi } from "../show_love_api";
+import { failureLogText } from "../../../../platform/failure_text";
 import { ShowLoveBlessModel, ShowLoveModel } from "../model/show_love_model";
 import { netImagesJson, ShowLoveImageModel, ShowLoveImageModelType } from "../model/show_love_image_model";
 import type { ShowLoveProvider } from "../model/show_love_provider";
@@ -89,10 +90,10 @@ export class ShowLoveHomeController {
         (error: unknown) => {
           this.status = "failed";
           this._rebuild();
-          console.log("获取数据失败", failureText(error));
+          console.log("获取数据失败", failureLogText(error));
         },
       )
-      .catch((error: unknown) => console.log("home data not shown:", failureText(error)));
+      .catch((error: unknown) => console.log("home data not shown:", failureLogText(error)));
   }
 
   /** The retry button and the reload event: a new load 1 ms later, the page as it is meanwhile. */
@@ -194,7 +195,7 @@ export class ShowLoveHomeController {
       page = readBlessings(isJsonMap(answer) ? answer.bless_list : undefined);
     } catch (error) {
       if (!current()) return;
-      console.log("blessings not loaded:", failureText(error));
+      console.log("blessings not loaded:", failureLogText(error));
       this._footer.loadFailed();
       this._rebuild();
       return;

@@ -23,6 +23,7 @@ import { ShowLoveManifestoRow } from "../widget/show_love_manifesto_row";
 import { ShowLoveReloadWidget } from "../widget/show_love_reload_widget";
 import { ShowLoveTitleBar } from "../widget/show_love_title_bar";
 import { ShowLoveHomeController } from "./show_love_home_controller";
+import { failureLogText } from "../../../../platform/failure_text";
 import "../show_love.css";
 
 export const reloadText = "网络不给力，请稍后重试";
@@ -152,7 +153,7 @@ export function ShowLoveHomePage({ params }: { params: JsonMap }): ReactElement 
         enablePullDown={false}
         enablePullUp
         onLoading={() => {
-          controller.onLoading().catch((error: unknown) => console.log("blessings not loaded:", String(error)));
+          controller.onLoading().catch((error: unknown) => console.log("blessings not loaded:", failureLogText(error)));
         }}
         footer={refreshFooter()}
         overscan={Math.max(480, width)}

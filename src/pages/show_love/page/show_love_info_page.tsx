@@ -6,7 +6,8 @@ import { useLatest } from "../../../../platform/use_latest";
 import { Toast } from "../../../components/toast";
 import { infoWithinLimits, ShowLoveProvider } from "../model/show_love_provider";
 import { ShowLoveType } from "../model/show_love_type_model";
-import { failureText, ShowLoveApi, updateFailureText } from "../show_love_api";
+import { ShowLoveApi, updateFailureText } from "../show_love_api";
+import { failureLogText } from "../../../../platform/failure_text";
 import { InFlight, ShowLoveWaiting, toastHomeLater } from "../show_love_edit_flow";
 import { pushShowLove, showLoveRoutes } from "../show_love_navigation";
 import { ShowLoveBackStepButton, ShowLoveStepButton } from "../widget/show_love_step_button";
@@ -147,7 +148,7 @@ export function ShowLoveInfoPage(): ReactElement {
               <ShowLoveStepButton
                 label="保存"
                 enabled={editEnabled}
-                onTap={() => void save().catch((error: unknown) => console.log("names not saved:", failureText(error)))}
+                onTap={() => void save().catch((error: unknown) => console.log("names not saved:", failureLogText(error)))}
               />
             </div>
           ) : (

@@ -1,5 +1,5 @@
 import type { PageLife } from "../../../../platform/page_life";
-import { failureText } from "../show_love_api";
+import { failureLogText } from "../../../../platform/failure_text";
 
 export type ShowLoveLoadStatus = "loading" | "content" | "failed";
 
@@ -28,7 +28,7 @@ export class ShowLoveLoad<T> {
         this._rebuild();
       },
       (error: unknown) => {
-        console.log(`${this._what} failed:`, failureText(error));
+        console.log(`${this._what} failed:`, failureLogText(error));
         this.status = "failed";
         this._rebuild();
       },

@@ -1,4 +1,4 @@
-import { failureText } from "../../../../platform/failure_text";
+import { failureLogText } from "../../../../platform/failure_text";
 import type { PageLife } from "../../../../platform/page_life";
 import type { JsonMap } from "../../../utils/json_reader";
 import { buildOrder, isPaid, publishedSid, verifiedSid, type ShowLoveProductModel } from "../model/show_love_product_model";
@@ -75,7 +75,7 @@ export class ShowLovePayController {
         existing = publishedSid(await this._life.guard(ShowLoveApi.getProfile()));
       } catch (error) {
         // Without the server's word the couple may have paid already: nothing is charged.
-        console.log("publication not checked before paying:", failureText(error));
+        console.log("publication not checked before paying:", failureLogText(error));
         this._view.hideWaiting();
         return this._showrResult(false, mode);
       }
@@ -90,7 +90,7 @@ export class ShowLovePayController {
     try {
       success = isPaid(await this._life.guard(this._view.openPay(order)));
     } catch (error) {
-      console.log("payment failed:", failureText(error));
+      console.log("payment failed:", failureLogText(error));
     }
     this._view.hideWaiting();
     if (!success || mode === ShowLoveType.Edit) return this._showrResult(success, mode);
@@ -107,7 +107,7 @@ export class ShowLovePayController {
       try {
         sid = verifiedSid(await ShowLoveApi.getProfile());
       } catch (error) {
-        console.log("payment not verified:", failureText(error));
+        console.log("payment not verified:", failureLogText(error));
       }
       if (sid !== undefined) return true;
       if (!checking) this._view.showWaiting(payCheckingText);

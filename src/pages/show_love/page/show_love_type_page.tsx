@@ -19,6 +19,7 @@ import { ShowLoveStepButton } from "../widget/show_love_step_button";
 import { ShowLoveTitleBar } from "../widget/show_love_title_bar";
 import { reloadText } from "./show_love_home_page";
 import { ShowLoveLoad } from "./show_love_load";
+import { failureLogText } from "../../../../platform/failure_text";
 import "../show_love.css";
 
 /** Only the text "edit" opens the edit mode. */
@@ -104,7 +105,7 @@ export function ShowLoveTypePage({ params }: { params: JsonMap }): ReactElement 
       setEditType(p.selectType);
     } else {
       p.initPublish();
-      p.readCacheData().catch((error: unknown) => console.log("draft not read:", String(error)));
+      p.readCacheData().catch((error: unknown) => console.log("draft not read:", failureLogText(error)));
     }
   }, [load, isEdit]);
 
@@ -150,7 +151,7 @@ export function ShowLoveTypePage({ params }: { params: JsonMap }): ReactElement 
         </div>
         {isEdit ? (
           <div className="show-love-controls show-love-controls--edit">
-            <ShowLoveStepButton label="保存" enabled onTap={() => void save().catch((e: unknown) => console.log("type not saved:", String(e)))} />
+            <ShowLoveStepButton label="保存" enabled onTap={() => void save().catch((e: unknown) => console.log("type not saved:", failureLogText(e)))} />
           </div>
         ) : (
           <ShowLoveTypePublishButton enabled={provider.selectType !== undefined} onNext={next} />

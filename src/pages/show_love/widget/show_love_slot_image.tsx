@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactElement } from "react";
 import { PVOCacheImageProvider } from "../../../../packages/pvo_cache_image";
 import { QiNiuImage, type QiNiuImageSize } from "../../../components/qiniu_image";
+import { failureLogText } from "../../../../platform/failure_text";
 
 type Props = { network: string; size: QiNiuImageSize; local?: undefined } | { local: string; network?: undefined; size?: undefined };
 
@@ -20,7 +21,7 @@ export function ShowLoveSlotImage(props: Props): ReactElement {
       .then((src) => {
         if (current) setLoaded({ source, src });
       })
-      .catch((error: unknown) => console.log("show-love photo not loaded:", error instanceof Error ? error.message : String(error)));
+      .catch((error: unknown) => console.log("show-love photo not loaded:", failureLogText(error)));
     return () => {
       current = false;
     };

@@ -1,3 +1,4 @@
+import { failureLogText } from "../../../../../platform/failure_text";
 import type { PageLife } from "../../../../../platform/page_life";
 import { isTransportFailure, QResponse } from "../../../../../packages/qhttp";
 import { writeOrFindHeld } from "../../../../../packages/qhttp/unanswered_write";
@@ -89,7 +90,7 @@ export class LedgersInputBillController {
     this.confirmType = Confirm.loading;
     this._view.rebuild();
     const work = this.isEdit ? this._submitEditBill(amount) : this._submitNewBill(amount);
-    work.catch((error: unknown) => console.log("bill not saved:", failureText(error)));
+    work.catch((error: unknown) => console.log("bill not saved:", failureLogText(error)));
   }
 
   private async _submitNewBill(amount: number): Promise<void> {
@@ -133,7 +134,7 @@ export class LedgersInputBillController {
     try {
       return (await this._life.guard(LedgersApi.findNewBill(bill, Application.account?.uid ?? -1))) !== undefined;
     } catch (error) {
-      console.log("saved bill not looked up:", failureText(error));
+      console.log("saved bill not looked up:", failureLogText(error));
       return undefined;
     }
   }
@@ -164,7 +165,7 @@ export class LedgersInputBillController {
   }
 
   private _failed(title: string, error: unknown): void {
-    console.log("bill submit failed:", failureText(error));
+    console.log("bill submit failed:", failureLogText(error));
     this.model.submitting = false;
     this.confirmType = Confirm.enable;
     this._view.rebuild();
@@ -203,7 +204,7 @@ export class LedgersInputBillController {
     } catch (error) {
       this._view.hideHud();
       if (error instanceof QResponse) this._view.toast(error.msg);
-      else console.log("type not deleted:", failureText(error));
+      else console.log("type not deleted:", failureLogText(error));
       return;
     }
     this._view.hideHud();
@@ -215,9 +216,4 @@ export class LedgersInputBillController {
     this._provider.ledgersEventBus.fire(new LedgersListDataReloadEvent());
     this._life.setTimeout(() => this._view.success("删除成功"), typeSuccessDelayMs);
   }
-}
-
-function failureText(error: unknown): string {
-  if (error instanceof QResponse) return `${error.code} ${error.msg}`;
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

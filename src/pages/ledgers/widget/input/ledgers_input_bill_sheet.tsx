@@ -17,6 +17,7 @@ import { LedgersDescSheet } from "./ledgers_desc_sheet";
 import { LedgersInputBillController, type LedgersInputBillSheetView } from "./ledgers_input_bill_controller";
 import { LedgersInputBillTypeWidget, type LedgersTypeActions } from "./ledgers_input_bill_type_widget";
 import { LedgersSubmitTypeSheet } from "./ledgers_submit_type_sheet";
+import { failureLogText } from "../../../../../platform/failure_text";
 import "./ledgers_input.css";
 
 export const LedgersInputBillSheet = {
@@ -98,7 +99,7 @@ function LedgersStartInputBodyWidget({
       select: (type) => controller.selectType(type, (done) => LedgersSubmitTypeSheet.show(contextRef.current, undefined, done)),
       edit: (type) => LedgersSubmitTypeSheet.show(contextRef.current, type, (edited) => controller.typeEdited(edited)),
       delete: (type) => {
-        controller.deleteType(type).catch((error: unknown) => console.log("type delete failed:", error instanceof Error ? error.message : String(error)));
+        controller.deleteType(type).catch((error: unknown) => console.log("type delete failed:", failureLogText(error)));
       },
     }),
     [contextRef, controller],

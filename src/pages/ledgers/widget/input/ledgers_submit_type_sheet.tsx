@@ -4,7 +4,7 @@ import { read } from "../../../../../platform/holders";
 import { usePageContext, type ModalHandle, type PageContext } from "../../../../../platform/navigator";
 import { usePageLife } from "../../../../../platform/page_life";
 import { QHUD } from "../../../../../packages/qhud";
-import { failureText } from "../../../../../platform/failure_text";
+import { failureLogText } from "../../../../../platform/failure_text";
 import { QResponse } from "../../../../../packages/qhttp";
 import { writeOrFindHeld } from "../../../../../packages/qhttp/unanswered_write";
 import { calculateStringLength, truncateToWeightedLength } from "../../../../utils/weighted_length";
@@ -99,7 +99,7 @@ export function LedgersSubmitTypeSheetWidget({
         return;
       }
       // The answer could not be read as a type.
-      console.log("type not saved:", failureText(error));
+      console.log("type not saved:", failureLogText(error));
       QHUD.toast(context, "数据解析失败");
     }
   };
@@ -108,7 +108,7 @@ export function LedgersSubmitTypeSheetWidget({
     if (name === "" || duplicate) return;
     field.ref.current?.blur();
     life.setTimeout(() => {
-      save().catch((error: unknown) => console.log("type save failed:", error instanceof Error ? error.message : String(error)));
+      save().catch((error: unknown) => console.log("type save failed:", failureLogText(error)));
     }, submitAfterBlurMs);
   };
 

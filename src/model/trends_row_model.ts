@@ -1,6 +1,6 @@
-import { asJsonMap, readInt, readText, type JsonMap } from "../../../utils/json_reader";
+import { asJsonMap, readInt, readText, type JsonMap } from "../utils/json_reader";
 
-/** One activity of the couple's orchard, as "/garden/v1/action/list" lists it. */
+/** One trend of the couple's orchard: a row of the orchard page and of its activity list. */
 export class TrendsRowModel {
   readonly userId: number;
   readonly msg: string;
