@@ -52,7 +52,7 @@ const billLines = (page: Page) => page.locator(".refresh-list-item .ledgers-bill
 async function openOwnBill(page: Page): Promise<void> {
   await dismissIntroIfShown(page, "恋爱记账本");
   // The partner's own bills are the ones whose avatar is the signed-in partner's.
-  const row = billLines(page).filter({ has: page.locator(`img[src*="avatars/${signedIn}"]`) }).first();
+  const row = billLines(page).filter({ has: page.locator(`[style*="avatars/${signedIn}"]`) }).first();
   await row.click({ timeout: 8_000 });
   await page.getByRole("heading", { name: "记账详情" }).waitFor();
 }

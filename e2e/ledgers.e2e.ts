@@ -113,6 +113,35 @@ describe("the ledger page", () => {
     expect(await page.locator(".ledgers-loading").count()).toBe(0);
   });
 
+  it("draws only the rows on screen in the cached page's first frame, and the rows below once it is up", async () => {
+    const { page } = await open(openLedger);
+    await intro(page).waitFor();
+    await dismissIntro(page);
+    await page.evaluate(() => window.pvoHost.pop());
+    await control("/__standin/fault", { path: billsPath, status: 0, body: "", delay_ms: 20_000, times: 5 });
+    // Rows entirely below the list's visible part, as the page holds them in the first frame and later.
+    const below = await page.evaluate(async (name) => {
+      const rowsBelow = (): number => {
+        const viewport = document.querySelector('[data-testid="refresh-list-viewport"]')!.getBoundingClientRect();
+        return [...document.querySelectorAll(".refresh-list-item .ledgers-row")].filter((row) => row.getBoundingClientRect().top >= viewport.bottom).length;
+      };
+      const firstFrame = new Promise<number>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(".ledgers-day-header")) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(rowsBelow()));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+      void window.pvoHost.push(name, {}, true);
+      const first = await firstFrame;
+      await new Promise((r) => setTimeout(r, 500));
+      return { first, later: rowsBelow() };
+    }, route);
+    expect(below.first).toBe(0);
+    expect(below.later).toBeGreaterThan(0);
+  });
+
   it("retries a failing first load every two seconds, and stops when the page is closed", async () => {
     await control("/__standin/fault", { path: billsPath, status: 500, body: "oops", delay_ms: 0, times: 100 });
     const { page } = await open(openLedger);

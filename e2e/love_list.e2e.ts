@@ -112,6 +112,33 @@ describe("the love-list page", () => {
     await expect.poll(async () => (await requestsTo(listPath)).length, { timeout: 3000 }).toBe(2);
   });
 
+  it("keeps the cards of a row slot that scrolls on to other plans, giving them the new plans", async () => {
+    const { page } = await open(openList());
+    await dismissIntro(page);
+    const result = await page.evaluate(async () => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      const viewport = document.querySelector<HTMLElement>('[data-testid="refresh-list-viewport"]')!;
+      const slots = () => [...document.querySelectorAll<HTMLElement>(".refresh-list-item")];
+      const before = new Map(slots().map((slot) => [slot, { plans: slot.querySelectorAll(".love-list-card")[0]?.getAttribute("data-plan-id"), cards: [...slot.querySelectorAll(".love-list-card")] }]));
+      // Short of the footer, so nothing more is loaded.
+      viewport.scrollTop = 700;
+      await frame();
+      await frame();
+      let moved = 0;
+      let newCards = 0;
+      for (const slot of slots()) {
+        const old = before.get(slot);
+        const cards = [...slot.querySelectorAll(".love-list-card")];
+        if (!old || old.cards.length === 0 || cards[0]?.getAttribute("data-plan-id") === old.plans) continue;
+        moved++;
+        newCards += cards.filter((card) => !old.cards.includes(card)).length;
+      }
+      return { moved, newCards };
+    });
+    expect(result.moved).toBeGreaterThan(0);
+    expect(result.newCards).toBe(0);
+  });
+
   it("retries a failing first load every two seconds without a message", async () => {
     await control("/__standin/fault", { path: baseInfoPath, status: 500, body: "oops", delay_ms: 0, times: 2 });
     const { page } = await open(openList());

@@ -163,8 +163,18 @@ export class LedgersProvider extends ChangeNotifier {
 
   /** The name of the type with this id, "" when the list holds none. */
   typeName(classesId: number): string {
-    return this.types.find((t) => t.kind === "type" && t.classes_id === classesId)?.classes_name ?? "";
+    // Every row asks; the names are looked up by id, made again whenever the list is replaced.
+    if (this._typeNamesOf !== this.types) {
+      const names = new Map<number, string>();
+      for (const t of this.types) if (t.kind === "type" && !names.has(t.classes_id)) names.set(t.classes_id, t.classes_name);
+      this._typeNames = names;
+      this._typeNamesOf = this.types;
+    }
+    return this._typeNames.get(classesId) ?? "";
   }
+
+  private _typeNames = new Map<number, string>();
+  private _typeNamesOf: readonly LedgerTypeModel[] | undefined;
 
   // --- months
 

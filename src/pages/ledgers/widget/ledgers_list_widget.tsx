@@ -32,6 +32,21 @@ const footer: RefreshFooterSpec = {
   render: () => <div style={{ height: 30 }} />,
 };
 
+/**
+ * Runs `callback` once the next frame is drawn: a frame callback ends before its frame is painted,
+ * so the work goes to a task after it and the first frame shows without waiting for it.
+ */
+function afterNextFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 /** The bill list: rows grouped by day, drawn only near the viewport, pull-down and load-more. */
 export const LedgersListWidget = memo(function LedgersListWidget({ hud }: { hud: LedgersHud }): ReactElement {
   const life = usePageLife();
@@ -58,11 +73,11 @@ export const LedgersListWidget = memo(function LedgersListWidget({ hud }: { hud:
     controller.init();
     const onScroll = (): void => controller._updateScrollPosition();
     scroll.addListener(onScroll);
-    const frame = requestAnimationFrame(() => controller.firstFrame());
+    const cancelFirstFrame = afterNextFrame(() => controller.firstFrame());
     // The refresh controller is bound and unbound by the list that uses it; it is not ours to end.
     return () => {
       scroll.removeListener(onScroll);
-      cancelAnimationFrame(frame);
+      cancelFirstFrame();
     };
   }, [controller, life, scroll, refresh]);
 
@@ -107,7 +122,7 @@ export const LedgersListWidget = memo(function LedgersListWidget({ hud }: { hud:
       onLoading={onLoading}
       header={ledgersRefreshHeader}
       footer={footer}
-      // The first frame draws only what is on screen; rows beyond it follow once it is up.
+      // The first frame draws only what is on screen; rows beyond it follow once it is drawn.
       overscan={controller.enablePullDown ? 480 : 0}
     />
   );

@@ -64,6 +64,7 @@ export const LoveListWidget = memo(function LoveListWidget({ hud, openFinished, 
   const isEmpty = controller.isEmpty;
   const rows = Math.ceil(items.length / columns);
   const cell = useMemo(() => gridCell(metrics.width, px), [metrics.width]);
+  const rowStyle = useMemo(() => ({ height: cell.height, gridTemplateColumns: `repeat(${columns}, ${cell.width}px)` }), [cell]);
   const headerHeight = px(isEmpty ? 184 : 65);
   const pictureSize = px(92);
 
@@ -81,15 +82,17 @@ export const LoveListWidget = memo(function LoveListWidget({ hud, openFinished, 
         );
       }
       const start = (i - 1) * columns;
+      // Cards are keyed by their column: a row slot handed to other plans keeps its three cards
+      // and only gives them new values.
       return (
-        <div className="love-list-grid-row" style={{ height: cell.height, gridTemplateColumns: `repeat(${columns}, ${cell.width}px)` }}>
-          {items.slice(start, start + columns).map((plan, k) => (
-            <LoveListItemWidget key={plan.plan_id ?? `i${start + k}`} plan={plan} {...cardLook(plan)} onTap={onTap} pictureSize={pictureSize} />
+        <div className="love-list-grid-row" style={rowStyle}>
+          {items.slice(start, start + columns).map((plan, column) => (
+            <LoveListItemWidget key={column} plan={plan} {...cardLook(plan)} onTap={onTap} pictureSize={pictureSize} />
           ))}
         </div>
       );
     },
-    [items, isEmpty, headerHeight, cell, onTap, pictureSize, onScene, onFinish],
+    [items, isEmpty, headerHeight, rowStyle, onTap, pictureSize, onScene, onFinish],
   );
   const onLoading = useCallback(() => controller._onLoading().catch((error: unknown) => console.log("load-more failed:", failureLogText(error))), [controller]);
 
