@@ -8,7 +8,7 @@ import { pageHud } from "../ledgers_hud";
 import { popLedgersPage } from "../ledgers_navigation";
 import { LedgersProvider } from "../model/ledgers_provider";
 import { LedgersBodyWidget } from "../widget/ledgers_body_widget";
-import { showLedgersQuestionSheet } from "../widget/ledgers_question_widget";
+import { LedgersQuestionSheet } from "../widget/ledgers_question_sheet";
 import { LedgersTopWidget } from "../widget/ledgers_top_widget";
 import { LedgersPageController } from "./ledgers_page_controller";
 import "../ledgers.css";
@@ -23,7 +23,7 @@ export function LedgersPage(): ReactElement {
   const hud = useMemo(() => pageHud(() => contextRef.current), []);
   // A new page life (a remount) gets a new controller: the old one's timers and answers are over.
   const controller = useMemo(
-    () => new LedgersPageController(provider, life, hud, () => showLedgersQuestionSheet(contextRef.current)),
+    () => new LedgersPageController(provider, life, hud, () => LedgersQuestionSheet.show(contextRef.current)),
     [provider, life, hud],
   );
 
@@ -47,7 +47,7 @@ export function LedgersPage(): ReactElement {
           className="ledgers-app-bar-question"
           aria-label="说明"
           onClick={() => {
-            if (provider.initSuccess) showLedgersQuestionSheet(context);
+            if (provider.initSuccess) LedgersQuestionSheet.show(context);
           }}
         >
           <img src={assetUrl("assets/images/ledgers_question_btn_icon.png")} alt="" />

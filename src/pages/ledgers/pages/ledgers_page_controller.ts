@@ -7,7 +7,7 @@ import { LedgersListWidgetReloadEvent, LedgersToastEvent } from "../ledgers_even
 import type { LedgersHud } from "../ledgers_hud";
 import type { LedgersProvider } from "../model/ledgers_provider";
 import { nowTs } from "../model/ledgers_time";
-import { LedgersQuestionFlag } from "../widget/ledgers_question_flag";
+import { LedgersQuestionSheet } from "../widget/ledgers_question_sheet";
 
 export const remoteRetryMs = 2000;
 export const remoteAfterCacheMs = 500;
@@ -121,10 +121,10 @@ export class LedgersPageController extends ChangeNotifier {
   }
 
   async checksQuestionSheet(): Promise<void> {
-    const shown = await this._life.guard(LedgersQuestionFlag.getHasShow());
+    const shown = await this._life.guard(LedgersQuestionSheet.getHasShow());
     if (shown) return;
     this._showQuestionSheet();
-    LedgersQuestionFlag.setHasShow();
+    LedgersQuestionSheet.setHasShow();
   }
 }
 

@@ -9,7 +9,7 @@ import { BaseInfoUpdateEvent, LoveListDataInitEvent, LoveListToastEvent, toastKi
 import type { LoveListHud } from "../love_list_hud";
 import type { LoveListProvider } from "../model/love_list_provider";
 import { planTypeFinished, type PlanModel } from "../model/plan_model";
-import { LoveListQuestionFlag } from "../widget/love_list_question_flag";
+import { LoveListQuestionSheet } from "../widget/love_list_question_sheet";
 
 export const remoteRetryMs = 2000;
 export const remoteAfterCacheMs = 500;
@@ -108,10 +108,10 @@ export class LoveListPageController {
   }
 
   async checksQuestionSheet(): Promise<void> {
-    const shown = await this._life.guard(LoveListQuestionFlag.getHasShow());
+    const shown = await this._life.guard(LoveListQuestionSheet.getHasShow());
     if (shown) return;
     this._view.showQuestionSheet();
-    LoveListQuestionFlag.setHasShow();
+    LoveListQuestionSheet.setHasShow();
   }
 
   private _refreshBaseInfo(): void {
