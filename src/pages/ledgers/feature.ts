@@ -10,5 +10,5 @@ export const ledgersFeature: FeatureManifest = {
     { name: "pairvo://pairvo.LedgersDetail", order: 15, args: "map", page: lazyPage(() => pages().then((m) => m.LedgersDetailPage)) },
   ],
   // The ledger's holder, its models and cache come with the ledger's code.
-  chunkHolders: () => import("./model/ledgers_provider").then(({ LedgersProvider }) => [holder(11, LedgersProvider, () => new LedgersProvider())]),
+  chunkHolders: () => pages().then(({ LedgersProvider }) => [holder(11, LedgersProvider, () => new LedgersProvider())]),
 };
