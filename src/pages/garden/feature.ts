@@ -7,7 +7,8 @@ import type { JsonMap } from "../../utils/json_reader";
 import { holder, provideHolders, type FeatureManifest } from "../feature_manifest";
 import { propOverlay } from "./garden_values";
 
-const Garden = lazyPage<{ params: JsonMap }>(() => import("./garden_pages").then((m) => m.Garden));
+const pages = () => import("./garden_pages");
+const Garden = lazyPage<{ params: JsonMap }>(() => pages().then((m) => m.Garden));
 
 /** The advertisement's holder entry; its code (and the facade's) stays out of the first route. */
 const adHolder = () => import("./state/garden_ad_provider").then(({ GardenAdProvider }) => holder(8, GardenAdProvider, () => new GardenAdProvider()));
@@ -20,7 +21,7 @@ export const gardenFeature: FeatureManifest = {
   ],
   // The holders, with their models and the orchard's API, come with the orchard's code.
   chunkHolders: () =>
-    Promise.all([import("./state/garden_holders"), adHolder()]).then(([{ TrendsState, TreeState, CoupleImageState, AssetState }, ad]) => [
+    Promise.all([pages(), adHolder()]).then(([{ TrendsState, TreeState, CoupleImageState, AssetState }, ad]) => [
       holder(3, TrendsState, () => new TrendsState()),
       holder(4, TreeState, () => new TreeState(TreeState.buildNativeData())),
       holder(5, CoupleImageState, () => new CoupleImageState()),

@@ -11,6 +11,7 @@ export const loveListFeature: FeatureManifest = {
       order: 16,
       args: "map",
       page: lazyPage(() => pages().then((m) => m.LoveListPage)),
+      firstRequests: () => import("./love_list_first_requests").then((m) => m.loveListRequests()),
       onBuild: (params, settings) => console.log("LoveList params:", JSON.stringify(params), "arguments:", settings.arguments),
     },
   ],

@@ -1,9 +1,11 @@
+import { takeFirstRequests } from "../../../../platform/first_requests";
 import type { PageLife } from "../../../../platform/page_life";
 import { QResponse } from "../../../../packages/qhttp";
 import { Application } from "../../../application/application";
 import type { JsonMap } from "../../../utils/json_reader";
 import { LoveListApi, planGoneCode } from "../love_list_api";
 import { accountUid } from "../love_list_cache_keys";
+import { loveListFirstRequestsKey, loveListRequests, type LoveListAnswers } from "../love_list_first_requests";
 import { describeFailure, failureText } from "../love_list_errors";
 import { BaseInfoUpdateEvent, LoveListDataInitEvent, LoveListToastEvent, toastKindFail, toastKindSuccess } from "../love_list_events";
 import type { LoveListHud } from "../love_list_hud";
@@ -38,6 +40,8 @@ export function deepLinkPlanId(params: JsonMap): number {
  * the page is open; the deep link, the intro once per device, and the HUD and base-info events.
  */
 export class LoveListPageController {
+  private _firstTaken = false;
+
   constructor(
     private readonly _provider: LoveListProvider,
     private readonly _life: PageLife,
@@ -91,7 +95,10 @@ export class LoveListPageController {
     console.log("初始化远程数据开始");
     const p = this._provider;
     try {
-      const [baseInfo, page] = await this._life.guard(Promise.all([LoveListApi.getBaseInfo(), LoveListApi.getPlanList(1)]));
+      // The first try takes over the requests the push started.
+      const first = this._firstTaken ? undefined : takeFirstRequests<LoveListAnswers>(loveListFirstRequestsKey);
+      this._firstTaken = true;
+      const [baseInfo, page] = await this._life.guard(first ?? loveListRequests());
       p.updateInitSuccess();
       p.updateBaseInfoModel(baseInfo);
       p.cacheBaseInfoModel(baseInfo);
