@@ -13,8 +13,10 @@ export default defineConfig({
     assetsDir: "static",
     outDir: "dist",
     target: "es2022",
-    // Every browser the module runs in preloads modules itself.
-    modulePreload: { polyfill: false },
+    // No dependency lists in the main script for the features' code (they cost the first route
+    // more than they save later): the start address preloads its route's files itself
+    // (scripts/route_preload_plugin.ts), and a feature's styles are still fetched with its code.
+    modulePreload: false,
   },
   worker: { format: "es" },
   // The SQLite build finds its wasm next to itself; pre-bundling would move it away.

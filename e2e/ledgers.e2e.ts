@@ -97,6 +97,22 @@ describe("the ledger page", () => {
     expect(await intro(page).count()).toBe(0);
   });
 
+  it("asks for each of its lists once per opening, by the start address and by a later push", async () => {
+    const paths = [billsPath, "/couple_bill/v1/classes/list", "/couple_bill/v1/bill/get_couple_date_info"];
+    const counts = async () => Promise.all(paths.map(async (path) => (await requestsTo(path)).length));
+    const { page } = await open(openLedger);
+    await intro(page).waitFor();
+    await expect.poll(counts).toEqual([1, 1, 1]);
+    await dismissIntro(page);
+    await page.evaluate(() => window.pvoHost.back());
+    await expect.poll(() => page.evaluate(() => window.pvoHost.stack())).toEqual(["/"]);
+    await page.evaluate((name) => void window.pvoHost.push(name), route);
+    await expect.poll(() => dayHeaders(page).count()).toBeGreaterThan(0);
+    await expect.poll(counts).toEqual([2, 2, 2]);
+    await page.waitForTimeout(1000);
+    expect(await counts()).toEqual([2, 2, 2]);
+  });
+
   it("shows the cached list on reopening before the server answers", async () => {
     const { page } = await open(openLedger);
     await intro(page).waitFor();

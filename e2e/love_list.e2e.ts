@@ -98,6 +98,21 @@ describe("the love-list page", () => {
     expect(await intro(page).count()).toBe(0);
   });
 
+  it("asks for its counts and first page once per opening, by the start address and by a later push", async () => {
+    const counts = async () => [(await requestsTo(baseInfoPath)).length, (await pagesAsked()).length];
+    const { page } = await open(openList());
+    await intro(page).waitFor();
+    await expect.poll(counts).toEqual([1, 1]);
+    await dismissIntro(page);
+    await page.evaluate(() => window.pvoHost.back());
+    await expect.poll(() => page.evaluate(() => window.pvoHost.stack())).toEqual(["/"]);
+    await page.evaluate((name) => void window.pvoHost.push(name), route);
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
+    await expect.poll(counts).toEqual([2, 2]);
+    await page.waitForTimeout(1000);
+    expect(await counts()).toEqual([2, 2]);
+  });
+
   it("shows the cached grid on a new run before the server answers", async () => {
     const { page } = await open(openList());
     await dismissIntro(page);

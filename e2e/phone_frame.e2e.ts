@@ -297,10 +297,10 @@ describe("every route and sheet in the frame", () => {
     ["flutter://show_love_pay_page", undefined, [[".show-love-title-bar", 44], [".show-love-pay-item", 69]]],
     ["flutter://show_love_buy_candy_page", undefined, [[".show-love-title-bar", 44], [".show-love-pay-item", 69]]],
     ["pairvo://pairvo.OrigamiCrane", undefined, [[".crane-top-bar", 44], [".crane-press-button", 80]]],
-    ["pairvo://pairvo.Ledgers", undefined, [[".ledgers-app-bar", 44], [".ledgers-top", 88], [".ledgers-day-header", 65], [".ledgers-question-button", 46]]],
+    ["pairvo://pairvo.Ledgers", undefined, [[".ledgers-app-bar", 44], [".ledgers-top", 88], [".ledgers-day-header", 65], [".intro-sheet-button", 46]]],
     ["pairvo://pairvo.LedgersDetail", {}, [[".ledgers-app-bar", 44], [".ledgers-detail-delete", 50]]],
     ["pairvo://pairvo.Marry", undefined, [[".marry-top-bar", 44], [".marry-sign-submit", 43], [".marry-rules-button", 46]]],
-    ["pairvo://pairvo.LoveList", undefined, [[".love-list-top", 238], [".love-list-card", 135], [".love-list-question-button", 46]]],
+    ["pairvo://pairvo.LoveList", undefined, [[".love-list-top", 238], [".love-list-card", 135], [".intro-sheet-button", 46]]],
   ];
 
   it("draws each of the 17 routes inside the frame at its scale", async () => {
@@ -328,7 +328,7 @@ describe("every route and sheet in the frame", () => {
 
   it("draws the love list's sheets inside the frame at its scale", async () => {
     const page = await openOnDesk(at("pairvo://pairvo.LoveList"));
-    const found = await misfits(page, "intro", [[".love-list-question-card", 363], [".love-list-question-image", 80], [".love-list-question-button", 46]]);
+    const found = await misfits(page, "intro", [[".intro-sheet-card", 363], [".intro-sheet-image", 80], [".intro-sheet-button", 46]]);
     await page.getByRole("dialog", { name: "恋爱清单" }).getByRole("button", { name: "确定" }).click();
     await page.getByRole("dialog", { name: "恋爱清单" }).waitFor({ state: "detached" });
     const card = (id: number) => page.locator(`.love-list-card[data-plan-id="${id}"]`);
@@ -344,7 +344,7 @@ describe("every route and sheet in the frame", () => {
 
   it("draws the ledger's sheets inside the frame at its scale", async () => {
     const page = await openOnDesk(at("pairvo://pairvo.Ledgers"));
-    const found = await misfits(page, "intro", [[".ledgers-question-card", 370], [".ledgers-question-button", 46]]);
+    const found = await misfits(page, "intro", [[".intro-sheet-card", 370], [".intro-sheet-button", 46]]);
     await page.getByRole("dialog", { name: "恋爱记账本" }).getByRole("button", { name: "确定" }).click();
     await page.getByRole("dialog", { name: "恋爱记账本" }).waitFor({ state: "detached" });
     await sheetFits(page, "month", () => page.getByTestId("ledgers-top-month").click(), [[".ledgers-filter-header", 54], [".ledgers-filter-tile", 54]], found);

@@ -1,7 +1,9 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from "react";
-import { px, useScreenMetrics } from "./screen";
 import { failureLogText } from "./failure_text";
 import "./lazy_page.css";
+// Every page, the first one included, lives by its page life: its code comes with the main script
+// rather than as one more file beside it.
+import "./page_life";
 
 /**
  * A page whose code loads on its first opening. Unlike React.lazy it does not suspend: React holds
@@ -76,15 +78,10 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 }
 
 function LoadFailedNotice({ onRetry }: { onRetry: () => void }): ReactElement {
-  useScreenMetrics();
   return createElement(
     "div",
-    { className: "lazy-page-failed", role: "alert", style: { gap: px(16), fontSize: px(15) } },
+    { className: "lazy-page-failed", role: "alert" },
     createElement("p", null, lazyPageFailedText),
-    createElement(
-      "button",
-      { type: "button", className: "lazy-page-retry", onClick: onRetry, style: { height: px(36), padding: `0 ${px(24)}px`, borderRadius: px(18), fontSize: px(15) } },
-      lazyPageRetryText,
-    ),
+    createElement("button", { type: "button", className: "lazy-page-retry", onClick: onRetry }, lazyPageRetryText),
   );
 }

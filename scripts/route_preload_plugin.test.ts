@@ -18,15 +18,20 @@ describe("start-route preloads", () => {
   });
 
   it.each([
-    ["a known route", "?route=pairvo%3A%2F%2Fpairvo.Marry", ["/static/marry.js", "/static/shared.js"]],
-    ["an unknown route", "?route=pairvo%3A%2F%2Fnone", []],
-    ["no route", "", []],
-  ])("add module preload links for %s", (_case, search, expected) => {
-    const script = preloadScript("/", ["static/shared.js", "static/marry.js", "static/garden.js"], [[1, 0], [2, 0]], { "pairvo://pairvo.Marry": 0, "flutter://garden_page": 1 });
-    const links: { rel: string; href: string }[] = [];
-    const document = { createElement: () => ({ rel: "", href: "" }), head: { appendChild: (link: { rel: string; href: string }) => links.push(link) } };
+    ["a known route", "?route=pairvo%3A%2F%2Fpairvo.Marry", ["/static/test.js", "/static/shared.js", "/static/marry.js", "/static/marry.css"]],
+    ["the first page's own route", "?route=%2F", ["/static/test.js", "/static/shared.js"]],
+    ["an unknown route", "?route=pairvo%3A%2F%2Fnone", ["/static/test.js", "/static/shared.js"]],
+    ["no route", "", ["/static/test.js", "/static/shared.js"]],
+  ])("add preload links for the first page and %s, each file once", (_case, search, expected) => {
+    const names = ["static/shared.js", "static/marry.js", "static/garden.js", "static/test.js", "static/marry.css"];
+    const script = preloadScript("/", names, [[3, 0], [1, 0, 4], [2, 0]], { "/": 0, "pairvo://pairvo.Marry": 1, "flutter://garden_page": 2 });
+    const links: { rel: string; href: string; as?: string; crossOrigin?: string }[] = [];
+    const document = { createElement: () => ({ rel: "", href: "" }), head: { appendChild: (link: (typeof links)[number]) => links.push(link) } };
     new Function("document", "location", script)(document, { search });
     expect(links.map((link) => link.href)).toEqual(expected);
-    expect(links.every((link) => link.rel === "modulepreload")).toBe(true);
+    // Scripts as modules; styles only fetched, in the mode the feature's code asks for them later.
+    expect(links.map(({ rel, as, crossOrigin }) => [rel, as, crossOrigin])).toEqual(
+      expected.map((href) => (href.endsWith(".css") ? ["preload", "style", ""] : ["modulepreload", undefined, undefined])),
+    );
   });
 });

@@ -4,7 +4,9 @@ import type { Plugin } from "vite";
 
 // The start address names the first route ("/?route=<name>"). So that the route's code loads beside
 // the main script instead of after it, the page's head gets a small script that adds preload links
-// for the scripts of that route's feature (its pages, their holders) before anything else.
+// for the files of that route's feature (its pages, their holders, their styles) and of the first
+// page "/" under it, before anything else. Styles are only fetched: the feature's code still adds
+// and waits for them when it loads.
 
 const manifestFile = /\/src\/pages\/[^/]+\/feature\.ts$/;
 
@@ -29,12 +31,13 @@ export function manifestRouteNames(source: string): string[] {
 }
 
 /**
- * The inline script: for the start address's route, one module preload link per script of its
- * feature (`names` are the files, `features` their indices per feature, `routes` a feature's index).
+ * The inline script: for the first page "/" and the start address's route, one preload link per
+ * file of its feature (`names` are the files, `features` their indices per feature, `routes` a
+ * feature's index); a module preload for a script, a style preload for a style sheet.
  */
 export function preloadScript(base: string, names: string[], features: number[][], routes: Record<string, number>): string {
   const data = JSON.stringify({ n: names, f: features, r: routes });
-  return `(function(){var d=${data},i=d.r[new URLSearchParams(location.search).get("route")];if(i===undefined)return;d.f[i].forEach(function(n){var l=document.createElement("link");l.rel="modulepreload";l.href=${JSON.stringify(base)}+d.n[n];document.head.appendChild(l);});})();`;
+  return `(function(){var d=${data},s={};[d.r["/"],d.r[new URLSearchParams(location.search).get("route")]].forEach(function(i){if(i!==undefined)d.f[i].forEach(function(n){if(s[n])return;s[n]=1;var h=d.n[n],l=document.createElement("link");if(/\\.css$/.test(h)){l.rel="preload";l.as="style";l.crossOrigin="";}else l.rel="modulepreload";l.href=${JSON.stringify(base)}+h;document.head.appendChild(l);});});})();`;
 }
 
 interface OutputChunkLike {
@@ -43,6 +46,7 @@ interface OutputChunkLike {
   isEntry: boolean;
   facadeModuleId: string | null;
   imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
 }
 
 export function routePreloads(): Plugin {
@@ -74,6 +78,7 @@ export function routePreloads(): Plugin {
           // The entry is loading already.
           if (!chunk || chunk.isEntry || own.has(chunk.fileName)) return;
           own.add(chunk.fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) own.add(css);
           for (const imported of chunk.imports) add(byFileName.get(imported));
         };
         for (const imported of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) add(byFacade.get(imported));

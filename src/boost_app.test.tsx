@@ -71,7 +71,8 @@ describe("start-up", () => {
     await loadChunkHoldersForTest(features);
     expect(providedTypes().map((t) => t.name)).toEqual(all);
     expect(created()).toEqual([]);
-  });
+    // The holders come with every feature's page code: transforming it all on a busy machine takes longer than 5 s.
+  }, 20_000);
 
   it("runs its steps in order, once, however often the root view mounts", async () => {
     // The warm-up's code loads on its own time: the test waits for the player's release, not a clock.

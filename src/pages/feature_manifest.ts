@@ -1,3 +1,4 @@
+import { forgetFirstRequests } from "../../platform/first_requests";
 import { provide, renew, type HolderClass } from "../../platform/holders";
 import type { LazyPage } from "../../platform/lazy_page";
 import type { RouteSettings } from "../../platform/navigator";
@@ -11,6 +12,11 @@ interface RouteBase {
   readonly name: string;
   /** Place in the route table, and so in the route list the host reads; unique across features. */
   readonly order: number;
+  /**
+   * Starts the page's first server requests at each push, beside its code; the page takes them over
+   * under the route's name (platform/first_requests.ts).
+   */
+  readonly firstRequests?: () => Promise<unknown>;
 }
 
 /** The page gets the route's argument map (an empty map when there is none usable). */
@@ -89,7 +95,10 @@ export function provideHolders(entries: readonly FeatureHolder[], { perAccount =
  * feature holder created so far is started afresh, so no page shows the previous couple's state.
  */
 export function accountApplied(uid: number): void {
-  if (accountUid !== undefined && uid !== accountUid) renew(accountHolders);
+  if (accountUid !== undefined && uid !== accountUid) {
+    renew(accountHolders);
+    forgetFirstRequests();
+  }
   accountUid = uid;
 }
 

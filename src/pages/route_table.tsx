@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import { startFirstRequests } from "../../platform/first_requests";
 import { PageRoute, type RouteSettings } from "../../platform/navigator";
 import { isJsonMap, type JsonMap } from "../utils/json_reader";
 import { provideHolders, type FeatureManifest, type FeatureRoute } from "./feature_manifest";
@@ -19,6 +20,14 @@ export function argumentMap(settings: RouteSettings): JsonMap {
 const singles = new WeakMap<FeatureRoute, ReactElement>();
 
 function routeBuilder(route: FeatureRoute): RouteBuilder {
+  const build = pageBuilder(route);
+  return (settings, uniqueId) => {
+    if (route.firstRequests) startFirstRequests(route.name, route.firstRequests);
+    return build(settings, uniqueId);
+  };
+}
+
+function pageBuilder(route: FeatureRoute): RouteBuilder {
   switch (route.args) {
     case "map": {
       const Page = route.page;

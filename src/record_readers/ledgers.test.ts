@@ -9,7 +9,7 @@ import { LedgersBillModel, LedgersBillMonth } from "../pages/ledgers/model/ledge
 import { LedgersDateModel, LedgersDateMonthModel } from "../pages/ledgers/model/ledgers_date_model";
 import { LedgersCacheMissingError, LedgersProvider } from "../pages/ledgers/model/ledgers_provider";
 import { readDetailBill } from "../pages/ledgers/pages/ledgers_detail_args";
-import { LedgersQuestionFlag } from "../pages/ledgers/widget/ledgers_question_flag";
+import { LedgersQuestionSheet } from "../pages/ledgers/widget/ledgers_question_sheet";
 import { answered, anyJson, describeCacheReaders, describeFlagReaders, describeRecordReaders, near, quietConsole, runs } from "../test_support/readers";
 import { isJsonMap, type JsonMap } from "../utils/json_reader";
 
@@ -69,4 +69,4 @@ describeCacheReaders(
   [TypeError, SyntaxError, LedgersCacheMissingError],
 );
 
-describeFlagReaders("ledger stored flags", [["the intro flag", () => LedgersQuestionFlag.getHasShow(), (v) => typeof v === "boolean"]]);
+describeFlagReaders("ledger stored flags", [["the intro flag", () => LedgersQuestionSheet.getHasShow(), (v) => typeof v === "boolean"]]);

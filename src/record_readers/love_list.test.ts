@@ -4,7 +4,7 @@ import { readPickedPath, readSelectedDate, readUploadedAddress } from "../pages/
 import { LoveListProvider } from "../pages/love_list/model/love_list_provider";
 import { BaseInfoModel, PlanListModel, PlanModel, Scene } from "../pages/love_list/model/plan_model";
 import { deepLinkPlanId } from "../pages/love_list/pages/love_list_page_controller";
-import { LoveListQuestionFlag } from "../pages/love_list/widget/love_list_question_flag";
+import { LoveListQuestionSheet } from "../pages/love_list/widget/love_list_question_sheet";
 import { describeCacheReaders, describeFlagReaders, describeRecordReaders, describeTotalReaders } from "../test_support/readers";
 import { isJsonMap } from "../utils/json_reader";
 
@@ -50,4 +50,4 @@ describeCacheReaders(
   (error) => error === false,
 );
 
-describeFlagReaders("love list stored flags", [["the intro flag", () => LoveListQuestionFlag.getHasShow(), (v) => typeof v === "boolean"]]);
+describeFlagReaders("love list stored flags", [["the intro flag", () => LoveListQuestionSheet.getHasShow(), (v) => typeof v === "boolean"]]);

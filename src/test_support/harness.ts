@@ -1,3 +1,4 @@
+import { forgetFirstRequests } from "../../platform/first_requests";
 import { resetHoldersForTest } from "../../platform/holders";
 import { MethodChannel, registerHostChannel } from "../../platform/method_channel";
 import { resetNavigatorForTest } from "../../platform/navigator";
@@ -27,6 +28,7 @@ export function resetModuleForTest(): void {
   resetNavigatorForTest(0);
   resetStartUpForTest();
   resetPageSettledForTest();
+  forgetFirstRequests();
   storeInitDataCallback(undefined);
   registerHostChannel(pvoChannel, null);
   registerHostChannel(kvChannel, null);

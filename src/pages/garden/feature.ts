@@ -9,7 +9,8 @@ import { resetAutoPlantForTest } from "./auto_plant";
 import { propOverlay, resetGardenValuesForTest } from "./garden_values";
 import { resetPlantingForTest } from "./tree/planting_flow";
 
-const Garden = lazyPage<{ params: JsonMap }>(() => import("./garden_pages").then((m) => m.Garden));
+const pages = () => import("./garden_pages");
+const Garden = lazyPage<{ params: JsonMap }>(() => pages().then((m) => m.Garden));
 
 /** The advertisement's holder entry; its code (and the facade's) stays out of the first route. */
 const adHolder = () => import("./state/garden_ad_provider").then(({ GardenAdProvider }) => holder(8, GardenAdProvider, () => new GardenAdProvider()));
@@ -22,7 +23,7 @@ export const gardenFeature: FeatureManifest = {
   ],
   // The holders, with their models and the orchard's API, come with the orchard's code.
   chunkHolders: () =>
-    Promise.all([import("./state/garden_holders"), adHolder()]).then(([{ TrendsState, TreeState, CoupleImageState, AssetState }, ad]) => [
+    Promise.all([pages(), adHolder()]).then(([{ TrendsState, TreeState, CoupleImageState, AssetState }, ad]) => [
       holder(3, TrendsState, () => new TrendsState()),
       holder(4, TreeState, () => new TreeState(TreeState.buildNativeData())),
       holder(5, CoupleImageState, () => new CoupleImageState()),

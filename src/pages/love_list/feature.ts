@@ -1,6 +1,8 @@
 import { lazyPage } from "../../../platform/lazy_page";
 import { holder, type FeatureManifest } from "../feature_manifest";
 
+const pages = () => import("./love_list_pages");
+
 export const loveListFeature: FeatureManifest = {
   name: "love_list",
   routes: [
@@ -8,11 +10,12 @@ export const loveListFeature: FeatureManifest = {
       name: "pairvo://pairvo.LoveList",
       order: 16,
       args: "map",
-      page: lazyPage(() => import("./love_list_pages").then((m) => m.LoveListPage)),
+      page: lazyPage(() => pages().then((m) => m.LoveListPage)),
+      firstRequests: () => import("./love_list_first_requests").then((m) => m.loveListRequests()),
       onBuild: (params, settings) => console.log("LoveList params:", JSON.stringify(params), "arguments:", settings.arguments),
     },
   ],
   // One instance for the whole run, also when the page makes it first; it comes with the feature's code.
   chunkHolders: () =>
-    import("./model/love_list_provider").then(({ LoveListProvider }) => [holder(12, LoveListProvider, () => LoveListProvider._instance)]),
+    pages().then(({ LoveListProvider }) => [holder(12, LoveListProvider, () => LoveListProvider._instance)]),
 };

@@ -1,1 +1,2 @@
 export { MarryPage } from "./pages/marry_page";
+export { MarryProvider } from "./marry_provider";

@@ -15,5 +15,5 @@ export const showLoveFeature: FeatureManifest = {
     { name: "flutter://show_love_buy_candy_page", order: 11, args: "none", page: lazyPage(() => pages().then((m) => m.ShowLoveBuyCandyPage)) },
   ],
   // The show-love state, its photo slots and drafts come with the feature's code.
-  chunkHolders: () => import("./model/show_love_provider").then(({ ShowLoveProvider }) => [holder(7, ShowLoveProvider, () => new ShowLoveProvider())]),
+  chunkHolders: () => pages().then(({ ShowLoveProvider }) => [holder(7, ShowLoveProvider, () => new ShowLoveProvider())]),
 };

@@ -8,7 +8,7 @@ import { pageHud } from "../ledgers_hud";
 import { popLedgersPage } from "../ledgers_navigation";
 import { LedgersProvider } from "../model/ledgers_provider";
 import { LedgersBodyWidget } from "../widget/ledgers_body_widget";
-import { showLedgersQuestionSheet } from "../widget/ledgers_question_widget";
+import { LedgersQuestionSheet } from "../widget/ledgers_question_sheet";
 import { LedgersTopWidget } from "../widget/ledgers_top_widget";
 import { LedgersPageController } from "./ledgers_page_controller";
 import "../ledgers.css";
@@ -22,7 +22,7 @@ export function LedgersPage(): ReactElement {
   const hud = useMemo(() => pageHud(() => contextRef.current), [contextRef]);
   // A new page life (a remount) gets a new controller: the old one's timers and answers are over.
   const controller = useMemo(
-    () => new LedgersPageController(provider, life, hud, () => showLedgersQuestionSheet(contextRef.current)),
+    () => new LedgersPageController(provider, life, hud, () => LedgersQuestionSheet.show(contextRef.current)),
     [contextRef, provider, life, hud],
   );
 
@@ -34,7 +34,7 @@ export function LedgersPage(): ReactElement {
   }, [controller, life, provider]);
 
   const onQuestion = () => {
-    if (provider.initSuccess) showLedgersQuestionSheet(context);
+    if (provider.initSuccess) LedgersQuestionSheet.show(context);
   };
   return (
     <div className="ledgers-page feature-scope ledgers-scope">

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
+import { startFirstRequests } from "../../../../platform/first_requests";
 import { LedgersApi } from "../ledgers_api";
+import { ledgersFirstRequests, ledgersFirstRequestsKey } from "../ledgers_first_requests";
 import { LedgersListWidgetReloadEvent, LedgersToastEvent } from "../ledgers_events";
 import { memoryKv, signInForTest, type MemoryKv } from "../../../test_support/harness";
 import { LedgersBillDataModel } from "../model/ledgers_bill_data_model";
@@ -168,5 +170,53 @@ describe("opening the ledger", () => {
     provider.ledgersEventBus.fire(new LedgersToastEvent("已删除"));
     await pass(0);
     expect(bed.hud.toast).toHaveBeenCalledWith("已删除");
+  });
+});
+
+describe("the requests the push started", () => {
+  const pushed = () => startFirstRequests(ledgersFirstRequestsKey, ledgersFirstRequests);
+
+  it.each([
+    ["no cache", {}],
+    ["every cache", cached],
+  ])("are taken over by the page with %s: each request once, its answers applied", async (_, values: Record<string, string>) => {
+    kv = memoryKv({ ...values, ledgers_question_alert_has_show_save_key: "true" });
+    serverAnswers();
+    pushed();
+    start();
+    await pass(600);
+    expect([apis.types.mock.calls.length, apis.dates.mock.calls.length, apis.bills.mock.calls.length]).toEqual([1, 1, 1]);
+    expect(apis.bills).toHaveBeenCalledWith(0, expect.any(Number));
+    expect(provider.bills.map((b) => b.id)).toEqual([2]);
+    expect(provider.initSuccess).toBe(true);
+  });
+
+  it("failing with a server answer are tried again by the page two seconds later, like its own", async () => {
+    kv = memoryKv();
+    serverAnswers();
+    apis.dates.mockRejectedValueOnce(failure());
+    pushed();
+    start();
+    await pass(20);
+    expect(apis.dates).toHaveBeenCalledTimes(1);
+    expect(provider.initSuccess).toBe(false);
+    await pass(2000);
+    expect(apis.dates).toHaveBeenCalledTimes(2);
+    expect(provider.bills.map((b) => b.id)).toEqual([2]);
+  });
+
+  it("are left when the page shows another type than all, and taken by one opening only", async () => {
+    kv = memoryKv();
+    serverAnswers();
+    pushed();
+    provider.setSelectType(new LedgerTypeModel("购物", 2, 0));
+    start();
+    await pass(20);
+    expect(apis.bills.mock.calls.map((call: unknown[]) => call[0])).toEqual([0, 2]);
+    bed.reopen();
+    start();
+    // The first opening stored its lists: the second asks 500 ms after reading them.
+    await pass(600);
+    expect(apis.bills.mock.calls.map((call: unknown[]) => call[0])).toEqual([0, 2, 2]);
   });
 });

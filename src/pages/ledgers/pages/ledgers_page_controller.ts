@@ -3,12 +3,14 @@ import { failureLogText } from "../../../../platform/failure_text";
 import type { PageLife } from "../../../../platform/page_life";
 import { QResponse } from "../../../../packages/qhttp";
 import { Application } from "../../../application/application";
-import { LedgersApi } from "../ledgers_api";
+import { takeFirstRequests } from "../../../../platform/first_requests";
+import { ledgersFirstRequestsKey, ledgersRequests, type LedgersAnswers } from "../ledgers_first_requests";
+import { allTypesId } from "../model/ledger_type_model";
 import { LedgersListWidgetReloadEvent, LedgersToastEvent } from "../ledgers_events";
 import type { LedgersHud } from "../ledgers_hud";
 import type { LedgersProvider } from "../model/ledgers_provider";
 import { nowTs } from "../model/ledgers_time";
-import { LedgersQuestionFlag } from "../widget/ledgers_question_flag";
+import { LedgersQuestionSheet } from "../widget/ledgers_question_sheet";
 
 export const remoteRetryMs = 2000;
 export const remoteAfterCacheMs = 500;
@@ -24,6 +26,7 @@ export class LedgersPageController extends ChangeNotifier {
    * nothing was shown: the page says so and offers the pull-down instead of an endless spinner.
    */
   loadFailed = false;
+  private _firstTaken = false;
 
   constructor(
     private readonly _provider: LedgersProvider,
@@ -89,9 +92,12 @@ export class LedgersPageController extends ChangeNotifier {
     console.log("初始化远程数据开始");
     const t = nowTs();
     const id = this._provider.selectedType.classes_id;
-    let answers: Awaited<ReturnType<typeof this._requests>>;
+    // The first try takes over the requests the push started, when they ask for the same list.
+    const first = this._firstTaken ? undefined : takeFirstRequests<LedgersAnswers>(ledgersFirstRequestsKey);
+    this._firstTaken = true;
+    let answers: LedgersAnswers;
     try {
-      answers = await this._life.guard(this._requests(id, t));
+      answers = await this._life.guard(first && id === allTypesId ? first : ledgersRequests(id, t));
     } catch (error) {
       // Any other failure ends the tries.
       if (!(error instanceof QResponse)) throw error;
@@ -117,14 +123,10 @@ export class LedgersPageController extends ChangeNotifier {
     return true;
   }
 
-  private _requests(id: number, t: number) {
-    return Promise.all([LedgersApi.getTypesList(), LedgersApi.getDateList(), LedgersApi.getBeforeBillList(id, t)]);
-  }
-
   async checksQuestionSheet(): Promise<void> {
-    const shown = await this._life.guard(LedgersQuestionFlag.getHasShow());
+    const shown = await this._life.guard(LedgersQuestionSheet.getHasShow());
     if (shown) return;
     this._showQuestionSheet();
-    LedgersQuestionFlag.setHasShow();
+    LedgersQuestionSheet.setHasShow();
   }
 }

@@ -10,7 +10,7 @@ import { pageHud } from "../love_list_hud";
 import { LoveListProvider } from "../model/love_list_provider";
 import type { PlanModel } from "../model/plan_model";
 import { LoveListBodyWidget } from "../widget/love_list_body_widget";
-import { LoveListQuestionSheet } from "../widget/love_list_question_widget";
+import { LoveListQuestionSheet } from "../widget/love_list_question_sheet";
 import { LoveListTopWidget } from "../widget/love_list_top_widget";
 import { PlanFinishedSheet, PlanUnfinishedSheet } from "../widget/plan_sheets";
 import { LoveListFinishSelectDialog, LoveListTypeSelectSheet } from "../widget/love_list_filters";

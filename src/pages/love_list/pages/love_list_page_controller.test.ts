@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { memoryKv, type MemoryKv } from "../../../test_support/harness";
+import { startFirstRequests } from "../../../../platform/first_requests";
 import { LoveListApi } from "../love_list_api";
+import { loveListFirstRequestsKey, loveListRequests } from "../love_list_first_requests";
 import { BaseInfoUpdateEvent, LoveListDataInitEvent, LoveListToastEvent } from "../love_list_events";
 import { LoveListProvider } from "../model/love_list_provider";
 import { BaseInfoModel, PlanListModel, PlanModel, Scene } from "../model/plan_model";
@@ -207,5 +209,37 @@ describe("the deep link", () => {
   it("asks nothing for an id of 0 or less", async () => {
     await start({ plan_id: "0" }).openDeepLink();
     expect(apis.detail).not.toHaveBeenCalled();
+  });
+});
+
+describe("the requests the push started", () => {
+  /** The push has started the page's requests, with the server answering and the intro seen. */
+  function pushed(values: Record<string, string> = {}): void {
+    kv = memoryKv({ ...values, love_list_question_alert_has_show_save_key: "true" });
+    serverAnswers();
+    startFirstRequests(loveListFirstRequestsKey, loveListRequests);
+  }
+
+  it.each([
+    ["no cache", {}],
+    ["both caches", cached],
+  ])("are taken over by the page with %s: each request once, its answers applied", async (_, values: Record<string, string>) => {
+    pushed(values);
+    start();
+    await pass(600);
+    expect([apis.base.mock.calls.length, apis.list.mock.calls.length]).toEqual([1, 1]);
+    expect(provider.planList.map((p) => p.plan_id)).toEqual([2, 3]);
+  });
+
+  it("failing are tried again by the page two seconds later, like its own", async () => {
+    apis.list.mockRejectedValueOnce(failure());
+    pushed();
+    start();
+    await pass(20);
+    expect(apis.list).toHaveBeenCalledTimes(1);
+    expect(provider.initSuccess).toBe(false);
+    await pass(2000);
+    expect(apis.list).toHaveBeenCalledTimes(2);
+    expect(provider.planList.map((p) => p.plan_id)).toEqual([2, 3]);
   });
 });

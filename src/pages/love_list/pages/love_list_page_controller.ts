@@ -1,3 +1,4 @@
+import { takeFirstRequests } from "../../../../platform/first_requests";
 import type { PageLife } from "../../../../platform/page_life";
 import { failureUserText, QResponse } from "../../../../packages/qhttp";
 import { Application } from "../../../application/application";
@@ -6,11 +7,12 @@ import { LoveListApi, planGoneCode } from "../love_list_api";
 import { accountUid } from "../love_list_cache_keys";
 import { failureLogText } from "../../../../platform/failure_text";
 import { networkFailureText } from "../love_list_errors";
+import { loveListFirstRequestsKey, loveListRequests, type LoveListAnswers } from "../love_list_first_requests";
 import { BaseInfoUpdateEvent, LoveListDataInitEvent, LoveListToastEvent, toastKindFail, toastKindSuccess } from "../love_list_events";
 import type { LoveListHud } from "../love_list_hud";
 import type { LoveListProvider } from "../model/love_list_provider";
 import { planTypeFinished, type PlanModel } from "../model/plan_model";
-import { LoveListQuestionFlag } from "../widget/love_list_question_flag";
+import { LoveListQuestionSheet } from "../widget/love_list_question_sheet";
 
 export const remoteRetryMs = 2000;
 export const remoteAfterCacheMs = 500;
@@ -39,6 +41,8 @@ export function deepLinkPlanId(params: JsonMap): number {
  * the page is open; the deep link, the intro once per device, and the HUD and base-info events.
  */
 export class LoveListPageController {
+  private _firstTaken = false;
+
   constructor(
     private readonly _provider: LoveListProvider,
     private readonly _life: PageLife,
@@ -92,7 +96,10 @@ export class LoveListPageController {
     console.log("初始化远程数据开始");
     const p = this._provider;
     try {
-      const [baseInfo, page] = await this._life.guard(Promise.all([LoveListApi.getBaseInfo(), LoveListApi.getPlanList(1)]));
+      // The first try takes over the requests the push started.
+      const first = this._firstTaken ? undefined : takeFirstRequests<LoveListAnswers>(loveListFirstRequestsKey);
+      this._firstTaken = true;
+      const [baseInfo, page] = await this._life.guard(first ?? loveListRequests());
       p.updateInitSuccess();
       p.updateBaseInfoModel(baseInfo);
       p.cacheBaseInfoModel(baseInfo);
@@ -109,10 +116,10 @@ export class LoveListPageController {
   }
 
   async checksQuestionSheet(): Promise<void> {
-    const shown = await this._life.guard(LoveListQuestionFlag.getHasShow());
+    const shown = await this._life.guard(LoveListQuestionSheet.getHasShow());
     if (shown) return;
     this._view.showQuestionSheet();
-    LoveListQuestionFlag.setHasShow();
+    LoveListQuestionSheet.setHasShow();
   }
 
   private _refreshBaseInfo(): void {
