@@ -115,7 +115,7 @@ export function RefreshList(props: RefreshListProps): ReactElement {
                 top={offsets[slot.index] ?? 0}
                 height={slot.hidden ? undefined : itemExtent?.(slot.index)}
                 hidden={slot.hidden}
-                render={slot.render}
+                node={slot.node}
                 resizeObserver={resizeObserver}
               />
             ))}
@@ -138,12 +138,14 @@ interface ListSlotProps {
   top: number;
   height: number | undefined;
   hidden: boolean;
-  render: (index: number) => ReactNode;
+  node: ReactNode;
   resizeObserver: ResizeObserver | undefined;
 }
 
-// A slot is placed by a transform, so moving it to another row lays out nothing around it.
-const ListSlot = memo(function ListSlot({ slotId, index, itemKey, top, height, hidden, render, resizeObserver }: ListSlotProps): ReactElement {
+// A slot is placed by a transform, so moving it to another row lays out nothing around it. The
+// item's element is the slot's own from the pool: moving a slot, or a drag of the header, hands
+// the same element on and so does not draw the item again.
+const ListSlot = memo(function ListSlot({ slotId, index, itemKey, top, height, hidden, node, resizeObserver }: ListSlotProps): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   // Observed again for each item it draws, so the new item's height is reported even when it
   // equals the last one's.
@@ -160,12 +162,8 @@ const ListSlot = memo(function ListSlot({ slotId, index, itemKey, top, height, h
   if (hidden) style.visibility = "hidden";
   return (
     <div ref={ref} className={className} data-slot={slotId} data-index={index} data-key={itemKey} style={style} aria-hidden={hidden || undefined}>
-      <SlotContent index={index} render={render} />
+      {node}
     </div>
   );
 });
 
-// Kept apart so that moving a slot, or a drag of the header, does not draw the item again.
-const SlotContent = memo(function SlotContent({ index, render }: { index: number; render: (index: number) => ReactNode }) {
-  return <>{render(index)}</>;
-});

@@ -9,8 +9,13 @@ export interface Slot {
   /** The row's component, so a slot is handed on to a row of its own kind where one is free. */
   kind: unknown;
   hidden: boolean;
-  /** The item drawer the slot last drew with; a hidden slot keeps it and so draws nothing new. */
+  /** The item drawer the slot last drew with. */
   render: (index: number) => ReactNode;
+  /**
+   * What the slot draws, made once for each item and drawer it is given: a slot that keeps its
+   * item, or is hidden, hands the same element on, and so draws nothing again.
+   */
+  node: ReactNode;
 }
 
 const restMs = 150;
@@ -62,30 +67,39 @@ export class SlotPool {
         free.push(slot);
       }
     }
+    // Free slots by the kind of row they hold: a row takes a slot of its own kind or a new one,
+    // never another kind's, which would unmount that row's component and mount its own.
+    const freeByKind = new Map<unknown, Slot[]>();
+    for (const slot of free) {
+      const list = freeByKind.get(slot.kind);
+      if (list) list.push(slot);
+      else freeByKind.set(slot.kind, [slot]);
+    }
     for (const [key, index] of wanted) {
       if (taken.has(key)) continue;
       const node = render(index);
       const kind = kindOf(node);
-      let at = free.findIndex((slot) => slot.kind === kind);
-      if (at < 0 && free.length > 0) at = 0;
-      let slot: Slot;
-      if (at >= 0) {
-        slot = free[at]!;
-        free.splice(at, 1);
-      } else {
-        slot = { id: this._nextId++, key, index, kind, hidden: false, render };
+      let slot = freeByKind.get(kind)?.shift();
+      if (!slot) {
+        slot = { id: this._nextId++, key, index, kind, hidden: false, render, node };
         this._slots.push(slot);
         this._inOrder = false;
       }
       slot.key = key;
       slot.kind = kind;
-      this._show(slot, index, render);
+      if (slot.index !== index) this._inOrder = false;
+      slot.index = index;
+      slot.hidden = false;
+      slot.render = render;
+      slot.node = node;
     }
-    for (const slot of free) slot.hidden = true;
-    if (free.length > spareSlots) {
-      const dropped = new Set(free.slice(spareSlots));
-      this._slots = this._slots.filter((slot) => !dropped.has(slot));
+    // Slots left free are kept hidden for the rows to come, a few of each kind.
+    const dropped = new Set<Slot>();
+    for (const spares of freeByKind.values()) {
+      for (const slot of spares) slot.hidden = true;
+      for (const slot of spares.slice(spareSlots)) dropped.add(slot);
     }
+    if (dropped.size > 0) this._slots = this._slots.filter((slot) => !dropped.has(slot));
     // Items that changed without a scroll (a refresh, a filter) go back into order too.
     this._inOrder = this._slots.every((slot, i, all) => {
       const before = all[i - 1];
@@ -127,8 +141,10 @@ export class SlotPool {
     this._restTimer = undefined;
   }
 
+  /** A slot keeps its item: drawn again only when it moved to another index or the drawer changed. */
   private _show(slot: Slot, index: number, render: (index: number) => ReactNode): void {
     if (slot.index !== index) this._inOrder = false;
+    if (slot.index !== index || slot.render !== render) slot.node = render(index);
     slot.index = index;
     slot.hidden = false;
     slot.render = render;

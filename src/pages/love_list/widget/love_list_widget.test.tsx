@@ -1,35 +1,21 @@
 import { act, render } from "@testing-library/react";
-import { useEffect, useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { provide, resetHoldersForTest } from "../../../../platform/holders";
 import { RefreshController } from "../../../../platform/refresh_controller";
 import { memoryKv, signInForTest, type MemoryKv } from "../../../test_support/harness";
 import { LoveListApi } from "../love_list_api";
+import { LoveListDataInitEvent } from "../love_list_events";
 import type { LoveListHud } from "../love_list_hud";
 import { LoveListProvider } from "../model/love_list_provider";
-import { PlanListModel } from "../model/plan_model";
+import { PlanListModel, PlanModel } from "../model/plan_model";
 import { LoveListWidget } from "./love_list_widget";
 
-// The grid's refresh controller when the widget's effects run again (here: new handlers given by
-// its parent): a pull-up must still reach the grid's loads afterwards. The windowed list needs
-// layout, so a stand-in binds the controller here the way the list does.
-
-vi.mock("../../../../platform/refresh_list", () => ({
-  RefreshList({ controller, onLoading }: { controller: RefreshController; onLoading: () => void }) {
-    const latest = useRef(onLoading);
-    latest.current = onLoading;
-    useEffect(
-      () => controller.attach({ onRefresh: () => undefined, onLoading: () => latest.current(), headerHoldMs: () => 0, scrollTo: () => undefined }),
-      [controller],
-    );
-    return null;
-  },
-}));
-
 let kv: MemoryKv;
+let provider: LoveListProvider;
 beforeEach(() => {
   resetHoldersForTest();
-  provide(LoveListProvider, () => LoveListProvider._forTest());
+  provider = LoveListProvider._forTest();
+  provide(LoveListProvider, () => provider);
   kv = memoryKv();
   signInForTest(42);
   vi.spyOn(console, "log").mockImplementation(() => undefined);
@@ -45,6 +31,8 @@ const hud = (): LoveListHud => ({ loading: vi.fn(), hide: vi.fn(), toast: vi.fn(
 const handlers = () => ({ openFinished: vi.fn(), openUnfinished: vi.fn(), onScene: vi.fn(), onFinish: vi.fn() });
 
 describe("the plan grid widget", () => {
+  // The grid's refresh controller when the widget's effects run again (here: new handlers given
+  // by its parent): a pull-up must still reach the grid's loads afterwards.
   it("keeps the pull-up working after its effects ran again", async () => {
     const controllers: RefreshController[] = [];
     const attach = RefreshController.prototype.attach;
@@ -65,6 +53,33 @@ describe("the plan grid widget", () => {
       await new Promise((r) => setTimeout(r, 20));
     });
     expect(load).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+
+  it("keeps its cards when a row slot is handed on to another row while the grid scrolls", async () => {
+    const view = render(<LoveListWidget hud={hud()} {...handlers()} />);
+    await act(async () => {
+      provider.updateLoveList(Array.from({ length: 600 }, (_, i) => PlanModel.fromJson({ plan_id: 100 + i, plan_name: `心愿${i}`, scene_id: 1, all_order_val: i })));
+      provider.bus.fire(new LoveListDataInitEvent());
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    const viewport = view.getByTestId("refresh-list-viewport");
+    const scrollTo = async (top: number) => {
+      await act(async () => {
+        viewport.scrollTop = top;
+        viewport.dispatchEvent(new Event("scroll"));
+        await new Promise((r) => setTimeout(r, 20));
+      });
+    };
+    const cards = () => [...view.container.querySelectorAll(".love-list-card")];
+    // Once past the page's header, the grid holds the row slots it needs.
+    await scrollTo(2000);
+    const seen = new Set(cards());
+    for (const top of [4000, 6000, 8000]) {
+      await scrollTo(top);
+      expect(cards().map((card) => card.textContent)).not.toContain("心愿0");
+      expect(cards().filter((card) => !seen.has(card))).toEqual([]);
+    }
     view.unmount();
   });
 });

@@ -84,8 +84,9 @@ export const LoveListWidget = memo(function LoveListWidget({ hud, openFinished, 
       const start = (i - 1) * columns;
       return (
         <div className="love-list-grid-row" style={{ height: cell.height, gridTemplateColumns: `repeat(${columns}, ${cell.width}px)` }}>
-          {items.slice(start, start + columns).map((plan, k) => (
-            <LoveListItemWidget key={plan.plan_id ?? `i${start + k}`} plan={plan} {...cardLook(plan)} onTap={onTap} pictureSize={pictureSize} />
+          {/* Cards by their column: a row slot handed on to another row keeps its three cards and gives them other plans. */}
+          {items.slice(start, start + columns).map((plan, column) => (
+            <LoveListItemWidget key={column} plan={plan} {...cardLook(plan)} onTap={onTap} pictureSize={pictureSize} />
           ))}
         </div>
       );
