@@ -72,8 +72,7 @@ export function useControllerBinding(
     if (!hasFooter || !viewport || !foot || typeof IntersectionObserver === "undefined") return;
     let seen = false;
     let lastTop = viewport.scrollTop;
-    const look = (inView: boolean): void => {
-      const top = viewport.scrollTop;
+    const look = (inView: boolean, top: number): void => {
       const scrolledOn = top > lastTop + 0.5;
       const cameIn = inView && !seen;
       lastTop = top;
@@ -84,22 +83,23 @@ export function useControllerBinding(
     };
     const observer = new IntersectionObserver((entries) => {
       const entry = entries[entries.length - 1];
-      if (entry) look(entry.isIntersecting);
+      if (entry) look(entry.isIntersecting, viewport.scrollTop);
     }, { root: viewport });
     // While the footer is out of view its coming in is the observer's to report. A scroll back up
     // still lowers the mark: after rows pushed the footer away and a shorter list replaced them,
     // the new end may lie above where the footer was last seen, and reaching it must count.
-    const onScroll = (): void => {
-      if (seen) look(true);
-      else lastTop = Math.min(lastTop, viewport.scrollTop);
+    // Once a frame, from the position the scroll controller read for it.
+    const onScrollFrame = (): void => {
+      if (seen) look(true, scroll.offset);
+      else lastTop = Math.min(lastTop, scroll.offset);
     };
     observer.observe(foot);
-    viewport.addEventListener("scroll", onScroll, { passive: true });
+    scroll.addListener(onScrollFrame);
     return () => {
       observer.disconnect();
-      viewport.removeEventListener("scroll", onScroll);
+      scroll.removeListener(onScrollFrame);
     };
-  }, [controller, hasFooter, viewportRef, footerRef, drag, latest]);
+  }, [controller, scroll, hasFooter, viewportRef, footerRef, drag, latest]);
 
   // A load-more that did not push the footer out of view: keep loading while it stays in view.
   useEffect(() => {
