@@ -161,7 +161,8 @@ const ListSlot = memo(function ListSlot({ slotId, index, itemKey, top, height, h
   if (height !== undefined) style.height = height;
   if (hidden) style.visibility = "hidden";
   return (
-    <div ref={ref} className={className} data-slot={slotId} data-index={index} data-key={itemKey} style={style} aria-hidden={hidden || undefined}>
+    // The index only serves the measuring of items of unknown height.
+    <div ref={ref} className={className} data-slot={slotId} data-index={resizeObserver ? index : undefined} data-key={itemKey} style={style} aria-hidden={hidden || undefined}>
       {node}
     </div>
   );
