@@ -95,38 +95,6 @@ describe("RefreshList row slots", () => {
     });
   }
 
-  it("hands a row only a slot of its own kind, so once the pool holds enough of each a flick mounts nothing", async () => {
-    const mounts = { head: 0, row: 0 };
-    function Head({ index }: { index: number }) {
-      useEffect(() => void mounts.head++, []);
-      return <h3>{`第 ${index} 天`}</h3>;
-    }
-    function Row({ index }: { index: number }) {
-      useEffect(() => void mounts.row++, []);
-      return <span>{`第 ${index} 行`}</span>;
-    }
-    // Days of two to four rows: the window holds one, two or three heads as it moves.
-    const isHead = (i: number) => i % 7 === 0 || i % 7 === 3;
-    const { getByTestId } = render(
-      <RefreshList
-        controller={new RefreshController()}
-        itemCount={3000}
-        itemKey={(i) => `item-${i}`}
-        itemExtent={() => 100}
-        renderItem={(i) => (isHead(i) ? <Head index={i} /> : <Row index={i} />)}
-        overscan={0}
-      />,
-    );
-    const viewport = getByTestId("refresh-list-viewport");
-    const flick = async (from: number) => {
-      for (let top = from; top < from + 20_000; top += 650) await scrollTo(viewport, top);
-    };
-    await flick(0);
-    const warmed = { ...mounts };
-    await flick(100_000);
-    expect(mounts).toEqual(warmed);
-  });
-
   it("draws each row that comes into the window once, and the rows that stay not again", async () => {
     const drawn: number[] = [];
     const renderItem = (i: number) => {

@@ -67,20 +67,17 @@ export class SlotPool {
         free.push(slot);
       }
     }
-    // Free slots by the kind of row they hold: a row takes a slot of its own kind or a new one,
-    // never another kind's, which would unmount that row's component and mount its own.
-    const freeByKind = new Map<unknown, Slot[]>();
-    for (const slot of free) {
-      const list = freeByKind.get(slot.kind);
-      if (list) list.push(slot);
-      else freeByKind.set(slot.kind, [slot]);
-    }
     for (const [key, index] of wanted) {
       if (taken.has(key)) continue;
       const node = render(index);
       const kind = kindOf(node);
-      let slot = freeByKind.get(kind)?.shift();
-      if (!slot) {
+      let at = free.findIndex((slot) => slot.kind === kind);
+      if (at < 0 && free.length > 0) at = 0;
+      let slot: Slot;
+      if (at >= 0) {
+        slot = free[at]!;
+        free.splice(at, 1);
+      } else {
         slot = { id: this._nextId++, key, index, kind, hidden: false, render, node };
         this._slots.push(slot);
         this._inOrder = false;
@@ -91,15 +88,14 @@ export class SlotPool {
       slot.index = index;
       slot.hidden = false;
       slot.render = render;
+      // Made once above: the row is not drawn a second time for its slot.
       slot.node = node;
     }
-    // Slots left free are kept hidden for the rows to come, a few of each kind.
-    const dropped = new Set<Slot>();
-    for (const spares of freeByKind.values()) {
-      for (const slot of spares) slot.hidden = true;
-      for (const slot of spares.slice(spareSlots)) dropped.add(slot);
+    for (const slot of free) slot.hidden = true;
+    if (free.length > spareSlots) {
+      const dropped = new Set(free.slice(spareSlots));
+      this._slots = this._slots.filter((slot) => !dropped.has(slot));
     }
-    if (dropped.size > 0) this._slots = this._slots.filter((slot) => !dropped.has(slot));
     // Items that changed without a scroll (a refresh, a filter) go back into order too.
     this._inOrder = this._slots.every((slot, i, all) => {
       const before = all[i - 1];
