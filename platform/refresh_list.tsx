@@ -113,7 +113,8 @@ export function RefreshList(props: RefreshListProps): ReactElement {
                 index={slot.index}
                 itemKey={slot.key}
                 top={offsets[slot.index] ?? 0}
-                height={slot.hidden ? undefined : itemExtent?.(slot.index)}
+                // A spare keeps its row's height, so hiding it lays out nothing inside it.
+                height={itemExtent && slot.index < itemCount ? itemExtent(slot.index) : undefined}
                 hidden={slot.hidden}
                 node={slot.node}
                 resizeObserver={resizeObserver}
@@ -156,7 +157,7 @@ const ListSlot = memo(function ListSlot({ slotId, index, itemKey, top, height, h
     return () => resizeObserver.unobserve(element);
   }, [resizeObserver, itemKey, hidden]);
   // A known height lets the item be laid out and painted on its own.
-  const className = hidden ? "refresh-list-spare" : height === undefined ? "refresh-list-item" : "refresh-list-item refresh-list-item--sized";
+  const className = `${hidden ? "refresh-list-spare" : "refresh-list-item"}${height === undefined ? "" : " refresh-list-item--sized"}`;
   const style: CSSProperties = { transform: `translateY(${top}px)` };
   if (height !== undefined) style.height = height;
   if (hidden) style.visibility = "hidden";
