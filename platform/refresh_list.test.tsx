@@ -87,6 +87,27 @@ describe("RefreshList row slots", () => {
     expect(mounts).toBe(mountedAtFirst);
   });
 
+  async function scrollTo(viewport: HTMLElement, top: number): Promise<void> {
+    await act(async () => {
+      viewport.scrollTop = top;
+      viewport.dispatchEvent(new Event("scroll"));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+  }
+
+  it("draws each row that comes into the window once, and the rows that stay not again", async () => {
+    const drawn: number[] = [];
+    const renderItem = (i: number) => {
+      drawn.push(i);
+      return `第 ${i} 行`;
+    };
+    const { getByTestId } = render(<RefreshList controller={new RefreshController()} itemCount={1000} itemExtent={() => 100} renderItem={renderItem} overscan={0} />);
+    const viewport = getByTestId("refresh-list-viewport");
+    drawn.length = 0;
+    await scrollTo(viewport, 300);
+    expect(drawn.sort((a, b) => a - b)).toEqual([7, 8, 9]);
+  });
+
   it("draws every item near the viewport even when two share a key", () => {
     const { container } = render(
       <RefreshList controller={new RefreshController()} itemCount={4} itemKey={(i) => (i < 2 ? "same" : i)} itemExtent={() => 100} renderItem={(i) => `第 ${i} 行`} overscan={0} />,

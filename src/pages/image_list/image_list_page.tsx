@@ -4,6 +4,7 @@ import { usePageLife } from "../../../platform/page_life";
 import { popPage } from "../../../platform/pop_page";
 import { RefreshController } from "../../../platform/refresh_controller";
 import { RefreshList } from "../../../platform/refresh_list";
+import { distinctKeys } from "../../../platform/refresh_list_keys";
 import { px, useScreenMetrics } from "../../../platform/screen";
 import { pageHud } from "../../components/page_hud";
 import { refreshFooter } from "../../components/refresh_footer";
@@ -49,19 +50,18 @@ export function ImageListPage(): ReactElement {
     });
     life.onDispose(() => subscription.cancel());
   }, [controller, life]);
-  useEffect(() => () => refresh.dispose(), [refresh]);
 
   const rows = controller.rows;
   const onReport = useCallback((trackId: number) => {
     postImageList("/garden/v1/track/report", { track_id: trackId }).catch(logFailure("track report"));
   }, []);
-  const itemKey = useCallback((i: number) => {
-    const row = rows[i];
-    if (!row) return `none:${i}`;
-    return row.kind === "image" ? `image:${row.trackId}` : `date:${row.isFirstRow ? "first" : row.firstTs}:${i}`;
+  const rowKeys = useMemo(
+    () => distinctKeys(rows.map((row) => (row.kind === "image" ? `image:${row.trackId}` : `date:${row.isFirstRow ? "first" : row.firstTs}`))),
     // The controller changes its rows in place; `version` counts its rebuilds.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [rows, version]);
+    [rows, version],
+  );
+  const itemKey = useCallback((i: number) => rowKeys[i] ?? "none", [rowKeys]);
   const itemExtent = useCallback(
     (i: number) => {
       const row = rows[i];

@@ -1,9 +1,10 @@
-import { useCallback, useMemo, useReducer, useState, useEffect, type ReactElement } from "react";
+import { useCallback, useMemo, useReducer, useState, type ReactElement } from "react";
 import { usePageContext } from "../../../platform/navigator";
 import { usePageLife } from "../../../platform/page_life";
 import { popPage } from "../../../platform/pop_page";
 import { RefreshController } from "../../../platform/refresh_controller";
 import { RefreshList } from "../../../platform/refresh_list";
+import { distinctKeys } from "../../../platform/refresh_list_keys";
 import { px, useScreenMetrics } from "../../../platform/screen";
 import { QHttp, QRequest } from "../../../packages/qhttp";
 import { refreshFooter } from "../../components/refresh_footer";
@@ -41,7 +42,6 @@ export function ActionListPage(): ReactElement {
       }),
     [life, context, refresh],
   );
-  useEffect(() => () => refresh.dispose(), [refresh]);
 
   const rows = controller.rows;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- metrics.width stands for px, which follows it
@@ -49,6 +49,10 @@ export function ActionListPage(): ReactElement {
   // The rows grow in place; `version` counts the controller's rebuilds.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const renderItem = useCallback((i: number) => (rows[i] ? <TrackListRow row={rows[i]} /> : null), [rows, version]);
+  // The rows carry no id: a row is known by who did what when.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const rowKeys = useMemo(() => distinctKeys(rows.map((row) => `${row.userId}:${row.action}:${row.createdAt}`)), [rows, version]);
+  const itemKey = useCallback((i: number) => rowKeys[i] ?? "none", [rowKeys]);
 
   return (
     <div className="action-list-page feature-page">
@@ -58,6 +62,7 @@ export function ActionListPage(): ReactElement {
           className="action-list-list"
           controller={refresh}
           itemCount={rows.length}
+          itemKey={itemKey}
           itemExtent={itemExtent}
           renderItem={renderItem}
           onRefresh={() => controller._onRefresh().catch(logFailure("action refresh"))}

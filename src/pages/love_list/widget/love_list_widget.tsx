@@ -3,6 +3,7 @@ import { read } from "../../../../platform/holders";
 import { usePageLife } from "../../../../platform/page_life";
 import { RefreshController } from "../../../../platform/refresh_controller";
 import { RefreshList, type RefreshFooterSpec } from "../../../../platform/refresh_list";
+import { distinctKeys } from "../../../../platform/refresh_list_keys";
 import { px, useScreenMetrics } from "../../../../platform/screen";
 import { failureLogText } from "../../../../platform/failure_text";
 import type { LoveListHud } from "../love_list_hud";
@@ -55,10 +56,8 @@ export const LoveListWidget = memo(function LoveListWidget({ hud, openFinished, 
     [provider, life, hud, refresh, openFinished, openUnfinished],
   );
 
-  useEffect(() => {
-    controller.init();
-    return () => refresh.dispose();
-  }, [controller, refresh]);
+  // The refresh controller is bound and unbound by the list that uses it; it is not ours to end.
+  useEffect(() => controller.init(), [controller]);
 
   const items = controller.items;
   const isEmpty = controller.isEmpty;
@@ -68,7 +67,9 @@ export const LoveListWidget = memo(function LoveListWidget({ hud, openFinished, 
   const headerHeight = px(isEmpty ? 184 : 65);
   const pictureSize = px(92);
 
-  const itemKey = useCallback((i: number) => (i === 0 ? "header" : `row:${items[(i - 1) * columns]?.plan_id ?? i}:${i}`), [items]);
+  // A row by its first plan, so rows keep their slots when plans come in above them.
+  const rowKeys = useMemo(() => distinctKeys(Array.from({ length: rows }, (_, r) => `row:${items[r * columns]?.plan_id ?? "none"}`)), [items, rows]);
+  const itemKey = useCallback((i: number) => (i === 0 ? "header" : rowKeys[i - 1]!), [rowKeys]);
   const itemExtent = useCallback((i: number) => (i === 0 ? headerHeight : cell.row), [headerHeight, cell]);
   const onTap = useCallback((plan: PlanModel) => controller.onTap(plan), [controller]);
   const renderItem = useCallback(
@@ -86,6 +87,7 @@ export const LoveListWidget = memo(function LoveListWidget({ hud, openFinished, 
       // and only gives them new values.
       return (
         <div className="love-list-grid-row" style={rowStyle}>
+          {/* Cards by their column: a row slot handed on to another row keeps its three cards and gives them other plans. */}
           {items.slice(start, start + columns).map((plan, column) => (
             <LoveListItemWidget key={column} plan={plan} {...cardLook(plan)} onTap={onTap} pictureSize={pictureSize} />
           ))}

@@ -4,6 +4,7 @@ import { usePageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
 import { RefreshController } from "../../../../platform/refresh_controller";
 import { RefreshList } from "../../../../platform/refresh_list";
+import { distinctKeys } from "../../../../platform/refresh_list_keys";
 import { px, useScreenMetrics } from "../../../../platform/screen";
 import { ScrollController } from "../../../../platform/scroll_controller";
 import { refreshFooter } from "../../../components/refresh_footer";
@@ -85,7 +86,6 @@ export function ShowLoveHomePage({ params }: { params: JsonMap }): ReactElement 
       scroll.removeListener(onScroll);
       reload.cancel();
       toast.cancel();
-      refresh.dispose();
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per page life: its context, scroll, refresh and sid live as long as the page
   }, [controller, life]);
@@ -101,7 +101,9 @@ export function ShowLoveHomePage({ params }: { params: JsonMap }): ReactElement 
     pushShowLove(route, args);
   };
   const blessList = controller.blessList;
-  const itemKey = useCallback((i: number) => (i < 4 ? `row-${i}` : `bless-${blessList[i - 4]?.bid ?? i}-${i}`), [blessList]);
+  const blessKeys = useMemo(() => distinctKeys(blessList.map((bless) => `bless-${bless.bid}`)), [blessList]);
+  // The four fixed rows, then a row per blessing by its id.
+  const itemKey = useCallback((i: number) => (i < 4 ? `row-${i}` : blessKeys[i - 4]!), [blessKeys]);
   const renderItem = (i: number): ReactElement | null => {
     switch (i) {
       case 0:

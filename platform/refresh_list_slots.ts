@@ -1,0 +1,152 @@
+import { isValidElement, type Key, type ReactNode } from "react";
+import type { VisibleRange } from "./list_layout";
+
+/** One row slot of the pool: which item it draws now, or hidden and kept for the next one. */
+export interface Slot {
+  readonly id: number;
+  key: string;
+  index: number;
+  /** The row's component, so a slot is handed on to a row of its own kind where one is free. */
+  kind: unknown;
+  hidden: boolean;
+  /** The item drawer the slot last drew with. */
+  render: (index: number) => ReactNode;
+  /**
+   * What the slot draws, made once for each item and drawer it is given: a slot that keeps its
+   * item, or is hidden, hands the same element on, and so draws nothing again.
+   */
+  node: ReactNode;
+}
+
+const restMs = 150;
+const spareSlots = 12;
+
+function kindOf(node: ReactNode): unknown {
+  return isValidElement(node) ? node.type : typeof node;
+}
+
+/**
+ * A fixed pool of row slots, as native recycler lists keep: a row that scrolls out hands its slot
+ * to one that scrolls in, and the slot's content is updated in place (same component, new props)
+ * instead of being unmounted and mounted. Slots stay in their place in the page while the list
+ * moves, so nothing is moved in the page either; once the list rests they are put back in item
+ * order, for the tab order and for readers of the page.
+ */
+export class SlotPool {
+  private _slots: Slot[] = [];
+  private _nextId = 0;
+  private _restTimer: ReturnType<typeof setTimeout> | undefined;
+  private _inOrder = true;
+  private _viewport: HTMLElement | null = null;
+  private _refocus: HTMLElement | undefined;
+
+  constructor(private readonly _reorder: () => void) {}
+
+  assign(range: VisibleRange, itemCount: number, keyOf: (index: number) => Key, render: (index: number) => ReactNode, viewport: HTMLElement | null): readonly Slot[] {
+    this._viewport = viewport;
+    const end = Math.min(range.end, itemCount);
+    const wanted = new Map<string, number>();
+    for (let i = range.start; i < end; i++) {
+      const key = String(keyOf(i));
+      // Two items under one key are both drawn; the later one in a slot of its own.
+      wanted.set(wanted.has(key) ? `${key}\u0000${i}` : key, i);
+    }
+    // A slot holding the focus keeps its row while it exists, so the focus never moves to another.
+    const focused = viewport && typeof document !== "undefined" && viewport.contains(document.activeElement) ? document.activeElement : null;
+    const free: Slot[] = [];
+    const taken = new Set<string>();
+    for (const slot of this._slots) {
+      const index = wanted.get(slot.key);
+      if (index !== undefined && !taken.has(slot.key)) {
+        taken.add(slot.key);
+        this._show(slot, index, render);
+      } else if (viewport && focused && !slot.hidden && slot.index < itemCount && String(keyOf(slot.index)) === slot.key && focusedIn(viewport, slot.id, focused)) {
+        taken.add(slot.key);
+        this._show(slot, slot.index, render);
+      } else {
+        free.push(slot);
+      }
+    }
+    for (const [key, index] of wanted) {
+      if (taken.has(key)) continue;
+      const node = render(index);
+      const kind = kindOf(node);
+      let at = free.findIndex((slot) => slot.kind === kind);
+      if (at < 0 && free.length > 0) at = 0;
+      let slot: Slot;
+      if (at >= 0) {
+        slot = free[at]!;
+        free.splice(at, 1);
+      } else {
+        slot = { id: this._nextId++, key, index, kind, hidden: false, render, node };
+        this._slots.push(slot);
+        this._inOrder = false;
+      }
+      slot.key = key;
+      slot.kind = kind;
+      if (slot.index !== index) this._inOrder = false;
+      slot.index = index;
+      slot.hidden = false;
+      slot.render = render;
+      // Made once above: the row is not drawn a second time for its slot.
+      slot.node = node;
+    }
+    for (const slot of free) slot.hidden = true;
+    if (free.length > spareSlots) {
+      const dropped = new Set(free.slice(spareSlots));
+      this._slots = this._slots.filter((slot) => !dropped.has(slot));
+    }
+    // Items that changed without a scroll (a refresh, a filter) go back into order too.
+    this._inOrder = this._slots.every((slot, i, all) => {
+      const before = all[i - 1];
+      return !before || (before.hidden ? slot.hidden : slot.hidden || before.index < slot.index);
+    });
+    if (!this._inOrder && this._restTimer === undefined) this._restAfterWhile();
+    return this._slots;
+  }
+
+  /** The window moved: once it has rested a while, the slots go back into item order. */
+  scrolled(): void {
+    this._inOrder = false;
+    this._restAfterWhile();
+  }
+
+  private _restAfterWhile(): void {
+    if (this._restTimer !== undefined) clearTimeout(this._restTimer);
+    this._restTimer = setTimeout(() => {
+      this._restTimer = undefined;
+      if (this._inOrder) return;
+      // Moving the focused row in the page drops the focus: it is given back once the rows moved.
+      const focused = document.activeElement;
+      if (this._viewport && focused instanceof HTMLElement && focused !== this._viewport && this._viewport.contains(focused)) this._refocus = focused;
+      this._slots = [...this._slots].sort((a, b) => Number(a.hidden) - Number(b.hidden) || a.index - b.index);
+      this._inOrder = true;
+      this._reorder();
+    }, restMs);
+  }
+
+  /** After the rows moved: the row that had the focus gets it back. */
+  restoreFocus(): void {
+    const element = this._refocus;
+    this._refocus = undefined;
+    if (element?.isConnected && document.activeElement !== element) element.focus({ preventScroll: true });
+  }
+
+  dispose(): void {
+    if (this._restTimer !== undefined) clearTimeout(this._restTimer);
+    this._restTimer = undefined;
+  }
+
+  /** A slot keeps its item: drawn again only when it moved to another index or the drawer changed. */
+  private _show(slot: Slot, index: number, render: (index: number) => ReactNode): void {
+    if (slot.index !== index) this._inOrder = false;
+    if (slot.index !== index || slot.render !== render) slot.node = render(index);
+    slot.index = index;
+    slot.hidden = false;
+    slot.render = render;
+  }
+}
+
+function focusedIn(viewport: HTMLElement, slotId: number, focused: Element): boolean {
+  return !!viewport.querySelector(`[data-slot="${slotId}"]`)?.contains(focused);
+}
