@@ -4,7 +4,7 @@ import { ChangeNotifier } from "../platform/change_notifier";
 import { DevPanelButton } from "./dev_panel_button";
 import { hostSheets } from "./host_sheets";
 import { phoneFrame } from "./phone_frame";
-import { failureText } from "../platform/failure_text";
+import { failureLogText } from "../platform/failure_text";
 
 // The host's own layer above the module, inside the phone's frame: its sheets, the dev panel's
 // button and the views that host parts loaded later show there (the chat banner). On the desk the
@@ -73,7 +73,7 @@ function mountDevSideOnDesk(desk: HTMLElement): void {
     mounted = true;
     import("./dev_panel")
       .then((m) => m.mountDevSide(desk))
-      .catch((error: unknown) => console.error("dev panel failed to load:", failureText(error)));
+      .catch((error: unknown) => console.error("dev panel failed to load:", failureLogText(error)));
   };
   phoneFrame.addListener(mountOnce);
   mountOnce();

@@ -15,7 +15,7 @@ import { phoneFrame } from "./phone_frame";
 import { openStartRoute } from "./start_route";
 import { installTestSurface } from "./test_surface";
 import "./host.css";
-import { failureText } from "../platform/failure_text";
+import { failureLogText } from "../platform/failure_text";
 
 // The stand-in host boots first: its channel ends and platform facts must be in place before the
 // module's first call.
@@ -36,7 +36,7 @@ if (!root) throw new Error("the host page has no #app element");
 // The frame is the module's screen from its first render on.
 const frame = phoneFrame.install(root);
 // The module starts while the sign-in is under way; the host's answers that need the tokens wait for it.
-signIn(signedInUid()).catch((error: unknown) => console.error("sign-in failed:", failureText(error)));
+signIn(signedInUid()).catch((error: unknown) => console.error("sign-in failed:", failureLogText(error)));
 main(root, features);
 mountHostLayer(frame);
-openStartRoute().catch((error: unknown) => console.error("start route failed:", failureText(error)));
+openStartRoute().catch((error: unknown) => console.error("start route failed:", failureLogText(error)));

@@ -15,9 +15,6 @@ export function failureLogText(error: unknown): string {
   return String(error);
 }
 
-/** The former name of `failureLogText`, for callers not moved yet. */
-export const failureText = failureLogText;
-
 /** A catch handler that logs what failed, by its code and message. */
 export function logFailure(what: string): (error: unknown) => void {
   return (error) => console.log(`${what} failed:`, failureLogText(error));

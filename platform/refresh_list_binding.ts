@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from "react";
-import { failureText } from "./failure_text";
+import { failureLogText } from "./failure_text";
 import { useNotifierValue, versionOf } from "./holders";
 import type { LoadStatus, RefreshController, RefreshStatus } from "./refresh_controller";
 import type { DragMode } from "./refresh_list_pull";
@@ -46,7 +46,7 @@ export function useControllerBinding(
       },
       headerHoldMs: () => latest.current.header?.completeDurationMs ?? 0,
       scrollTo: (offset, durationMs) => {
-        if (durationMs > 0) scroll.animateTo(offset, { durationMs }).catch((e: unknown) => console.error("scroll failed:", failureText(e)));
+        if (durationMs > 0) scroll.animateTo(offset, { durationMs }).catch((e: unknown) => console.error("scroll failed:", failureLogText(e)));
         else scroll.jumpTo(offset);
       },
     });

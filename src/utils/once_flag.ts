@@ -1,5 +1,5 @@
 import { Qcache } from "../../packages/qcache";
-import { failureText } from "../../platform/failure_text";
+import { failureLogText } from "../../platform/failure_text";
 
 /** A truth value kept once per device (whoever signs in): whether something was shown already. */
 export interface OnceFlag {
@@ -15,12 +15,12 @@ export function onceFlag(key: string): OnceFlag {
       try {
         return (await Qcache.getBool(key)) === true;
       } catch (error) {
-        console.log("once flag unreadable:", key, failureText(error));
+        console.log("once flag unreadable:", key, failureLogText(error));
         return false;
       }
     },
     setHasShow() {
-      Qcache.putBool(key, true).catch((error: unknown) => console.log("once flag not stored:", key, failureText(error)));
+      Qcache.putBool(key, true).catch((error: unknown) => console.log("once flag not stored:", key, failureLogText(error)));
     },
   };
 }

@@ -26,7 +26,7 @@ import type { TrendsRowModel } from "../../model/trends_row_model";
 import { ModalButtonWidget } from "./prop_overlay/prop_overlay";
 import { TreeIndex } from "./tree/tree_index";
 import { useGardenScroll } from "./use_garden_scroll";
-import { failureText } from "../../../platform/failure_text";
+import { failureLogText } from "../../../platform/failure_text";
 
 export interface GardenProps {
   /** The route's argument map. */
@@ -106,7 +106,7 @@ export function Garden({ params }: GardenProps): ReactElement {
       toast: (text) => Toast.show(context, text),
     });
     life.onDispose(registerGardenReload(() => loader.reload()));
-    gardenReloadCallback()?.catch((error: unknown) => console.log("garden first load failed:", failureText(error)));
+    gardenReloadCallback()?.catch((error: unknown) => console.log("garden first load failed:", failureLogText(error)));
 
     const fetchEvent = eventBus.on(GardenDataFetchEvent, () => loader.onFetchEvent());
     life.onDispose(() => fetchEvent.cancel());

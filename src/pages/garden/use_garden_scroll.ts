@@ -2,7 +2,7 @@ import { useEffect, type RefObject } from "react";
 import type { PageLife } from "../../../platform/page_life";
 import { eventBus, GardenBackgroundImageEvent, GardenScrollEvent, GardenTitleTransparentEvent } from "../../event/event_bus";
 import { scrollToTop } from "./scroll_to_top";
-import { failureText } from "../../../platform/failure_text";
+import { failureLogText } from "../../../platform/failure_text";
 
 /** Title opacity for a scroll offset: a tenth per 10 pixels, full from 100 on. */
 export function titleOpacity(offset: number): number {
@@ -33,7 +33,7 @@ export function useGardenScroll(listRef: RefObject<HTMLElement | null>, life: Pa
         try {
           event.callback();
         } catch (error) {
-          console.log("garden scroll callback failed:", failureText(error));
+          console.log("garden scroll callback failed:", failureLogText(error));
         }
       });
     });

@@ -9,7 +9,7 @@ import { isUploadedAddress } from "../../../utils/uploaded_address";
 import { gardenReloadCallback } from "../garden_values";
 import { plantingFlow } from "./planting_flow";
 import { TreeApi } from "./tree_api";
-import { failureLogText as failureLine } from "../../../../platform/failure_text";
+import { failureLogText } from "../../../../platform/failure_text";
 
 // The plant card's two actions: planting by selfie and the help dialog.
 
@@ -31,7 +31,7 @@ export function uploadSelfie(context: PageContext): void {
   if (plantingFlow.page === context) return;
   plantingFlow.page = context;
   runPlanting(context)
-    .catch((error: unknown) => console.log("planting failed:", failureLine(error)))
+    .catch((error: unknown) => console.log("planting failed:", failureLogText(error)))
     .finally(() => {
       if (plantingFlow.page === context) plantingFlow.page = null;
     });
@@ -48,7 +48,7 @@ async function runPlanting(context: PageContext): Promise<void> {
     if (!isUploadedAddress(address)) throw new Error("the host gave no uploaded picture address");
   } catch (error) {
     console.log("_uploadImage-err");
-    console.log(failureLine(error));
+    console.log(failureLogText(error));
     bridge.changeModel();
     Toast.show(context, hostUploadFailedText);
     return;
@@ -61,7 +61,7 @@ async function uploadImageData(context: PageContext, address: string): Promise<v
   try {
     await TreeApi.uploadTrack(address);
   } catch (error) {
-    console.log("---上传图片地址错误---" + failureLine(error) + "---");
+    console.log("---上传图片地址错误---" + failureLogText(error) + "---");
     Toast.close();
     bridge.changeModel();
     Loading.show(context, "error", "上传失败");
@@ -71,7 +71,7 @@ async function uploadImageData(context: PageContext, address: string): Promise<v
   try {
     await TreeApi.plant();
   } catch (error) {
-    console.log("种植失败", failureLine(error));
+    console.log("种植失败", failureLogText(error));
     Toast.close();
     bridge.changeModel();
     Loading.show(context, "error", "种植失败");
@@ -91,7 +91,7 @@ async function uploadImageData(context: PageContext, address: string): Promise<v
  */
 function reloadAfterFailure(): void {
   setTimeout(() => {
-    gardenReloadCallback()?.catch((error: unknown) => console.log("garden reload after a failed planting failed:", failureLine(error)));
+    gardenReloadCallback()?.catch((error: unknown) => console.log("garden reload after a failed planting failed:", failureLogText(error)));
   }, Loading.resultShowMs);
 }
 

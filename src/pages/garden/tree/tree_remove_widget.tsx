@@ -7,12 +7,12 @@ import { Toast } from "../../../components/toast";
 import type { TreeMap } from "../state/tree_state";
 import { gardenReloadCallback } from "../garden_values";
 import { TreeApi } from "./tree_api";
-import { failureLogText as failureLine } from "../../../../platform/failure_text";
+import { failureLogText } from "../../../../platform/failure_text";
 
 export const digFailedText = "铲树失败,请检查网络!";
 
 function reload(): void {
-  gardenReloadCallback()?.catch((error: unknown) => console.log("garden reload after digging failed:", failureLine(error)));
+  gardenReloadCallback()?.catch((error: unknown) => console.log("garden reload after digging failed:", failureLogText(error)));
 }
 
 /**
@@ -25,7 +25,7 @@ export async function digTree(context: PageContext, tree: TreeMap): Promise<void
     await TreeApi.uproot(tree.treeId);
   } catch (error) {
     Loading.close();
-    console.log("铲树失败", failureLine(error));
+    console.log("铲树失败", failureLogText(error));
     Toast.show(context, digFailedText);
     // The server may have dug it up all the same, its answer lost.
     reload();
@@ -40,7 +40,7 @@ export async function digTree(context: PageContext, tree: TreeMap): Promise<void
   try {
     await TreeApi.plant();
   } catch (error) {
-    console.log("挖树后,种树失败", failureLine(error));
+    console.log("挖树后,种树失败", failureLogText(error));
   }
   reload();
 }
@@ -61,7 +61,7 @@ export function TreeRemoveWidget({ tree, context }: { tree: TreeMap; context: Pa
       if (busy.current) return;
       busy.current = true;
       digTree(context, captured)
-        .catch((error: unknown) => console.log("dig failed:", failureLine(error)))
+        .catch((error: unknown) => console.log("dig failed:", failureLogText(error)))
         .finally(() => {
           busy.current = false;
         });

@@ -10,7 +10,7 @@ import { TranslitionOpacity } from "../../../components/translition_opacity";
 import { TreeState, type TreeMap } from "../state/tree_state";
 import { gardenReloadCallback } from "../garden_values";
 import { TreeApi } from "./tree_api";
-import { failureLogText as failureLine } from "../../../../platform/failure_text";
+import { failureLogText } from "../../../../platform/failure_text";
 import "./tree_actions.css";
 
 export const reapFailedText = "果实收获,请检查网络!";
@@ -126,22 +126,22 @@ export function TreeResultWidget({ detail, context }: { detail: TreeMap; context
               if (fruit.id === 11) {
                 life.setTimeout(() => {
                   read(TreeState).changeTreeStateByUser({ status: 4 });
-                  gardenReloadCallback()?.catch((error: unknown) => console.log("garden reload after harvest failed:", failureLine(error)));
+                  gardenReloadCallback()?.catch((error: unknown) => console.log("garden reload after harvest failed:", failureLogText(error)));
                 }, harvestedAfterLastMs);
               }
             }, fruit.id * flightStepMs);
           }
         },
         (error: unknown) => {
-          console.log("果实收获失败", failureLine(error));
+          console.log("果实收获失败", failureLogText(error));
           Toast.show(context, reapFailedText);
           // Offered again while the tree is ripe; the reload shows whether the server harvested it
           // all the same, its answer lost.
           setPickVisible(true);
-          gardenReloadCallback()?.catch((failure: unknown) => console.log("garden reload after a failed harvest failed:", failureLine(failure)));
+          gardenReloadCallback()?.catch((failure: unknown) => console.log("garden reload after a failed harvest failed:", failureLogText(failure)));
         },
       )
-      .catch((error: unknown) => console.log("harvest failed:", failureLine(error)));
+      .catch((error: unknown) => console.log("harvest failed:", failureLogText(error)));
   };
   // The bobbing button keeps its first action; it calls the current one through here.
   const [harvestRef] = useState(() => ({ run: harvest }));

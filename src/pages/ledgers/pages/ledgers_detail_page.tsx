@@ -3,7 +3,7 @@ import { assetUrl } from "../../../../platform/assets";
 import { read } from "../../../../platform/holders";
 import { usePageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
-import { failureText } from "../../../../platform/failure_text";
+import { failureLogText } from "../../../../platform/failure_text";
 import { useLatest } from "../../../../platform/use_latest";
 import { QHUD } from "../../../../packages/qhud";
 import { isTransportFailure, QResponse } from "../../../../packages/qhttp";
@@ -48,7 +48,7 @@ export function LedgersDetailPage({ params }: { params: JsonMap }): ReactElement
           afterBillDeleted(provider, () => contextRef.current.pop());
         })
         .catch((error: unknown) => {
-          console.log("bill not deleted:", failureText(error));
+          console.log("bill not deleted:", failureLogText(error));
           const gone = error instanceof QResponse && error.code === billGoneCode;
           // The server may have deleted it all the same (its answer lost): the ledger shows what it
           // holds. A deletion that never reached the server leaves the list alone, so no failure of

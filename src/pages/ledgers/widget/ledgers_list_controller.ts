@@ -11,7 +11,7 @@ import type { LedgersProvider } from "../model/ledgers_provider";
 import type { LedgersBillDataModel } from "../model/ledgers_bill_data_model";
 import type { LedgersBillModel } from "../model/ledgers_bill_model";
 import { isSameDay } from "../model/ledgers_time";
-import { failureText } from "../../../../platform/failure_text";
+import { failureLogText } from "../../../../platform/failure_text";
 
 /** Heights of the two row kinds in design pixels. */
 export const headerRowHeight = 9 + 65 + 71;
@@ -261,10 +261,10 @@ export class LedgersListController {
 
   private _toastFailure(error: unknown): void {
     if (error instanceof QResponse) this._hud.toast(error.msg);
-    else console.log("bill list load failed:", failureText(error));
+    else console.log("bill list load failed:", failureLogText(error));
   }
 
   private _fireAndLog(promise: Promise<void>): void {
-    promise.catch((error: unknown) => console.log("bill list reload failed:", failureText(error)));
+    promise.catch((error: unknown) => console.log("bill list reload failed:", failureLogText(error)));
   }
 }

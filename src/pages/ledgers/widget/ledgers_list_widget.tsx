@@ -12,7 +12,7 @@ import { LedgersProvider } from "../model/ledgers_provider";
 import { layoutRows, LedgersListController } from "./ledgers_list_controller";
 import { LedgersListHeaderRowWidget, LedgersListRowWidget } from "./ledgers_list_rows";
 import { billRowKeys } from "./ledgers_row_keys";
-import { failureText } from "../../../../platform/failure_text";
+import { failureLogText } from "../../../../platform/failure_text";
 
 // The header takes 60 and stays 600 ms after a refresh; it is drawn as a plain strip.
 export const ledgersRefreshHeader: RefreshHeaderSpec = {
@@ -60,7 +60,7 @@ export const LedgersListWidget = memo(function LedgersListWidget({ hud }: { hud:
       new LedgersListController(provider, life, hud, {
         offset: () => scroll.offset,
         animateToTop: () => {
-          scroll.animateTo(0, { durationMs: 300 }).catch((error: unknown) => console.log("scroll failed:", failureText(error)));
+          scroll.animateTo(0, { durationMs: 300 }).catch((error: unknown) => console.log("scroll failed:", failureLogText(error)));
         },
         refreshCompleted: () => refresh.refreshCompleted(),
         loadComplete: () => refresh.loadComplete(),
@@ -104,8 +104,8 @@ export const LedgersListWidget = memo(function LedgersListWidget({ hud }: { hud:
     },
     [rows, provider],
   );
-  const onRefresh = useCallback(() => controller.onPullDown().catch((error: unknown) => console.log("pull-down failed:", failureText(error))), [controller]);
-  const onLoading = useCallback(() => controller._onLoading().catch((error: unknown) => console.log("load-more failed:", failureText(error))), [controller]);
+  const onRefresh = useCallback(() => controller.onPullDown().catch((error: unknown) => console.log("pull-down failed:", failureLogText(error))), [controller]);
+  const onLoading = useCallback(() => controller._onLoading().catch((error: unknown) => console.log("load-more failed:", failureLogText(error))), [controller]);
 
   return (
     <RefreshList

@@ -5,7 +5,7 @@ import { usePageLife } from "../../../../platform/page_life";
 import { useLatest } from "../../../../platform/use_latest";
 import { CustomDialog } from "../../../components/custom_dialog";
 import type { JsonMap } from "../../../utils/json_reader";
-import { failureLogText as describeFailure } from "../../../../platform/failure_text";
+import { failureLogText } from "../../../../platform/failure_text";
 import { pageHud } from "../love_list_hud";
 import { LoveListProvider } from "../model/love_list_provider";
 import type { PlanModel } from "../model/plan_model";
@@ -51,7 +51,7 @@ export function LoveListPage({ params }: { params: JsonMap }): ReactElement {
   useEffect(() => {
     controller.init();
     const frame = requestAnimationFrame(() => {
-      controller.openDeepLink().catch((error: unknown) => console.log("deep link failed:", describeFailure(error)));
+      controller.openDeepLink().catch((error: unknown) => console.log("deep link failed:", failureLogText(error)));
     });
     life.onDispose(() => cancelAnimationFrame(frame));
   }, [controller, life]);

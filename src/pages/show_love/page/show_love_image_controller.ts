@@ -1,4 +1,4 @@
-import { failureText } from "../../../../platform/failure_text";
+import { failureLogText } from "../../../../platform/failure_text";
 import type { PageLife } from "../../../../platform/page_life";
 import { Application } from "../../../application/application";
 import { netImagesJson, ShowLoveImageModel, ShowLoveImageModelType } from "../model/show_love_image_model";
@@ -58,7 +58,7 @@ export class ShowLoveImageController {
       try {
         list = replyList(await this._life.guard(Application.bridge.imagePicker({ max: 3 - n })));
       } catch (error) {
-        console.log("-imagePicker---", failureText(error), "----");
+        console.log("-imagePicker---", failureLogText(error), "----");
         return;
       }
       if (!list) return;
@@ -118,7 +118,7 @@ export class ShowLoveImageController {
       const reply = await this._life.guard(Application.bridge.localImageUpload({ list: local.map((slot) => ({ id: slot.id, image: slot.url })), uploadType: "huodong" }));
       addresses = uploadedAddresses(reply);
     } catch (error) {
-      console.log("photos not uploaded:", failureText(error));
+      console.log("photos not uploaded:", failureLogText(error));
     }
     this._view.hideWaiting();
     p.setUploadedPhotos(addresses);
