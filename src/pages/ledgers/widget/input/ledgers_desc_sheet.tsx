@@ -1,10 +1,10 @@
 import { useEffect, useReducer, useRef, type ReactElement } from "react";
-import { assetUrl } from "../../../../../platform/assets";
 import type { ModalHandle, PageContext } from "../../../../../platform/navigator";
 import { usePageLife } from "../../../../../platform/page_life";
 import { calculateStringLength, truncateToWeightedLength } from "../../../../utils/weighted_length";
 import { useKeyboardInset } from "../../../../../platform/screen";
 import { removeComposing, useComposingField } from "./ledgers_text_field";
+import { confirmOnEnter, ledgersSheetOptions, LedgersTextSheetFrame } from "./ledgers_sheet_frame";
 
 export const noteMaxLength = 30;
 const recheckMs = 10;
@@ -46,46 +46,31 @@ export function LedgersDescSheetWidget({ note, onDone, handle }: { note: string;
     onDone(text);
   };
   return (
-    <div className="ledgers-sheet feature-scope ledgers-scope" role="dialog" aria-label="添加备注">
-      <div className="ledgers-sheet-above" onClick={() => handle.close()} />
-      <div className="ledgers-text-sheet ledgers-sheet-rise">
-        <div className="ledgers-text-sheet-bar">
-          <button type="button" className="ledgers-text-sheet-close" aria-label="关闭" onClick={() => handle.close()}>
-            <img src={assetUrl("assets/ledgers/ledgers_date_select_close_btn_icon.png")} alt="" />
-          </button>
-          <h2 className="ledgers-text-sheet-title">添加备注</h2>
-        </div>
-        <div className="ledgers-text-sheet-box">
-          <input
-            ref={field.ref}
-            className="ledgers-text-sheet-field"
-            placeholder="输入备注内容"
-            enterKeyHint="done"
-            aria-label="备注"
-            {...field.handlers}
-            onKeyDown={(event) => {
-              if (event.key === "Enter" && !event.nativeEvent.isComposing) confirm();
-            }}
-          />
-        </div>
-        <div className="ledgers-text-sheet-counter" data-testid="ledgers-desc-counter">
-          {calculateStringLength(cleaned())}/{noteMaxLength}
-        </div>
-        <button type="button" className="ledgers-text-sheet-confirm" onClick={confirm}>
-          确定
-        </button>
+    <LedgersTextSheetFrame title="添加备注" keyboard={keyboard} onClose={() => handle.close()}>
+      <div className="ledgers-text-sheet-box">
+        <input
+          ref={field.ref}
+          className="ledgers-text-sheet-field"
+          placeholder="输入备注内容"
+          enterKeyHint="done"
+          aria-label="备注"
+          {...field.handlers}
+          onKeyDown={confirmOnEnter(confirm)}
+        />
       </div>
-      <div style={{ height: keyboard, flex: "none" }} />
-    </div>
+      <div className="ledgers-text-sheet-counter" data-testid="ledgers-desc-counter">
+        {calculateStringLength(cleaned())}/{noteMaxLength}
+      </div>
+      <button type="button" className="ledgers-text-sheet-confirm" onClick={confirm}>
+        确定
+      </button>
+    </LedgersTextSheetFrame>
   );
 }
 
 export const LedgersDescSheet = {
   /** Opens the note sheet; `onDone` gets the confirmed note, closing otherwise calls nothing. */
   show(context: Pick<PageContext, "modals">, note: string, onDone: (note: string) => void): ModalHandle {
-    return context.modals.push((handle) => <LedgersDescSheetWidget note={note} onDone={onDone} handle={handle} />, {
-      barrierColor: "rgba(0, 0, 0, 0.4)",
-      placement: "fill",
-    });
+    return context.modals.push((handle) => <LedgersDescSheetWidget note={note} onDone={onDone} handle={handle} />, ledgersSheetOptions);
   },
 };
