@@ -119,7 +119,7 @@ function LedgersStartInputBodyWidget({
   };
 
   return (
-    <div className="ledgers-input-body ledgers-sheet-rise">
+    <div className="ledgers-sheet-panel ledgers-input-body ledgers-sheet-rise">
       <LedgersInputBillTopWidget title={model.bill ? "编辑这一笔" : "记一笔支出"} onClose={onClose} />
       <LedgersInputBillDateWidget day={model.day} onTap={openDate} />
       <div style={{ height: "calc(32 * var(--dp))" }} />

@@ -35,7 +35,7 @@ export function LedgersSheetFrame({
   return (
     <div className="ledgers-sheet feature-scope ledgers-scope" role="dialog" aria-label={label}>
       <div className="ledgers-sheet-above" onClick={onClose} />
-      <div className={`${sheetClass} ledgers-sheet-rise`}>{children}</div>
+      <div className={`ledgers-sheet-panel ${sheetClass} ledgers-sheet-rise`}>{children}</div>
       {trailing}
     </div>
   );
