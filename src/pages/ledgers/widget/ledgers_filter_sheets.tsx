@@ -10,14 +10,15 @@ import { LedgersProvider } from "../model/ledgers_provider";
 import { LedgerTypeModel } from "../model/ledger_type_model";
 import { failureLogText } from "../../../../platform/failure_text";
 import "./input/ledgers_input.css";
-import { LedgersCloseButton, LedgersSheetFrame, ledgersSheetOptions } from "./input/ledgers_sheet_frame";
+import { LedgersSheetFrame, ledgersSheetOptions } from "./input/ledgers_sheet_frame";
+import { SheetCloseButton } from "../../../components/sheet_close_button";
 
 function SheetFrame({ title, onClose, children }: { title: string; onClose: () => void; children: ReactElement }): ReactElement {
   return (
     <LedgersSheetFrame label={title} sheetClass="ledgers-filter-sheet" onClose={onClose}>
       <div className="ledgers-filter-header">
         <h2 className="ledgers-filter-title">{title}</h2>
-        <LedgersCloseButton className="ledgers-filter-close" icon="bill" onClose={onClose} />
+        <SheetCloseButton onClose={onClose} />
       </div>
       <div className="ledgers-filter-divider" />
       {children}
