@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, type ReactElement } from "react";
+import { useMemo, useRef, type ReactElement } from "react";
 import { read } from "../../../../../platform/holders";
 import { usePageContext, type ModalHandle, type PageContext } from "../../../../../platform/navigator";
 import { usePageLife } from "../../../../../platform/page_life";
@@ -6,12 +6,12 @@ import { QHUD } from "../../../../../packages/qhud";
 import { failureLogText } from "../../../../../platform/failure_text";
 import { QResponse } from "../../../../../packages/qhttp";
 import { writeOrFindHeld } from "../../../../../packages/qhttp/unanswered_write";
-import { calculateStringLength, truncateToWeightedLength } from "../../../../utils/weighted_length";
+import { calculateStringLength } from "../../../../utils/weighted_length";
 import { LedgersApi } from "../../ledgers_api";
 import { LedgersProvider } from "../../model/ledgers_provider";
 import type { LedgerTypeModel } from "../../model/ledger_type_model";
 import { useKeyboardInset } from "../../../../../platform/screen";
-import { removeComposing, useComposingField } from "./ledgers_text_field";
+import { useCappedField } from "./ledgers_text_field";
 import { confirmOnEnter, ledgersSheetOptions, LedgersTextSheetFrame } from "./ledgers_sheet_frame";
 
 export const typeNameMaxLength = 4;
@@ -38,35 +38,17 @@ export function LedgersSubmitTypeSheetWidget({
   const life = usePageLife();
   const context = usePageContext();
   const provider = useMemo(() => read(LedgersProvider), []);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const keyboard = useKeyboardInset();
   const finished = useRef(false);
   // The names whose add got no answer and that the server was not yet seen to hold.
   const unanswered = useRef(new Set<string>());
-  const check = useRef<() => void>(() => undefined);
-  const field = useComposingField(() => {
-    check.current();
-    life.setTimeout(() => check.current(), recheckMs);
-  });
   // The cleaned name: without what is still being composed, and without any blank.
-  const cleaned = (): string => removeComposing(field.value(), field.composing()).replaceAll(" ", "");
-  check.current = () => {
-    const name = cleaned();
-    console.log("checkString: " + name);
-    if (calculateStringLength(name) > typeNameMaxLength && !field.composing()) field.setValue(truncateToWeightedLength(name, typeNameMaxLength));
-    rebuild();
-  };
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      field.setValue(type?.classes_name ?? "");
-      // The sheet stays where it stands; the focus alone must not scroll the page under it.
-      field.ref.current?.focus({ preventScroll: true });
-      rebuild();
-    });
-    return () => cancelAnimationFrame(frame);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the sheet opens
-  }, []);
+  const { field, cleaned } = useCappedField(life, {
+    initial: type?.classes_name ?? "",
+    max: typeNameMaxLength,
+    recheckMs,
+    clean: (text: string) => text.replaceAll(" ", ""),
+  });
 
   const name = cleaned();
   const duplicate = checkDuplication(provider.types, name, type, finished.current);
