@@ -25,6 +25,24 @@ describe("QiNiuImage.getUrl", () => {
     expect(QiNiuImage.getUrl("http://img.example/a.jpg", size)).toBe(`http://img.example/a.jpg${suffix}`);
   });
 
+  it.each([
+    [QiNiuImageSize.height50, "h/50"],
+    [QiNiuImageSize.height100, "h/100"],
+    [QiNiuImageSize.height200, "h/200"],
+    [QiNiuImageSize.height300, "h/300"],
+    [QiNiuImageSize.height500, "h/500"],
+    [QiNiuImageSize.heightScreen, "h/667"],
+    [QiNiuImageSize.width50, "w/50"],
+    [QiNiuImageSize.width100, "w/100"],
+    [QiNiuImageSize.width200, "w/200"],
+    [QiNiuImageSize.width300, "w/300"],
+    [QiNiuImageSize.width500, "w/500"],
+    [QiNiuImageSize.widthScreen, "w/375"],
+  ])("at ratio 1 on a 375×667 screen, %s scales to %s", (size, scale) => {
+    initWith(1);
+    expect(QiNiuImage.getUrl("u", size)).toBe(`u?imageView2/2/${scale}`);
+  });
+
   it("leaves the empty address empty and appends even after an existing query", () => {
     initWith(2);
     expect(QiNiuImage.getUrl("", QiNiuImageSize.width300)).toBe("");

@@ -17,20 +17,12 @@ export enum QiNiuImageSize {
   widthScreen = "widthScreen",
 }
 
-const nominal: Record<QiNiuImageSize, ["h" | "w", number | "screen"]> = {
-  height50: ["h", 50],
-  height100: ["h", 100],
-  height200: ["h", 200],
-  height300: ["h", 300],
-  height500: ["h", 500],
-  heightScreen: ["h", "screen"],
-  width50: ["w", 50],
-  width100: ["w", 100],
-  width200: ["w", 200],
-  width300: ["w", 300],
-  width500: ["w", 500],
-  widthScreen: ["w", "screen"],
-};
+/** The direction and length a size kind names: "height50" is 50 high, "widthScreen" the screen's width. */
+function nominal(size: QiNiuImageSize): ["h" | "w", number | "screen"] {
+  const direction = size.startsWith("height") ? "h" : "w";
+  const length = size.slice((direction === "h" ? "height" : "width").length);
+  return [direction, length === "Screen" ? "screen" : Number(length)];
+}
 
 /** Size parameters of the image service, from the screen recorded last. */
 export class QiNiuImage {
@@ -57,7 +49,7 @@ export class QiNiuImage {
     if (url === "") return url;
     // Unrecorded, the size would be "NaN"; recorded before the screen changed, it would be stale.
     if (qiniuScreen.pixelRatio === undefined || qiniuScreen.recordedAt !== screenMetrics()) recordQiNiuScreen();
-    const [direction, length] = nominal[size];
+    const [direction, length] = nominal(size);
     const logical = length === "screen" ? (direction === "h" ? qiniuScreen.size.height : qiniuScreen.size.width) : length;
     const pixels = Math.trunc((qiniuScreen.pixelRatio ?? 1) * logical);
     return `${url}?imageView2/2/${direction}/${pixels}`;

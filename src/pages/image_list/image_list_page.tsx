@@ -1,15 +1,9 @@
-import { useCallback, useEffect, useMemo, useReducer, useState, type ReactElement } from "react";
-import { usePageContext } from "../../../platform/navigator";
-import { usePageLife } from "../../../platform/page_life";
+import { useCallback, useEffect, useMemo, type ReactElement } from "react";
 import { popPage } from "../../../platform/pop_page";
-import { RefreshController } from "../../../platform/refresh_controller";
-import { RefreshList } from "../../../platform/refresh_list";
 import { distinctKeys } from "../../../platform/refresh_list_keys";
-import { px, useScreenMetrics } from "../../../platform/screen";
+import { px } from "../../../platform/screen";
+import { RefreshListPage, useRefreshListPage } from "../../components/refresh_list_page";
 import { pageHud } from "../../components/page_hud";
-import { refreshFooter } from "../../components/refresh_footer";
-import { refreshHeader } from "../../components/refresh_header";
-import { TitleBar } from "../../components/title_bar";
 import { eventBus, ImageListDeleteRowEvent } from "../../event/event_bus";
 import { postImageList } from "./image_list_api";
 import { ImageListController } from "./image_list_controller";
@@ -19,11 +13,7 @@ import { logFailure } from "../../../platform/failure_text";
 
 /** "恩爱轨迹": the couple's selfies by day, with pull-to-refresh and load-more. */
 export function ImageListPage(): ReactElement {
-  const metrics = useScreenMetrics();
-  const life = usePageLife();
-  const context = usePageContext();
-  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [refresh] = useState(() => new RefreshController({ initialRefresh: true }));
+  const { metrics, life, context, version, rebuild, refresh } = useRefreshListPage();
   const controller = useMemo(
     () =>
       new ImageListController({
@@ -37,11 +27,9 @@ export function ImageListPage(): ReactElement {
           loadNoData: () => refresh.loadNoData(),
           loadFailed: () => refresh.loadFailed(),
         },
-        rebuild: () => {
-          if (life.mounted) rebuild();
-        },
+        rebuild,
       }),
-    [life, context, refresh],
+    [life, context, refresh, rebuild],
   );
 
   useEffect(() => {
@@ -83,27 +71,24 @@ export function ImageListPage(): ReactElement {
 
   const noData = controller.noData;
   return (
-    <div className="image-list-page feature-page">
-      <TitleBar className="image-list-app-bar title-bar--lined title-bar--centred" onBack={popPage} title="恩爱轨迹" />
-      <div className="image-list-body">
-        <RefreshList
-          className="image-list-list"
-          controller={refresh}
-          itemCount={rows.length}
-          itemKey={itemKey}
-          itemExtent={itemExtent}
-          renderItem={renderItem}
-          enablePullDown={!noData}
-          enablePullUp={!noData}
-          onRefresh={() => controller._onRefresh().catch(logFailure("track refresh"))}
-          onLoading={() => controller._onLoading().catch(logFailure("track load-more"))}
-          header={refreshHeader()}
-          footer={refreshFooter()}
-        />
-        <div className="image-list-empty-layer" style={{ height: noData ? metrics.height : 0 }} data-testid="image-list-empty-layer">
-          {noData ? <ImageListPageNoDataRow onSow={popPage} /> : null}
-        </div>
+    <RefreshListPage
+      name="image-list"
+      title="恩爱轨迹"
+      list={{
+        controller: refresh,
+        itemCount: rows.length,
+        itemKey,
+        itemExtent,
+        renderItem,
+        enablePullDown: !noData,
+        enablePullUp: !noData,
+        onRefresh: () => controller._onRefresh().catch(logFailure("track refresh")),
+        onLoading: () => controller._onLoading().catch(logFailure("track load-more")),
+      }}
+    >
+      <div className="image-list-empty-layer" style={{ height: noData ? metrics.height : 0 }} data-testid="image-list-empty-layer">
+        {noData ? <ImageListPageNoDataRow onSow={popPage} /> : null}
       </div>
-    </div>
+    </RefreshListPage>
   );
 }

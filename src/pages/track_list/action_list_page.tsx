@@ -1,15 +1,8 @@
-import { useCallback, useMemo, useReducer, useState, type ReactElement } from "react";
-import { usePageContext } from "../../../platform/navigator";
-import { usePageLife } from "../../../platform/page_life";
-import { popPage } from "../../../platform/pop_page";
-import { RefreshController } from "../../../platform/refresh_controller";
-import { RefreshList } from "../../../platform/refresh_list";
 import { distinctKeys } from "../../../platform/refresh_list_keys";
-import { px, useScreenMetrics } from "../../../platform/screen";
+import { useCallback, useMemo, type ReactElement } from "react";
+import { px } from "../../../platform/screen";
+import { RefreshListPage, useRefreshListPage } from "../../components/refresh_list_page";
 import { QHttp, QRequest } from "../../../packages/qhttp";
-import { refreshFooter } from "../../components/refresh_footer";
-import { refreshHeader } from "../../components/refresh_header";
-import { TitleBar } from "../../components/title_bar";
 import { Toast } from "../../components/toast";
 import { ActionListController } from "./track_list_controller";
 import { rowHeight, TrackListRow } from "./track_list_row";
@@ -20,11 +13,7 @@ const http = new QHttp();
 
 /** "动态明细": every activity of the couple's orchard, twenty at a time. */
 export function ActionListPage(): ReactElement {
-  const metrics = useScreenMetrics();
-  const life = usePageLife();
-  const context = usePageContext();
-  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [refresh] = useState(() => new RefreshController({ initialRefresh: true }));
+  const { metrics, life, context, version, rebuild, refresh } = useRefreshListPage();
   const controller = useMemo(
     () =>
       new ActionListController({
@@ -36,11 +25,9 @@ export function ActionListPage(): ReactElement {
           loadComplete: () => refresh.loadComplete(),
           loadNoData: () => refresh.loadNoData(),
         },
-        rebuild: () => {
-          if (life.mounted) rebuild();
-        },
+        rebuild,
       }),
-    [life, context, refresh],
+    [life, context, refresh, rebuild],
   );
 
   const rows = controller.rows;
@@ -55,22 +42,18 @@ export function ActionListPage(): ReactElement {
   const itemKey = useCallback((i: number) => rowKeys[i] ?? "none", [rowKeys]);
 
   return (
-    <div className="action-list-page feature-page">
-      <TitleBar className="action-list-app-bar title-bar--lined title-bar--centred" onBack={popPage} title="动态明细" />
-      <div className="action-list-body">
-        <RefreshList
-          className="action-list-list"
-          controller={refresh}
-          itemCount={rows.length}
-          itemKey={itemKey}
-          itemExtent={itemExtent}
-          renderItem={renderItem}
-          onRefresh={() => controller._onRefresh().catch(logFailure("action refresh"))}
-          onLoading={() => controller._onLoading().catch(logFailure("action load-more"))}
-          header={refreshHeader()}
-          footer={refreshFooter()}
-        />
-      </div>
-    </div>
+    <RefreshListPage
+      name="action-list"
+      title="动态明细"
+      list={{
+        controller: refresh,
+        itemCount: rows.length,
+        itemKey,
+        itemExtent,
+        renderItem,
+        onRefresh: () => controller._onRefresh().catch(logFailure("action refresh")),
+        onLoading: () => controller._onLoading().catch(logFailure("action load-more")),
+      }}
+    />
   );
 }

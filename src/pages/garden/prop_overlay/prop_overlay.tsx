@@ -15,6 +15,7 @@ import { CountDownCopy } from "../tree/count_down_widget";
 import { OwnPlotCopy } from "../tree/tree_index";
 import { failureLogText } from "../../../../platform/failure_text";
 import { openWebPage, showDrawDialog, applyProp, usedText, type PropId } from "./prop_actions";
+import "../icon_button.css";
 import "./prop_overlay.css";
 
 interface ButtonConfig {
@@ -88,7 +89,7 @@ function PropButton({ config, context }: { config: ButtonConfig; context: PageCo
   return (
     <button
       type="button"
-      className="prop-button"
+      className="garden-icon-button prop-button"
       data-testid={`prop-${config.id ?? "guide"}`}
       aria-label={config.name}
       style={{

@@ -11,6 +11,7 @@ import { pushPage } from "../garden_shell";
 import { TreeApi } from "../tree/tree_api";
 import { failureLogText } from "../../../../platform/failure_text";
 import { lotteryBadge, prizeBadge, showsTreasure } from "./lottery_badge";
+import "../icon_button.css";
 import "./side_menu.css";
 
 export const lotteryFailedText = "获取数据失败,请检查网络!";
@@ -72,7 +73,7 @@ function MenuSlot({ item }: { item: MenuItem | null }): ReactElement {
   if (!item) return <div className="side-menu__slot" style={{ width: px(50), height: px(44) }} />;
   return (
     <div className="side-menu__slot" style={{ width: px(50), height: px(44) }}>
-      <button type="button" className="side-menu__icon" aria-label={item.label} style={{ width: px(38), height: px(44) }} onClick={item.tap}>
+      <button type="button" className="garden-icon-button side-menu__icon" aria-label={item.label} style={{ width: px(38), height: px(44) }} onClick={item.tap}>
         <img src={assetUrl(item.url)} alt="" style={{ width: px(44), height: px(44) }} draggable={false} />
       </button>
       {item.text ? (

@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useRef, type ReactElement } from "react";
-import { assetUrl } from "../../../../platform/assets";
 import { read, useWatch } from "../../../../platform/holders";
 import type { ModalHandle, PageContext } from "../../../../platform/navigator";
 import { ScrollController } from "../../../../platform/scroll_controller";
@@ -11,25 +10,20 @@ import { LedgersProvider } from "../model/ledgers_provider";
 import { LedgerTypeModel } from "../model/ledger_type_model";
 import { failureLogText } from "../../../../platform/failure_text";
 import "./input/ledgers_input.css";
-
-const sheetOptions = { barrierColor: "rgba(0, 0, 0, 0.4)", placement: "fill" } as const;
+import { LedgersSheetFrame, ledgersSheetOptions } from "./input/ledgers_sheet_frame";
+import { SheetCloseButton } from "../../../components/sheet_close_button";
 
 function SheetFrame({ title, onClose, children }: { title: string; onClose: () => void; children: ReactElement }): ReactElement {
   return (
-    <div className="ledgers-sheet feature-scope ledgers-scope" role="dialog" aria-label={title}>
-      <div className="ledgers-sheet-above" onClick={onClose} />
-      <div className="ledgers-filter-sheet ledgers-sheet-rise">
-        <div className="ledgers-filter-header">
-          <h2 className="ledgers-filter-title">{title}</h2>
-          <button type="button" className="ledgers-filter-close" aria-label="关闭" onClick={onClose}>
-            <img src={assetUrl("assets/ledgers/ledgers_input_bill_sheet_close_btn_icon.png")} alt="" />
-          </button>
-        </div>
-        <div className="ledgers-filter-divider" />
-        {children}
-        <div className="ledgers-filter-bottom-inset" />
+    <LedgersSheetFrame label={title} sheetClass="ledgers-filter-sheet" onClose={onClose}>
+      <div className="ledgers-filter-header">
+        <h2 className="ledgers-filter-title">{title}</h2>
+        <SheetCloseButton onClose={onClose} />
       </div>
-    </div>
+      <div className="ledgers-filter-divider" />
+      {children}
+      <div className="ledgers-filter-bottom-inset" />
+    </LedgersSheetFrame>
   );
 }
 
@@ -61,7 +55,7 @@ function LedgersTypeSelectSheetWidget({ selected, onSelect, handle }: { selected
 
 export const LedgersTypeSelectSheet = {
   show(context: Pick<PageContext, "modals">, selected: LedgerTypeModel, onSelect: (type: LedgerTypeModel) => void): ModalHandle {
-    return context.modals.push((handle) => <LedgersTypeSelectSheetWidget selected={selected} onSelect={onSelect} handle={handle} />, sheetOptions);
+    return context.modals.push((handle) => <LedgersTypeSelectSheetWidget selected={selected} onSelect={onSelect} handle={handle} />, ledgersSheetOptions);
   },
 };
 
@@ -147,6 +141,6 @@ export const LedgersMonthSelectSheet = {
     provider.updateDates(dates);
     provider.saveDatesCache();
     QHUD.hide({ context });
-    context.modals.push((handle) => <LedgersMonthSelectSheetWidget onSelect={onSelect} handle={handle} />, sheetOptions);
+    context.modals.push((handle) => <LedgersMonthSelectSheetWidget onSelect={onSelect} handle={handle} />, ledgersSheetOptions);
   },
 };

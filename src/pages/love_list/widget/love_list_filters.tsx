@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 import { assetUrl } from "../../../../platform/assets";
 import type { ModalHandle, PageContext } from "../../../../platform/navigator";
 import { px } from "../../../../platform/screen";
+import { SheetCloseButton } from "../../../components/sheet_close_button";
 import { LoveListProvider } from "../model/love_list_provider";
 import { Scene } from "../model/plan_model";
 
@@ -74,9 +75,7 @@ function SceneSheet({ current, onChoose, handle }: { current: Scene; onChoose: (
       <div className="scene-sheet-panel">
         <div className="scene-sheet-title">
           <h2>请选择场景</h2>
-          <button type="button" className="scene-sheet-close" aria-label="关闭" onClick={() => handle.close()}>
-            <img src={assetUrl("assets/ledgers/ledgers_input_bill_sheet_close_btn_icon.png")} alt="" />
-          </button>
+          <SheetCloseButton onClose={() => handle.close()} />
         </div>
         <div className="scene-sheet-scroll">
           <div className="scene-sheet-all">

@@ -1,7 +1,21 @@
-import { useReducer, useRef, type ReactElement } from "react";
+import { useMemo, useReducer, useRef, useState, type ReactElement } from "react";
 import { assetUrl } from "../../../../platform/assets";
-import { planDateText } from "../model/plan_date";
+import { usePageContext, type PageContext } from "../../../../platform/navigator";
+import { usePageLife, type PageLife } from "../../../../platform/page_life";
+import { failureLogText } from "../../../../platform/failure_text";
+import { pageHud, type LoveListHud } from "../love_list_hud";
+import { pickDate } from "../love_list_host";
+import { nowSeconds, planDateText } from "../model/plan_date";
 import type { PlanModel } from "../model/plan_model";
+import { LoveListSubmitSheet } from "./love_list_submit_sheet";
+import { modeLocation } from "./submit_text";
+
+/** How the plan sheets are pushed: from the bottom, a tap on the dimmed page closes them. */
+export const planSheetOptions = { barrierColor: "rgba(0, 0, 0, 0.4)", barrierDismissible: true, placement: "bottom" } as const;
+
+export function logged(promise: Promise<unknown>, what: string): void {
+  promise.catch((error: unknown) => console.log(`${what} failed:`, failureLogText(error)));
+}
 
 /** The sheet's plan, changed in place by the user's input; `redraw` shows the change. */
 export function useSheetPlan(initial: PlanModel): { plan: () => PlanModel; setPlan: (plan: PlanModel) => void; redraw: () => void } {
@@ -14,6 +28,51 @@ export function useSheetPlan(initial: PlanModel): { plan: () => PlanModel; setPl
       redraw();
     },
     redraw,
+  };
+}
+
+type SheetPlan = ReturnType<typeof useSheetPlan>;
+
+/** An unfinished plan's sheet: its page's life, context and HUD, and the plan, which carries the moment the sheet first showed when it has no date. */
+export function useDatedSheetPlan(given: PlanModel): { life: PageLife; context: PageContext; hud: LoveListHud; sheet: SheetPlan } {
+  const life = usePageLife();
+  const context = usePageContext();
+  const hud = useMemo(() => pageHud(() => context), [context]);
+  const [initial] = useState(() => {
+    if (!given.date) given.date = nowSeconds();
+    return given;
+  });
+  return { life, context, hud, sheet: useSheetPlan(initial) };
+}
+
+/** The date, place and description edits of the plan's rows; `onChanged` hears each that changes the plan. */
+export function planInfoEdits(
+  { life, context, sheet }: { life: PageLife; context: PageContext; sheet: SheetPlan },
+  onChanged: () => void,
+): { pickDay: () => void; editText: (mode: number) => void } {
+  const plan = sheet.plan();
+  return {
+    pickDay: () => {
+      logged(
+        pickDate(plan.date ?? 0).then((day) => {
+          if (day === undefined || !life.mounted || day === sheet.plan().date) return;
+          sheet.plan().date = day;
+          onChanged();
+          sheet.redraw();
+        }),
+        "date pick",
+      );
+    },
+    editText: (mode) => {
+      const current = (mode === modeLocation ? plan.location : plan.detail) ?? "";
+      LoveListSubmitSheet.show(context, mode, current, (_, text) => {
+        if (text === current) return;
+        if (mode === modeLocation) sheet.plan().location = text;
+        else sheet.plan().detail = text;
+        onChanged();
+        sheet.redraw();
+      });
+    },
   };
 }
 

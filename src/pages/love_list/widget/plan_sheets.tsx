@@ -9,12 +9,11 @@ import { GlobalKey, KVDCaptureBoundary, KVDCaptureImage } from "../../../compone
 import { QiNiuImage, QiNiuImageSize } from "../../../components/qiniu_image";
 import { failureLogText } from "../../../../platform/failure_text";
 import { pageHud } from "../love_list_hud";
-import { pickDate, pickOnePhoto } from "../love_list_host";
+import { pickOnePhoto } from "../love_list_host";
 import { LoveListProvider } from "../model/love_list_provider";
-import { nowSeconds, planDateText } from "../model/plan_date";
+import { planDateText } from "../model/plan_date";
 import { planPicture, planTypeRecentGoal, type PlanModel } from "../model/plan_model";
-import { LoveListSubmitSheet } from "./love_list_submit_sheet";
-import { PlanInfoRows, useSheetPlan } from "./plan_rows";
+import { logged, PlanInfoRows, planInfoEdits, planSheetOptions, useDatedSheetPlan, useSheetPlan } from "./plan_rows";
 import { PlanSheetActions, updateCancelGoal, updateRecentGoal } from "./plan_sheet_actions";
 import { PlanSheetFrame, SheetTopWidget } from "./plan_sheet_frame";
 import { PlanSubmitSheet } from "./plan_submit_sheet";
@@ -24,22 +23,8 @@ import { modeDetail, modeLocation } from "./submit_text";
 
 type Modals = Pick<PageContext, "modals">;
 
-const sheetOptions = { barrierColor: "rgba(0, 0, 0, 0.4)", barrierDismissible: true, placement: "bottom" } as const;
-
-function logged(promise: Promise<unknown>, what: string): void {
-  promise.catch((error: unknown) => console.log(`${what} failed:`, failureLogText(error)));
-}
-
 function PlanUnfinishedSheetWidget({ plan: given, handle }: { plan: PlanModel; handle: ModalHandle }): ReactElement {
-  const life = usePageLife();
-  const context = usePageContext();
-  const hud = useMemo(() => pageHud(() => context), [context]);
-  // A plan without a date carries the moment the sheet first showed.
-  const [initial] = useState(() => {
-    if (!given.date) given.date = nowSeconds();
-    return given;
-  });
-  const sheet = useSheetPlan(initial);
+  const { life, context, hud, sheet } = useDatedSheetPlan(given);
   const [imagePath, setImagePath] = useState("");
   const actions = useMemo(
     () => new PlanSheetActions(LoveListProvider._instance, life, hud, { plan: sheet.plan, setPlan: sheet.setPlan, close: () => handle.close() }),
@@ -58,23 +43,7 @@ function PlanUnfinishedSheetWidget({ plan: given, handle }: { plan: PlanModel; h
       "photo pick",
     );
   };
-  const pickDay = (): void => {
-    logged(
-      pickDate(plan.date ?? 0).then((day) => {
-        if (day === undefined || !life.mounted) return;
-        sheet.plan().date = day;
-        sheet.redraw();
-      }),
-      "date pick",
-    );
-  };
-  const editText = (mode: number): void => {
-    LoveListSubmitSheet.show(context, mode, (mode === modeLocation ? plan.location : plan.detail) ?? "", (_, text) => {
-      if (mode === modeLocation) sheet.plan().location = text;
-      else sheet.plan().detail = text;
-      sheet.redraw();
-    });
-  };
+  const { pickDay, editText } = planInfoEdits({ life, context, sheet }, () => undefined);
   const isGoal = plan.type === planTypeRecentGoal;
 
   return (
@@ -190,14 +159,14 @@ function PlanFinishedSheetWidget({ plan: given, handle }: { plan: PlanModel; han
 /** The sheet of a plan that is not finished; it works on the copy it is given. */
 export const PlanUnfinishedSheet = {
   show(context: Modals, plan: PlanModel): void {
-    context.modals.push((handle) => <PlanUnfinishedSheetWidget plan={plan} handle={handle} />, sheetOptions);
+    context.modals.push((handle) => <PlanUnfinishedSheetWidget plan={plan} handle={handle} />, planSheetOptions);
   },
 };
 
 /** The sheet of a finished plan, with its card. */
 export const PlanFinishedSheet = {
   show(context: Modals, plan: PlanModel): void {
-    context.modals.push((handle) => <PlanFinishedSheetWidget plan={plan} handle={handle} />, sheetOptions);
+    context.modals.push((handle) => <PlanFinishedSheetWidget plan={plan} handle={handle} />, planSheetOptions);
   },
 };
 

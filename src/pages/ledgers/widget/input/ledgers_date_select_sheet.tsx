@@ -1,5 +1,4 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from "react";
-import { assetUrl } from "../../../../../platform/assets";
 import { EventBus } from "../../../../../platform/event_bus";
 import { usePageContext, type ModalHandle, type PageContext } from "../../../../../platform/navigator";
 import { px, useScreenMetrics } from "../../../../../platform/screen";
@@ -7,6 +6,7 @@ import { QHUD } from "../../../../../packages/qhud";
 import { LedgersSelectDateDayModel } from "../../model/ledgers_input_bill_model";
 import { LedgersSelectDateMonthModel } from "../../model/ledgers_select_date_month_model";
 import { isSameDay } from "../../model/ledgers_time";
+import { LedgersCloseButton, LedgersSheetFrame, ledgersSheetOptions } from "./ledgers_sheet_frame";
 
 /** A tapped day, on one open picker's own bus. */
 export class LedgersDateSelectSheetClickedEvent {
@@ -79,40 +79,35 @@ export function LedgersDateSelectSheetWidget({
   const shown = blocks.filter((b) => b.top + b.height >= scrollTop - overscan && b.top <= scrollTop + viewHeight + overscan);
   const close = (): void => handle.close();
   return (
-    <div className="ledgers-sheet feature-scope ledgers-scope" role="dialog" aria-label="请选择时间">
-      <div className="ledgers-sheet-above" onClick={close} />
-      <div className="ledgers-date-sheet ledgers-sheet-rise">
-        <div className="ledgers-date-header">
-          <button type="button" className="ledgers-date-close" aria-label="关闭" onClick={close}>
-            <img src={assetUrl("assets/ledgers/ledgers_date_select_close_btn_icon.png")} alt="" />
-          </button>
-          <h2 className="ledgers-date-title">请选择时间</h2>
-        </div>
-        <div className="ledgers-date-week">
-          {weekdays.map((w) => (
-            <span key={w} className="ledgers-date-weekday">
-              {w}
-            </span>
+    <LedgersSheetFrame label="请选择时间" sheetClass="ledgers-date-sheet" onClose={close}>
+      <div className="ledgers-date-header">
+        <LedgersCloseButton className="ledgers-date-close" icon="date" onClose={close} />
+        <h2 className="ledgers-date-title">请选择时间</h2>
+      </div>
+      <div className="ledgers-date-week">
+        {weekdays.map((w) => (
+          <span key={w} className="ledgers-date-weekday">
+            {w}
+          </span>
+        ))}
+      </div>
+      <div className="ledgers-date-divider" />
+      <div
+        ref={list}
+        className="ledgers-date-list"
+        data-testid="ledgers-date-list"
+        onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+      >
+        <div style={{ position: "relative", height: total }}>
+          {shown.map((b) => (
+            <div key={b.month.getTitle()} style={{ position: "absolute", left: 0, right: 0, top: b.top, height: b.height }}>
+              <LedgersDateSelectSheetMonthWidget month={b.month} selected={selected} bus={bus} context={context} />
+            </div>
           ))}
         </div>
-        <div className="ledgers-date-divider" />
-        <div
-          ref={list}
-          className="ledgers-date-list"
-          data-testid="ledgers-date-list"
-          onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
-        >
-          <div style={{ position: "relative", height: total }}>
-            {shown.map((b) => (
-              <div key={b.month.getTitle()} style={{ position: "absolute", left: 0, right: 0, top: b.top, height: b.height }}>
-                <LedgersDateSelectSheetMonthWidget month={b.month} selected={selected} bus={bus} context={context} />
-              </div>
-            ))}
-          </div>
-          <div className="ledgers-date-bottom-inset" />
-        </div>
+        <div className="ledgers-date-bottom-inset" />
       </div>
-    </div>
+    </LedgersSheetFrame>
   );
 }
 
@@ -175,9 +170,6 @@ function LedgersDateSelectSheetDayWidget({
 export const LedgersDateSelectSheet = {
   /** Opens the picker on `day`; `onSelect` gets the tapped day (00:00 local) just before it closes. */
   show(context: Pick<PageContext, "modals">, day: LedgersSelectDateDayModel, onSelect: (day: LedgersSelectDateDayModel) => void): ModalHandle {
-    return context.modals.push((handle) => <LedgersDateSelectSheetWidget selected={day} onSelect={onSelect} handle={handle} />, {
-      barrierColor: "rgba(0, 0, 0, 0.4)",
-      placement: "fill",
-    });
+    return context.modals.push((handle) => <LedgersDateSelectSheetWidget selected={day} onSelect={onSelect} handle={handle} />, ledgersSheetOptions);
   },
 };

@@ -19,13 +19,13 @@ import { LedgersInputBillTypeWidget, type LedgersTypeActions } from "./ledgers_i
 import { LedgersSubmitTypeSheet } from "./ledgers_submit_type_sheet";
 import { failureLogText } from "../../../../../platform/failure_text";
 import "./ledgers_input.css";
+import { LedgersCloseButton, ledgersSheetOptions } from "./ledgers_sheet_frame";
 
 export const LedgersInputBillSheet = {
   /** Opens the sheet on the opener's model; `onSuccess` gets the model after a saved bill or edit. */
   show(context: Pick<PageContext, "modals">, model: LedgersInputBillModel, onSuccess: (model: LedgersInputBillModel) => void): ModalHandle {
     return context.modals.push((handle) => <LedgersInputBillWidget model={model} onSuccess={onSuccess} handle={handle} />, {
-      barrierColor: "rgba(0, 0, 0, 0.4)",
-      placement: "fill",
+      ...ledgersSheetOptions,
       // While a save runs the sheet stays; back leaves the page with it, and the page's life
       // drops the answer, so that a save that never ends cannot hold the user.
       refusesBack: () => model.submitting,
@@ -119,7 +119,7 @@ function LedgersStartInputBodyWidget({
   };
 
   return (
-    <div className="ledgers-input-body ledgers-sheet-rise">
+    <div className="ledgers-sheet-panel ledgers-input-body ledgers-sheet-rise">
       <LedgersInputBillTopWidget title={model.bill ? "编辑这一笔" : "记一笔支出"} onClose={onClose} />
       <LedgersInputBillDateWidget day={model.day} onTap={openDate} />
       <div style={{ height: "calc(32 * var(--dp))" }} />
@@ -138,9 +138,7 @@ function LedgersInputBillTopWidget({ title, onClose }: { title: string; onClose:
   return (
     <div className="ledgers-input-top">
       <h2 className="ledgers-input-title">{title}</h2>
-      <button type="button" className="ledgers-input-close" aria-label="关闭" onClick={onClose}>
-        <img src={assetUrl("assets/ledgers/ledgers_input_bill_sheet_close_btn_icon.png")} alt="" />
-      </button>
+      <LedgersCloseButton className="ledgers-input-close" icon="bill" onClose={onClose} />
     </div>
   );
 }

@@ -219,6 +219,22 @@ function TypeMenuLayer({ onDismiss, children }: { onDismiss: () => void; childre
   );
 }
 
+/** A menu line: the menu closes first, then the line acts. */
+function TypeMenuItem({ label, onClose, onPick }: { label: string; onClose: () => void; onPick: () => void }): ReactElement {
+  return (
+    <button
+      type="button"
+      role="menuitem"
+      onClick={() => {
+        onClose();
+        onPick();
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
 /** The dark menu over a long-pressed tile of the couple's own. */
 function openTypeMenu(context: PageContext, anchor: HTMLElement | null, type: LedgerTypeModel, actions: LedgersTypeActions): void {
   const rect = anchor?.getBoundingClientRect();
@@ -226,29 +242,16 @@ function openTypeMenu(context: PageContext, anchor: HTMLElement | null, type: Le
     (handle) => (
       <TypeMenuLayer onDismiss={() => handle.close()}>
         <TypeMenu anchor={rect}>
-          <button
-            key="edit"
-            type="button"
-            role="menuitem"
-            onClick={() => {
-              handle.close();
-              actions.edit(type);
-            }}
-          >
-            编辑
-          </button>
-          <button
+          <TypeMenuItem key="edit" label="编辑" onClose={() => handle.close()} onPick={() => actions.edit(type)} />
+          <TypeMenuItem
             key="delete"
-            type="button"
-            role="menuitem"
-            onClick={() => {
-              handle.close();
+            label="删除"
+            onClose={() => handle.close()}
+            onPick={() => {
               if (type.uid === Application.account?.uid) showConfirmDialog(context, type, actions);
               else showNotAllowDialog(context);
             }}
-          >
-            删除
-          </button>
+          />
         </TypeMenu>
       </TypeMenuLayer>
     ),

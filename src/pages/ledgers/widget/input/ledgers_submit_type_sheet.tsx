@@ -1,5 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, type ReactElement } from "react";
-import { assetUrl } from "../../../../../platform/assets";
+import { useMemo, useRef, type ReactElement } from "react";
 import { read } from "../../../../../platform/holders";
 import { usePageContext, type ModalHandle, type PageContext } from "../../../../../platform/navigator";
 import { usePageLife } from "../../../../../platform/page_life";
@@ -7,12 +6,13 @@ import { QHUD } from "../../../../../packages/qhud";
 import { failureLogText } from "../../../../../platform/failure_text";
 import { QResponse } from "../../../../../packages/qhttp";
 import { writeOrFindHeld } from "../../../../../packages/qhttp/unanswered_write";
-import { calculateStringLength, truncateToWeightedLength } from "../../../../utils/weighted_length";
+import { calculateStringLength } from "../../../../utils/weighted_length";
 import { LedgersApi } from "../../ledgers_api";
 import { LedgersProvider } from "../../model/ledgers_provider";
 import type { LedgerTypeModel } from "../../model/ledger_type_model";
 import { useKeyboardInset } from "../../../../../platform/screen";
-import { removeComposing, useComposingField } from "./ledgers_text_field";
+import { useCappedField } from "./ledgers_text_field";
+import { confirmOnEnter, ledgersSheetOptions, LedgersTextSheetFrame } from "./ledgers_sheet_frame";
 
 export const typeNameMaxLength = 4;
 const recheckMs = 300;
@@ -38,35 +38,17 @@ export function LedgersSubmitTypeSheetWidget({
   const life = usePageLife();
   const context = usePageContext();
   const provider = useMemo(() => read(LedgersProvider), []);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const keyboard = useKeyboardInset();
   const finished = useRef(false);
   // The names whose add got no answer and that the server was not yet seen to hold.
   const unanswered = useRef(new Set<string>());
-  const check = useRef<() => void>(() => undefined);
-  const field = useComposingField(() => {
-    check.current();
-    life.setTimeout(() => check.current(), recheckMs);
-  });
   // The cleaned name: without what is still being composed, and without any blank.
-  const cleaned = (): string => removeComposing(field.value(), field.composing()).replaceAll(" ", "");
-  check.current = () => {
-    const name = cleaned();
-    console.log("checkString: " + name);
-    if (calculateStringLength(name) > typeNameMaxLength && !field.composing()) field.setValue(truncateToWeightedLength(name, typeNameMaxLength));
-    rebuild();
-  };
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      field.setValue(type?.classes_name ?? "");
-      // The sheet stays where it stands; the focus alone must not scroll the page under it.
-      field.ref.current?.focus({ preventScroll: true });
-      rebuild();
-    });
-    return () => cancelAnimationFrame(frame);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the sheet opens
-  }, []);
+  const { field, cleaned } = useCappedField(life, {
+    initial: type?.classes_name ?? "",
+    max: typeNameMaxLength,
+    recheckMs,
+    clean: (text: string) => text.replaceAll(" ", ""),
+  });
 
   const name = cleaned();
   const duplicate = checkDuplication(provider.types, name, type, finished.current);
@@ -113,50 +95,35 @@ export function LedgersSubmitTypeSheetWidget({
   };
 
   return (
-    <div className="ledgers-sheet feature-scope ledgers-scope" role="dialog" aria-label={type ? "修改分类" : "添加分类"}>
-      <div className="ledgers-sheet-above" onClick={() => handle.close()} />
-      <div className="ledgers-text-sheet ledgers-sheet-rise">
-        <div className="ledgers-text-sheet-bar">
-          <button type="button" className="ledgers-text-sheet-close" aria-label="关闭" onClick={() => handle.close()}>
-            <img src={assetUrl("assets/ledgers/ledgers_date_select_close_btn_icon.png")} alt="" />
-          </button>
-          <h2 className="ledgers-text-sheet-title">{type ? "修改分类" : "添加分类"}</h2>
-        </div>
-        <div className="ledgers-text-sheet-box ledgers-text-sheet-box--counted">
-          <input
-            ref={field.ref}
-            className="ledgers-text-sheet-field"
-            placeholder="不能与已有类型名重复"
-            aria-label="分类名称"
-            {...field.handlers}
-            onKeyDown={(event) => {
-              if (event.key === "Enter" && !event.nativeEvent.isComposing) confirm();
-            }}
-          />
-          <span className="ledgers-text-sheet-inline-counter" data-testid="ledgers-type-counter">
-            {calculateStringLength(name)}/{typeNameMaxLength}
-          </span>
-        </div>
-        <p className="ledgers-text-sheet-warning">{duplicate ? "名称与已有分类名称重复，请输入一个不同的名称。" : ""}</p>
-        <button
-          type="button"
-          className={`ledgers-text-sheet-confirm${name === "" ? " ledgers-text-sheet-confirm--off" : ""}`}
-          onClick={confirm}
-        >
-          确定
-        </button>
+    <LedgersTextSheetFrame title={type ? "修改分类" : "添加分类"} keyboard={keyboard} onClose={() => handle.close()}>
+      <div className="ledgers-text-sheet-box ledgers-text-sheet-box--counted">
+        <input
+          ref={field.ref}
+          className="ledgers-text-sheet-field"
+          placeholder="不能与已有类型名重复"
+          aria-label="分类名称"
+          {...field.handlers}
+          onKeyDown={confirmOnEnter(confirm)}
+        />
+        <span className="ledgers-text-sheet-inline-counter" data-testid="ledgers-type-counter">
+          {calculateStringLength(name)}/{typeNameMaxLength}
+        </span>
       </div>
-      <div style={{ height: keyboard, flex: "none" }} />
-    </div>
+      <p className="ledgers-text-sheet-warning">{duplicate ? "名称与已有分类名称重复，请输入一个不同的名称。" : ""}</p>
+      <button
+        type="button"
+        className={`ledgers-text-sheet-confirm${name === "" ? " ledgers-text-sheet-confirm--off" : ""}`}
+        onClick={confirm}
+      >
+        确定
+      </button>
+    </LedgersTextSheetFrame>
   );
 }
 
 export const LedgersSubmitTypeSheet = {
   /** Adds a type (no type given) or renames the given one; `onDone` gets the saved type. */
   show(context: Pick<PageContext, "modals">, type: LedgerTypeModel | undefined, onDone: (type: LedgerTypeModel) => void): ModalHandle {
-    return context.modals.push((handle) => <LedgersSubmitTypeSheetWidget type={type} onDone={onDone} handle={handle} />, {
-      barrierColor: "rgba(0, 0, 0, 0.4)",
-      placement: "fill",
-    });
+    return context.modals.push((handle) => <LedgersSubmitTypeSheetWidget type={type} onDone={onDone} handle={handle} />, ledgersSheetOptions);
   },
 };

@@ -1,4 +1,6 @@
-import { useCallback, useRef, type CompositionEvent, type RefObject } from "react";
+import { useCallback, useEffect, useReducer, useRef, type CompositionEvent, type RefObject } from "react";
+import type { PageLife } from "../../../../../platform/page_life";
+import { calculateStringLength, truncateToWeightedLength } from "../../../../utils/weighted_length";
 
 /** The part of a field's text the input method is still composing: [start, end). */
 export interface ComposingRange {
@@ -65,4 +67,41 @@ export function useComposingField(onChange: () => void): ComposingField {
     },
     handlers,
   };
+}
+
+/**
+ * A sheet's field held to `max` by weighted length: each change is cut back to it (never while the
+ * input method composes), and checked again `recheckMs` later. After the first frame the field holds
+ * `initial` and has the focus, so the keyboard opens. `cleaned` is the text without what is still
+ * being composed, passed through `clean`.
+ */
+export function useCappedField(
+  life: PageLife,
+  { initial, max, recheckMs, clean = (text) => text }: { initial: string; max: number; recheckMs: number; clean?: (text: string) => string },
+): { field: ComposingField; cleaned: () => string } {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const check = useRef<() => void>(() => undefined);
+  const field = useComposingField(() => {
+    check.current();
+    life.setTimeout(() => check.current(), recheckMs);
+  });
+  const cleaned = (): string => clean(removeComposing(field.value(), field.composing()));
+  check.current = () => {
+    const text = cleaned();
+    console.log("checkString: " + text);
+    if (calculateStringLength(text) > max && !field.composing()) field.setValue(truncateToWeightedLength(text, max));
+    rebuild();
+  };
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      field.setValue(initial);
+      // The sheet stays where it stands; the focus alone must not scroll the page under it.
+      field.ref.current?.focus({ preventScroll: true });
+      rebuild();
+    });
+    return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the sheet opens
+  }, []);
+  return { field, cleaned };
 }
