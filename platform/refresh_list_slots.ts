@@ -71,9 +71,8 @@ export class SlotPool {
       if (taken.has(key)) continue;
       const node = render(index);
       const kind = kindOf(node);
-      // A slot given to a row of another kind would unmount its row and mount the new one: a new
-      // slot only mounts, and the spare one stays for a row of its own kind.
-      const at = free.findIndex((slot) => slot.kind === kind);
+      let at = free.findIndex((slot) => slot.kind === kind);
+      if (at < 0 && free.length > 0) at = 0;
       let slot: Slot;
       if (at >= 0) {
         slot = free[at]!;
