@@ -61,13 +61,17 @@ export function ImageListPage(): ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [rows, version, metrics.width],
   );
-  const renderItem = (i: number) => {
-    const row = rows[i];
-    if (!row) return null;
-    if (row.kind === "image") return <ImageListPageImageRow row={row} context={context} onReport={onReport} />;
-    if (row.isFirstRow) return <ImageListPageFirstRow />;
-    return <ImageListPageDateRow row={row} isTop={i === 0} />;
-  };
+  const renderItem = useCallback(
+    (i: number) => {
+      const row = rows[i];
+      if (!row) return null;
+      if (row.kind === "image") return <ImageListPageImageRow row={row} context={context} onReport={onReport} />;
+      if (row.isFirstRow) return <ImageListPageFirstRow />;
+      return <ImageListPageDateRow row={row} isTop={i === 0} />;
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [rows, version, context, onReport, metrics.width],
+  );
 
   const noData = controller.noData;
   return (

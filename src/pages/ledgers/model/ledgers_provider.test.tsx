@@ -77,6 +77,29 @@ describe("which operations re-render a view that watches the holder", () => {
     view.unmount();
     resetHoldersForTest();
   });
+
+  const march = (d: number): number => new Date(2024, 2, d, 12).getTime() / 1000;
+  // The list reports its top on every scrolled frame; the top bar shows only the state and the month.
+  it.each<[string, boolean, number, boolean, (p: LedgersProvider) => void]>([
+    ["the same report", false, march(5), false, () => undefined],
+    ["another bill of the same month", false, march(20), false, () => undefined],
+    ["a bill of another month", false, new Date(2024, 1, 28, 12).getTime() / 1000, true, () => undefined],
+    ["the list back at its top", true, march(20), true, () => undefined],
+    ["the same report after a new total of its month", false, march(5), true, (p) => p.updateTotal(0, [new LedgersBillMonth("2024年03月", "总支出￥9.00")])],
+  ])("setScrollTo with %s re-renders it: %s", (_, isTop, ts, rerenders, between) => {
+    resetHoldersForTest();
+    provide(LedgersProvider, () => new LedgersProvider());
+    const provider = read(LedgersProvider);
+    provider.setScrollTo(false, march(5));
+    const onRender = vi.fn();
+    const view = render(<Watcher onRender={onRender} />);
+    between(provider);
+    const before = onRender.mock.calls.length;
+    act(() => provider.setScrollTo(isTop, ts));
+    expect([onRender.mock.calls.length > before, provider.isTop, provider.scrollTopTs]).toEqual([rerenders, isTop, ts]);
+    view.unmount();
+    resetHoldersForTest();
+  });
 });
 
 describe("totals", () => {

@@ -105,9 +105,19 @@ export class LedgersProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** What the top bar last drew from a scroll report: its state, month and total. */
+  private _reportedTop: string | undefined;
+
+  /**
+   * Called on every scrolled frame: watchers redraw only when what the top bar shows differs from
+   * what the last report drew (totals change without notifying, so the total is part of it).
+   */
   setScrollTo(isTop: boolean, ts: number): void {
     this.isTop = isTop;
     this.scrollTopTs = ts;
+    const shown = `${isTop}|${this.getScrollTopTsYearMonthString()}|${this.getScrollTopYearMonthTotalString()}`;
+    if (shown === this._reportedTop) return;
+    this._reportedTop = shown;
     this.notifyListeners();
   }
 

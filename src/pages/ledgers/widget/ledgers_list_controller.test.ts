@@ -81,6 +81,36 @@ describe("rows", () => {
   });
 });
 
+describe("the bill at an offset, against a walk over the row heights", () => {
+  function walk(bills: readonly LedgersBillDataModel[], p: number): number {
+    let sum = 0;
+    for (let k = 0; p > 0 && k < bills.length; k++) if ((sum += bills[k]!.rowHeight) > p) return k;
+    return 0;
+  }
+  // Days of one to three bills, so header and plain rows mix.
+  const days = (): LedgersBillDataModel[] => Array.from({ length: 40 }, (_, i) => bill(i + 1, at(28 - Math.floor(i / (1 + (i % 3))), 20 - (i % 3))));
+  const offsetsOf = (bills: readonly LedgersBillDataModel[]): number[] => {
+    const edges = [-1, 0, 0.5];
+    let sum = 0;
+    for (const b of bills) edges.push(sum + b.rowHeight - 0.1, (sum += b.rowHeight), sum + 0.1);
+    return [...edges, sum * 2];
+  };
+
+  it.each<[string, (bills: LedgersBillDataModel[]) => void]>([
+    ["laid out once", (bills) => layoutRows(bills, (n) => n)],
+    ["laid out again at another width", (bills) => {
+      layoutRows(bills, (n) => n);
+      layoutRows(bills, (n) => n * 1.5);
+    }],
+    ["never laid out, heights set by hand", (bills) => bills.forEach((b, i) => (b.rowHeight = 10 + (i % 4)))],
+    ["never laid out", () => undefined],
+  ])("%s", (_, prepare) => {
+    const bills = days();
+    prepare(bills);
+    for (const p of offsetsOf(bills)) expect([p, topBillIndex(bills, p)]).toEqual([p, walk(bills, p)]);
+  });
+});
+
 describe("the scroll report", () => {
   it.each([
     [49.9, true],

@@ -41,9 +41,13 @@ export interface LedgersRow {
   top: number;
 }
 
+/** Running row-end offsets of each laid-out bill list, so the bill at an offset is found by halving. */
+const rowEnds = new WeakMap<readonly LedgersBillDataModel[], Float64Array>();
+
 /** Lays the bills out as rows: a header row where a day begins, plain rows otherwise. */
 export function layoutRows(bills: readonly LedgersBillDataModel[], scale: (n: number) => number): { rows: LedgersRow[]; height: number } {
   const rows: LedgersRow[] = [];
+  const ends = new Float64Array(bills.length);
   let top = 0;
   const dates = bills.map((b) => b.getDateTime());
   for (let i = 0; i < bills.length; i++) {
@@ -53,19 +57,34 @@ export function layoutRows(bills: readonly LedgersBillDataModel[], scale: (n: nu
     bill.rowHeight = scale(beginsDay ? headerRowHeight : plainRowHeight);
     rows.push({ bill, beginsDay, isLastOfDay, top });
     top += bill.rowHeight;
+    ends[i] = top;
   }
+  rowEnds.set(bills, ends);
   return { rows, height: top };
+}
+
+function runningEnds(bills: readonly LedgersBillDataModel[]): Float64Array {
+  const laidOut = rowEnds.get(bills);
+  if (laidOut) return laidOut;
+  // Not laid out here: the heights the bills carry are summed as they are, and not kept.
+  const ends = new Float64Array(bills.length);
+  let sum = 0;
+  for (let k = 0; k < bills.length; k++) ends[k] = sum += bills[k]!.rowHeight;
+  return ends;
 }
 
 /** Index of the bill at offset `p`: the first whose running height sum exceeds it, else 0. */
 export function topBillIndex(bills: readonly LedgersBillDataModel[], p: number): number {
   if (p <= 0) return 0;
-  let sum = 0;
-  for (let k = 0; k < bills.length; k++) {
-    sum += bills[k]!.rowHeight;
-    if (sum > p) return k;
+  const ends = runningEnds(bills);
+  let low = 0;
+  let high = ends.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (ends[mid]! > p) high = mid;
+    else low = mid + 1;
   }
-  return 0;
+  return low < ends.length ? low : 0;
 }
 
 /**

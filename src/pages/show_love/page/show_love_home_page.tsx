@@ -96,41 +96,50 @@ export function ShowLoveHomePage({ params }: { params: JsonMap }): ReactElement 
     [show?.images],
   );
   // Every step opened from here edits this page's show.
-  const open = (route: string, args?: Record<string, unknown>): void => {
-    controller.lendShow();
-    pushShowLove(route, args);
-  };
+  const open = useCallback(
+    (route: string, args?: Record<string, unknown>): void => {
+      controller.lendShow();
+      pushShowLove(route, args);
+    },
+    [controller],
+  );
   const blessList = controller.blessList;
   const blessKeys = useMemo(() => distinctKeys(blessList.map((bless) => `bless-${bless.bid}`)), [blessList]);
   // The four fixed rows, then a row per blessing by its id.
   const itemKey = useCallback((i: number) => (i < 4 ? `row-${i}` : blessKeys[i - 4]!), [blessKeys]);
-  const renderItem = (i: number): ReactElement | null => {
-    switch (i) {
-      case 0:
-        return <ShowLoveHomeCarousel photos={photos} />;
-      case 1:
-        return (
-          <ShowLoveInfoRow
-            show={show}
-            isOwner={isOwner}
-            onBuyCandy={() => open(showLoveRoutes.buyCandy)}
-            onEdit={() => provider.setEditMenuShow(true)}
-          />
-        );
-      case 2:
-        return <ShowLoveManifestoRow declaration={show?.declaration ?? ""} />;
-      case 3:
-        return (
-          <h3 className="show-love-bless-heading" style={{ height: px(48), fontSize: px(15), paddingLeft: px(15) }}>
-            {`已获得${controller.total}人祝福`}
-          </h3>
-        );
-      default: {
-        const bless = blessList[i - 4];
-        return bless ? <ShowLoveBlessRow bless={bless} /> : null;
+  const total = controller.total;
+  // One function while nothing it draws changes, so scrolling keeps the drawn rows as they are.
+  const renderItem = useCallback(
+    (i: number): ReactElement | null => {
+      switch (i) {
+        case 0:
+          return <ShowLoveHomeCarousel photos={photos} />;
+        case 1:
+          return (
+            <ShowLoveInfoRow
+              show={show}
+              isOwner={isOwner}
+              onBuyCandy={() => open(showLoveRoutes.buyCandy)}
+              onEdit={() => provider.setEditMenuShow(true)}
+            />
+          );
+        case 2:
+          return <ShowLoveManifestoRow declaration={show?.declaration ?? ""} />;
+        case 3:
+          return (
+            <h3 className="show-love-bless-heading" style={{ height: px(48), fontSize: px(15), paddingLeft: px(15) }}>
+              {`已获得${total}人祝福`}
+            </h3>
+          );
+        default: {
+          const bless = blessList[i - 4];
+          return bless ? <ShowLoveBlessRow bless={bless} /> : null;
+        }
       }
-    }
-  };
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- width stands for px, which follows it
+    [photos, show, isOwner, open, provider, total, blessList, width],
+  );
 
   const onMenu = (type: ShowLoveEditWidgetTapType): void => {
     provider.setEditMenuShow(false);
