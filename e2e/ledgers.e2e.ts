@@ -66,7 +66,8 @@ async function drawnRows(page: Page): Promise<{ day: string | null; total: strin
 describe("the ledger page", () => {
   it("shows the seeded bills by day with their totals, and the intro only once", async () => {
     const { page, consoleLines } = await open(openLedger);
-    await expect.poll(() => page.getByRole("heading", { name: "恋爱记账本" }).count()).toBe(1);
+    // The page's own title; the intro card, up as soon as the answers are in, has one of the same words.
+    await expect.poll(() => page.getByRole("heading", { name: "恋爱记账本", level: 1 }).count()).toBe(1);
     await intro(page).waitFor();
     await expect.poll(() => intro(page).getByText("一笔一笔共筑你们爱的长城").count()).toBe(1);
     await page.waitForTimeout(300);

@@ -10,7 +10,8 @@ import { storedInitDataCallback } from "./application/init_data_slot";
 import { BoostApp, BoostAppState } from "./boost_app";
 import { eventBus, GardenAdClearEvent } from "./event/event_bus";
 import { features } from "./features";
-import { provideRootHolders } from "./main";
+import { provideRootHolders, runMyapp } from "./main";
+import { lazyPage } from "../platform/lazy_page";
 import { QiNiuImage } from "./components/qiniu_image";
 import { GardenAdProvider } from "./pages/garden/state/garden_ad_provider";
 import { loadChunkHoldersForTest } from "./pages/route_table";
@@ -53,6 +54,16 @@ afterEach(() => {
 });
 
 describe("start-up", () => {
+  it("starts loading the first page's code before the root view builds, and shows the page once it is there", async () => {
+    const load = vi.fn(() => Promise.resolve(() => <p>first page</p>));
+    const element = document.createElement("div");
+    const view = runMyapp(element, [{ name: "first", routes: [{ name: "/", order: 0, args: "none", page: lazyPage(load) }] }]);
+    expect([load.mock.calls.length, element.childElementCount]).toEqual([1, 0]);
+    await repliesRendered();
+    expect(element.textContent).toContain("first page");
+    act(() => view.unmount());
+  });
+
   it("provides the thirteen root holders in order, those with feature code once it loaded, and creates none eagerly", async () => {
     const chunkHolders = [
       "TrendsState",

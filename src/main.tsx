@@ -1,6 +1,7 @@
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
 import { BoostApp } from "./boost_app";
 import { provideHolders, type FeatureHolder, type FeatureManifest } from "./pages/feature_manifest";
+import { routePreloader } from "./pages/route_table";
 import { AccountProvider } from "./provider/account_provider";
 import { ConfigProvider } from "./provider/config_provider";
 import { CounterProvider } from "./provider/counter_provider";
@@ -21,10 +22,14 @@ export function provideRootHolders(features: readonly FeatureManifest[]): void {
   provideHolders(features.flatMap((feature) => feature.holders ?? []));
 }
 
-/** Provides the root state holders and mounts the root view. */
-export function runMyapp(root: HTMLElement, features: readonly FeatureManifest[]): void {
+/** Provides the root state holders and mounts the root view; returns the view's root. */
+export function runMyapp(root: HTMLElement, features: readonly FeatureManifest[]): Root {
   provideRootHolders(features);
-  createRoot(root).render(<BoostApp features={features} />);
+  // The first page's code loads while the root builds, so the page can mount with the root's first frame.
+  routePreloader(features)("/");
+  const view = createRoot(root);
+  view.render(<BoostApp features={features} />);
+  return view;
 }
 
 /** The module's entry point, called by the host once its channels are in place. */

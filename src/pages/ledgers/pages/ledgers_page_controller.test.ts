@@ -3,14 +3,14 @@ import { startFirstRequests } from "../../../../platform/first_requests";
 import { LedgersApi } from "../ledgers_api";
 import { ledgersFirstRequests, ledgersFirstRequestsKey } from "../ledgers_first_requests";
 import { LedgersListWidgetReloadEvent, LedgersToastEvent } from "../ledgers_events";
-import { memoryKv, signInForTest, type MemoryKv } from "../../../test_support/harness";
+import { deferred, memoryKv, signInForTest, type MemoryKv } from "../../../test_support/harness";
 import { LedgersBillDataModel } from "../model/ledgers_bill_data_model";
 import { LedgersBillModel, LedgersBillMonth } from "../model/ledgers_bill_model";
 import { LedgersDateModel, LedgersDateMonthModel } from "../model/ledgers_date_model";
 import { LedgersProvider } from "../model/ledgers_provider";
 import { LedgerTypeModel } from "../model/ledger_type_model";
 import { LedgersPageController } from "./ledgers_page_controller";
-import { pass } from "../../../test_support/waits";
+import { microtasks, pass } from "../../../test_support/waits";
 import { failure } from "../../../test_support/q_http_doubles";
 import { openPageBed, type PageBed } from "../../../test_support/page_bed";
 
@@ -161,6 +161,19 @@ describe("opening the ledger", () => {
     start();
     await pass(20);
     expect(showSheet).toHaveBeenCalledTimes(1);
+  });
+
+  it("raises the intro with the answers it covers, the flag read while the server answered", async () => {
+    kv = memoryKv();
+    serverAnswers();
+    const page = deferred<LedgersBillModel>();
+    apis.bills.mockReturnValue(page.promise);
+    start();
+    await pass(20);
+    expect(showSheet).not.toHaveBeenCalled();
+    page.resolve(new LedgersBillModel([], []));
+    await microtasks();
+    expect([provider.initSuccess, showSheet.mock.calls.length]).toEqual([true, 1]);
   });
 
   it("shows the detail page's toast", async () => {

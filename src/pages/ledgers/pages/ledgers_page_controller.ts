@@ -92,6 +92,8 @@ export class LedgersPageController extends ChangeNotifier {
     console.log("初始化远程数据开始");
     const t = nowTs();
     const id = this._provider.selectedType.classes_id;
+    // The intro's flag is read while the server answers, so the intro rises with the list it covers.
+    const shown = LedgersQuestionSheet.getHasShow();
     // The first try takes over the requests the push started, when they ask for the same list.
     const first = this._firstTaken ? undefined : takeFirstRequests<LedgersAnswers>(ledgersFirstRequestsKey);
     this._firstTaken = true;
@@ -119,12 +121,12 @@ export class LedgersPageController extends ChangeNotifier {
     this._setLoadFailed(false);
     p.ledgersEventBus.fire(new LedgersListWidgetReloadEvent());
     console.log("初始化远程数据成功");
-    await this.checksQuestionSheet();
+    await this.checksQuestionSheet(shown);
     return true;
   }
 
-  async checksQuestionSheet(): Promise<void> {
-    const shown = await this._life.guard(LedgersQuestionSheet.getHasShow());
+  async checksQuestionSheet(flag: Promise<boolean> = LedgersQuestionSheet.getHasShow()): Promise<void> {
+    const shown = await this._life.guard(flag);
     if (shown) return;
     this._showQuestionSheet();
     LedgersQuestionSheet.setHasShow();

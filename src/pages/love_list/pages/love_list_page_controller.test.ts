@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
-import { memoryKv, type MemoryKv } from "../../../test_support/harness";
+import { deferred, memoryKv, type MemoryKv } from "../../../test_support/harness";
 import { startFirstRequests } from "../../../../platform/first_requests";
 import { LoveListApi } from "../love_list_api";
 import { loveListFirstRequestsKey, loveListRequests } from "../love_list_first_requests";
@@ -7,7 +7,7 @@ import { BaseInfoUpdateEvent, LoveListDataInitEvent, LoveListToastEvent } from "
 import { LoveListProvider } from "../model/love_list_provider";
 import { BaseInfoModel, PlanListModel, PlanModel, Scene } from "../model/plan_model";
 import { deepLinkPlanId, LoveListPageController, type LoveListPageView } from "./love_list_page_controller";
-import { pass } from "../../../test_support/waits";
+import { microtasks, pass } from "../../../test_support/waits";
 import { failure } from "../../../test_support/q_http_doubles";
 import { openPageBed, type PageBed } from "../../../test_support/page_bed";
 
@@ -102,6 +102,19 @@ describe("opening the love list", () => {
     start();
     await pass(20);
     expect(view.showQuestionSheet).toHaveBeenCalledTimes(1);
+  });
+
+  it("raises the intro with the answers it covers, the flag read while the server answered", async () => {
+    kv = memoryKv();
+    serverAnswers();
+    const page = deferred<PlanListModel>();
+    apis.list.mockReturnValue(page.promise);
+    start();
+    await pass(20);
+    expect(view.showQuestionSheet).not.toHaveBeenCalled();
+    page.resolve(new PlanListModel([plan(2)]));
+    await microtasks();
+    expect([provider.initSuccess, view.showQuestionSheet.mock.calls.length]).toEqual([true, 1]);
   });
 
   it("starts another user's opening from nothing", async () => {

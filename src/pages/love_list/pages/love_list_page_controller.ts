@@ -95,6 +95,8 @@ export class LoveListPageController {
   async initRemoteData(): Promise<boolean> {
     console.log("初始化远程数据开始");
     const p = this._provider;
+    // The intro's flag is read while the server answers, so the intro rises with the list it covers.
+    const shown = LoveListQuestionSheet.getHasShow();
     try {
       // The first try takes over the requests the push started.
       const first = this._firstTaken ? undefined : takeFirstRequests<LoveListAnswers>(loveListFirstRequestsKey);
@@ -111,12 +113,12 @@ export class LoveListPageController {
       console.log("catchError 初始化远程数据失败", failureLogText(error));
       return false;
     }
-    await this.checksQuestionSheet();
+    await this.checksQuestionSheet(shown);
     return true;
   }
 
-  async checksQuestionSheet(): Promise<void> {
-    const shown = await this._life.guard(LoveListQuestionSheet.getHasShow());
+  async checksQuestionSheet(flag: Promise<boolean> = LoveListQuestionSheet.getHasShow()): Promise<void> {
+    const shown = await this._life.guard(flag);
     if (shown) return;
     this._view.showQuestionSheet();
     LoveListQuestionSheet.setHasShow();
