@@ -1,5 +1,6 @@
 import { lazyPage } from "../../../platform/lazy_page";
 import { holder, type FeatureManifest } from "../feature_manifest";
+import { ledgersRouteName } from "./ledgers_route";
 
 const pages = () => import("./ledgers_pages");
 
@@ -7,7 +8,7 @@ export const ledgersFeature: FeatureManifest = {
   name: "ledgers",
   routes: [
     {
-      name: "pairvo://pairvo.Ledgers",
+      name: ledgersRouteName,
       order: 13,
       args: "ignored",
       page: lazyPage(() => pages().then((m) => m.LedgersPage)),

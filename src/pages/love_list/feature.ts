@@ -1,5 +1,6 @@
 import { lazyPage } from "../../../platform/lazy_page";
 import { holder, type FeatureManifest } from "../feature_manifest";
+import { loveListRouteName } from "./love_list_route";
 
 const pages = () => import("./love_list_pages");
 
@@ -7,7 +8,7 @@ export const loveListFeature: FeatureManifest = {
   name: "love_list",
   routes: [
     {
-      name: "pairvo://pairvo.LoveList",
+      name: loveListRouteName,
       order: 16,
       args: "map",
       page: lazyPage(() => pages().then((m) => m.LoveListPage)),
