@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { OpenedPage } from "./harness";
 import { dismissLedgerIntro, openInputSheet } from "./ledgers_steps";
 import { useStack } from "./use_stack";
+import { dismissIntro } from "./love_list_steps";
 
 // Writes whose answer is lost after the server stored them: what the page shows, and that one
 // more try leaves exactly one record on the server.
@@ -264,9 +265,7 @@ describe("failures that used to say nothing", () => {
   it("finishing a plan whose photo upload fails says 上传失败，请重试 and sends nothing", async () => {
     const { page } = await open("pairvo://pairvo.LoveList");
     page.setDefaultTimeout(8000);
-    const intro = page.getByRole("dialog", { name: "恋爱清单" });
-    await intro.getByRole("button", { name: "确定" }).click();
-    await intro.waitFor({ state: "detached" });
+    await dismissIntro(page);
     await page.locator(".love-list-card").filter({ has: page.getByText("一起看话剧", { exact: true }) }).click();
     const plan = page.getByRole("dialog", { name: "一起看话剧", exact: true });
     await plan.getByRole("button", { name: "选择照片" }).click();

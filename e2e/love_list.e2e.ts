@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { type OpenedPage } from "./harness";
 import { useStack } from "./use_stack";
+import { dismissIntro } from "./love_list_steps";
 
 // The love list as a new user meets it: the first load and the intro, the cache on reopening,
 // paging by pulling up (a failed page is asked for again), the deep link, cached photos, and an
@@ -49,12 +50,6 @@ const cards = (page: Page) => page.locator(".love-list-card");
 const cardNames = (page: Page) => page.locator(".refresh-list-item .love-list-card-name").allTextContents();
 const counter = (page: Page) => page.getByTestId("love-list-counter");
 
-/** Closes the intro and waits for the grid's first cards. */
-async function dismissIntro(page: Page): Promise<void> {
-  await intro(page).getByRole("button", { name: "确定" }).click();
-  await intro(page).waitFor({ state: "detached" });
-  await cards(page).first().waitFor();
-}
 
 /** Wheels the grid back a little and then to its end, as a user reaching the footer again would. */
 async function pullUp(page: Page): Promise<void> {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { type OpenedPage } from "./harness";
 import { useStack } from "./use_stack";
-import { typeInto } from "./love_list_steps";
+import { typeInto, dismissIntro } from "./love_list_steps";
 
 // The love list's sheets as a user meets them: adding a custom plan (and a name that exists),
 // the recent goal, finishing with photo, date, place and note, sharing to the partner's chat,
@@ -29,10 +29,7 @@ async function open(): Promise<OpenedPage> {
   const page = await stack().open(openList);
   opened.push(page);
   page.page.setDefaultTimeout(8000);
-  const intro = page.page.getByRole("dialog", { name: "恋爱清单" });
-  await intro.getByRole("button", { name: "确定" }).click();
-  await intro.waitFor({ state: "detached" });
-  await page.page.locator(".love-list-card").first().waitFor();
+  await dismissIntro(page.page);
   return page;
 }
 

@@ -11,3 +11,11 @@ export async function typeInto(page: Page, row: string, hint: string, text: stri
   await page.getByRole("dialog", { name: row }).getByRole("button", { name: "确定" }).click();
   await input.waitFor({ state: "detached" });
 }
+
+/** Closes the first visit's intro sheet and waits for the grid's first cards. */
+export async function dismissIntro(page: Page): Promise<void> {
+  const intro = page.getByRole("dialog", { name: "恋爱清单" });
+  await intro.getByRole("button", { name: "确定" }).click();
+  await intro.waitFor({ state: "detached" });
+  await page.locator(".love-list-card").first().waitFor();
+}

@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { OpenedPage } from "./harness";
 import { useStack } from "./use_stack";
+import { dismissIntro } from "./love_list_steps";
 
 // The stand-in host on a computer's screen: the module in a phone-sized frame on a desk, the dev
 // panel beside it; the frame is the module's screen.
@@ -329,8 +330,7 @@ describe("every route and sheet in the frame", () => {
   it("draws the love list's sheets inside the frame at its scale", async () => {
     const page = await openOnDesk(at("pairvo://pairvo.LoveList"));
     const found = await misfits(page, "intro", [[".intro-sheet-card", 363], [".intro-sheet-image", 80], [".intro-sheet-button", 46]]);
-    await page.getByRole("dialog", { name: "恋爱清单" }).getByRole("button", { name: "确定" }).click();
-    await page.getByRole("dialog", { name: "恋爱清单" }).waitFor({ state: "detached" });
+    await dismissIntro(page);
     const card = (id: number) => page.locator(`.love-list-card[data-plan-id="${id}"]`);
     await sheetFits(page, "scene", () => page.locator(".love-list-action-scene").click(), [[".scene-sheet-title", 54], [".scene-sheet-scroll", 372], [".scene-tile", 54]], found);
     await sheetFits(page, "finish", () => page.locator(".love-list-action-finish").click(), [[".finish-menu-box", 160], [".finish-menu-arrow", 6]], found);

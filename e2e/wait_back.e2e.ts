@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { OpenedPage } from "./harness";
 import { button, openEditMenu, ownerHomePath, ownerHomeShown, settled, showLoveHomeRoute, top, waitForTop } from "./show_love_steps";
 import { useStack } from "./use_stack";
-import { typeInto } from "./love_list_steps";
+import { typeInto, dismissIntro } from "./love_list_steps";
 
 // Back during every write that waits on a host call that never answers: the page leaves at once
 // with its wait, and the host answering again afterwards brings back nothing: no message, no
@@ -112,9 +112,7 @@ const flows: [string, WaitingWrite][] = [
       method: "localImageUpload",
       async prepare() {
         const page = await open(routeUrl(loveListRoute));
-        const intro = page.getByRole("dialog", { name: "恋爱清单" });
-        await intro.getByRole("button", { name: "确定" }).click();
-        await intro.waitFor({ state: "detached" });
+        await dismissIntro(page);
         await page.locator(".love-list-card").filter({ has: page.getByText("一起看话剧", { exact: true }) }).click();
         const plan = page.getByRole("dialog", { name: "一起看话剧", exact: true });
         await plan.getByRole("button", { name: "选择照片" }).click();
