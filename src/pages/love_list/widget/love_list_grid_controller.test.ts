@@ -17,6 +17,7 @@ let bed: PageBed;
 let view: { [K in keyof LoveListGridView]: Mock };
 let list: ReturnType<typeof vi.spyOn>;
 let grid: LoveListGridController;
+let stopGrid: () => void;
 
 beforeEach(() => {
   bed = openPageBed();
@@ -26,7 +27,7 @@ beforeEach(() => {
   view = { rebuild: vi.fn(), completeLoadMore: vi.fn(), openFinished: vi.fn(), openUnfinished: vi.fn() };
   list = vi.spyOn(LoveListApi, "getPlanList");
   grid = new LoveListGridController(provider, bed.life, bed.hud, view as unknown as LoveListGridView);
-  grid.init();
+  stopGrid = grid.init();
 });
 afterEach(async () => {
   await bed.close();
@@ -41,6 +42,14 @@ describe("the grid", () => {
     grid.items.forEach((plan, i) => expect(plan).toBe(provider.showList[i]));
     expect(grid.items).toHaveLength(provider.showList.length);
     expect(view.rebuild).toHaveBeenCalled();
+  });
+
+  it("stops hearing the holder's events when its view replaces it, before the page ends", async () => {
+    stopGrid();
+    provider.bus.fire(new LoveListDataInitEvent());
+    await pass(0);
+    expect(view.rebuild).not.toHaveBeenCalled();
+    expect(bed.life.mounted).toBe(true);
   });
 
   it("asks for the next page on each pull-up and ends the loading at once when it held plans", async () => {

@@ -38,7 +38,8 @@ export class LoveListGridController {
     this._pagesOf = _provider.planListVersion;
   }
 
-  init(): void {
+  /** Listens for the list's changes until the page ends or the returned stop is called (a view that makes another controller). */
+  init(): () => void {
     const bus = this._provider.bus;
     const subscriptions = [
       bus.on(LoveListDataInitEvent, () => {
@@ -51,7 +52,9 @@ export class LoveListGridController {
         this.isEmpty = event.isEmpty;
       }),
     ];
-    this._life.onDispose(() => subscriptions.forEach((s) => s.cancel()));
+    const stop = () => subscriptions.forEach((s) => s.cancel());
+    this._life.onDispose(stop);
+    return stop;
   }
 
   onTap(plan: PlanModel): void {
