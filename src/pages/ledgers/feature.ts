@@ -1,6 +1,5 @@
 import { lazyPage } from "../../../platform/lazy_page";
 import { holder, type FeatureManifest } from "../feature_manifest";
-import { ledgersRouteName } from "./ledgers_route";
 
 const pages = () => import("./ledgers_pages");
 
@@ -8,7 +7,7 @@ export const ledgersFeature: FeatureManifest = {
   name: "ledgers",
   routes: [
     {
-      name: ledgersRouteName,
+      name: "pairvo://pairvo.Ledgers",
       order: 13,
       args: "ignored",
       page: lazyPage(() => pages().then((m) => m.LedgersPage)),

@@ -1,6 +1,5 @@
 import { lazyPage } from "../../../platform/lazy_page";
 import { holder, type FeatureManifest } from "../feature_manifest";
-import { loveListRouteName } from "./love_list_route";
 
 const pages = () => import("./love_list_pages");
 
@@ -8,7 +7,7 @@ export const loveListFeature: FeatureManifest = {
   name: "love_list",
   routes: [
     {
-      name: loveListRouteName,
+      name: "pairvo://pairvo.LoveList",
       order: 16,
       args: "map",
       page: lazyPage(() => pages().then((m) => m.LoveListPage)),
