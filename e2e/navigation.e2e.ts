@@ -91,6 +91,20 @@ describe("start-up and the route table", () => {
     });
     expect(last.result.uid).toBe(10002);
   });
+
+  it("closes the pages opened for the previous partner when another one signs in, and keeps them for the same one", async () => {
+    const { page } = await stack().open();
+    await ready(page);
+    await page.evaluate(() => void window.pvoHost.push("pairvo://pairvo.Ledgers", undefined, true));
+    await page.evaluate(() => void window.pvoHost.push("pairvo://pairvo.LoveList", undefined, false));
+    await page.locator('[data-route="pairvo://pairvo.LoveList"]').waitFor();
+    const opened = ["/", "pairvo://pairvo.Ledgers", "pairvo://pairvo.LoveList"];
+    await page.evaluate(() => window.pvoHost.setAccount(10001));
+    expect(await page.evaluate(() => window.pvoHost.stack())).toEqual(opened);
+    await page.evaluate(() => window.pvoHost.setAccount(10003));
+    expect(await page.evaluate(() => window.pvoHost.stack())).toEqual(["/"]);
+    await page.locator('[data-route="pairvo://pairvo.Ledgers"]').waitFor({ state: "detached" });
+  });
 });
 
 describe("the navigation container", () => {

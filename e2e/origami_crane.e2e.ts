@@ -118,9 +118,8 @@ describe("the paper-crane page", () => {
     const adds = await requestsTo(addPath);
     expect(adds.map((r) => r.body)).toEqual(["{}"]);
     await expect.poll(() => videoTime(page)).toBeCloseTo(0.001, 3);
-    // The server kept it: the partner sees it as the lover's count.
+    // The server kept it: the partner sees it as the lover's count (their sign-in closes the page).
     await page.evaluate(() => window.pvoHost.setAccount(10002));
-    await page.evaluate(() => window.pvoHost.pop());
     await page.evaluate((name) => void window.pvoHost.push(name, {}, true), route);
     await expect.poll(() => count(page, "lover").textContent()).toBe("9");
   });

@@ -9,7 +9,7 @@ import { openChatPanel } from "./methods/chat";
 import { nativeRouteNames } from "./native_pages/native_pages";
 import { phoneFrame, phoneSizes } from "./phone_frame";
 import { pvoChannel } from "./pvo_method";
-import { signedInUid } from "./session";
+import { onSignedIn, signedInUid } from "./session";
 import { switchAccount } from "./test_surface";
 import { failureLogText } from "../platform/failure_text";
 
@@ -68,7 +68,8 @@ function FrameSizes(): ReactElement {
 }
 
 function DevPanel({ done, beside = false }: { done: () => void; beside?: boolean }): ReactElement {
-  const [uid, setUid] = useState(signedInUid());
+  // Follows every sign-in, the test surface's too, not only this panel's chips.
+  const uid = useSyncExternalStore(onSignedIn, signedInUid);
   const [routes, setRoutes] = useState<string[]>([]);
   const [route, setRoute] = useState("flutter://garden_page");
   const [argsText, setArgsText] = useState("");
@@ -120,8 +121,7 @@ function DevPanel({ done, beside = false }: { done: () => void; beside?: boolean
               onClick={() => {
                 switchAccount(p.uid)
                   .then(() => setNote(`已切换为 ${p.nickname}（${p.uid}）`))
-                  .catch((error: unknown) => setNote(`切换失败：${String(error)}`));
-                setUid(p.uid);
+                  .catch((error: unknown) => setNote(`切换失败：${failureLogText(error)}`));
               }}
             >
               {p.nickname} · {p.uid}

@@ -42,11 +42,22 @@ export function signedInUid(): number {
   return demoPartners.some((p) => p.uid === stored) ? stored : demoPartners[0]!.uid;
 }
 
+const signInListeners = new Set<() => void>();
+
+/** Calls `listener` after each completed sign-in; returns its removal. */
+export function onSignedIn(listener: () => void): () => void {
+  signInListeners.add(listener);
+  return () => {
+    signInListeners.delete(listener);
+  };
+}
+
 /** Signs in as a demo partner with fresh tokens. */
 export function signIn(uid: number): Promise<void> {
   signingIn = tokenSource(uid).then((next) => {
     sessionStorage.setItem(partnerKey, String(uid));
     tokens = next;
+    for (const listener of signInListeners) listener();
   });
   return signingIn;
 }

@@ -7,7 +7,7 @@ import { hostCalls, replyOverrides, type HostCall, type ReplyMode } from "./call
 import { partnerOf } from "./demo_accounts";
 import { setPlatform } from "./platform_info";
 import { pvoChannel } from "./pvo_method";
-import { signIn } from "./session";
+import { signedInUid, signIn } from "./session";
 
 // window.pvoHost: the stable surface through which browser tests and outside checks drive the host.
 
@@ -38,13 +38,24 @@ declare global {
   }
 }
 
-/** Signs in as a demo partner and has the module read the account again. */
+/**
+ * Signs in as a demo partner and has the module read the account again. Another partner's sign-in
+ * starts from the first page, as the app's own sign-in does: the pages opened for the previous
+ * partner close first, so none of them shows that partner's data or writes it for the next one.
+ */
 export async function switchAccount(uid: number): Promise<void> {
   if (!partnerOf(uid)) throw new Error(`no demo partner ${uid}`);
+  if (uid !== signedInUid()) closePagesAboveFirst();
   await signIn(uid);
   const before = accountCallsSoFar();
   await invokeModuleMethod(pvoChannel, "initData");
   await accountSynced(before);
+}
+
+function closePagesAboveFirst(): void {
+  const navigator = hybridNavigator();
+  const pages = navigator.containers.flatMap((container) => container.pages);
+  for (const page of pages.slice(1).reverse()) navigator.removePage(page);
 }
 
 export function installTestSurface(): PvoHost {
