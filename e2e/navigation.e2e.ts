@@ -159,6 +159,28 @@ describe("the navigation container", () => {
     expect(await marry.locator(".marry-bg").evaluate((element) => getComputedStyle(element).position)).toBe("absolute");
   });
 
+  it("shows a page once its style sheet is in, never unstyled", async () => {
+    const { page } = await stack().open();
+    await ready(page);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(/\/static\/marry_pages-[^/]*\.css$/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    page.evaluate(() => window.pvoHost.push("pairvo://pairvo.Marry")).catch(() => undefined);
+    const marry = page.locator('[data-route="pairvo://pairvo.Marry"]');
+    await expect.poll(() => asked).toBe(true);
+    // The page's code has had time to arrive; the page still waits for its styles.
+    await page.waitForTimeout(300);
+    expect(await marry.getByRole("img", { name: "结婚登记" }).count()).toBe(0);
+    release();
+    await marry.getByRole("img", { name: "结婚登记" }).waitFor();
+    expect(await marry.locator(".marry-bg").evaluate((element) => getComputedStyle(element).position)).toBe("absolute");
+  });
+
   it("shows nothing for a route nobody knows and resolves with nothing", async () => {
     const { page } = await stack().open();
     await ready(page);
