@@ -1,10 +1,11 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { chunkStyles } from "./scripts/chunk_styles_plugin.ts";
 import { precompress } from "./scripts/precompress_plugin.ts";
 import { routePreloads } from "./scripts/route_preload_plugin.ts";
 
 export default defineConfig({
-  plugins: [react(), routePreloads(), precompress()],
+  plugins: [react(), chunkStyles(), routePreloads(), precompress()],
   define: {
     __BUILD_TIME__: JSON.stringify(new Date().toISOString()),
   },

@@ -35,6 +35,8 @@ const webpPictures = new Set([
   "assets/images/bg.png",
   "assets/images/garden_upload_success.png",
   "assets/lovelist/love_list_header.png",
+  "assets/images/origami_crane_long_press_btn_image.png",
+  ...["daily", "food", "travel", "sport", "art", "festival", "home", "romance", "growth", "custom", "placeholder"].map((name) => `assets/lovelist/plan_${name}.png`),
 ]);
 const webpQuality = 0.82;
 

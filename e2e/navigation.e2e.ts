@@ -154,18 +154,45 @@ describe("the navigation container", () => {
     await page.waitForFunction(() => window.pvoHost.stack().length === 1);
   });
 
-  it("shows a notice when a page's code fails to load, and opens the page on retry", async () => {
+  it.each([
+    ["code", /\/static\/marry_pages-[^/]*\.js$/],
+    ["style sheet", /\/static\/marry_pages-[^/]*\.css$/],
+  ])("shows a notice when a page's %s fails to load, and opens the page styled on retry", async (_file, address) => {
     const { page } = await stack().open();
     await ready(page);
     let dropping = true;
-    // The connection drops whenever the page's code is fetched, until the notice is up.
-    await page.route(/\/static\/marry_pages-[^/]*\.js$/, (route) => (dropping ? route.abort("connectionreset") : route.continue()));
+    // The connection drops whenever the file is fetched, until the notice is up.
+    await page.route(address, (route) => (dropping ? route.abort("connectionreset") : route.continue()));
     page.evaluate(() => window.pvoHost.push("pairvo://pairvo.Marry")).catch(() => undefined);
     const marry = page.locator('[data-route="pairvo://pairvo.Marry"]');
     await marry.getByText("页面加载失败").waitFor();
     dropping = false;
     await marry.getByRole("button", { name: "重新加载" }).click();
     await marry.getByRole("img", { name: "结婚登记" }).waitFor();
+    // The picture behind the page covers it: the page's own styles are in.
+    expect(await marry.locator(".marry-bg").evaluate((element) => getComputedStyle(element).position)).toBe("absolute");
+  });
+
+  it("shows a page once its style sheet is in, never unstyled", async () => {
+    const { page } = await stack().open();
+    await ready(page);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(/\/static\/marry_pages-[^/]*\.css$/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    page.evaluate(() => window.pvoHost.push("pairvo://pairvo.Marry")).catch(() => undefined);
+    const marry = page.locator('[data-route="pairvo://pairvo.Marry"]');
+    await expect.poll(() => asked).toBe(true);
+    // The page's code has had time to arrive; the page still waits for its styles.
+    await page.waitForTimeout(300);
+    expect(await marry.getByRole("img", { name: "结婚登记" }).count()).toBe(0);
+    release();
+    await marry.getByRole("img", { name: "结婚登记" }).waitFor();
+    expect(await marry.locator(".marry-bg").evaluate((element) => getComputedStyle(element).position)).toBe("absolute");
   });
 
   it("shows nothing for a route nobody knows and resolves with nothing", async () => {

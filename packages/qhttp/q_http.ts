@@ -123,7 +123,12 @@ export class QHttp {
 
       const configCallback = QHttp.configCallback;
       if (!configCallback) throw fail(-1, "获取配置失败");
-      const config = await configCallback().catch(() => undefined);
+      // Both asks go to the host at once, which saves a round trip; their answers are still read in
+      // order, and an unusable configuration fails without waiting for the user's.
+      const configAsk = configCallback().catch(() => undefined);
+      const userCallback = QHttp.userCallback;
+      const userAsk = userCallback?.().catch(() => undefined);
+      const config = await configAsk;
       if (!isMap(config)) throw fail(-1, "获取配置失败");
       log(() => `==============QHttp===基础参数${JSON.stringify(config)}===========`);
       const host = textOf(config, "host");
@@ -134,9 +139,8 @@ export class QHttp {
         throw fail(-1, "基础参数错误");
       }
 
-      const userCallback = QHttp.userCallback;
-      if (!userCallback) throw fail(-1, "获取用户参数失败");
-      const user = await userCallback().catch(() => undefined);
+      if (!userAsk) throw fail(-1, "获取用户参数失败");
+      const user = await userAsk;
       if (!isMap(user)) throw fail(-1, "获取用户参数失败");
       log("==============QHttp==用户参数===========");
       const accessToken = textOf(user, "accessToken");

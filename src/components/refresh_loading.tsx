@@ -6,7 +6,8 @@ import { px } from "../../platform/screen";
 export function RefreshLoading(): ReactElement {
   return (
     <div className="refresh-loading" role="status" aria-label="加载中" style={{ height: px(60), display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <img src={assetUrl("assets/images/forum-loading.gif")} alt="" width={px(30)} height={px(30)} draggable={false} />
+      {/* The mark yields the link to what is loading. */}
+      <img src={assetUrl("assets/images/forum-loading.gif")} alt="" width={px(30)} height={px(30)} draggable={false} fetchPriority="low" />
     </div>
   );
 }

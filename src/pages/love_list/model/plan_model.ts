@@ -126,6 +126,16 @@ export type PlanPicture =
 // Server text becomes part of an asset path only as a plain file name.
 const plainFileName = /^[A-Za-z0-9_\-.]+$/;
 
+// The stock plans' pictures are sent as WebP beside their PNGs, at a tenth of the bytes; a name the
+// app does not bundle as WebP keeps its own file.
+const webpStockPictures = new Set(
+  ["daily", "food", "travel", "sport", "art", "festival", "home", "romance", "growth", "custom"].map((name) => `plan_${name}.png`),
+);
+
+function stockPicturePath(name: string): string {
+  return `assets/lovelist/${webpStockPictures.has(name) ? name.replace(/\.png$/, ".webp") : name}`;
+}
+
 /**
  * A photo picked on this device and not uploaded yet: a file path, or the blob address a browser
  * host hands out for one (which also contains "http", so it is told apart first).
@@ -141,6 +151,6 @@ export function planPicture(picture: string | null): PlanPicture {
   if (!picture) return { kind: "placeholder" };
   if (isLocalPicture(picture)) return { kind: "local", path: picture };
   if (picture.includes("http")) return { kind: "network", url: picture };
-  if (plainFileName.test(picture) && !picture.includes("..")) return { kind: "asset", path: `assets/lovelist/${picture}` };
+  if (plainFileName.test(picture) && !picture.includes("..")) return { kind: "asset", path: stockPicturePath(picture) };
   return { kind: "placeholder" };
 }

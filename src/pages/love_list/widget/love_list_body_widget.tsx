@@ -13,7 +13,8 @@ export function LoveListBodyWidget(props: LoveListWidgetProps): ReactElement {
       {initSuccess ? (
         <LoveListWidget {...props} />
       ) : (
-        <img className="love-list-loading" src={assetUrl("assets/images/forum-loading.gif")} alt="加载中" />
+        // The spinner yields the link to what the page shows once it has loaded.
+        <img className="love-list-loading" src={assetUrl("assets/images/forum-loading.gif")} alt="加载中" fetchPriority="low" />
       )}
     </div>
   );

@@ -4,7 +4,7 @@ import { PVOCacheImage } from "../../../../packages/pvo_cache_image";
 import { QiNiuImage, QiNiuImageSize } from "../../../components/qiniu_image";
 import { planPicture, planTypeFinished, type PlanModel } from "../model/plan_model";
 
-export const placeholderPicture = "assets/lovelist/plan_placeholder.png";
+export const placeholderPicture = "assets/lovelist/plan_placeholder.webp";
 
 /** A card's picture: bundled pictures are CSS backgrounds, so a scroll loads no image per card. */
 function CardPicture({ name, picture: given, size }: { name: string; picture: string | null; size: number }): ReactElement {

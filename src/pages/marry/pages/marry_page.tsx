@@ -43,7 +43,8 @@ export function MarryPage(): ReactElement {
           <MarrySignWeight />
         </div>
       ) : null}
-      {status === statusLoading ? <img className="feature-centred feature-loading" src={assetUrl("assets/images/forum-loading.gif")} alt="加载中" /> : null}
+      {/* The spinner yields the link to the picture and the answer it waits for. */}
+      {status === statusLoading ? <img className="feature-centred feature-loading" src={assetUrl("assets/images/forum-loading.gif")} alt="加载中" fetchPriority="low" /> : null}
       <img className="marry-flower" src={assetUrl("assets/images/marry_flower.webp")} alt="" width={375} height={110} />
       {status === 1 ? <MarriedStatusWeight /> : null}
     </div>

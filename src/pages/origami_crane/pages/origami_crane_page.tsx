@@ -42,7 +42,8 @@ export function OrigamiCranePage(): ReactElement {
 
 function _buidBodyWidget(controller: OrigamiCranePageController): ReactElement {
   if (!controller.isReady) {
-    return <img className="feature-centred feature-loading" src={assetUrl("assets/images/forum-loading.gif")} alt="加载中" />;
+    // The spinner yields the link to the video and the counts it waits for.
+    return <img className="feature-centred feature-loading" src={assetUrl("assets/images/forum-loading.gif")} alt="加载中" fetchPriority="low" />;
   }
   return (
     <div className="crane-stack">

@@ -43,7 +43,7 @@ export function OrigamiCraneLongPressButton({ pageBus }: { pageBus: EventBus }):
       onLostPointerCapture={release}
       onContextMenu={(event) => event.preventDefault()}
     >
-      <img src={assetUrl("assets/images/origami_crane_long_press_btn_image.png")} alt="" draggable={false} />
+      <img src={assetUrl("assets/images/origami_crane_long_press_btn_image.webp")} alt="" draggable={false} />
     </button>
   );
 }
