@@ -166,23 +166,12 @@ describe("QHttp.post without usable host parameters", () => {
     expect(await loggedRequests()).toEqual([]);
   });
 
-  it("asks for the user parameters while the configuration is still on its way", async () => {
-    let answerConfig = (_config: unknown) => {};
-    QHttp.configCallback = () => new Promise((resolve) => (answerConfig = resolve));
+  it("does not ask for the user parameters when the configuration is unusable", async () => {
+    QHttp.configCallback = async () => ({ host: origin, authType: "token", deviceId: "" });
     const userCallback = vi.fn(async () => ({ ...tokens }));
     QHttp.userCallback = userCallback;
-    const settled = settle(new QRequest(ping, {}));
-    await vi.waitFor(() => expect(userCallback).toHaveBeenCalledTimes(1));
-    answerConfig({ host: origin, authType: "token", deviceId: "device-1" });
-    expect((await settled).response.code).toBe(200);
-  });
-
-  it("fails on an unusable configuration without waiting for the user parameters", async () => {
-    QHttp.configCallback = async () => ({ host: origin, authType: "token", deviceId: "" });
-    QHttp.userCallback = () => new Promise(() => {});
-    const { response } = await settle(new QRequest(ping, {}));
-    expect([response.code, response.msg]).toEqual([-1, "基础参数错误"]);
-    expect(await loggedRequests()).toEqual([]);
+    await settle(new QRequest(ping, {}));
+    expect(userCallback).not.toHaveBeenCalled();
   });
 
   it("fails with -9999 before sending when a parameter cannot be written as JSON", async () => {

@@ -123,12 +123,7 @@ export class QHttp {
 
       const configCallback = QHttp.configCallback;
       if (!configCallback) throw fail(-1, "获取配置失败");
-      // Both asks go to the host at once, which saves a round trip; their answers are still read in
-      // order, and an unusable configuration fails without waiting for the user's.
-      const configAsk = configCallback().catch(() => undefined);
-      const userCallback = QHttp.userCallback;
-      const userAsk = userCallback?.().catch(() => undefined);
-      const config = await configAsk;
+      const config = await configCallback().catch(() => undefined);
       if (!isMap(config)) throw fail(-1, "获取配置失败");
       log(() => `==============QHttp===基础参数${JSON.stringify(config)}===========`);
       const host = textOf(config, "host");
@@ -139,8 +134,9 @@ export class QHttp {
         throw fail(-1, "基础参数错误");
       }
 
-      if (!userAsk) throw fail(-1, "获取用户参数失败");
-      const user = await userAsk;
+      const userCallback = QHttp.userCallback;
+      if (!userCallback) throw fail(-1, "获取用户参数失败");
+      const user = await userCallback().catch(() => undefined);
       if (!isMap(user)) throw fail(-1, "获取用户参数失败");
       log("==============QHttp==用户参数===========");
       const accessToken = textOf(user, "accessToken");
