@@ -124,6 +124,8 @@ export const LedgersListWidget = memo(function LedgersListWidget({ hud }: { hud:
       footer={footer}
       // The first frame draws only what is on screen; rows beyond it follow once it is drawn.
       overscan={controller.enablePullDown ? 480 : 0}
+      // The list is no taller than the screen, so the first render draws every row on it.
+      expectedViewportHeight={metrics.height}
     />
   );
 });
