@@ -71,7 +71,9 @@ export async function run({ stack, report }: BenchContext): Promise<void> {
   await page.evaluate(() => window.pvoHost.pop());
   const cdp = await context.newCDPSession(page);
   const samples: Record<number, number[]> = { 1: [], 4: [] };
-  for (let run = 0; run < 10; run++) {
+  // Nine runs at each rate, alternating: on a shared machine a median of five still wanders.
+  const runsPerRate = 9;
+  for (let run = 0; run < 2 * runsPerRate; run++) {
     const rate = run % 2 === 0 ? 4 : 1;
     await page.reload();
     await page.waitForFunction(() => window.pvoHost?.calls.some((c) => c.method === "getAccount" && c.reply));
@@ -102,8 +104,8 @@ export async function run({ stack, report }: BenchContext): Promise<void> {
   }
   for (const rate of [4, 1]) {
     const sorted = samples[rate]!.sort((a, b) => a - b);
-    report(`cached first page on screen after the key-value answers (${rate}× CPU), median of 5`, `${sorted[2]!.toFixed(1)} ms`, rate === 4 ? "at most 50 ms" : undefined);
-    report(`  worst of 5 (${rate}× CPU)`, `${sorted[4]!.toFixed(1)} ms`);
+    report(`cached first page on screen after the key-value answers (${rate}× CPU), median of ${runsPerRate}`, `${sorted[(runsPerRate - 1) / 2]!.toFixed(1)} ms`, rate === 4 ? "at most 50 ms" : undefined);
+    report(`  worst of ${runsPerRate} (${rate}× CPU)`, `${sorted[runsPerRate - 1]!.toFixed(1)} ms`);
   }
 
   // --- 2. scrolling through 3,000 cached bills

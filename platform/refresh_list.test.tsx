@@ -22,7 +22,8 @@ class FakeResizeObserver {
   }
   /** Reports every observed element at this height. */
   report(height: number): void {
-    const entries = [...this.observed].map((target) => ({ target, borderBoxSize: [{ blockSize: height, inlineSize: 375 }] }));
+    const box = [{ blockSize: height, inlineSize: 375 }];
+    const entries = [...this.observed].map((target) => ({ target, borderBoxSize: box, contentBoxSize: box }));
     this._callback(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver);
   }
 }
@@ -114,5 +115,41 @@ describe("RefreshList row slots", () => {
     );
     const texts = [...container.querySelectorAll(".refresh-list-item")].map((item) => item.textContent).sort();
     expect(texts).toEqual(["第 0 行", "第 1 行", "第 2 行", "第 3 行"]);
+  });
+});
+
+describe("RefreshList with an expected viewport height", () => {
+  /** Counts every read of a laid-out size or position while `body` runs. */
+  function layoutReads(body: () => void): number {
+    const getters = [
+      vi.spyOn(Element.prototype, "scrollTop", "get"),
+      vi.spyOn(Element.prototype, "scrollHeight", "get"),
+      vi.spyOn(HTMLElement.prototype, "clientHeight", "get"),
+      vi.spyOn(HTMLElement.prototype, "offsetHeight", "get"),
+      vi.spyOn(Element.prototype, "getBoundingClientRect"),
+    ];
+    body();
+    return getters.reduce((sum, getter) => sum + getter.mock.calls.length, 0);
+  }
+
+  it("draws the rows of that height in its first render, reads no layout to mount, and follows the viewport's real height", () => {
+    vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+    const drawn: number[] = [];
+    const renderItem = (i: number) => {
+      drawn.push(i);
+      return `第 ${i} 行`;
+    };
+    let container!: HTMLElement;
+    const reads = layoutReads(() => {
+      ({ container } = render(
+        <RefreshList controller={new RefreshController()} itemCount={1000} itemExtent={() => 100} renderItem={renderItem} overscan={0} expectedViewportHeight={250} footer={{ height: 60, render: () => null }} />,
+      ));
+    });
+    expect(reads).toBe(0);
+    // rows 0 to 2 cover the 250 pixels, each drawn once
+    expect(drawn).toEqual([0, 1, 2]);
+    const viewportObserver = FakeResizeObserver.current.find((observer) => [...observer.observed].some((e) => e.classList.contains("refresh-list-viewport")))!;
+    act(() => viewportObserver.report(450));
+    expect(container.querySelectorAll(".refresh-list-item")).toHaveLength(5);
   });
 });

@@ -42,6 +42,11 @@ export interface RefreshListProps {
   footer?: RefreshFooterSpec;
   /** Pixels rendered beyond each edge of the viewport. */
   overscan?: number;
+  /**
+   * The viewport's height before it is laid out (or a bound on it), when the page knows it: the
+   * first render then draws the items on screen at once, and reads no layout to find them.
+   */
+  expectedViewportHeight?: number;
   className?: string;
 }
 
@@ -62,6 +67,7 @@ export function RefreshList(props: RefreshListProps): ReactElement {
     header,
     footer,
     overscan = 480,
+    expectedViewportHeight,
     className,
   } = props;
   const [headerStatus, footerStatus] = useControllerStatus(controller);
@@ -75,7 +81,7 @@ export function RefreshList(props: RefreshListProps): ReactElement {
 
   const pool = useSlotPool();
   const { offsets, offsetsRef, keyOf, resizeObserver } = useItemLayout(viewportRef, { itemCount, itemKey, itemExtent, estimatedItemExtent });
-  const range = useWindowing(viewportRef, { scroll, offsets, offsetsRef, overscan, pool });
+  const range = useWindowing(viewportRef, { scroll, offsets, offsetsRef, overscan, pool, expectedHeight: expectedViewportHeight });
   const { pull, drag } = usePullGesture(viewportRef, controller, latest);
   useControllerBinding(
     { viewport: viewportRef, footer: footerRef, drag, latest },

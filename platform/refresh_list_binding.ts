@@ -65,9 +65,11 @@ export function useControllerBinding(
     const foot = footerRef.current;
     if (!hasFooter || !viewport || !foot || typeof IntersectionObserver === "undefined") return;
     let seen = false;
-    let lastTop = viewport.scrollTop;
+    // Taken from the observer's first report, after the layout, rather than read here: reading it
+    // now would lay out the page that is being mounted.
+    let lastTop: number | undefined;
     const look = (inView: boolean, top: number): void => {
-      const scrolledOn = top > lastTop + 0.5;
+      const scrolledOn = lastTop !== undefined && top > lastTop + 0.5;
       const cameIn = inView && !seen;
       lastTop = top;
       seen = inView;
@@ -85,7 +87,7 @@ export function useControllerBinding(
     // Once a frame, from the position the scroll controller read for it.
     const onScrollFrame = (): void => {
       if (seen) look(true, scroll.offset);
-      else lastTop = Math.min(lastTop, scroll.offset);
+      else lastTop = Math.min(lastTop ?? Infinity, scroll.offset);
     };
     observer.observe(foot);
     scroll.addListener(onScrollFrame);

@@ -6,17 +6,27 @@ import type { ScrollController } from "./scroll_controller";
 
 /**
  * Which items are drawn: those within `overscan` of the viewport. The window follows the scroll
- * once per frame and the viewport's size through a ResizeObserver.
+ * once per frame and the viewport's size through a ResizeObserver. With an `expectedHeight` the
+ * first render already draws the items of a viewport that high at the top, without reading layout.
  */
 export function useWindowing(
   viewportRef: RefObject<HTMLDivElement | null>,
-  { scroll, offsets, offsetsRef, overscan, pool }: { scroll: ScrollController; offsets: Float64Array; offsetsRef: RefObject<Float64Array>; overscan: number; pool: SlotPool },
+  {
+    scroll,
+    offsets,
+    offsetsRef,
+    overscan,
+    pool,
+    expectedHeight = 0,
+  }: { scroll: ScrollController; offsets: Float64Array; offsetsRef: RefObject<Float64Array>; overscan: number; pool: SlotPool; expectedHeight?: number },
 ): VisibleRange {
-  const [range, setRange] = useState<VisibleRange>({ start: 0, end: 0 });
+  const [range, setRange] = useState<VisibleRange>(() => (expectedHeight > 0 ? visibleRange(offsets, 0, expectedHeight, overscan) : { start: 0, end: 0 }));
   const rangeRef = useRef(range);
   // The viewport's height is read once and then followed by a ResizeObserver, so a scroll frame
   // never forces a layout to learn it.
-  const viewportHeight = useRef(0);
+  const viewportHeight = useRef(expectedHeight);
+  // The first window is already drawn from the expected height, at the top of a new viewport.
+  const drawnAtMount = useRef(expectedHeight > 0);
   const updateRange = useCallback(
     (top?: number): boolean => {
       const viewport = viewportRef.current;
@@ -31,7 +41,10 @@ export function useWindowing(
     },
     [overscan, viewportRef, offsetsRef],
   );
-  useLayoutEffect(() => void updateRange(), [updateRange, offsets]);
+  useLayoutEffect(() => {
+    if (drawnAtMount.current) drawnAtMount.current = false;
+    else updateRange();
+  }, [updateRange, offsets]);
   // Scrolling moves the window once per frame, from the position the scroll controller read for
   // that frame; the rows are drawn before the frame is.
   useEffect(() => {

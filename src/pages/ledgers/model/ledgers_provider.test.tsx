@@ -100,6 +100,27 @@ describe("which operations re-render a view that watches the holder", () => {
     view.unmount();
     resetHoldersForTest();
   });
+
+  // The list's first report comes as the band is first drawn, from the holder as it is.
+  it.each<[string, boolean, number, boolean]>([
+    ["a bill of the month the band shows", true, march(5), false],
+    ["a bill of another month", true, new Date(2024, 1, 28, 12).getTime() / 1000, true],
+    ["a bill of that month, away from the top", false, march(5), true],
+  ])("the first setScrollTo, with %s, re-renders it: %s", (_, isTop, ts, rerenders) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 2, 20, 9));
+    resetHoldersForTest();
+    provide(LedgersProvider, () => new LedgersProvider());
+    const provider = read(LedgersProvider);
+    const onRender = vi.fn();
+    const view = render(<Watcher onRender={onRender} />);
+    const before = onRender.mock.calls.length;
+    act(() => provider.setScrollTo(isTop, ts));
+    expect(onRender.mock.calls.length > before).toBe(rerenders);
+    view.unmount();
+    resetHoldersForTest();
+    vi.useRealTimers();
+  });
 });
 
 describe("totals", () => {

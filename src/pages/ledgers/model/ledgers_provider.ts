@@ -110,15 +110,20 @@ export class LedgersProvider extends ChangeNotifier {
 
   /**
    * Called on every scrolled frame: watchers redraw only when what the top bar shows differs from
-   * what the last report drew (totals change without notifying, so the total is part of it).
+   * what the last report drew (totals change without notifying, so the total is part of it). The
+   * first report comes as the list is first drawn, with the top bar drawn from the holder as it is.
    */
   setScrollTo(isTop: boolean, ts: number): void {
+    const drawn = this._reportedTop ?? this._shownTop();
     this.isTop = isTop;
     this.scrollTopTs = ts;
-    const shown = `${isTop}|${this.getScrollTopTsYearMonthString()}|${this.getScrollTopYearMonthTotalString()}`;
-    if (shown === this._reportedTop) return;
+    const shown = this._shownTop();
     this._reportedTop = shown;
-    this.notifyListeners();
+    if (shown !== drawn) this.notifyListeners();
+  }
+
+  private _shownTop(): string {
+    return `${this.isTop}|${this.getScrollTopTsYearMonthString()}|${this.getScrollTopYearMonthTotalString()}`;
   }
 
   // --- types

@@ -19,24 +19,34 @@ export function nowTs(): number {
   return tsOfDate(new Date());
 }
 
+type DatePart = string | ((date: Date) => string);
+
+const fieldTexts: Record<string, (date: Date) => string> = {
+  yyyy: (date) => String(date.getFullYear()).padStart(4, "0"),
+  MM: (date) => pad2(date.getMonth() + 1),
+  dd: (date) => pad2(date.getDate()),
+  HH: (date) => pad2(date.getHours()),
+  mm: (date) => pad2(date.getMinutes()),
+  ss: (date) => pad2(date.getSeconds()),
+};
+
+// Every row and the band format dates while the list is drawn: each pattern is split once.
+const patternParts = new Map<string, DatePart[]>();
+
+function partsOf(pattern: string): DatePart[] {
+  let parts = patternParts.get(pattern);
+  if (!parts) {
+    parts = pattern.split(/(yyyy|MM|dd|HH|mm|ss)/).map((piece, i) => (i % 2 === 1 ? fieldTexts[piece]! : piece));
+    patternParts.set(pattern, parts);
+  }
+  return parts;
+}
+
 /** Formats with the fields yyyy, MM, dd, HH, mm, ss in local time; other characters stay. */
 export function formatDate(date: Date, pattern: string): string {
-  return pattern.replace(/yyyy|MM|dd|HH|mm|ss/g, (field) => {
-    switch (field) {
-      case "yyyy":
-        return String(date.getFullYear()).padStart(4, "0");
-      case "MM":
-        return pad2(date.getMonth() + 1);
-      case "dd":
-        return pad2(date.getDate());
-      case "HH":
-        return pad2(date.getHours());
-      case "mm":
-        return pad2(date.getMinutes());
-      default:
-        return pad2(date.getSeconds());
-    }
-  });
+  let text = "";
+  for (const part of partsOf(pattern)) text += typeof part === "string" ? part : part(date);
+  return text;
 }
 
 /** The last second (23:59:59 local) of the month of `year` and zero-based `monthIndex`. */

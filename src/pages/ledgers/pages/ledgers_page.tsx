@@ -2,6 +2,8 @@ import { useEffect, useMemo, type ReactElement } from "react";
 import { usePageContext } from "../../../../platform/navigator";
 import { read } from "../../../../platform/holders";
 import { usePageLife } from "../../../../platform/page_life";
+import { assetUrl } from "../../../../platform/assets";
+import { holdImages } from "../../../../platform/held_images";
 import { useLatest } from "../../../../platform/use_latest";
 import { TitleBar, TitleBarQuestionButton } from "../../../components/title_bar";
 import { pageHud } from "../ledgers_hud";
@@ -9,7 +11,8 @@ import { popLedgersPage } from "../ledgers_navigation";
 import { LedgersProvider } from "../model/ledgers_provider";
 import { LedgersBodyWidget } from "../widget/ledgers_body_widget";
 import { LedgersQuestionSheet } from "../widget/ledgers_question_sheet";
-import { LedgersTopWidget } from "../widget/ledgers_top_widget";
+import { dateSelectIcon, LedgersTopWidget, typeSelectIcon } from "../widget/ledgers_top_widget";
+import { recordButtonIcon } from "../widget/input/ledgers_input_bill_sheet";
 import { LedgersPageController } from "./ledgers_page_controller";
 import "../ledgers.css";
 
@@ -27,6 +30,8 @@ export function LedgersPage(): ReactElement {
   );
 
   useEffect(() => {
+    // The pictures drawn with the cached lists load while the caches are read.
+    life.onDispose(holdImages([typeSelectIcon, dateSelectIcon, recordButtonIcon].map(assetUrl)));
     controller.init();
     // After the first frame the filter goes back to all types for this opening.
     const frame = requestAnimationFrame(() => provider.resetSelectTypeAll());

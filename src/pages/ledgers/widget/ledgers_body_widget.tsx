@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from "react";
+import { useCallback, useLayoutEffect, useRef, type ReactElement } from "react";
 import { assetUrl } from "../../../../platform/assets";
 import { read, useNotifierValue } from "../../../../platform/holders";
 import type { ChangeNotifier } from "../../../../platform/change_notifier";
@@ -24,11 +24,19 @@ export function LedgersBodyWidget({ hud, load }: { hud: LedgersHud; load: Ledger
   const loadFailed = useNotifierValue(load, (l) => l.loadFailed);
   const context = usePageContext();
   const retry = useCallback(() => load.retryAfterFailure(), [load]);
+  // The list fills the body. Its height is read while the body holds only the loading picture, when
+  // laying it out costs little, so that the list's first render draws just the rows on screen
+  // without a layout of the page with its rows.
+  const body = useRef<HTMLDivElement>(null);
+  const loadingHeight = useRef(0);
+  useLayoutEffect(() => {
+    if (!provider.initSuccess && body.current) loadingHeight.current = body.current.clientHeight;
+  }, [provider]);
   return (
-    <div className="ledgers-body">
+    <div className="ledgers-body" ref={body}>
       {initSuccess ? (
         <>
-          <LedgersListWidget hud={hud} />
+          <LedgersListWidget hud={hud} expectedHeight={loadingHeight.current} />
           <LedgersInputBillButtonWidget
             onTap={() => openNewBillSheet(context, () => provider.ledgersEventBus.fire(new LedgersListDataReloadEvent()))}
           />

@@ -1,12 +1,10 @@
 import { act, render } from "@testing-library/react";
 import { useEffect, useRef } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { provide, resetHoldersForTest } from "../../../../platform/holders";
+import { describe, expect, it, vi } from "vitest";
 import { RefreshController } from "../../../../platform/refresh_controller";
 import { LedgersApi } from "../ledgers_api";
-import { memoryKv, signInForTest, type MemoryKv } from "../../../test_support/harness";
+import { ledgersViewBed } from "../../../test_support/ledgers_view_bed";
 import { LedgersBillModel } from "../model/ledgers_bill_model";
-import { LedgersProvider } from "../model/ledgers_provider";
 import { LedgersListWidget } from "./ledgers_list_widget";
 import { hudMock } from "../../../test_support/hud_mock";
 
@@ -27,22 +25,7 @@ vi.mock("../../../../platform/refresh_list", () => ({
   },
 }));
 
-let kv: MemoryKv;
-beforeEach(() => {
-  resetHoldersForTest();
-  provide(LedgersProvider, () => new LedgersProvider());
-  kv = memoryKv();
-  signInForTest(42);
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  // the holder's cache writes are not awaited; let them land in this test's store
-  await new Promise((r) => setTimeout(r, 20));
-  vi.restoreAllMocks();
-  kv.close();
-  signInForTest(undefined);
-  resetHoldersForTest();
-});
+ledgersViewBed();
 
 describe("the bill list widget", () => {
   it("keeps the pull-down working after its effects ran again", async () => {

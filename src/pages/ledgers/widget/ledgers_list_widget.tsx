@@ -47,8 +47,11 @@ function afterNextFrame(callback: () => void): () => void {
   };
 }
 
-/** The bill list: rows grouped by day, drawn only near the viewport, pull-down and load-more. */
-export const LedgersListWidget = memo(function LedgersListWidget({ hud }: { hud: LedgersHud }): ReactElement {
+/**
+ * The bill list: rows grouped by day, drawn only near the viewport, pull-down and load-more.
+ * `expectedHeight` is the viewport's height when the page knows it before the list is laid out.
+ */
+export const LedgersListWidget = memo(function LedgersListWidget({ hud, expectedHeight = 0 }: { hud: LedgersHud; expectedHeight?: number }): ReactElement {
   const life = usePageLife();
   const provider = useMemo(() => read(LedgersProvider), []);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -124,6 +127,8 @@ export const LedgersListWidget = memo(function LedgersListWidget({ hud }: { hud:
       footer={footer}
       // The first frame draws only what is on screen; rows beyond it follow once it is drawn.
       overscan={controller.enablePullDown ? 480 : 0}
+      // Without a height known beforehand the list reads its own once it is in the page.
+      expectedViewportHeight={expectedHeight > 0 ? expectedHeight : undefined}
     />
   );
 });

@@ -7,6 +7,9 @@ import { LedgersProvider } from "../model/ledgers_provider";
 import { LedgersMonthSelectSheet, LedgersTypeSelectSheet } from "./ledgers_filter_sheets";
 import { failureLogText } from "../../../../platform/failure_text";
 
+export const typeSelectIcon = "assets/images/ledgers_top_type_select_btn_icon.png";
+export const dateSelectIcon = "assets/images/ledgers_top_date_select_btn_icon.png";
+
 /** The yellow band: the type filter, the month at the top of the list and its total. */
 export function LedgersTopWidget(): ReactElement {
   const provider = useWatch(LedgersProvider);
@@ -29,12 +32,12 @@ export function LedgersTopWidget(): ReactElement {
       <button type="button" className="ledgers-top-type" onClick={openTypes}>
         <span className="ledgers-top-type-name">{provider.selectedType.classes_name}</span>
         <span className="ledgers-top-type-line" />
-        <img src={assetUrl("assets/images/ledgers_top_type_select_btn_icon.png")} alt="" className="ledgers-top-type-icon" />
+        <img src={assetUrl(typeSelectIcon)} alt="" className="ledgers-top-type-icon" />
       </button>
       <div className="ledgers-top-month-row">
         <button type="button" className="ledgers-top-month" onClick={openMonths}>
           <span data-testid="ledgers-top-month">{provider.getScrollTopTsYearMonthString()}</span>
-          <img src={assetUrl("assets/images/ledgers_top_date_select_btn_icon.png")} alt="" className="ledgers-top-month-icon" />
+          <img src={assetUrl(dateSelectIcon)} alt="" className="ledgers-top-month-icon" />
         </button>
         <span className="ledgers-top-total" data-testid="ledgers-top-total">
           {provider.getScrollTopYearMonthTotalString()}

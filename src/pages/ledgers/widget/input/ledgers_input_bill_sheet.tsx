@@ -301,6 +301,8 @@ const LedgersInputBillKeyboardWidget = memo(function LedgersInputBillKeyboardWid
   );
 });
 
+export const recordButtonIcon = "assets/images/ledgers_start_input_btn_icon.png";
+
 /** The floating record button of the ledger page. */
 export function LedgersInputBillButtonWidget({ onTap }: { onTap: () => void }): ReactElement {
   const { pressed, handlers } = usePress(onTap);
@@ -317,7 +319,7 @@ export function LedgersInputBillButtonWidget({ onTap }: { onTap: () => void }): 
         }
       }}
     >
-      <img src={assetUrl("assets/images/ledgers_start_input_btn_icon.png")} alt="" draggable={false} />
+      <img src={assetUrl(recordButtonIcon)} alt="" draggable={false} />
       {pressed ? <span className="ledgers-record-pressed feature-centred" /> : null}
     </button>
   );
