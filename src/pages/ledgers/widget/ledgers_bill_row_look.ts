@@ -8,13 +8,42 @@ export interface LedgersBillRowLook {
   /** "MM月dd日 " and the day word or weekday. */
   readonly dayTitle: string;
   readonly dayTotal: string;
-  /** CSS background of the type icon. */
-  readonly iconStyle: { readonly backgroundImage: string };
+  /** CSS background of the type icon, and the class that draws it. */
+  readonly iconBackground: string;
+  readonly iconClass: string;
   /**
    * CSS background of the recorder's avatar: the photo over the default face of the sex, so a
-   * photo that fails to load leaves the face showing.
+   * photo that fails to load leaves the face showing. And the class that draws it.
    */
-  readonly avatarStyle: { readonly backgroundImage: string };
+  readonly avatarBackground: string;
+  readonly avatarClass: string;
+}
+
+// A row drawing another bill changes the class of its pictures, not their inline style: a new
+// style is parsed again for every row that scrolls in, a class's rule only once per picture.
+const backgroundClasses = new Map<string, string>();
+let backgroundSheet: CSSStyleSheet | null | undefined;
+
+/** The class whose rule gives `background` as the background image; its rule is added once. */
+export function backgroundClass(background: string): string {
+  const known = backgroundClasses.get(background);
+  if (known !== undefined) return known;
+  const name = `ledgers-picture-${backgroundClasses.size}`;
+  backgroundClasses.set(background, name);
+  if (backgroundSheet === undefined) {
+    const element = document.createElement("style");
+    element.dataset.ledgersPictures = "";
+    document.head.append(element);
+    backgroundSheet = element.sheet;
+  }
+  // The class twice: the rule outweighs the pictures' own rules, whatever order the sheets came in.
+  backgroundSheet?.insertRule(`.${name}.${name} { background-image: ${background}; }`, backgroundSheet.cssRules.length);
+  return name;
+}
+
+/** `text` as a double-quoted CSS string: an address can then never end the rule it is in. */
+export function cssString(text: string): string {
+  return `"${text.replace(/[\\"\n\r\f]/g, (c) => (c === "\\" || c === '"' ? `\\${c}` : `\\${c.charCodeAt(0).toString(16)} `))}"`;
 }
 
 interface Remembered {
@@ -42,8 +71,8 @@ function typeIconPath(bill: LedgersBillDataModel): string {
 
 function avatarBackground(url: string, sex: number): string {
   const choice = chooseAvatar(url, sex, QiNiuImageSize.height50);
-  const face = `url("${assetUrl(sex === 0 ? womenDefaultAvatar : manDefaultAvatar)}")`;
-  return choice.kind === "network" ? `url("${choice.url}"), ${face}` : `url("${assetUrl(choice.path)}")`;
+  const face = `url(${cssString(assetUrl(sex === 0 ? womenDefaultAvatar : manDefaultAvatar))})`;
+  return choice.kind === "network" ? `url(${cssString(choice.url)}), ${face}` : `url(${cssString(assetUrl(choice.path))})`;
 }
 
 /** The row look of `bill` as of `now`; the same object while the bill, the day and the screen stay. */
@@ -63,11 +92,15 @@ export function billRowLook(bill: LedgersBillDataModel, now: Date = new Date()):
   ) {
     return known.look;
   }
+  const iconBackground = `url(${cssString(assetUrl(typeIconPath(bill)))})`;
+  const avatar = avatarBackground(bill.avatar, bill.sex);
   const look: LedgersBillRowLook = {
     dayTitle: bill.getDayTitle(now),
     dayTotal: bill.getDayTotalString(),
-    iconStyle: { backgroundImage: `url("${assetUrl(typeIconPath(bill))}")` },
-    avatarStyle: { backgroundImage: avatarBackground(bill.avatar, bill.sex) },
+    iconBackground,
+    iconClass: backgroundClass(iconBackground),
+    avatarBackground: avatar,
+    avatarClass: backgroundClass(avatar),
   };
   remembered.set(bill, {
     look,

@@ -30,11 +30,11 @@ const LedgersBillRow = memo(function LedgersBillRow({ bill, beginsDay, isLastOfD
         className={`ledgers-bill-line${isLastOfDay ? " ledgers-bill-line--last" : ""}${beginsDay ? "" : " ledgers-bill-line--separated"}`}
         onClick={() => onOpen(bill)}
       >
-        <span className="ledgers-bill-icon" style={look.iconStyle} />
+        <span className={`ledgers-bill-icon ${look.iconClass}`} />
         <span className="ledgers-bill-text">
           <span className="ledgers-bill-type">{typeName}</span>
           <span className="ledgers-bill-sub">
-            <span className="ledgers-bill-avatar" style={look.avatarStyle} />
+            <span className={`ledgers-bill-avatar ${look.avatarClass}`} />
             <span className="ledgers-bill-time">{bill.str_ts}</span>
             {/* Kept in place without a note, so a row drawing another bill only changes texts. */}
             <span className="ledgers-bill-note" hidden={bill.desc_str === ""}>
