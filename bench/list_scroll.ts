@@ -2,7 +2,8 @@ import type { CDPSession, Page } from "playwright-core";
 import type { BenchContext } from "./run";
 
 // The scroll figure every long list reports: a quick flick down the whole list (600 px a frame)
-// at 1× and 4× CPU, with the longest main-thread task and the longest frame interval.
+// at 1× and 4× CPU, with the longest main-thread task and the longest frame interval, three flicks
+// at each rate.
 
 export interface ScrollFigures {
   longest: number;
@@ -39,7 +40,13 @@ export async function flickDown(page: Page, viewport = '[data-testid="refresh-li
   }, viewport);
 }
 
-/** Flicks at 1× and 4× CPU and reports both, under the name of the list and its item count. */
+const flicks = 3;
+
+/**
+ * Flicks three times at 1× and 4× CPU and reports both, under the name of the list and its item
+ * count: the median of the flicks' longest tasks, which a busy machine moves less than one flick's,
+ * with the worst of them beside it.
+ */
 export async function reportScroll(
   page: Page,
   cdp: CDPSession,
@@ -48,14 +55,25 @@ export async function reportScroll(
   options: { viewport?: string; items: number },
 ): Promise<void> {
   for (const rate of [1, 4]) {
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    const result = await flickDown(page, options.viewport);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const results: ScrollFigures[] = [];
+    for (let i = 0; i < flicks; i++) {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+      results.push(await flickDown(page, options.viewport));
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    }
+    const byLongest = [...results].sort((a, b) => a.longest - b.longest);
+    const median = byLongest[flicks >> 1]!;
+    const worst = byLongest[flicks - 1]!;
+    const { frames, height } = results[0]!;
+    const figure = (result: ScrollFigures): string =>
+      result.longTasks ? `${result.longest.toFixed(1)} ms (${result.longTasks} long tasks)` : "no task over 50 ms";
     report(
-      `longest main-thread task scrolling ${what} (${options.items.toLocaleString("en")} items, ${rate}× CPU, ${result.frames} frames, ${Math.round(result.height)} px)`,
-      result.longTasks ? `${result.longest.toFixed(1)} ms (${result.longTasks} long tasks)` : "no task over 50 ms",
+      `longest main-thread task scrolling ${what} (${options.items.toLocaleString("en")} items, ${rate}× CPU, ${frames} frames, ${Math.round(height)} px), median of ${flicks} flicks`,
+      figure(median),
       "under 50 ms",
     );
-    report(`  longest frame interval (${rate}× CPU)`, `${result.worstFrame.toFixed(1)} ms`);
+    report(`  worst of ${flicks} flicks (${rate}× CPU)`, figure(worst));
+    const frameIntervals = results.map((result) => result.worstFrame).sort((a, b) => a - b);
+    report(`  longest frame interval (${rate}× CPU), median of ${flicks} flicks`, `${frameIntervals[flicks >> 1]!.toFixed(1)} ms`);
   }
 }

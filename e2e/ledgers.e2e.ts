@@ -233,6 +233,21 @@ describe("the ledger page", () => {
     await expect.poll(async () => (await requestsTo(billsPath)).length, { timeout: 4000 }).toBe(before + 2);
   });
 
+  it("paints each row's avatar from a copy of the photo at the size it is drawn, over the default face", async () => {
+    const { page } = await open(openLedger);
+    await intro(page).waitFor();
+    await dismissIntro(page);
+    const avatar = page.locator(".refresh-list-item .ledgers-bill-avatar").first();
+    await expect.poll(() => avatar.evaluate((element) => getComputedStyle(element).backgroundImage)).toMatch(/^url\("blob:[^"]+"\), url\("[^"]*icon_avatar_default_(man|women)\.png"\)$/);
+    const sizes = await avatar.evaluate(async (element) => {
+      const image = new Image();
+      image.src = /^url\("([^"]+)"\)/.exec(getComputedStyle(element).backgroundImage)![1]!;
+      await image.decode();
+      return { copy: [image.naturalWidth, image.naturalHeight], drawn: Math.ceil(element.getBoundingClientRect().width * devicePixelRatio) };
+    });
+    expect(sizes.copy).toEqual([sizes.drawn, sizes.drawn]);
+  });
+
   it("opens a bill's detail in a container of its own, showing the bill as sent", async () => {
     const { page } = await open(openLedger);
     await intro(page).waitFor();

@@ -94,7 +94,7 @@ export function RefreshList(props: RefreshListProps): ReactElement {
   const upOffset = pull.dragging ? pull.up : 0;
   const contentShift = downOffset - upOffset;
   const total = offsets[itemCount] ?? 0;
-  const slots = pool.assign(range, itemCount, keyOf, renderItem, viewportRef.current);
+  const slots = pool.assign(range, itemCount, keyOf, renderItem, viewportRef.current, itemExtent);
 
   const classes = ["refresh-list", className, pull.dragging ? "is-dragging" : ""].filter(Boolean).join(" ");
   return (
@@ -111,7 +111,7 @@ export function RefreshList(props: RefreshListProps): ReactElement {
               {header.render(headerStatus, downOffset)}
             </div>
           ) : null}
-          <div className="refresh-list-items" style={{ height: total }}>
+          <div className={itemExtent ? "refresh-list-items refresh-list-items--sized" : "refresh-list-items"} style={{ height: total }}>
             {slots.map((slot) => (
               <ListSlot
                 key={slot.id}

@@ -8,6 +8,8 @@ export interface Slot {
   index: number;
   /** The row's component, so a slot is handed on to a row of its own kind where one is free. */
   kind: unknown;
+  /** The height of the item drawn, when the list knows it: a slot keeps its size where it can. */
+  extent: number | undefined;
   hidden: boolean;
   /** The item drawer the slot last drew with. */
   render: (index: number) => ReactNode;
@@ -42,7 +44,14 @@ export class SlotPool {
 
   constructor(private readonly _reorder: () => void) {}
 
-  assign(range: VisibleRange, itemCount: number, keyOf: (index: number) => Key, render: (index: number) => ReactNode, viewport: HTMLElement | null): readonly Slot[] {
+  assign(
+    range: VisibleRange,
+    itemCount: number,
+    keyOf: (index: number) => Key,
+    render: (index: number) => ReactNode,
+    viewport: HTMLElement | null,
+    extentOf?: (index: number) => number,
+  ): readonly Slot[] {
     this._viewport = viewport;
     const end = Math.min(range.end, itemCount);
     const wanted = new Map<string, number>();
@@ -71,19 +80,20 @@ export class SlotPool {
       if (taken.has(key)) continue;
       const node = render(index);
       const kind = kindOf(node);
-      let at = free.findIndex((slot) => slot.kind === kind);
-      if (at < 0 && free.length > 0) at = 0;
+      const extent = extentOf?.(index);
+      const at = closestFree(free, kind, extent);
       let slot: Slot;
       if (at >= 0) {
         slot = free[at]!;
         free.splice(at, 1);
       } else {
-        slot = { id: this._nextId++, key, index, kind, hidden: false, render, node };
+        slot = { id: this._nextId++, key, index, kind, extent, hidden: false, render, node };
         this._slots.push(slot);
         this._inOrder = false;
       }
       slot.key = key;
       slot.kind = kind;
+      slot.extent = extent;
       if (slot.index !== index) this._inOrder = false;
       slot.index = index;
       slot.hidden = false;
@@ -145,6 +155,25 @@ export class SlotPool {
     slot.hidden = false;
     slot.render = render;
   }
+}
+
+/**
+ * The free slot that changes least to draw an item: one of the item's component keeps its page
+ * elements, one of its height lays out nothing around it, and one still shown need not be shown
+ * again. The index in `free`, or -1 when none is free.
+ */
+function closestFree(free: readonly Slot[], kind: unknown, extent: number | undefined): number {
+  let best = -1;
+  let bestScore = -1;
+  for (let i = 0; i < free.length && bestScore < 7; i++) {
+    const slot = free[i]!;
+    const score = (slot.kind === kind ? 4 : 0) + (extent !== undefined && slot.extent === extent ? 2 : 0) + (slot.hidden ? 0 : 1);
+    if (score > bestScore) {
+      best = i;
+      bestScore = score;
+    }
+  }
+  return best;
 }
 
 function focusedIn(viewport: HTMLElement, slotId: number, focused: Element): boolean {

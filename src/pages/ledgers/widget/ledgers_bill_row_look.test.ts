@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { LedgersBillDataModel } from "../model/ledgers_bill_data_model";
-import { billRowLook } from "./ledgers_bill_row_look";
+import { billRowLook, cssString } from "./ledgers_bill_row_look";
 
 process.env.TZ = "Asia/Shanghai";
 
@@ -36,7 +36,7 @@ describe("a bill row's look", () => {
     ["the face alone without a photo", { sex: 0, avatar: "" }, /^url\("[^"]*icon_avatar_default_women\.png"\)$/],
     ["the face alone for the server's default avatar", { sex: 1, avatar: "https://img.example/ae885fd0fa09f129m.png" }, /^url\("[^"]*icon_avatar_default_man\.png"\)$/],
   ])("shows as avatar %s", (_, values, background) => {
-    expect(billRowLook(bill(values), sameDay).avatarStyle.backgroundImage).toMatch(background);
+    expect(billRowLook(bill(values), sameDay).avatarBackground).toMatch(background);
   });
 
   it.each([
@@ -44,6 +44,31 @@ describe("a bill row's look", () => {
     [15, "ledgers_types_16_selected.png"],
     [0, "ledgers_types_16_selected.png"],
   ])("shows type %i with the icon %s", (classesId, icon) => {
-    expect(billRowLook(bill({ classes_id: classesId }), sameDay).iconStyle.backgroundImage).toContain(`assets/ledgers/${icon}`);
+    expect(billRowLook(bill({ classes_id: classesId }), sameDay).iconBackground).toContain(`assets/ledgers/${icon}`);
+  });
+});
+
+describe("the classes that draw a row's pictures", () => {
+  it("are one per picture, each with its rule in the page", () => {
+    const man = billRowLook(bill({ sex: 1 }), sameDay);
+    const woman = billRowLook(bill({ sex: 0 }), sameDay);
+    expect(billRowLook(bill({ sex: 1 }), sameDay).avatarClass).toBe(man.avatarClass);
+    expect(woman.avatarClass).not.toBe(man.avatarClass);
+    for (const look of [man, woman]) {
+      const shown = document.createElement("span");
+      shown.className = look.avatarClass;
+      document.body.append(shown);
+      expect(getComputedStyle(shown).backgroundImage).toContain("/media/avatars/10001.png");
+      shown.remove();
+    }
+  });
+
+  it.each([
+    ["an address as it is", "/media/a.png", '"/media/a.png"'],
+    ["a quote and a backslash escaped", 'a"b\\c', '"a\\"b\\\\c"'],
+    ["a line break as its code", "a\nb", '"a\\a b"'],
+    ["an address that would end the rule kept inside the string", 'x"); } body { x: 1', '"x\\"); } body { x: 1"'],
+  ])("quotes %s", (_, text, quoted) => {
+    expect(cssString(text)).toBe(quoted);
   });
 });

@@ -1,7 +1,6 @@
 import { memo, type ReactElement } from "react";
-import { assetUrl } from "../../../../platform/assets";
 import type { LedgersBillDataModel } from "../model/ledgers_bill_data_model";
-import { billRowLook, type LedgersBillRowLook } from "./ledgers_bill_row_look";
+import { billRowLook } from "./ledgers_bill_row_look";
 
 export interface LedgersRowProps {
   bill: LedgersBillDataModel;
@@ -10,61 +9,54 @@ export interface LedgersRowProps {
   onOpen: (bill: LedgersBillDataModel) => void;
 }
 
-/** The bill line: type icon, type name, recorder, time and note, and the amount as sent. */
-function BillLine({ bill, isLastOfDay, typeName, onOpen, separator, look }: LedgersRowProps & { separator: boolean; look: LedgersBillRowLook }): ReactElement {
-  const hasNote = bill.desc_str !== "";
-  return (
-    <button
-      type="button"
-      className={`ledgers-bill-line${isLastOfDay ? " ledgers-bill-line--last" : ""}${separator ? " ledgers-bill-line--separated" : ""}`}
-      onClick={() => onOpen(bill)}
-    >
-      <span className="ledgers-bill-icon" style={look.iconStyle} />
-      <span className="ledgers-bill-text">
-        <span className="ledgers-bill-type">{typeName}</span>
-        <span className="ledgers-bill-sub">
-          <span className="ledgers-bill-avatar" style={look.avatarStyle} />
-          <span className="ledgers-bill-time">{bill.str_ts}</span>
-          {/* Kept in place without a note, so a row drawing another bill only changes texts. */}
-          <span className="ledgers-bill-gap" style={gapLineStyle} hidden={!hasNote} />
-          <span className="ledgers-bill-note" hidden={!hasNote}>
-            {bill.desc_str}
-          </span>
-        </span>
-      </span>
-      <span className="ledgers-bill-money">{bill.money}</span>
-    </button>
-  );
-}
-
-// Row pictures are CSS backgrounds: one shared image per address, and no load events for every
-// row that scrolls in, which kept long scrolls over budget on slow phones.
-
-const gapLineStyle = { backgroundImage: `url("${assetUrl("assets/ledgers/ledgers_data_desc_gap_line_image.png")}")` };
-
-/** The first bill of a day: a gap, the day header with its total, then the bill line (145 high). */
-export const LedgersListHeaderRowWidget = memo(function LedgersListHeaderRowWidget(props: LedgersRowProps): ReactElement {
-  const look = billRowLook(props.bill);
-  return (
-    <div className="ledgers-row ledgers-row--header">
-      <div className="ledgers-day-gap" />
-      <div className="ledgers-day-header">
-        <span className="ledgers-day-title">{look.dayTitle}</span>
-        <span className="ledgers-day-total">
-          <span className="ledgers-day-tag">支出</span>
-          <span className="ledgers-day-sum">{look.dayTotal}</span>
-        </span>
-      </div>
-      <BillLine {...props} separator={false} look={look} />
-    </div>
-  );
-});
-
-/** Any other bill: the bill line alone (71 high) with a hairline above it. */
-export const LedgersListRowWidget = memo(function LedgersListRowWidget(props: LedgersRowProps): ReactElement {
+/**
+ * Both row kinds are drawn by this one component, so a list slot handed from a plain row to the
+ * first bill of a day keeps its bill line and only gains the day header (and loses it again),
+ * instead of building the whole row anew.
+ */
+const LedgersBillRow = memo(function LedgersBillRow({ bill, beginsDay, isLastOfDay, typeName, onOpen }: LedgersRowProps & { beginsDay: boolean }): ReactElement {
+  const look = billRowLook(bill);
   return (
     <div className="ledgers-row">
-      <BillLine {...props} separator look={billRowLook(props.bill)} />
+      {beginsDay ? (
+        <div className="ledgers-day-header">
+          <span className="ledgers-day-title">{look.dayTitle}</span>
+          <span className="ledgers-day-tag">支出</span>
+          <span className="ledgers-day-sum">{look.dayTotal}</span>
+        </div>
+      ) : null}
+      <button
+        type="button"
+        className={`ledgers-bill-line${isLastOfDay ? " ledgers-bill-line--last" : ""}${beginsDay ? "" : " ledgers-bill-line--separated"}`}
+        onClick={() => onOpen(bill)}
+      >
+        <span className={`ledgers-bill-icon ${look.iconClass}`} />
+        <span className="ledgers-bill-text">
+          <span className="ledgers-bill-type">{typeName}</span>
+          <span className="ledgers-bill-sub">
+            <span className={`ledgers-bill-avatar ${look.avatarClass}`} />
+            <span className="ledgers-bill-time">{bill.str_ts}</span>
+            {/* Kept in place without a note, so a row drawing another bill only changes texts. */}
+            <span className="ledgers-bill-note" hidden={bill.desc_str === ""}>
+              {bill.desc_str}
+            </span>
+          </span>
+        </span>
+        <span className="ledgers-bill-money">{bill.money}</span>
+      </button>
     </div>
   );
 });
+
+// The two row kinds are the elements the list's item builder makes; they are called, not drawn
+// as components of their own, so that both come out as the one component above.
+
+/** The first bill of a day: a gap, the day header with its total, then the bill line (145 high). */
+export function LedgersListHeaderRowWidget(props: LedgersRowProps): ReactElement {
+  return <LedgersBillRow {...props} beginsDay />;
+}
+
+/** Any other bill: the bill line alone (71 high) with a hairline above it. */
+export function LedgersListRowWidget(props: LedgersRowProps): ReactElement {
+  return <LedgersBillRow {...props} beginsDay={false} />;
+}

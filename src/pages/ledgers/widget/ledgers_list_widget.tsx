@@ -103,7 +103,7 @@ export const LedgersListWidget = memo(function LedgersListWidget({ hud, expected
       const row = rows[i];
       if (!row) return rows.length > 0 ? null : <LedgersListEmptyWidget />;
       const props = { bill: row.bill, isLastOfDay: row.isLastOfDay, typeName: provider.typeName(row.bill.classes_id), onOpen: openLedgersDetail };
-      return row.beginsDay ? <LedgersListHeaderRowWidget {...props} /> : <LedgersListRowWidget {...props} />;
+      return row.beginsDay ? LedgersListHeaderRowWidget(props) : LedgersListRowWidget(props);
     },
     [rows, provider],
   );
