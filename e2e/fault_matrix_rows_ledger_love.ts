@@ -47,14 +47,21 @@ async function typeNames(server: ServerReader): Promise<string[]> {
 
 /** The signed-in partner's newest bill on the seeded ledger, the one the detail rows open. */
 const billLines = (page: Page) => page.locator(".refresh-list-item .ledgers-bill-line");
+/** The signed-in partner's name, as the bill detail shows its creator. */
+const signedInNickname = "一航";
 
 /** On the ledger: the intro put away, the detail page of the list's first bill of the signed-in partner. */
 async function openOwnBill(page: Page): Promise<void> {
   await dismissIntroIfShown(page, "恋爱记账本");
-  // The partner's own bills are the ones whose avatar is the signed-in partner's.
-  const row = billLines(page).filter({ has: page.locator(`[style*="avatars/${signedIn}"]`) }).first();
-  await row.click({ timeout: 8_000 });
-  await page.getByRole("heading", { name: "记账详情" }).waitFor();
+  // The partner's own bill is the first whose detail names them as its creator.
+  const detail = page.locator('[data-route="pairvo://pairvo.LedgersDetail"]');
+  for (let index = 0; ; index++) {
+    await billLines(page).nth(index).click({ timeout: 8_000 });
+    await detail.getByRole("heading", { name: "记账详情" }).waitFor();
+    if ((await detail.locator(".ledgers-detail-row", { hasText: "创建者" }).innerText()).includes(signedInNickname)) return;
+    await detail.getByRole("button", { name: "返回" }).click();
+    await detail.waitFor({ state: "detached" });
+  }
 }
 
 const editSheet = (page: Page) => page.getByRole("dialog", { name: "编辑这一笔" });
