@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { LedgersBillDataModel } from "../model/ledgers_bill_data_model";
-import { billRowLook, cssString } from "./ledgers_bill_row_look";
+import { backgroundClass, billRowLook, cssString } from "./ledgers_bill_row_look";
 
 process.env.TZ = "Asia/Shanghai";
 
@@ -61,6 +61,16 @@ describe("the classes that draw a row's pictures", () => {
       expect(getComputedStyle(shown).backgroundImage).toContain("/media/avatars/10001.png");
       shown.remove();
     }
+  });
+
+  // The replacement itself is seen in the browser test of the row avatars.
+  it("start making their replacement picture only after the frame that first draws them", async () => {
+    const later = vi.fn(() => Promise.resolve(undefined));
+    backgroundClass('url("/media/large.png")', later);
+    expect(later).not.toHaveBeenCalled();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(later).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(later).toHaveBeenCalledTimes(1));
   });
 
   it.each([

@@ -45,12 +45,17 @@ export function backgroundClass(background: string, later?: () => Promise<string
   if (!sheet) return name;
   // The class twice: the rule outweighs the pictures' own rules, whatever order the sheets came in.
   const rule = sheet.cssRules[sheet.insertRule(`.${name}.${name} { background-image: ${background}; }`, sheet.cssRules.length)];
-  later?.()
+  // A replaced rule restyles the page: it waits until the frame that first draws it is painted.
+  if (later) requestAnimationFrame(() => setTimeout(() => replaceLater(rule, later), 0));
+  return name;
+}
+
+function replaceLater(rule: CSSRule | undefined, later: () => Promise<string | undefined>): void {
+  later()
     .then((replacement) => {
       if (replacement !== undefined && rule instanceof CSSStyleRule) rule.style.backgroundImage = replacement;
     })
     .catch((error: unknown) => console.log("row picture kept as loaded:", failureLogText(error)));
-  return name;
 }
 
 /**
