@@ -1,5 +1,4 @@
 import { useCallback, useLayoutEffect, useRef, type ReactElement } from "react";
-import { assetUrl } from "../../../../platform/assets";
 import { read, useNotifierValue } from "../../../../platform/holders";
 import type { ChangeNotifier } from "../../../../platform/change_notifier";
 import type { LedgersHud } from "../ledgers_hud";
@@ -9,6 +8,7 @@ import { LedgersListDataReloadEvent } from "../ledgers_events";
 import { LedgersInputBillButtonWidget, openNewBillSheet } from "./input/ledgers_input_bill_sheet";
 import { LedgersListWidget } from "./ledgers_list_widget";
 import { LedgersLoadFailedWidget } from "./ledgers_load_failed_widget";
+import { LoadingMark } from "../../../components/loading_mark";
 
 /** What the body needs of the page's start-up: whether it failed for good, and another try. */
 export interface LedgersBodyLoad extends ChangeNotifier {
@@ -44,7 +44,7 @@ export function LedgersBodyWidget({ hud, load }: { hud: LedgersHud; load: Ledger
       ) : loadFailed ? (
         <LedgersLoadFailedWidget onRetry={retry} />
       ) : (
-        <img className="ledgers-loading" src={assetUrl("assets/images/forum-loading.gif")} alt="加载中" />
+        <LoadingMark className="ledgers-loading" />
       )}
     </div>
   );

@@ -1,8 +1,8 @@
 import type { ReactElement } from "react";
-import { assetUrl } from "../../../../platform/assets";
 import { read, useNotifierValue } from "../../../../platform/holders";
 import { LoveListProvider } from "../model/love_list_provider";
 import { LoveListWidget, type LoveListWidgetProps } from "./love_list_widget";
+import { LoadingMark } from "../../../components/loading_mark";
 
 /** The loading picture until a first load succeeded, then the plan grid. */
 export function LoveListBodyWidget(props: LoveListWidgetProps): ReactElement {
@@ -13,8 +13,7 @@ export function LoveListBodyWidget(props: LoveListWidgetProps): ReactElement {
       {initSuccess ? (
         <LoveListWidget {...props} />
       ) : (
-        // The spinner yields the link to what the page shows once it has loaded.
-        <img className="love-list-loading" src={assetUrl("assets/images/forum-loading.gif")} alt="加载中" fetchPriority="low" />
+        <LoadingMark className="love-list-loading" />
       )}
     </div>
   );

@@ -12,6 +12,7 @@ import { MarrySignWeight } from "../widget/marry_sign_widget";
 import { MarryTopWidget } from "../widget/marry_top_widget";
 import { MarryPageController } from "./marry_page_controller";
 import "../marry.css";
+import { LoadingMark } from "../../../components/loading_mark";
 
 /** The marriage registration page: the form, or the certificate of a registered couple. */
 export function MarryPage(): ReactElement {
@@ -43,8 +44,7 @@ export function MarryPage(): ReactElement {
           <MarrySignWeight />
         </div>
       ) : null}
-      {/* The spinner yields the link to the picture and the answer it waits for. */}
-      {status === statusLoading ? <img className="feature-centred feature-loading" src={assetUrl("assets/images/forum-loading.gif")} alt="加载中" fetchPriority="low" /> : null}
+      {status === statusLoading ? <LoadingMark className="feature-centred feature-loading" /> : null}
       <img className="marry-flower" src={assetUrl("assets/images/marry_flower.webp")} alt="" width={375} height={110} />
       {status === 1 ? <MarriedStatusWeight /> : null}
     </div>

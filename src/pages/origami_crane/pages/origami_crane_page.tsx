@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useState, type ReactElement } from "react";
-import { assetUrl } from "../../../../platform/assets";
 import { read } from "../../../../platform/holders";
 import { usePageContext, type PageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
@@ -12,6 +11,7 @@ import { OrigamiCraneBottomWidget } from "../widget/origami_crane_bottom_widget"
 import { OrigamiCraneTopWidget } from "../widget/origami_crane_top_widget";
 import { OrigamiCranePageController } from "./origami_crane_page_controller";
 import "../origami_crane.css";
+import { LoadingMark } from "../../../components/loading_mark";
 
 /** The paper-crane page: hold the button while the video folds a crane for the partner. */
 export function OrigamiCranePage(): ReactElement {
@@ -42,8 +42,7 @@ export function OrigamiCranePage(): ReactElement {
 
 function _buidBodyWidget(controller: OrigamiCranePageController): ReactElement {
   if (!controller.isReady) {
-    // The spinner yields the link to the video and the counts it waits for.
-    return <img className="feature-centred feature-loading" src={assetUrl("assets/images/forum-loading.gif")} alt="加载中" fetchPriority="low" />;
+    return <LoadingMark className="feature-centred feature-loading" />;
   }
   return (
     <div className="crane-stack">
