@@ -25,13 +25,14 @@ describe("start-route preloads", () => {
   ])("add preload links for the first page and %s, each file once", (_case, search, expected) => {
     const names = ["static/shared.js", "static/marry.js", "static/garden.js", "static/test.js", "static/marry.css"];
     const script = preloadScript("/", names, [[3, 0], [1, 0, 4], [2, 0]], { "/": 0, "pairvo://pairvo.Marry": 1, "flutter://garden_page": 2 });
-    const links: { rel: string; href: string; as?: string; crossOrigin?: string }[] = [];
+    const links: { rel: string; href: string; as?: string; crossOrigin?: string; fetchPriority?: string }[] = [];
     const document = { createElement: () => ({ rel: "", href: "" }), head: { appendChild: (link: (typeof links)[number]) => links.push(link) } };
     new Function("document", "location", script)(document, { search });
     expect(links.map((link) => link.href)).toEqual(expected);
-    // Scripts as modules; styles only fetched, in the mode the feature's code asks for them later.
-    expect(links.map(({ rel, as, crossOrigin }) => [rel, as, crossOrigin])).toEqual(
-      expected.map((href) => (href.endsWith(".css") ? ["preload", "style", ""] : ["modulepreload", undefined, undefined])),
+    // Scripts as modules; styles only fetched, in the mode the feature's code asks for them later,
+    // and behind the scripts, which they would otherwise outrank.
+    expect(links.map(({ rel, as, crossOrigin, fetchPriority }) => [rel, as, crossOrigin, fetchPriority])).toEqual(
+      expected.map((href) => (href.endsWith(".css") ? ["preload", "style", "", "low"] : ["modulepreload", undefined, undefined, undefined])),
     );
   });
 });

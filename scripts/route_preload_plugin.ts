@@ -6,7 +6,8 @@ import type { Plugin } from "vite";
 // the main script instead of after it, the page's head gets a small script that adds preload links
 // for the files of that route's feature (its pages, their holders, their styles) and of the first
 // page "/" under it, before anything else. Styles are only fetched: the feature's code still adds
-// and waits for them when it loads.
+// and waits for them when it loads. They are asked for at low priority: a style preload would
+// otherwise outrank the main script and the feature's code, which have to run before any style is used.
 
 const manifestFile = /\/src\/pages\/[^/]+\/feature\.ts$/;
 
@@ -37,7 +38,7 @@ export function manifestRouteNames(source: string): string[] {
  */
 export function preloadScript(base: string, names: string[], features: number[][], routes: Record<string, number>): string {
   const data = JSON.stringify({ n: names, f: features, r: routes });
-  return `(function(){var d=${data},s={};[d.r["/"],d.r[new URLSearchParams(location.search).get("route")]].forEach(function(i){if(i!==undefined)d.f[i].forEach(function(n){if(s[n])return;s[n]=1;var h=d.n[n],l=document.createElement("link");if(/\\.css$/.test(h)){l.rel="preload";l.as="style";l.crossOrigin="";}else l.rel="modulepreload";l.href=${JSON.stringify(base)}+h;document.head.appendChild(l);});});})();`;
+  return `(function(){var d=${data},s={};[d.r["/"],d.r[new URLSearchParams(location.search).get("route")]].forEach(function(i){if(i!==undefined)d.f[i].forEach(function(n){if(s[n])return;s[n]=1;var h=d.n[n],l=document.createElement("link");if(/\\.css$/.test(h)){l.rel="preload";l.as="style";l.crossOrigin="";l.fetchPriority="low";}else l.rel="modulepreload";l.href=${JSON.stringify(base)}+h;document.head.appendChild(l);});});})();`;
 }
 
 interface OutputChunkLike {
