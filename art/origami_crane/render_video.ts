@@ -1,6 +1,6 @@
 // Makes public/assets/origami_crane.mp4: the paper-crane video, drawn frame by frame on a canvas
 // in headless Chromium (crane_frames.js), with a short music phrase synthesised here, encoded with
-// ffmpeg as H.264 baseline yuv420p and AAC. Run once by hand with `npx tsx art/origami_crane/render_video.ts`
+// ffmpeg as H.264 main yuv420p and AAC. Run once by hand with `npx tsx art/origami_crane/render_video.ts`
 // (needs ffmpeg, e.g. `apt-get install ffmpeg`) and commit the result; CI never runs it.
 import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
@@ -105,8 +105,10 @@ async function main(): Promise<void> {
       "-y", "-hide_banner", "-loglevel", "error",
       "-framerate", String(fps), "-i", path.join(dir, "%03d.png"),
       "-i", path.join(dir, "music.wav"),
-      "-c:v", "libx264", "-profile:v", "baseline", "-level", "4.0", "-pix_fmt", "yuv420p",
-      "-preset", "slow", "-crf", "27", "-g", String(fps), "-keyint_min", String(fps), "-sc_threshold", "0",
+      // Flat drawn frames: the animation tuning and B-frames halve the file at the same quality. One
+      // key frame is enough, as the page only plays from the start and rests near it.
+      "-c:v", "libx264", "-profile:v", "main", "-level", "4.0", "-pix_fmt", "yuv420p",
+      "-preset", "veryslow", "-tune", "animation", "-crf", "27", "-g", String(frames), "-sc_threshold", "0",
       "-c:a", "aac", "-b:a", "96k", "-ac", "2", "-ar", String(sampleRate),
       "-t", String(seconds), "-shortest", "-movflags", "+faststart",
       out,
