@@ -36,6 +36,8 @@ const webpPictures = new Set([
   "assets/images/garden_upload_success.png",
   "assets/lovelist/love_list_header.png",
   "assets/images/origami_crane_long_press_btn_image.png",
+  "assets/images/icon_avatar_default_man.png",
+  "assets/images/icon_avatar_default_women.png",
   ...["daily", "food", "travel", "sport", "art", "festival", "home", "romance", "growth", "custom", "placeholder"].map((name) => `assets/lovelist/plan_${name}.png`),
 ]);
 const webpQuality = 0.82;

@@ -238,7 +238,7 @@ describe("the ledger page", () => {
     await intro(page).waitFor();
     await dismissIntro(page);
     const avatar = page.locator(".refresh-list-item .ledgers-bill-avatar").first();
-    await expect.poll(() => avatar.evaluate((element) => getComputedStyle(element).backgroundImage)).toMatch(/^url\("blob:[^"]+"\), url\("[^"]*icon_avatar_default_(man|women)\.png"\)$/);
+    await expect.poll(() => avatar.evaluate((element) => getComputedStyle(element).backgroundImage)).toMatch(/^url\("blob:[^"]+"\), url\("[^"]*icon_avatar_default_(man|women)\.webp"\)$/);
     const sizes = await avatar.evaluate(async (element) => {
       const image = new Image();
       image.src = /^url\("([^"]+)"\)/.exec(getComputedStyle(element).backgroundImage)![1]!;

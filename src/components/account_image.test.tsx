@@ -19,12 +19,12 @@ describe("AccountImage", () => {
     QiNiuImage.initWithContent({ pixelRatio: 2, width: 375, height: 667 });
     const { container, rerender } = render(<AccountImage sex={0} imageUrl="" size={QiNiuImageSize.width100} />);
     expect(picture(container)).toMatch(/assets\/images\/empty\.png$/);
-    await vi.waitFor(() => expect(picture(container)).toMatch(/icon_avatar_default_women\.png$/));
+    await vi.waitFor(() => expect(picture(container)).toMatch(/icon_avatar_default_women\.webp$/));
     expect(log).toHaveBeenCalledWith("_loadImage sex:0 --- imageUrl:");
 
     rerender(<AccountImage sex={0} imageUrl="http://img.example/u/7.jpg" size={QiNiuImageSize.width100} />);
     await vi.waitFor(() => expect(picture(container)).toBe("http://img.example/u/7.jpg?imageView2/2/w/200"));
     rerender(<AccountImage sex={1} imageUrl="" size={QiNiuImageSize.width100} />);
-    await vi.waitFor(() => expect(picture(container)).toMatch(/icon_avatar_default_man\.png$/));
+    await vi.waitFor(() => expect(picture(container)).toMatch(/icon_avatar_default_man\.webp$/));
   });
 });

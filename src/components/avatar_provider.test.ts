@@ -43,6 +43,6 @@ describe("the avatar choice", () => {
     expect(log).toHaveBeenCalledWith("PVOCacheImageProvider 替换组件");
     const local = getAvatarProvider(women, 0, QiNiuImageSize.height50);
     expect(local).toBeInstanceOf(AssetImageSource);
-    await expect(local.load()).resolves.toMatch(/assets\/images\/icon_avatar_default_women\.png$/);
+    await expect(local.load()).resolves.toMatch(/assets\/images\/icon_avatar_default_women\.webp$/);
   });
 });

@@ -7,8 +7,9 @@ import { QiNiuImage, type QiNiuImageSize } from "./qiniu_image";
 
 const womenDefaultMark = "/5d1eb3316c377914w.png";
 const manDefaultMark = "/ae885fd0fa09f129m.png";
-export const womenDefaultAvatar = "assets/images/icon_avatar_default_women.png";
-export const manDefaultAvatar = "assets/images/icon_avatar_default_man.png";
+// Sent as WebP (half the PNG's bytes); the PNGs stay beside them.
+export const womenDefaultAvatar = "assets/images/icon_avatar_default_women.webp";
+export const manDefaultAvatar = "assets/images/icon_avatar_default_man.webp";
 
 export type AvatarChoice = { kind: "asset"; path: string } | { kind: "network"; url: string };
 

@@ -31,10 +31,10 @@ describe("a bill row's look", () => {
   });
 
   it.each([
-    ["the photo over the man's face", { sex: 1 }, /^url\("[^"]*\/media\/avatars\/10001\.png\?imageView2\/2\/h\/\d+"\), url\("[^"]*icon_avatar_default_man\.png"\)$/],
-    ["the photo over the woman's face", { sex: 0 }, /^url\("[^"]*\/media\/avatars\/10001\.png\?imageView2\/2\/h\/\d+"\), url\("[^"]*icon_avatar_default_women\.png"\)$/],
-    ["the face alone without a photo", { sex: 0, avatar: "" }, /^url\("[^"]*icon_avatar_default_women\.png"\)$/],
-    ["the face alone for the server's default avatar", { sex: 1, avatar: "https://img.example/ae885fd0fa09f129m.png" }, /^url\("[^"]*icon_avatar_default_man\.png"\)$/],
+    ["the photo over the man's face", { sex: 1 }, /^url\("[^"]*\/media\/avatars\/10001\.png\?imageView2\/2\/h\/\d+"\), url\("[^"]*icon_avatar_default_man\.webp"\)$/],
+    ["the photo over the woman's face", { sex: 0 }, /^url\("[^"]*\/media\/avatars\/10001\.png\?imageView2\/2\/h\/\d+"\), url\("[^"]*icon_avatar_default_women\.webp"\)$/],
+    ["the face alone without a photo", { sex: 0, avatar: "" }, /^url\("[^"]*icon_avatar_default_women\.webp"\)$/],
+    ["the face alone for the server's default avatar", { sex: 1, avatar: "https://img.example/ae885fd0fa09f129m.png" }, /^url\("[^"]*icon_avatar_default_man\.webp"\)$/],
   ])("shows as avatar %s", (_, values, background) => {
     expect(billRowLook(bill(values), sameDay).avatarBackground).toMatch(background);
   });
