@@ -1,10 +1,14 @@
+// Lighthouse's own copy of its simulator, whose last simulations this reads back.
+import * as Lantern from "lighthouse/core/lib/lantern/lantern.js";
 import { startStack } from "../e2e/harness";
 import { LighthouseRunner, routeUrl, type LighthouseReport } from "./lighthouse";
 import { routeArgs } from "./routes.bench";
 
 // What each route's largest paint waits for, from one Lighthouse mobile run per route: the
 // element, the requests the page started before it painted (observed, in start order), and the
-// long main-thread tasks with the script they ran. Run after `vite build`:
+// long main-thread tasks with the script they ran, and the requests of the simulated largest paint
+// (Lighthouse's figure is the mean of an optimistic and a pessimistic simulation; each ends with the
+// last request it holds that is not a low-priority image). Run after `vite build`:
 //   npx tsx bench/lcp_trace.ts [part of a route name]
 
 type Row = Record<string, unknown>;
@@ -62,6 +66,24 @@ function print(route: string, lhr: LighthouseReport): void {
   }
 }
 
+interface SimulatedNode {
+  type: string;
+  request?: { url: string; transferSize: number; priority: string };
+}
+
+/** Each simulation of the largest paint: its requests by simulated start, with their windows. */
+function printSimulation(): void {
+  const timings = Lantern.Simulation.Simulator.allNodeTimings as Map<string, Map<SimulatedNode, { startTime: number; endTime: number }>>;
+  for (const label of ["optimisticLargestContentfulPaint", "pessimisticLargestContentfulPaint"]) {
+    const nodes = [...(timings.get(label) ?? new Map()).entries()].filter(([node]) => node.request).sort((a, b) => a[1].startTime - b[1].startTime);
+    console.log(`  ${label.replace("LargestContentfulPaint", "")} simulation (ms, KB, priority):`);
+    for (const [node, { startTime, endTime }] of nodes) {
+      const { url, transferSize, priority } = node.request!;
+      console.log(`    ${startTime.toFixed(0).padStart(5)}–${endTime.toFixed(0).padStart(5)}  ${(transferSize / 1024).toFixed(1).padStart(6)} KB  ${priority.padEnd(8)} ${shortUrl(url)}`);
+    }
+  }
+}
+
 const only = process.argv[2];
 const stack = await startStack();
 const runner = await LighthouseRunner.start();
@@ -74,7 +96,9 @@ try {
   for (const route of routes) {
     if (only && !route.includes(only)) continue;
     const lhr = await runner.report(routeUrl(stack.origin, route, routeArgs[route]));
-    if (lhr) print(route, lhr);
+    if (!lhr) continue;
+    print(route, lhr);
+    printSimulation();
   }
 } finally {
   await runner.close();
