@@ -171,6 +171,7 @@ function useSpareItems(
   drawing: RefObject<{ range: VisibleRange; itemCount: number; keyOf: (index: number) => Key; renderItem: (index: number) => ReactNode; itemExtent?: (index: number) => number }>,
 ): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const schedule = useRef<() => void>(() => undefined);
   useEffect(() => {
     if (count <= 0) return;
     let cancel: (() => void) | undefined;
@@ -179,18 +180,22 @@ function useSpareItems(
       const { range, itemCount, keyOf, renderItem, itemExtent } = drawing.current;
       if (!pool.prepare(range, itemCount, keyOf, renderItem, count, sparesAtOnce, itemExtent)) return;
       redraw();
-      schedule();
+      schedule.current();
     };
-    const schedule = (): void => {
+    schedule.current = () => {
       cancel ??= whenIdle(step);
     };
-    const stopListening = pool.onRest(schedule);
-    schedule();
+    const stopListening = pool.onRest(() => schedule.current());
+    schedule.current();
     return () => {
       stopListening();
       cancel?.();
+      schedule.current = () => undefined;
     };
   }, [pool, count, drawing]);
+  // Other items (a refresh, a filter): the spares drawn for the earlier ones are drawn anew.
+  const { renderItem, itemCount } = drawing.current;
+  useEffect(() => schedule.current(), [renderItem, itemCount]);
 }
 
 interface ListSlotProps {

@@ -56,10 +56,12 @@ describe("SlotPool spares drawn ahead", () => {
     const slots = pool();
     slots.assign({ start, end }, count, keyOf, render, null);
     const drawn: number[][] = [];
+    const batch: number[] = [];
+    const draw = counted(batch);
     for (let call = 0; call < 10; call++) {
-      const batch: number[] = [];
-      if (!slots.prepare({ start, end }, count, keyOf, counted(batch), target, atOnce)) break;
-      drawn.push(batch);
+      batch.length = 0;
+      if (!slots.prepare({ start, end }, count, keyOf, draw, target, atOnce)) break;
+      drawn.push([...batch]);
     }
     expect(drawn).toEqual(batches);
   });
@@ -74,6 +76,27 @@ describe("SlotPool spares drawn ahead", () => {
     const shown = slots.assign({ start: 3, end: 8 }, 100, keyOf, draw, null).filter((slot) => !slot.hidden);
     expect(shown.map((slot) => slot.index).sort((a, b) => a - b)).toEqual([3, 4, 5, 6, 7]);
     expect(drawn).toEqual([7]);
+  });
+});
+
+describe("SlotPool spares of a replaced list", () => {
+  it.each([
+    // [what, the new list's item count, the spares left drawing its items]
+    ["are drawn anew with the new list's items, in the same slots", 20, [2, 3, 4, 5]],
+    ["are taken out when the new list has no item left for them", 2, []],
+  ] as const)("%s", (_what, count, spares) => {
+    const slots = pool();
+    const before = (index: number): ReactNode => createElement(Row, { index });
+    slots.assign({ start: 0, end: 4 }, 100, keyOf, before, null);
+    slots.prepare({ start: 0, end: 4 }, 100, keyOf, before, 4, 4);
+    const ids = slots.assign({ start: 0, end: 4 }, 100, keyOf, before, null).map((slot) => slot.id);
+    const after = (index: number): ReactNode => createElement(Row, { index, replaced: true });
+    slots.assign({ start: 0, end: 2 }, count, keyOf, after, null);
+    while (slots.prepare({ start: 0, end: 2 }, count, keyOf, after, 4, 4));
+    const hidden = slots.assign({ start: 0, end: 2 }, count, keyOf, after, null).filter((slot) => slot.hidden);
+    expect(hidden.every((slot) => slot.render === after)).toBe(true);
+    expect(hidden.map((slot) => slot.index).sort((a, b) => a - b)).toEqual(spares);
+    for (const slot of hidden) expect(ids).toContain(slot.id);
   });
 });
 

@@ -118,10 +118,11 @@ export class SlotPool {
   }
 
   /**
-   * Draws up to `count` items next to the window, in hidden slots of their own, while the pool
-   * holds fewer than `target` hidden slots: those that follow the window first, then those before
-   * it. A flick then finds the rows it brings in drawn, and spare slots of every row kind to hand
-   * on. Whether a slot was added.
+   * Draws up to `count` items next to the window, in hidden slots, while the pool holds fewer
+   * than `target` hidden slots drawn by `render`: those that follow the window first, then those
+   * before it. A flick then finds the rows it brings in drawn, and spare slots of every row kind
+   * to hand on. A hidden slot drawn by an earlier `render` (a list since replaced) is drawn anew
+   * first, and taken out of the page when no item is left for it. Whether any slot changed.
    */
   prepare(
     range: VisibleRange,
@@ -132,23 +133,31 @@ export class SlotPool {
     count: number,
     extentOf?: (index: number) => number,
   ): boolean {
-    let spare = Math.min(target, spareSlots) - this._slots.filter((slot) => slot.hidden).length;
-    if (spare <= 0) return false;
-    const held = new Set(this._slots.map((slot) => slot.key));
+    const stale = this._slots.filter((slot) => slot.hidden && slot.render !== render);
+    let spare = Math.min(target, spareSlots) - this._slots.filter((slot) => slot.hidden && slot.render === render).length;
+    const held = new Set(this._slots.filter((slot) => !slot.hidden || slot.render === render).map((slot) => slot.key));
     const end = Math.min(range.end, itemCount);
-    let added = 0;
+    let changed = 0;
     const add = (index: number): void => {
       const key = String(keyOf(index));
       if (held.has(key)) return;
       held.add(key);
       const node = render(index);
-      this._slots.push({ id: this._nextId++, key, index, kind: kindOf(node), extent: extentOf?.(index), hidden: true, render, node });
-      added++;
+      const fields = { key, index, kind: kindOf(node), extent: extentOf?.(index), hidden: true, render, node };
+      const reused = stale.shift();
+      if (reused) Object.assign(reused, fields);
+      else this._slots.push({ id: this._nextId++, ...fields });
+      changed++;
       spare--;
     };
-    for (let i = end; i < itemCount && spare > 0 && added < count; i++) add(i);
-    for (let i = Math.min(range.start, end) - 1; i >= 0 && spare > 0 && added < count; i--) add(i);
-    return added > 0;
+    for (let i = end; i < itemCount && spare > 0 && changed < count; i++) add(i);
+    for (let i = Math.min(range.start, end) - 1; i >= 0 && spare > 0 && changed < count; i--) add(i);
+    if (changed < count && stale.length > 0) {
+      const dropped = new Set(stale);
+      this._slots = this._slots.filter((slot) => !dropped.has(slot));
+      changed += stale.length;
+    }
+    return changed > 0;
   }
 
   /** Calls `listener` each time the window has rested after moving; returns its removal. */
