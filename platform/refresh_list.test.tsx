@@ -1,4 +1,4 @@
-import { act, render } from "@testing-library/react";
+import { act, render, waitFor } from "@testing-library/react";
 import { useEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { RefreshController } from "./refresh_controller";
@@ -107,6 +107,22 @@ describe("RefreshList row slots", () => {
     drawn.length = 0;
     await scrollTo(viewport, 300);
     expect(drawn.sort((a, b) => a - b)).toEqual([7, 8, 9]);
+  });
+
+  it("with spare items, draws the rows after the window ahead while idle, and a scroll then shows them without drawing them", async () => {
+    const drawn: number[] = [];
+    const renderItem = (i: number) => {
+      drawn.push(i);
+      return `第 ${i} 行`;
+    };
+    const { container, getByTestId } = render(
+      <RefreshList controller={new RefreshController()} itemCount={1000} itemExtent={() => 100} renderItem={renderItem} overscan={0} spareItems={4} />,
+    );
+    await waitFor(() => expect(container.querySelectorAll(".refresh-list-spare")).toHaveLength(4));
+    expect([...new Set(drawn)].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    drawn.length = 0;
+    await scrollTo(getByTestId("refresh-list-viewport"), 300);
+    expect(drawn).toEqual([]);
   });
 
   it("draws every item near the viewport even when two share a key", () => {

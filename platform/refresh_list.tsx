@@ -1,7 +1,9 @@
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactElement, type ReactNode } from "react";
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type Key, type ReactElement, type ReactNode, type RefObject } from "react";
+import type { VisibleRange } from "./list_layout";
 import type { LoadStatus, RefreshController, RefreshStatus } from "./refresh_controller";
 import { useControllerBinding, useControllerStatus } from "./refresh_list_binding";
 import { useSlotPool } from "./refresh_list_focus";
+import type { SlotPool } from "./refresh_list_slots";
 import { useItemLayout } from "./refresh_list_measuring";
 import { usePullGesture } from "./refresh_list_pull";
 import { useWindowing } from "./refresh_list_windowing";
@@ -47,6 +49,11 @@ export interface RefreshListProps {
    * first render then draws the items on screen at once, and reads no layout to find them.
    */
   expectedViewportHeight?: number;
+  /**
+   * How many items next to the window are drawn ahead, hidden, in idle time (a few at a time),
+   * so that a flick finds its rows drawn and spare slots to hand on. None by default.
+   */
+  spareItems?: number;
   className?: string;
 }
 
@@ -68,6 +75,7 @@ export function RefreshList(props: RefreshListProps): ReactElement {
     footer,
     overscan = 480,
     expectedViewportHeight,
+    spareItems = 0,
     className,
   } = props;
   const [headerStatus, footerStatus] = useControllerStatus(controller);
@@ -95,6 +103,9 @@ export function RefreshList(props: RefreshListProps): ReactElement {
   const contentShift = downOffset - upOffset;
   const total = offsets[itemCount] ?? 0;
   const slots = pool.assign(range, itemCount, keyOf, renderItem, viewportRef.current, itemExtent);
+  const drawing = useRef({ range, itemCount, keyOf, renderItem, itemExtent });
+  drawing.current = { range, itemCount, keyOf, renderItem, itemExtent };
+  useSpareItems(pool, spareItems, drawing);
 
   const classes = ["refresh-list", className, pull.dragging ? "is-dragging" : ""].filter(Boolean).join(" ");
   return (
@@ -136,6 +147,55 @@ export function RefreshList(props: RefreshListProps): ReactElement {
       </div>
     </div>
   );
+}
+
+/** Spare items drawn per idle period: each is one small draw of the list. */
+const sparesAtOnce = 2;
+
+function whenIdle(callback: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(callback, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(callback, 50);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Fills the pool's hidden spares up to `count` while the page is idle: after the list is drawn,
+ * and again each time it rests after a scroll. A flick leaves no idle time, so it is not slowed.
+ */
+function useSpareItems(
+  pool: SlotPool,
+  count: number,
+  drawing: RefObject<{ range: VisibleRange; itemCount: number; keyOf: (index: number) => Key; renderItem: (index: number) => ReactNode; itemExtent?: (index: number) => number }>,
+): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const schedule = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    if (count <= 0) return;
+    let cancel: (() => void) | undefined;
+    const step = (): void => {
+      cancel = undefined;
+      const { range, itemCount, keyOf, renderItem, itemExtent } = drawing.current;
+      if (!pool.prepare(range, itemCount, keyOf, renderItem, count, sparesAtOnce, itemExtent)) return;
+      redraw();
+      schedule.current();
+    };
+    schedule.current = () => {
+      cancel ??= whenIdle(step);
+    };
+    const stopListening = pool.onRest(() => schedule.current());
+    schedule.current();
+    return () => {
+      stopListening();
+      cancel?.();
+      schedule.current = () => undefined;
+    };
+  }, [pool, count, drawing]);
+  // Other items (a refresh, a filter): the spares drawn for the earlier ones are drawn anew.
+  const { renderItem, itemCount } = drawing.current;
+  useEffect(() => schedule.current(), [renderItem, itemCount]);
 }
 
 interface ListSlotProps {

@@ -41,6 +41,8 @@ export class SlotPool {
   private _inOrder = true;
   private _viewport: HTMLElement | null = null;
   private _refocus: HTMLElement | undefined;
+  private _movedAt = -Infinity;
+  private readonly _restListeners = new Set<() => void>();
 
   constructor(private readonly _reorder: () => void) {}
 
@@ -115,16 +117,74 @@ export class SlotPool {
     return this._slots;
   }
 
+  /**
+   * Draws up to `count` items next to the window, in hidden slots, while the pool holds fewer
+   * than `target` hidden slots drawn by `render`: those that follow the window first, then those
+   * before it. A flick then finds the rows it brings in drawn, and spare slots of every row kind
+   * to hand on. A hidden slot drawn by an earlier `render` (a list since replaced) is drawn anew
+   * first, and taken out of the page when no item is left for it. Whether any slot changed.
+   */
+  prepare(
+    range: VisibleRange,
+    itemCount: number,
+    keyOf: (index: number) => Key,
+    render: (index: number) => ReactNode,
+    target: number,
+    count: number,
+    extentOf?: (index: number) => number,
+  ): boolean {
+    const stale = this._slots.filter((slot) => slot.hidden && slot.render !== render);
+    let spare = Math.min(target, spareSlots) - this._slots.filter((slot) => slot.hidden && slot.render === render).length;
+    const held = new Set(this._slots.filter((slot) => !slot.hidden || slot.render === render).map((slot) => slot.key));
+    const end = Math.min(range.end, itemCount);
+    let changed = 0;
+    const add = (index: number): void => {
+      const key = String(keyOf(index));
+      if (held.has(key)) return;
+      held.add(key);
+      const node = render(index);
+      const fields = { key, index, kind: kindOf(node), extent: extentOf?.(index), hidden: true, render, node };
+      const reused = stale.shift();
+      if (reused) Object.assign(reused, fields);
+      else this._slots.push({ id: this._nextId++, ...fields });
+      changed++;
+      spare--;
+    };
+    for (let i = end; i < itemCount && spare > 0 && changed < count; i++) add(i);
+    for (let i = Math.min(range.start, end) - 1; i >= 0 && spare > 0 && changed < count; i--) add(i);
+    if (changed < count && stale.length > 0) {
+      const dropped = new Set(stale);
+      this._slots = this._slots.filter((slot) => !dropped.has(slot));
+      changed += stale.length;
+    }
+    return changed > 0;
+  }
+
+  /** Calls `listener` each time the window has rested after moving; returns its removal. */
+  onRest(listener: () => void): () => void {
+    this._restListeners.add(listener);
+    return () => this._restListeners.delete(listener);
+  }
+
   /** The window moved: once it has rested a while, the slots go back into item order. */
   scrolled(): void {
     this._inOrder = false;
-    this._restAfterWhile();
+    // A flick moves the window every frame: the timer already set is kept, and when it fires
+    // early it waits again for the rest of the while from the last move.
+    this._movedAt = Date.now();
+    if (this._restTimer === undefined) this._restAfterWhile();
   }
 
-  private _restAfterWhile(): void {
+  private _restAfterWhile(delay = restMs): void {
     if (this._restTimer !== undefined) clearTimeout(this._restTimer);
     this._restTimer = setTimeout(() => {
       this._restTimer = undefined;
+      const still = this._movedAt + restMs - Date.now();
+      if (still > 0) {
+        this._restAfterWhile(still);
+        return;
+      }
+      for (const listener of this._restListeners) listener();
       if (this._inOrder) return;
       // Moving the focused row in the page drops the focus: it is given back once the rows moved.
       const focused = document.activeElement;
@@ -132,7 +192,7 @@ export class SlotPool {
       this._slots = [...this._slots].sort((a, b) => Number(a.hidden) - Number(b.hidden) || a.index - b.index);
       this._inOrder = true;
       this._reorder();
-    }, restMs);
+    }, delay);
   }
 
   /** After the rows moved: the row that had the focus gets it back. */

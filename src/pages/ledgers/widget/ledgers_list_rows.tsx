@@ -36,10 +36,9 @@ const LedgersBillRow = memo(function LedgersBillRow({ bill, beginsDay, isLastOfD
           <span className="ledgers-bill-sub">
             <span className={`ledgers-bill-avatar ${look.avatarClass}`} />
             <span className="ledgers-bill-time">{bill.str_ts}</span>
-            {/* Kept in place without a note, so a row drawing another bill only changes texts. */}
-            <span className="ledgers-bill-note" hidden={bill.desc_str === ""}>
-              {bill.desc_str}
-            </span>
+            {/* Kept in place, only unseen, without a note: a row drawing another bill then changes
+                texts and a class, and builds no box anew. */}
+            <span className={bill.desc_str === "" ? "ledgers-bill-note ledgers-bill-note--none" : "ledgers-bill-note"}>{bill.desc_str}</span>
           </span>
         </span>
         <span className="ledgers-bill-money">{bill.money}</span>

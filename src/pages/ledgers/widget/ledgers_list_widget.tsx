@@ -32,6 +32,8 @@ const footer: RefreshFooterSpec = {
   render: () => <div style={{ height: 30 }} />,
 };
 
+const ledgersSpareRows = 8;
+
 /**
  * Runs `callback` once the next frame is drawn: a frame callback ends before its frame is painted,
  * so the work goes to a task after it and the first frame shows without waiting for it.
@@ -127,6 +129,8 @@ export const LedgersListWidget = memo(function LedgersListWidget({ hud, expected
       footer={footer}
       // The first frame draws only what is on screen; rows beyond it follow once it is drawn.
       overscan={controller.enablePullDown ? 480 : 0}
+      // Rows next to those, drawn ahead while the page is idle: a flick finds them ready.
+      spareItems={controller.enablePullDown ? ledgersSpareRows : 0}
       // Without a height known beforehand the list reads its own once it is in the page.
       expectedViewportHeight={expectedHeight > 0 ? expectedHeight : undefined}
     />
