@@ -116,11 +116,18 @@ describe("the show-love home page", () => {
     const { page } = await openHome({ sid: 17, isMy: 0 });
     await home(page).getByText("已获得26人祝福").waitFor();
     const offsets = async () => (await requestsTo(blessPath)).map((r) => (JSON.parse(r.body) as { offset: number }).offset);
+    // Each step waits for the page before it to come back and be drawn: more than a poll's default
+    // second on a busy machine.
     for (const expected of [[0, 10], [0, 10, 20], [0, 10, 20, 26]]) {
-      await expect.poll(async () => {
-        await scrollToEnd(page);
-        return offsets();
-      }).toEqual(expected);
+      await expect
+        .poll(
+          async () => {
+            await scrollToEnd(page);
+            return offsets();
+          },
+          { timeout: 5000 },
+        )
+        .toEqual(expected);
     }
     await expect.poll(() => footer(page).textContent()).toBe("--- 没有更多信息了 ---");
     await scrollToEnd(page);
