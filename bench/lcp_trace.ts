@@ -44,7 +44,8 @@ function print(route: string, lhr: LighthouseReport): void {
   const observedLcp = Number(metrics.observedLargestContentfulPaint ?? Number.NaN);
   const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
   const lcp = lhr.audits["largest-contentful-paint"]?.numericValue ?? Number.NaN;
-  console.log(`\n### ${route}: score ${score}, largest paint ${(lcp / 1000).toFixed(2)} s simulated, ${Math.round(observedLcp)} ms observed`);
+  const observedFcp = Number(metrics.observedFirstContentfulPaint ?? Number.NaN);
+  console.log(`\n### ${route}: score ${score}, largest paint ${(lcp / 1000).toFixed(2)} s simulated, ${Math.round(observedLcp)} ms observed (first contentful paint ${Math.round(observedFcp)} ms)`);
   const { element, parts } = lcpBreakdown(lhr);
   console.log(`  element: ${element.slice(0, 160)}`);
   console.log(`  parts (observed ms): ${parts}`);
