@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type Key, type ReactElement, type ReactNode, type RefObject } from "react";
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type Key, type ReactElement, type ReactNode } from "react";
 import type { VisibleRange } from "./list_layout";
 import type { LoadStatus, RefreshController, RefreshStatus } from "./refresh_controller";
 import { useControllerBinding, useControllerStatus } from "./refresh_list_binding";
@@ -7,6 +7,7 @@ import type { SlotPool } from "./refresh_list_slots";
 import { useItemLayout } from "./refresh_list_measuring";
 import { usePullGesture } from "./refresh_list_pull";
 import { useWindowing } from "./refresh_list_windowing";
+import { useLatest } from "./use_latest";
 import { ScrollController } from "./scroll_controller";
 import "./refresh_list.css";
 
@@ -103,9 +104,7 @@ export function RefreshList(props: RefreshListProps): ReactElement {
   const contentShift = downOffset - upOffset;
   const total = offsets[itemCount] ?? 0;
   const slots = pool.assign(range, itemCount, keyOf, renderItem, viewportRef.current, itemExtent);
-  const drawing = useRef({ range, itemCount, keyOf, renderItem, itemExtent });
-  drawing.current = { range, itemCount, keyOf, renderItem, itemExtent };
-  useSpareItems(pool, spareItems, drawing);
+  useSpareItems(pool, spareItems, { range, itemCount, keyOf, renderItem, itemExtent });
 
   const classes = ["refresh-list", className, pull.dragging ? "is-dragging" : ""].filter(Boolean).join(" ");
   return (
@@ -168,8 +167,9 @@ function whenIdle(callback: () => void): () => void {
 function useSpareItems(
   pool: SlotPool,
   count: number,
-  drawing: RefObject<{ range: VisibleRange; itemCount: number; keyOf: (index: number) => Key; renderItem: (index: number) => ReactNode; itemExtent?: (index: number) => number }>,
+  drawing: { range: VisibleRange; itemCount: number; keyOf: (index: number) => Key; renderItem: (index: number) => ReactNode; itemExtent?: (index: number) => number },
 ): void {
+  const latest = useLatest(drawing);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const schedule = useRef<() => void>(() => undefined);
   useEffect(() => {
@@ -177,7 +177,7 @@ function useSpareItems(
     let cancel: (() => void) | undefined;
     const step = (): void => {
       cancel = undefined;
-      const { range, itemCount, keyOf, renderItem, itemExtent } = drawing.current;
+      const { range, itemCount, keyOf, renderItem, itemExtent } = latest.current;
       if (!pool.prepare(range, itemCount, keyOf, renderItem, count, sparesAtOnce, itemExtent)) return;
       redraw();
       schedule.current();
@@ -192,9 +192,9 @@ function useSpareItems(
       cancel?.();
       schedule.current = () => undefined;
     };
-  }, [pool, count, drawing]);
+  }, [pool, count, latest]);
   // Other items (a refresh, a filter): the spares drawn for the earlier ones are drawn anew.
-  const { renderItem, itemCount } = drawing.current;
+  const { renderItem, itemCount } = drawing;
   useEffect(() => schedule.current(), [renderItem, itemCount]);
 }
 
