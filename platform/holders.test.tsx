@@ -44,6 +44,29 @@ describe("a value of a holder", () => {
     expect(renders).toBe(first + 1);
   });
 
+  it("is not read again after the commit when its view is drawn again with the same reader", () => {
+    const counter = new Counter();
+    const reads = { drawing: false, outside: 0 };
+    const countOf = (c: Counter): number => {
+      if (!reads.drawing) reads.outside++;
+      return c.count;
+    };
+    function Reader({ tick }: { tick: number }): ReactElement {
+      reads.drawing = true;
+      const count = useNotifierValue(counter, countOf);
+      reads.drawing = false;
+      return <p>{`count ${count} tick ${tick}`}</p>;
+    }
+    const view = render(<Reader tick={0} />);
+    // A reader React has to check again after the commit costs a task of its own at every draw.
+    for (const tick of [1, 2, 3]) {
+      reads.outside = 0;
+      act(() => view.rerender(<Reader tick={tick} />));
+      expect(screen.getByText(`count 0 tick ${tick}`)).toBeTruthy();
+      expect(reads.outside).toBe(0);
+    }
+  });
+
   it("stops listening at unmount, and to a notifier it was given before", () => {
     const [a, b] = [new Counter(), new Counter()];
     const view = render(<Count counter={a} />);

@@ -74,7 +74,9 @@ export function useNotifierValue<N extends ChangeNotifier, V>(notifier: N, value
     },
     [notifier],
   );
-  const snapshot = (): V => value(notifier);
+  // One reader per notifier and selector: a reader new at each draw would have React check the
+  // store again after every commit, in a task of its own.
+  const snapshot = useCallback((): V => value(notifier), [notifier, value]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
