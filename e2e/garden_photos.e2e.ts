@@ -143,7 +143,8 @@ describe("the photo track page", () => {
     await page.getByRole("button", { name: "确认" }).click();
     await page.getByText("删除轨迹图片成功!").waitFor();
     expect(JSON.parse((await requests("/garden/v1/track/del"))[0]!.body)).toEqual({ track_id: trackId });
-    await expect.poll(() => page.locator(`[data-track="${trackId}"]`).count()).toBe(0);
+    // The list is drawn again after the toast; a loaded run takes longer than a poll's second.
+    await expect.poll(() => page.locator(`[data-track="${trackId}"]`).count(), { timeout: 5_000 }).toBe(0);
     expect((await scanList(page)).rows).toHaveLength(7);
   });
 
