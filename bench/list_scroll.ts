@@ -1,9 +1,9 @@
 import type { CDPSession, Page } from "playwright-core";
 import type { BenchContext } from "./run";
 
-// The scroll figure every long list reports: a quick flick down the whole list (600 px a frame)
-// at 1× and 4× CPU, with the longest main-thread task and the longest frame interval, three flicks
-// at each rate.
+// The scroll figure every long list reports: a quick flick down the whole list (600 px a frame
+// unless a list asks for another step) at 1× and 4× CPU, with the longest main-thread task, the
+// longest frame interval and the main thread's time per frame, three flicks at each rate.
 
 export interface ScrollFigures {
   longest: number;
@@ -13,31 +13,50 @@ export interface ScrollFigures {
   height: number;
 }
 
-/** Flicks the list whose scrolling element `viewport` selects from top to end, in the page. */
-export async function flickDown(page: Page, viewport = '[data-testid="refresh-list-viewport"]'): Promise<ScrollFigures> {
-  return page.evaluate(async (selector) => {
-    const element = document.querySelector<HTMLElement>(selector)!;
-    element.scrollTop = 0;
-    await new Promise((r) => setTimeout(r, 200));
-    const long: number[] = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) long.push(entry.duration);
-    });
-    observer.observe({ type: "longtask", buffered: false });
-    let worstFrame = 0;
-    let last = performance.now();
-    let frames = 0;
-    while (element.scrollTop + element.clientHeight < element.scrollHeight - 2) {
-      element.scrollTop += 600;
-      const now = await new Promise<number>((r) => requestAnimationFrame(r));
-      worstFrame = Math.max(worstFrame, now - last);
-      last = now;
-      frames++;
-    }
-    await new Promise((r) => setTimeout(r, 100));
-    observer.disconnect();
-    return { longest: long.length ? Math.max(...long) : 0, longTasks: long.length, worstFrame, frames, height: element.scrollHeight };
-  }, viewport);
+export interface FlickOptions {
+  /** The list's scrolling element; the shared list's viewport by default. */
+  viewport?: string;
+  /** Pixels scrolled a frame. */
+  step?: number;
+  /** Where the flick stops short of the end, so that a list's load-more is not pulled. */
+  stopShort?: number;
+}
+
+/** Flicks the list from top to end (less `stopShort`), one step a frame, in the page. */
+export async function flickDown(page: Page, { viewport = '[data-testid="refresh-list-viewport"]', step = 600, stopShort = 0 }: FlickOptions = {}): Promise<ScrollFigures> {
+  return page.evaluate(
+    async ({ selector, step, stopShort }) => {
+      const element = document.querySelector<HTMLElement>(selector)!;
+      element.scrollTop = 0;
+      await new Promise((r) => setTimeout(r, 200));
+      const long: number[] = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) long.push(entry.duration);
+      });
+      observer.observe({ type: "longtask", buffered: false });
+      let worstFrame = 0;
+      let last = performance.now();
+      let frames = 0;
+      const end = (): number => element.scrollHeight - element.clientHeight - stopShort;
+      while (element.scrollTop < end() - 2 && frames < 5000) {
+        element.scrollTop = Math.min(element.scrollTop + step, end());
+        const now = await new Promise<number>((r) => requestAnimationFrame(r));
+        worstFrame = Math.max(worstFrame, now - last);
+        last = now;
+        frames++;
+      }
+      await new Promise((r) => setTimeout(r, 100));
+      observer.disconnect();
+      return { longest: long.length ? Math.max(...long) : 0, longTasks: long.length, worstFrame, frames, height: element.scrollHeight };
+    },
+    { selector: viewport, step, stopShort },
+  );
+}
+
+/** The main thread's busy time so far, in ms (thread time, so other processes do not count). */
+async function mainThreadMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return (metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
 }
 
 const flicks = 3;
@@ -52,13 +71,18 @@ export async function reportScroll(
   cdp: CDPSession,
   report: BenchContext["report"],
   what: string,
-  options: { viewport?: string; items: number },
+  options: FlickOptions & { items: number },
 ): Promise<void> {
+  await cdp.send("Performance.enable", { timeDomain: "threadTicks" });
   for (const rate of [1, 4]) {
     const results: ScrollFigures[] = [];
+    const perFrame: number[] = [];
     for (let i = 0; i < flicks; i++) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-      results.push(await flickDown(page, options.viewport));
+      const before = await mainThreadMs(cdp);
+      const result = await flickDown(page, options);
+      perFrame.push(((await mainThreadMs(cdp)) - before) / Math.max(1, result.frames));
+      results.push(result);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     }
     const byLongest = [...results].sort((a, b) => a.longest - b.longest);
@@ -75,5 +99,8 @@ export async function reportScroll(
     report(`  worst of ${flicks} flicks (${rate}× CPU)`, figure(worst));
     const frameIntervals = results.map((result) => result.worstFrame).sort((a, b) => a - b);
     report(`  longest frame interval (${rate}× CPU), median of ${flicks} flicks`, `${frameIntervals[flicks >> 1]!.toFixed(1)} ms`);
+    // What the code costs a frame, which moves less with the machine than the longest task does.
+    perFrame.sort((a, b) => a - b);
+    report(`  main-thread time per frame (${rate}× CPU), median of ${flicks} flicks`, `${perFrame[flicks >> 1]!.toFixed(1)} ms`);
   }
 }

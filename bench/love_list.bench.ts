@@ -1,3 +1,4 @@
+import { reportScroll } from "./list_scroll";
 import type { BenchContext } from "./run";
 
 // The love list's grid: the longest main-thread task while scrolling through 600 cached plans.
@@ -44,40 +45,7 @@ export async function run({ stack, report }: BenchContext): Promise<void> {
   await page.evaluate((name) => void window.pvoHost.push(name, {}, true), route);
   await page.locator(".love-list-card").first().waitFor();
   const cdp = await context.newCDPSession(page);
-  for (const rate of [1, 4]) {
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    const result = await page.evaluate(async () => {
-      const viewport = document.querySelector<HTMLElement>('[data-testid="refresh-list-viewport"]')!;
-      viewport.scrollTop = 0;
-      await new Promise((r) => setTimeout(r, 200));
-      const long: number[] = [];
-      const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) long.push(entry.duration);
-      });
-      observer.observe({ type: "longtask", buffered: false });
-      let worstFrame = 0;
-      let last = performance.now();
-      let frames = 0;
-      // A quick flick down the whole grid, 400 px a frame, stopping short of the pull-up.
-      while (viewport.scrollTop + viewport.clientHeight < viewport.scrollHeight - 200) {
-        viewport.scrollTop = Math.min(viewport.scrollTop + 400, viewport.scrollHeight - viewport.clientHeight - 200);
-        const now = await new Promise<number>((r) => requestAnimationFrame(r));
-        worstFrame = Math.max(worstFrame, now - last);
-        last = now;
-        frames++;
-        if (frames > 2000) break;
-      }
-      await new Promise((r) => setTimeout(r, 100));
-      observer.disconnect();
-      return { longest: long.length ? Math.max(...long) : 0, longTasks: long.length, worstFrame, frames, height: viewport.scrollHeight };
-    });
-    report(
-      `longest main-thread task scrolling 600 plans (${rate}× CPU, ${result.frames} frames, ${Math.round(result.height)} px)`,
-      result.longTasks ? `${result.longest.toFixed(1)} ms (${result.longTasks} long tasks)` : "no task over 50 ms",
-      "under 50 ms",
-    );
-    report(`  longest frame interval (${rate}× CPU)`, `${result.worstFrame.toFixed(1)} ms`);
-  }
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  // A quick flick down the whole grid, 400 px a frame, stopping short of the pull-up.
+  await reportScroll(page, cdp, report, "the love-list grid's cached plans", { items: 600, step: 400, stopShort: 200 });
   await context.close();
 }
