@@ -195,6 +195,25 @@ describe("the navigation container", () => {
     expect(await marry.locator(".marry-bg").evaluate((element) => getComputedStyle(element).position)).toBe("absolute");
   });
 
+  it("opens one detail for a double click or a double tap on a bill, and selects nothing on it", async () => {
+    const { page } = await stack().open("/?route=" + encodeURIComponent("pairvo://pairvo.Ledgers"));
+    await page.getByRole("dialog", { name: "恋爱记账本" }).getByRole("button", { name: "确定" }).click();
+    await page.getByRole("dialog", { name: "恋爱记账本" }).waitFor({ state: "detached" });
+    const settled = () => page.waitForFunction(() => !document.querySelector(".nav-enter, .nav-leave"));
+    const box = (await page.locator(".ledgers-bill-line").first().boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    for (const twice of [() => page.mouse.dblclick(x, y), async () => (await page.touchscreen.tap(x, y), await page.touchscreen.tap(x, y))]) {
+      await twice();
+      await page.getByRole("heading", { name: "记账详情" }).waitFor();
+      await settled();
+      expect(await page.evaluate(() => window.pvoHost.stack())).toEqual(["/", "pairvo://pairvo.Ledgers", "pairvo://pairvo.LedgersDetail"]);
+      expect(await page.evaluate(() => getSelection()?.toString() ?? "")).toBe("");
+      await page.evaluate(() => window.pvoHost.pop());
+      await page.getByRole("heading", { name: "记账详情" }).waitFor({ state: "detached" });
+      await settled();
+    }
+  });
+
   it("shows nothing for a route nobody knows and resolves with nothing", async () => {
     const { page } = await stack().open();
     await ready(page);
