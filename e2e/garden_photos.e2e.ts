@@ -40,6 +40,9 @@ interface SeenRow {
 }
 
 /** Scrolls the windowed list from top to bottom, collecting every picture row and whether the marker showed. */
+// The rows shown: a slot the list keeps hidden for reuse may still hold a row no longer listed.
+const shownRows = (page: Page) => page.locator(".refresh-list-item").getByTestId("image-list-row");
+
 async function scanList(page: Page): Promise<{ rows: SeenRow[]; marker: boolean }> {
   const viewport = page.getByTestId("refresh-list-viewport");
   const seen = new Map<number, SeenRow>();
@@ -47,7 +50,7 @@ async function scanList(page: Page): Promise<{ rows: SeenRow[]; marker: boolean 
   await viewport.evaluate((el) => el.scrollTo(0, 0));
   for (let step = 0; step < 40; step++) {
     await page.waitForTimeout(80);
-    const rows = await page.getByTestId("image-list-row").evaluateAll((els) =>
+    const rows = await shownRows(page).evaluateAll((els) =>
       els.map((el) => ({
         track: Number(el.getAttribute("data-track")),
         mine: (el.textContent ?? "").includes("一航"),
@@ -143,8 +146,7 @@ describe("the photo track page", () => {
     await page.getByRole("button", { name: "确认" }).click();
     await page.getByText("删除轨迹图片成功!").waitFor();
     expect(JSON.parse((await requests("/garden/v1/track/del"))[0]!.body)).toEqual({ track_id: trackId });
-    // The list is drawn again after the toast; a loaded run takes longer than a poll's second.
-    await expect.poll(() => page.locator(`[data-track="${trackId}"]`).count(), { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => shownRows(page).and(page.locator(`[data-track="${trackId}"]`)).count()).toBe(0);
     expect((await scanList(page)).rows).toHaveLength(7);
   });
 
