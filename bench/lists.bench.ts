@@ -3,7 +3,7 @@ import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import type { Page } from "playwright-core";
 import type { Stack } from "../e2e/harness";
-import { reportScroll } from "./list_scroll";
+import { reportScroll, type FlickOptions } from "./list_scroll";
 import type { BenchContext } from "./run";
 
 // The scroll figure of every long list a feature registered in bench/lists/: each file
@@ -11,7 +11,7 @@ import type { BenchContext } from "./run";
 
 export const title = "Long lists: a flick through each (at least 600 items)";
 
-export interface BenchList {
+export interface BenchList extends FlickOptions {
   /** Shown in the figure's name, e.g. "the love-list grid". */
   what: string;
   /** At least 600. */
@@ -20,15 +20,12 @@ export interface BenchList {
   seed(stack: Stack, page: Page): Promise<void>;
   /** Opens the list in `page` (started at "/") and resolves once its first items are drawn. */
   open(page: Page): Promise<void>;
-  /** The list's scrolling element; the shared list's viewport by default. */
-  viewport?: string;
 }
 
 const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), "lists");
 
 export async function run({ stack, report }: BenchContext): Promise<void> {
   const files = readdirSync(dir).filter((f) => f.endsWith(".list.ts")).sort();
-  if (files.length === 0) report("lists registered", "none yet");
   for (const file of files) {
     const { list } = (await import(pathToFileURL(path.join(dir, file)).href)) as { list: BenchList };
     await stack.control("/__standin/reset", {});
@@ -41,7 +38,7 @@ export async function run({ stack, report }: BenchContext): Promise<void> {
       await list.open(page);
       if (list.items < 600) report(`${list.what}: items`, String(list.items), "at least 600");
       const cdp = await context.newCDPSession(page);
-      await reportScroll(page, cdp, report, list.what, { viewport: list.viewport, items: list.items });
+      await reportScroll(page, cdp, report, list.what, list);
     } finally {
       await context.close();
     }
