@@ -52,13 +52,9 @@ async function seedCache(page: Page, count: number): Promise<void> {
   }, values);
 }
 
-async function control(origin: string, path: string, body: unknown): Promise<void> {
-  await fetch(origin + path, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) });
-}
-
 export async function run({ stack, report }: BenchContext): Promise<void> {
-  await control(stack.origin, "/__standin/reset", {});
-  await control(stack.origin, "/__standin/fault", { path: billsPath, status: 0, body: "", delay_ms: 60_000, times: 1000 });
+  await stack.control("/__standin/reset", {});
+  await stack.control("/__standin/fault", { path: billsPath, status: 0, body: "", delay_ms: 60_000, times: 1000 });
   const { page, context } = await stack.open("/", { captureConsole: false });
   await page.evaluate("window.__name = (f) => f");
   await page.waitForFunction(() => window.pvoHost.calls.some((c) => c.method === "getAccount" && c.reply));

@@ -8,12 +8,8 @@ export const title = "Ledger: amount keyboard, key to screen";
 
 const route = "pairvo://pairvo.Ledgers";
 
-async function control(origin: string, path: string, body: unknown): Promise<void> {
-  await fetch(origin + path, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) });
-}
-
 export async function run({ stack, report }: BenchContext): Promise<void> {
-  await control(stack.origin, "/__standin/reset", {});
+  await stack.control("/__standin/reset", {});
   const { page, context } = await stack.open("/", { captureConsole: false });
   await page.evaluate("window.__name = (f) => f");
   await page.waitForFunction(() => window.pvoHost.calls.some((c) => c.method === "getAccount" && c.reply));
