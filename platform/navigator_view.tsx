@@ -193,8 +193,24 @@ const ModalView = memo(function ModalView({ entry }: { entry: ModalEntry<never> 
     if (!heading.id) heading.id = headingId;
     element.setAttribute("aria-labelledby", heading.id);
   });
+  // The second tap of a double tap that opened the entry lands on it: the tap that began below
+  // must not also press what appeared under the finger (a confirmation's "确定", the dim).
+  const pressesSeen = useRef(0);
   return (
-    <div className="nav-modal" role={ownDialog ? undefined : "dialog"} aria-modal={ownDialog ? undefined : true} ref={dialog}>
+    <div
+      className="nav-modal"
+      role={ownDialog ? undefined : "dialog"}
+      aria-modal={ownDialog ? undefined : true}
+      ref={dialog}
+      onPointerDownCapture={() => {
+        pressesSeen.current += 1;
+      }}
+      onClickCapture={(event) => {
+        if (event.detail <= pressesSeen.current) return;
+        event.stopPropagation();
+        event.preventDefault();
+      }}
+    >
       <div
         className="nav-modal-barrier"
         style={{ background: barrierColor }}
