@@ -96,6 +96,17 @@ describe("the developer test page", () => {
     expect(await page.evaluate(() => window.pvoHost.stack())).toEqual(["/"]);
   });
 
+  it.each(["a double click", "a double tap"])("show Dialog shows one waiting card for %s", async (how) => {
+    const { page } = await open();
+    const b = (await page.getByRole("button", { name: "show Dialog", exact: true }).boundingBox())!;
+    const [x, y] = [b.x + b.width / 2, b.y + b.height / 2];
+    if (how === "a double click") await page.mouse.dblclick(x, y);
+    else await page.touchscreen.tap(x, y).then(() => page.touchscreen.tap(x, y));
+    await page.getByRole("alertdialog").first().waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole("alertdialog").count()).toBe(1);
+  });
+
   it.each([
     ["秀恩爱", "flutter://show_love_home_page", { sid: null, isMy: 0 }, 2],
     ["flutter://show_love_home_page", "flutter://show_love_home_page", { sid: 17, isMy: 0 }, 2],

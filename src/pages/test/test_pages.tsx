@@ -61,10 +61,18 @@ export class TestPageState {
     Toast.show(context, toolkitText(list));
   }
 
+  // The card's code loads on the first tap; a second tap meanwhile finds no card over the button yet.
+  private _dialogLoading = false;
+
   showDialog(): void {
+    if (this._dialogLoading) return;
+    this._dialogLoading = true;
     import("../../components/show_love_waiting_dialog")
       .then(({ showLoveWaitingDialog }) => showLoveWaitingDialog(this._context, "正在上传图片…"))
-      .catch((error: unknown) => console.log("show Dialog failed:", failureLogText(error)));
+      .catch((error: unknown) => console.log("show Dialog failed:", failureLogText(error)))
+      .finally(() => {
+        this._dialogLoading = false;
+      });
   }
 
   push(entry: (typeof routeEntries)[number]): void {
