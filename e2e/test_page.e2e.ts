@@ -77,6 +77,19 @@ describe("the developer test page", () => {
     expect(consoleLines.some((line) => line.startsWith("-imagePicker---"))).toBe(true);
   });
 
+  it("imagePicker asks the host once for a double click, and again after the picker was cancelled", async () => {
+    const { page } = await open();
+    const picks = () => page.evaluate(() => window.pvoHost.calls.filter((c) => c.method === "imagePicker").length);
+    await page.getByRole("button", { name: "imagePicker", exact: true }).dblclick();
+    await page.getByRole("heading", { name: "选择照片" }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await picks()).toBe(1);
+    await page.getByRole("button", { name: "取消" }).click();
+    await page.getByRole("heading", { name: "选择照片" }).waitFor({ state: "detached" });
+    await tap(page, "imagePicker");
+    await expect.poll(picks).toBe(2);
+  });
+
   it("show Dialog shows the waiting card, which back and a tap beside it leave up", async () => {
     const { page } = await open();
     await tap(page, "show Dialog");

@@ -45,14 +45,20 @@ export class TestPageState {
     console.log("-----TestPage----dispose-----");
   }
 
-  /** Asks the host for up to 5 images and shows their paths as a toast. */
+  private _picking = false;
+
+  /** Asks the host for up to 5 images and shows their paths as a toast; one picker at a time. */
   async getimage(context: PageContext = this._context): Promise<void> {
+    if (this._picking) return;
+    this._picking = true;
     let result: unknown;
     try {
       result = await this.life.guard(Application.bridge.imagePicker({ max: 5 }));
     } catch (error) {
       console.log("-imagePicker---", failureLogText(error), "----");
       return;
+    } finally {
+      this._picking = false;
     }
     const list = pickedList(result);
     if (!list) return;
