@@ -241,6 +241,33 @@ describe("modal stack", () => {
   });
 });
 
+describe("modal entries of a page in a shared container", () => {
+  it.each([
+    ["its own pop", () => contexts.get("module/a")!.pop()],
+    ["the host's pop", () => void navigator.pop()],
+    ["its removal", () => navigator.removePage(navigator.containers[0].pages[1])],
+  ])("close with the page on %s, and those of the page beneath stay", async (_how, leave) => {
+    mount();
+    let beneath!: ReturnType<PageContext["modals"]["push"]>;
+    let sheet!: ReturnType<PageContext["modals"]["push"]>;
+    act(() => {
+      beneath = contexts.get("/")!.modals.push(() => <p>root sheet</p>);
+    });
+    act(() => {
+      void navigator.push("module/a");
+    });
+    act(() => {
+      sheet = contexts.get("module/a")!.modals.push(() => <p>page sheet</p>);
+    });
+    act(() => leave());
+    expect(navigator.stack()).toEqual(["/"]);
+    expect(sheet.isOpen).toBe(false);
+    await expect(sheet.result).resolves.toBeUndefined();
+    expect(screen.queryByText("page sheet")).toBeNull();
+    expect(beneath.isOpen).toBe(true);
+  });
+});
+
 describe("overlay layer and container close", () => {
   it("rebuilds and removes an entry through its handle", () => {
     mount();

@@ -148,11 +148,15 @@ export class ModalEntry<T = unknown> implements ModalHandle<T> {
   private _open = true;
   private _resolve!: (value: T | undefined) => void;
 
+  /** The page on top when the entry opened: the entry closes with it. */
+  readonly owner: PageEntry | undefined;
+
   constructor(
     private readonly _container: ContainerEntry,
     readonly render: (handle: ModalHandle<T>) => ReactNode,
     readonly options: ModalOptions,
   ) {
+    this.owner = _container.pages.at(-1);
     this.result = new Promise((resolve) => {
       this._resolve = resolve;
     });
@@ -465,6 +469,8 @@ export class HybridNavigator extends ChangeNotifier {
       container.close();
       this._retire(container, () => page.unmount());
     } else {
+      // What the page opened over itself goes with it, not onto the page beneath.
+      for (const modal of container.openModals().reverse()) if (modal.owner === page) modal.close();
       container.leavingPages.push(page);
       this._retire(page, () => {
         container.leavingPages.splice(container.leavingPages.indexOf(page), 1);
