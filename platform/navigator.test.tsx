@@ -246,7 +246,7 @@ describe("modal entries of a page in a shared container", () => {
     ["its own pop", () => contexts.get("module/a")!.pop()],
     ["the host's pop", () => void navigator.pop()],
     ["its removal", () => navigator.removePage(navigator.containers[0].pages[1])],
-  ])("close with the page on %s, and those of the page beneath stay", async (_how, leave) => {
+  ])("close with the page on %s, with its overlay entries, and those of the page beneath stay", async (_how, leave) => {
     mount();
     let beneath!: ReturnType<PageContext["modals"]["push"]>;
     let sheet!: ReturnType<PageContext["modals"]["push"]>;
@@ -256,10 +256,14 @@ describe("modal entries of a page in a shared container", () => {
     act(() => {
       void navigator.push("module/a");
     });
+    let note!: ReturnType<PageContext["overlay"]["insert"]>;
     act(() => {
       sheet = contexts.get("module/a")!.modals.push(() => <p>page sheet</p>);
+      note = contexts.get("module/a")!.overlay.insert(() => <p>page note</p>);
     });
     act(() => leave());
+    expect(note.mounted).toBe(false);
+    expect(screen.queryByText("page note")).toBeNull();
     expect(navigator.stack()).toEqual(["/"]);
     expect(sheet.isOpen).toBe(false);
     await expect(sheet.result).resolves.toBeUndefined();

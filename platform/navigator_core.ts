@@ -112,6 +112,8 @@ const asked = (option: boolean | (() => boolean) | undefined): boolean => (typeo
 
 export class OverlayEntry extends ChangeNotifier implements OverlayEntryHandle {
   readonly key = nextKey++;
+  /** The page on top when the entry was inserted: the entry goes with it. */
+  readonly owner: PageEntry | undefined;
   private _mounted = true;
 
   constructor(
@@ -119,6 +121,12 @@ export class OverlayEntry extends ChangeNotifier implements OverlayEntryHandle {
     readonly render: () => ReactNode,
   ) {
     super();
+    this.owner = _container.pages.at(-1);
+  }
+
+  /** Its page left: the entry goes too. */
+  endWithPage(): void {
+    this.remove();
   }
 
   get mounted(): boolean {
@@ -180,6 +188,11 @@ export class ModalEntry<T = unknown> implements ModalHandle<T> {
 
   get isOpen(): boolean {
     return this._open;
+  }
+
+  /** Its page left: the entry closes with no result. */
+  endWithPage(): void {
+    this.close();
   }
 
   get refusesBack(): boolean {
@@ -470,7 +483,7 @@ export class HybridNavigator extends ChangeNotifier {
       this._retire(container, () => page.unmount());
     } else {
       // What the page opened over itself goes with it, not onto the page beneath.
-      for (const modal of container.openModals().reverse()) if (modal.owner === page) modal.close();
+      for (const layer of [...container.layers].reverse()) if (layer.owner === page) layer.endWithPage();
       container.leavingPages.push(page);
       this._retire(page, () => {
         container.leavingPages.splice(container.leavingPages.indexOf(page), 1);
