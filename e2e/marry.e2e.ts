@@ -216,7 +216,7 @@ describe("the marriage page", () => {
     }
   });
 
-  it("asks before it registers, for a double tap or a double click on 提交登记, and keeps the rules open for one on the question button", async () => {
+  it("takes a double tap or a double click as one tap: 提交登记 asks before it registers, the question button keeps the rules open, 取消 does not ask again", async () => {
     const page = await openAs(10001);
     await rules(page).getByRole("button", { name: "确定" }).click();
     await rules(page).waitFor({ state: "detached" });
@@ -240,6 +240,13 @@ describe("the marriage page", () => {
       await opensOnce(tap, await centre("提交登记"), confirmation(page), "取消");
       // The sheet opens at the bottom: the second tap lands on the dim beside it.
       await opensOnce(tap, await centre("结婚登记玩法介绍"), rules(page), "确定");
+      // And back: "取消" lies over the submit button, which the second tap must not press.
+      await page.getByRole("button", { name: "提交登记" }).click();
+      const cancel = (await confirmation(page).getByRole("button", { name: "取消" }).boundingBox())!;
+      await tap(cancel.x + cancel.width / 2, cancel.y + cancel.height / 2);
+      await confirmation(page).waitFor({ state: "detached" });
+      await page.waitForTimeout(300);
+      expect(await confirmation(page).count()).toBe(0);
     }
     expect(await requestsTo(checkInPath)).toEqual([]);
   });
