@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { OpenedPage } from "./harness";
 import { useStack } from "./use_stack";
@@ -214,6 +214,41 @@ describe("the marriage page", () => {
     } finally {
       await context.close();
     }
+  });
+
+  it("takes a double tap or a double click as one tap: 提交登记 asks before it registers, the question button keeps the rules open, 取消 does not ask again", async () => {
+    const page = await openAs(10001);
+    await rules(page).getByRole("button", { name: "确定" }).click();
+    await rules(page).waitFor({ state: "detached" });
+    await fillNames(page, "小满", "一航");
+    const centre = async (name: string) => {
+      const box = (await page.getByRole("button", { name }).boundingBox())!;
+      return [box.x + box.width / 2, box.y + box.height / 2] as const;
+    };
+    const twice = [(x: number, y: number) => page.mouse.dblclick(x, y), async (x: number, y: number) => (await page.touchscreen.tap(x, y), await page.touchscreen.tap(x, y))];
+    /** Two taps at one place open `dialog`, which stays open until its `close` button. */
+    const opensOnce = async (tap: (x: number, y: number) => Promise<unknown>, [x, y]: readonly [number, number], dialog: Locator, close: string) => {
+      await tap(x, y);
+      await dialog.waitFor();
+      await page.waitForTimeout(300);
+      expect(await dialog.count()).toBe(1);
+      await dialog.getByRole("button", { name: close }).click();
+      await dialog.waitFor({ state: "detached" });
+    };
+    for (const tap of twice) {
+      // The confirmation's "确定" lies under the submit button: the second tap must not press it.
+      await opensOnce(tap, await centre("提交登记"), confirmation(page), "取消");
+      // The sheet opens at the bottom: the second tap lands on the dim beside it.
+      await opensOnce(tap, await centre("结婚登记玩法介绍"), rules(page), "确定");
+      // And back: "取消" lies over the submit button, which the second tap must not press.
+      await page.getByRole("button", { name: "提交登记" }).click();
+      const cancel = (await confirmation(page).getByRole("button", { name: "取消" }).boundingBox())!;
+      await tap(cancel.x + cancel.width / 2, cancel.y + cancel.height / 2);
+      await confirmation(page).waitFor({ state: "detached" });
+      await page.waitForTimeout(300);
+      expect(await confirmation(page).count()).toBe(0);
+    }
+    expect(await requestsTo(checkInPath)).toEqual([]);
   });
 
   it("says 请求超时 when the registration fails, and keeps the names for another try", async () => {

@@ -105,6 +105,30 @@ describe("start-up and the route table", () => {
     expect(await page.evaluate(() => window.pvoHost.stack())).toEqual(["/"]);
     await page.locator('[data-route="pairvo://pairvo.Ledgers"]').waitFor({ state: "detached" });
   });
+  it.each(["the host's pop", "another partner's sign-in"])(
+    "takes the sheet and the loading layer of a page opened in the container beneath away with the page on %s",
+    async (how) => {
+      const { page } = await stack().open();
+      await ready(page);
+      await page.evaluate(() => void window.pvoHost.push("pairvo://pairvo.Marry", undefined, false));
+      const rules = page.getByRole("dialog", { name: "结婚登记玩法介绍" });
+      await rules.waitFor();
+      await page.evaluate(async () => {
+        const { Loading } = await window.pvoDebug.overlays();
+        Loading.show(window.pvoDebug.navigator().topPage!.context, "loading", "正在使用");
+      });
+      await page.getByText("正在使用").waitFor();
+      if (how === "the host's pop") await page.evaluate(() => window.pvoHost.pop());
+      else await page.evaluate(() => window.pvoHost.setAccount(10003));
+      expect(await page.evaluate(() => window.pvoHost.stack())).toEqual(["/"]);
+      await page.locator('[data-route="pairvo://pairvo.Marry"]').waitFor({ state: "detached" });
+      expect(await rules.count()).toBe(0);
+      expect(await page.getByText("正在使用").count()).toBe(0);
+      // The test page takes taps again.
+      await page.getByRole("button", { name: "千纸鹤", exact: true }).click();
+      await page.locator('[data-route="pairvo://pairvo.OrigamiCrane"]').waitFor();
+    },
+  );
 });
 
 describe("the navigation container", () => {

@@ -77,6 +77,19 @@ describe("the developer test page", () => {
     expect(consoleLines.some((line) => line.startsWith("-imagePicker---"))).toBe(true);
   });
 
+  it("imagePicker asks the host once for a double click, and again after the picker was cancelled", async () => {
+    const { page } = await open();
+    const picks = () => page.evaluate(() => window.pvoHost.calls.filter((c) => c.method === "imagePicker").length);
+    await page.getByRole("button", { name: "imagePicker", exact: true }).dblclick();
+    await page.getByRole("heading", { name: "选择照片" }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await picks()).toBe(1);
+    await page.getByRole("button", { name: "取消" }).click();
+    await page.getByRole("heading", { name: "选择照片" }).waitFor({ state: "detached" });
+    await tap(page, "imagePicker");
+    await expect.poll(picks).toBe(2);
+  });
+
   it("show Dialog shows the waiting card, which back and a tap beside it leave up", async () => {
     const { page } = await open();
     await tap(page, "show Dialog");
@@ -94,6 +107,17 @@ describe("the developer test page", () => {
     await page.waitForTimeout(200);
     await expect(card.isVisible()).resolves.toBe(true);
     expect(await page.evaluate(() => window.pvoHost.stack())).toEqual(["/"]);
+  });
+
+  it.each(["a double click", "a double tap"])("show Dialog shows one waiting card for %s", async (how) => {
+    const { page } = await open();
+    const b = (await page.getByRole("button", { name: "show Dialog", exact: true }).boundingBox())!;
+    const [x, y] = [b.x + b.width / 2, b.y + b.height / 2];
+    if (how === "a double click") await page.mouse.dblclick(x, y);
+    else await page.touchscreen.tap(x, y).then(() => page.touchscreen.tap(x, y));
+    await page.getByRole("alertdialog").first().waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole("alertdialog").count()).toBe(1);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useEffect, useState, type ReactElement } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { PageRoute, resetNavigatorForTest, usePageContext, type PageContext, type RouteFactory } from "./navigator";
@@ -238,6 +238,68 @@ describe("modal stack", () => {
     act(() => screen.getByText("done true").click());
     await expect(handle.result).resolves.toBe(42);
     expect(navigator.stack()).toEqual(["/"]);
+  });
+});
+
+describe("double taps", () => {
+  function Counter({ name }: { name: string }): ReactElement {
+    const [taps, setTaps] = useState(0);
+    return <button onClick={() => setTaps((n) => n + 1)}>{`${name}:${taps}`}</button>;
+  }
+  /** One press and its click, as the n-th tap of a run of taps. */
+  const tapAt = (text: string, n: number) => {
+    const target = screen.getByText(new RegExp(`^${text}:`));
+    act(() => {
+      fireEvent.pointerDown(target);
+      fireEvent.click(target, { detail: n });
+    });
+  };
+
+  it("counts a run of taps on one layer, but not a second tap landing on another layer", () => {
+    mount();
+    act(() => {
+      contexts.get("/")!.modals.push(() => <Counter name="key" />);
+    });
+    // A keypad: every tap of a quick run counts.
+    [1, 2, 3].forEach((n) => tapAt("key", n));
+    expect(screen.getByText("key:3")).toBeTruthy();
+    // A first tap on the page beneath, the second on the entry: the second is not taken.
+    tapAt("/", 1);
+    tapAt("key", 2);
+    expect(screen.getByText("key:3")).toBeTruthy();
+    tapAt("key", 1);
+    expect(screen.getByText("key:4")).toBeTruthy();
+  });
+});
+
+describe("modal entries of a page in a shared container", () => {
+  it.each([
+    ["its own pop", () => contexts.get("module/a")!.pop()],
+    ["the host's pop", () => void navigator.pop()],
+    ["its removal", () => navigator.removePage(navigator.containers[0].pages[1])],
+  ])("close with the page on %s, with its overlay entries, and those of the page beneath stay", async (_how, leave) => {
+    mount();
+    let beneath!: ReturnType<PageContext["modals"]["push"]>;
+    let sheet!: ReturnType<PageContext["modals"]["push"]>;
+    act(() => {
+      beneath = contexts.get("/")!.modals.push(() => <p>root sheet</p>);
+    });
+    act(() => {
+      void navigator.push("module/a");
+    });
+    let note!: ReturnType<PageContext["overlay"]["insert"]>;
+    act(() => {
+      sheet = contexts.get("module/a")!.modals.push(() => <p>page sheet</p>);
+      note = contexts.get("module/a")!.overlay.insert(() => <p>page note</p>);
+    });
+    act(() => leave());
+    expect(note.mounted).toBe(false);
+    expect(screen.queryByText("page note")).toBeNull();
+    expect(navigator.stack()).toEqual(["/"]);
+    expect(sheet.isOpen).toBe(false);
+    await expect(sheet.result).resolves.toBeUndefined();
+    expect(screen.queryByText("page sheet")).toBeNull();
+    expect(beneath.isOpen).toBe(true);
   });
 });
 

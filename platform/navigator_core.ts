@@ -112,6 +112,8 @@ const asked = (option: boolean | (() => boolean) | undefined): boolean => (typeo
 
 export class OverlayEntry extends ChangeNotifier implements OverlayEntryHandle {
   readonly key = nextKey++;
+  /** The page on top when the entry was inserted: the entry goes with it. */
+  readonly owner: PageEntry | undefined;
   private _mounted = true;
 
   constructor(
@@ -119,6 +121,12 @@ export class OverlayEntry extends ChangeNotifier implements OverlayEntryHandle {
     readonly render: () => ReactNode,
   ) {
     super();
+    this.owner = _container.pages.at(-1);
+  }
+
+  /** Its page left: the entry goes too. */
+  endWithPage(): void {
+    this.remove();
   }
 
   get mounted(): boolean {
@@ -148,11 +156,15 @@ export class ModalEntry<T = unknown> implements ModalHandle<T> {
   private _open = true;
   private _resolve!: (value: T | undefined) => void;
 
+  /** The page on top when the entry opened: the entry closes with it. */
+  readonly owner: PageEntry | undefined;
+
   constructor(
     private readonly _container: ContainerEntry,
     readonly render: (handle: ModalHandle<T>) => ReactNode,
     readonly options: ModalOptions,
   ) {
+    this.owner = _container.pages.at(-1);
     this.result = new Promise((resolve) => {
       this._resolve = resolve;
     });
@@ -176,6 +188,11 @@ export class ModalEntry<T = unknown> implements ModalHandle<T> {
 
   get isOpen(): boolean {
     return this._open;
+  }
+
+  /** Its page left: the entry closes with no result. */
+  endWithPage(): void {
+    this.close();
   }
 
   get refusesBack(): boolean {
@@ -465,6 +482,8 @@ export class HybridNavigator extends ChangeNotifier {
       container.close();
       this._retire(container, () => page.unmount());
     } else {
+      // What the page opened over itself goes with it, not onto the page beneath.
+      for (const layer of [...container.layers].reverse()) if (layer.owner === page) layer.endWithPage();
       container.leavingPages.push(page);
       this._retire(page, () => {
         container.leavingPages.splice(container.leavingPages.indexOf(page), 1);

@@ -1,4 +1,16 @@
-import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from "react";
+import {
+  memo,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 import { useNotifierValue, versionOf } from "./holders";
 import { hybridNavigator, PageContextScope } from "./navigator";
 import {
@@ -38,13 +50,41 @@ export function BoostNavigatorApp({ routeFactory, appBuilder, initialRoute = "/"
   return appBuilder ? appBuilder(home) : home;
 }
 
+/** The page, modal entry or overlay entry a press landed on. */
+function layerOf(target: EventTarget | null): Element | null {
+  return target instanceof Element ? target.closest(".nav-modal, .nav-overlay-entry, .nav-page") : null;
+}
+
+/**
+ * A double tap counts as one tap where its first tap landed: when that tap opened or closed a
+ * modal entry, the second lands on another layer and must not press what is under the finger
+ * there (a confirmation's "确定", the dim, the button beneath a closed dialog). Repeated taps on
+ * one layer (a keypad) all count.
+ */
+function useOneLayerPerTapRun(): { onPointerDownCapture: (event: PointerEvent) => void; onClickCapture: (event: MouseEvent) => void } {
+  const run = useRef<{ layer: Element | null; presses: number }>({ layer: null, presses: 0 });
+  return {
+    onPointerDownCapture: (event) => {
+      const layer = layerOf(event.target);
+      run.current = layer === run.current.layer ? { layer, presses: run.current.presses + 1 } : { layer, presses: 1 };
+    },
+    onClickCapture: (event) => {
+      if (event.detail <= 1) return;
+      if (run.current.layer === layerOf(event.target) && run.current.presses >= event.detail) return;
+      event.stopPropagation();
+      event.preventDefault();
+    },
+  };
+}
+
 function ContainersView({ navigator }: { navigator: HybridNavigator }): ReactElement {
   useNotifierValue(navigator, versionOf);
+  const taps = useOneLayerPerTapRun();
   const open = navigator.containers;
   const all = [...open, ...navigator.leavingContainers];
   const topEntering = open.at(-1)?.entering === true || navigator.leavingContainers.length > 0;
   return (
-    <div className="nav-root" style={{ "--nav-ms": `${navigator.transitionMs}ms` } as CSSProperties}>
+    <div className="nav-root" style={{ "--nav-ms": `${navigator.transitionMs}ms` } as CSSProperties} {...taps}>
       {all.map((container) => {
         const index = open.indexOf(container);
         const leaving = index < 0;

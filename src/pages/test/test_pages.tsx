@@ -45,14 +45,20 @@ export class TestPageState {
     console.log("-----TestPage----dispose-----");
   }
 
-  /** Asks the host for up to 5 images and shows their paths as a toast. */
+  private _picking = false;
+
+  /** Asks the host for up to 5 images and shows their paths as a toast; one picker at a time. */
   async getimage(context: PageContext = this._context): Promise<void> {
+    if (this._picking) return;
+    this._picking = true;
     let result: unknown;
     try {
       result = await this.life.guard(Application.bridge.imagePicker({ max: 5 }));
     } catch (error) {
       console.log("-imagePicker---", failureLogText(error), "----");
       return;
+    } finally {
+      this._picking = false;
     }
     const list = pickedList(result);
     if (!list) return;
@@ -61,10 +67,18 @@ export class TestPageState {
     Toast.show(context, toolkitText(list));
   }
 
+  // The card's code loads on the first tap; a second tap meanwhile finds no card over the button yet.
+  private _dialogLoading = false;
+
   showDialog(): void {
+    if (this._dialogLoading) return;
+    this._dialogLoading = true;
     import("../../components/show_love_waiting_dialog")
       .then(({ showLoveWaitingDialog }) => showLoveWaitingDialog(this._context, "正在上传图片…"))
-      .catch((error: unknown) => console.log("show Dialog failed:", failureLogText(error)));
+      .catch((error: unknown) => console.log("show Dialog failed:", failureLogText(error)))
+      .finally(() => {
+        this._dialogLoading = false;
+      });
   }
 
   push(entry: (typeof routeEntries)[number]): void {
