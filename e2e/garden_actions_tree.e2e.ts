@@ -121,6 +121,41 @@ describe("planting by selfie", () => {
     expect(await posted("/garden/v1/track/upload")).toHaveLength(1);
   });
 
+  it("uploads nothing for the next partner when the account is switched while the host's photo sheet is open", async () => {
+    await control("/__standin/garden/plot/clear", { uid: userUid });
+    const page = await openOrchard();
+    await page.getByRole("button", { name: "上传我的笑容" }).click();
+    await page.getByText("选择照片").waitFor();
+    // The sign-in closes the orchard; the host's sheet stays, and a photo is picked in it.
+    await page.evaluate(() => window.pvoHost.setAccount(10003));
+    await page.locator(".host-picker-photo").first().click();
+    await page.getByRole("button", { name: "完成" }).click();
+    await expect.poll(() => hostCalls(page, "changeModel")).toEqual([JSON.stringify({ type: "hide" })]);
+    await page.waitForTimeout(500);
+    expect(await posted("/garden/v1/track/upload")).toEqual([]);
+    expect(await posted("/garden/v1/tree/plant")).toEqual([]);
+  });
+
+  it("plants nothing for the next partner when the account is switched while the selfie is being sent", async () => {
+    await control("/__standin/garden/plot/clear", { uid: userUid });
+    const page = await openOrchard();
+    await page.evaluate((url) => window.pvoHost.setReply("uploadImage", { success: true, result: url }), selfie());
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/garden/v1/track/upload**", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole("button", { name: "上传我的笑容" }).click();
+    await expect.poll(() => hostCalls(page, "uploadImage")).toHaveLength(1);
+    await page.evaluate(() => window.pvoHost.setAccount(10003));
+    release();
+    await expect.poll(async () => (await posted("/garden/v1/track/upload")).length).toBe(1);
+    await expect.poll(() => hostCalls(page, "changeModel")).toEqual([JSON.stringify({ type: "hide" })]);
+    await page.waitForTimeout(500);
+    expect(await posted("/garden/v1/tree/plant")).toEqual([]);
+  });
+
   it("explains planting in the help dialog", async () => {
     await control("/__standin/garden/plot/clear", { uid: userUid });
     const page = await openOrchard();
