@@ -335,6 +335,26 @@ describe("harvest and digging up", () => {
     expect(await posted("/garden/v1/tree/uproot")).toHaveLength(1);
   });
 
+  it("plants nothing for the next partner when the account is switched while the uproot is on its way", async () => {
+    await freshTree(0);
+    const page = await openOrchard();
+    await tapMoving(page, "收取果实");
+    await page.getByRole("button", { name: "铲掉爱心树" }).waitFor();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/garden/v1/tree/uproot**", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await tapMoving(page, "铲掉爱心树");
+    await page.getByText("正在翻新土地").waitFor();
+    await page.evaluate(() => window.pvoHost.setAccount(10004));
+    release();
+    await expect.poll(async () => (await posted("/garden/v1/tree/uproot")).length).toBe(1);
+    await page.waitForTimeout(500);
+    expect(await posted("/garden/v1/tree/plant")).toEqual([]);
+  });
+
   it("keeps the tree and says so when the uproot fails", async () => {
     await freshTree(0);
     const page = await openOrchard();
