@@ -192,6 +192,19 @@ describe("the prop overlay", () => {
     expect(await posted("/garden/v1/tree/use_prop")).toEqual([]);
   });
 
+  it("dims the whole of a taller screen, so the orchard cannot be scrolled away from under it", async () => {
+    const page = await openOrchard();
+    await page.setViewportSize({ width: 375, height: 812 });
+    await pressOwnTree(page);
+    await page.getByTestId("prop-overlay").waitFor();
+    const dim = (await page.getByTestId("prop-overlay-dim").boundingBox())!;
+    expect(dim.y + dim.height).toBeGreaterThanOrEqual(812);
+    await page.mouse.move(187, 790);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId("garden-background").evaluate((el) => el.style.top)).toBe("0px");
+  });
+
   it("uses the speed card and marks it used when the overlay opens again", async () => {
     await freshTree(15_000);
     await control("/__standin/garden/asset", { uid: userUid, pid: 301, num: 2 });
