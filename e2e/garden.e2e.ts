@@ -112,6 +112,22 @@ describe("the love orchard", () => {
     expect(umeng).toContain(JSON.stringify({ name: "com.pairvo.garden.trend" }));
   });
 
+  it.each([
+    ["the photo track page", "恩爱轨迹", "flutter://image_list_page"],
+    ["the activity list", "查看更多动态", "flutter://action_list_page"],
+  ])("closes only %s on a double click on its back arrow", async (_page, opener, route) => {
+    const page = await openOrchard();
+    await page.getByRole("button", { name: opener }).click();
+    await page.getByRole("button", { name: "返回" }).last().waitFor();
+    await expect.poll(() => page.evaluate(() => window.pvoHost.stack())).toContain(route);
+    // Once the page has slid in, the arrow stands where the orchard's close button is.
+    await page.waitForTimeout(600);
+    const arrow = (await page.getByRole("button", { name: "返回" }).last().boundingBox())!;
+    await page.mouse.dblclick(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
+    await page.waitForTimeout(600);
+    expect(await page.evaluate(() => window.pvoHost.stack())).toEqual(["/", "flutter://garden_page"]);
+  });
+
   it("tells the user when the tree request fails", async () => {
     const page = await openOrchard();
     await fetch(`${stack().origin}/__standin/fault`, {

@@ -121,6 +121,41 @@ describe("planting by selfie", () => {
     expect(await posted("/garden/v1/track/upload")).toHaveLength(1);
   });
 
+  it("uploads nothing for the next partner when the account is switched while the host's photo sheet is open", async () => {
+    await control("/__standin/garden/plot/clear", { uid: userUid });
+    const page = await openOrchard();
+    await page.getByRole("button", { name: "上传我的笑容" }).click();
+    await page.getByText("选择照片").waitFor();
+    // The sign-in closes the orchard; the host's sheet stays, and a photo is picked in it.
+    await page.evaluate(() => window.pvoHost.setAccount(10003));
+    await page.locator(".host-picker-photo").first().click();
+    await page.getByRole("button", { name: "完成" }).click();
+    await expect.poll(() => hostCalls(page, "changeModel")).toEqual([JSON.stringify({ type: "hide" })]);
+    await page.waitForTimeout(500);
+    expect(await posted("/garden/v1/track/upload")).toEqual([]);
+    expect(await posted("/garden/v1/tree/plant")).toEqual([]);
+  });
+
+  it("plants nothing for the next partner when the account is switched while the selfie is being sent", async () => {
+    await control("/__standin/garden/plot/clear", { uid: userUid });
+    const page = await openOrchard();
+    await page.evaluate((url) => window.pvoHost.setReply("uploadImage", { success: true, result: url }), selfie());
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/garden/v1/track/upload**", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole("button", { name: "上传我的笑容" }).click();
+    await expect.poll(() => hostCalls(page, "uploadImage")).toHaveLength(1);
+    await page.evaluate(() => window.pvoHost.setAccount(10003));
+    release();
+    await expect.poll(async () => (await posted("/garden/v1/track/upload")).length).toBe(1);
+    await expect.poll(() => hostCalls(page, "changeModel")).toEqual([JSON.stringify({ type: "hide" })]);
+    await page.waitForTimeout(500);
+    expect(await posted("/garden/v1/tree/plant")).toEqual([]);
+  });
+
   it("explains planting in the help dialog", async () => {
     await control("/__standin/garden/plot/clear", { uid: userUid });
     const page = await openOrchard();
@@ -155,6 +190,19 @@ describe("the prop overlay", () => {
     await page.screenshot({ path: ".test-results/garden_actions_draw.png" });
     await page.getByRole("button", { name: "取消" }).click();
     expect(await posted("/garden/v1/tree/use_prop")).toEqual([]);
+  });
+
+  it("dims the whole of a taller screen, so the orchard cannot be scrolled away from under it", async () => {
+    const page = await openOrchard();
+    await page.setViewportSize({ width: 375, height: 812 });
+    await pressOwnTree(page);
+    await page.getByTestId("prop-overlay").waitFor();
+    const dim = (await page.getByTestId("prop-overlay-dim").boundingBox())!;
+    expect(dim.y + dim.height).toBeGreaterThanOrEqual(812);
+    await page.mouse.move(187, 790);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId("garden-background").evaluate((el) => el.style.top)).toBe("0px");
   });
 
   it("uses the speed card and marks it used when the overlay opens again", async () => {
@@ -298,6 +346,26 @@ describe("harvest and digging up", () => {
     await expect.poll(() => page.getByTestId("tree-sprite-user").getAttribute("data-status"), { timeout: 5000 }).toBe("1");
     expect(await page.getByTestId("tree-remove").count()).toBe(0);
     expect(await posted("/garden/v1/tree/uproot")).toHaveLength(1);
+  });
+
+  it("plants nothing for the next partner when the account is switched while the uproot is on its way", async () => {
+    await freshTree(0);
+    const page = await openOrchard();
+    await tapMoving(page, "收取果实");
+    await page.getByRole("button", { name: "铲掉爱心树" }).waitFor();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/garden/v1/tree/uproot**", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await tapMoving(page, "铲掉爱心树");
+    await page.getByText("正在翻新土地").waitFor();
+    await page.evaluate(() => window.pvoHost.setAccount(10004));
+    release();
+    await expect.poll(async () => (await posted("/garden/v1/tree/uproot")).length).toBe(1);
+    await page.waitForTimeout(500);
+    expect(await posted("/garden/v1/tree/plant")).toEqual([]);
   });
 
   it("keeps the tree and says so when the uproot fails", async () => {

@@ -221,7 +221,8 @@ function PropOverlayContent({ context }: { context: PageContext }): ReactElement
   }, [life]);
 
   return (
-    <div className="prop-overlay" data-testid="prop-overlay" style={{ width: px(375), height: px(673) }}>
+    // At least the whole page: on a screen taller than the box the orchard would scroll on under it.
+    <div className="prop-overlay" data-testid="prop-overlay" style={{ width: px(375), height: px(673), minHeight: "100%" }}>
       <div
         className="prop-overlay__dim"
         data-testid="prop-overlay-dim"

@@ -53,6 +53,12 @@ async function runPlanting(context: PageContext): Promise<void> {
     Toast.show(context, hostUploadFailedText);
     return;
   }
+  if (!context.mounted) {
+    // The page closed meanwhile, as a sign-in closes it: the selfie was picked for the partner who
+    // opened it, and the server would now take it for whoever is signed in.
+    bridge.changeModel();
+    return;
+  }
   await uploadImageData(context, address);
 }
 
@@ -66,6 +72,11 @@ async function uploadImageData(context: PageContext, address: string): Promise<v
     bridge.changeModel();
     Loading.show(context, "error", "上传失败");
     reloadAfterFailure();
+    return;
+  }
+  if (!context.mounted) {
+    // The selfie waits on the server; the next orchard page plants it for its partner.
+    bridge.changeModel();
     return;
   }
   try {

@@ -33,6 +33,9 @@ export async function digTree(context: PageContext, tree: TreeMap): Promise<void
   }
   console.log("buildTreeRemoveWidget");
   Loading.close();
+  // A page closed meanwhile (a sign-in closes it) plants nothing for whoever is signed in now; the
+  // selfie waits on the server for the next orchard page.
+  if (!context.mounted) return;
   if (tree.trackImg === "") {
     reload();
     return;
