@@ -96,7 +96,6 @@ function ContainersView({ navigator }: { navigator: HybridNavigator }): ReactEle
             navigator={navigator}
             container={container}
             active={top && !leaving}
-            revealed={top && !leaving && navigator.leavingContainers.length > 0}
             shown={shown}
             leaving={leaving}
           />
@@ -110,14 +109,12 @@ interface ContainerViewProps {
   navigator: HybridNavigator;
   container: ContainerEntry;
   active: boolean;
-  /** The top one while the one above it slides out. */
-  revealed: boolean;
   shown: boolean;
   leaving: boolean;
 }
 
-function ContainerView({ navigator, container, active, revealed, shown, leaving }: ContainerViewProps): ReactElement {
-  const motion = leaving ? " nav-leave" : container.entering ? " nav-enter" : revealed ? " nav-revealed" : "";
+function ContainerView({ navigator, container, active, shown, leaving }: ContainerViewProps): ReactElement {
+  const motion = leaving ? " nav-leave" : container.entering ? " nav-enter" : "";
   useSettle(navigator, container);
   const pages = [...container.pages, ...container.leavingPages];
   const topEntering = container.pages.at(-1)?.entering === true || container.leavingPages.length > 0;
@@ -140,7 +137,6 @@ function ContainerView({ navigator, container, active, revealed, shown, leaving 
             navigator={navigator}
             page={page}
             top={top && !pageLeaving}
-            revealed={top && !pageLeaving && container.leavingPages.length > 0}
             shown={pageShown}
             leaving={pageLeaving}
             entering={page.entering}
@@ -166,16 +162,14 @@ interface PageViewProps {
   navigator: HybridNavigator;
   page: PageEntry;
   top: boolean;
-  /** The top page while the one above it slides out. */
-  revealed: boolean;
   shown: boolean;
   leaving: boolean;
   entering: boolean;
 }
 
-const PageView = memo(function PageView({ navigator, page, top, revealed, shown, leaving, entering }: PageViewProps): ReactElement {
+const PageView = memo(function PageView({ navigator, page, top, shown, leaving, entering }: PageViewProps): ReactElement {
   useSettle(navigator, page);
-  const motion = leaving ? " nav-leave" : entering ? " nav-enter" : revealed ? " nav-revealed" : "";
+  const motion = leaving ? " nav-leave" : entering ? " nav-enter" : "";
   return (
     <div
       className={`nav-page${motion}${shown ? "" : " nav-hidden"}`}
