@@ -199,7 +199,9 @@ const ModalView = memo(function ModalView({ entry }: { entry: ModalEntry<never> 
         className="nav-modal-barrier"
         style={{ background: barrierColor }}
         data-testid="modal-barrier"
-        onClick={barrierDismissible ? () => entry.close() : undefined}
+        // The second click of a double click (or tap) that opened this entry lands here while it
+        // slides in: it is not a tap outside.
+        onClick={barrierDismissible ? (event) => event.detail < 2 && entry.close() : undefined}
       />
       <div className={`nav-modal-content nav-modal-${placement}`}>
         <PageContextScope.Provider value={entry.context}>{entry.render(entry)}</PageContextScope.Provider>

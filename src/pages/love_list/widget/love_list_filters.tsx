@@ -5,6 +5,7 @@ import { px } from "../../../../platform/screen";
 import { SheetCloseButton } from "../../../components/sheet_close_button";
 import { LoveListProvider } from "../model/love_list_provider";
 import { Scene } from "../model/plan_model";
+import { onTapOutside } from "./one_tap";
 
 type Modals = Pick<PageContext, "modals">;
 
@@ -17,7 +18,7 @@ export const finishChoices: readonly { label: string; value: number }[] = [
 
 function FinishMenu({ top, onChoose, handle }: { top: number; onChoose: (value: number) => void; handle: ModalHandle }): ReactElement {
   return (
-    <div className="finish-menu-layer feature-scope love-list-scope" onClick={() => handle.close()}>
+    <div className="finish-menu-layer feature-scope love-list-scope" onClick={onTapOutside(() => handle.close())}>
       <div className="finish-menu" style={{ top }} onClick={(event) => event.stopPropagation()} role="menu" aria-label="完成状态">
         <img className="finish-menu-arrow" src={assetUrl("assets/lovelist/ic_love_list_dialog_arrow.png")} alt="" />
         <div className="finish-menu-box">
@@ -71,7 +72,7 @@ function SceneSheet({ current, onChoose, handle }: { current: Scene; onChoose: (
   };
   return (
     <div className="scene-sheet feature-scope love-list-scope" role="dialog" aria-label="请选择场景">
-      <div className="scene-sheet-above" onClick={() => handle.close()} />
+      <div className="scene-sheet-above" onClick={onTapOutside(() => handle.close())} />
       <div className="scene-sheet-panel">
         <div className="scene-sheet-title">
           <h2>请选择场景</h2>
