@@ -264,6 +264,24 @@ describe("the love list's sheets", () => {
     }
   });
 
+  it("opens the finish menu just below its button, on a phone and in the computer's phone frame", async () => {
+    const phone = (await open()).page;
+    const desk = await stack().browser.newContext({ viewport: { width: 1280, height: 800 }, locale: "zh-CN" });
+    try {
+      const framed = await desk.newPage();
+      await framed.goto(stack().origin + openList);
+      await dismissIntro(framed);
+      for (const page of [phone, framed]) {
+        const button = (await page.getByRole("button", { name: "筛选 不限" }).boundingBox())!;
+        await page.getByRole("button", { name: "筛选 不限" }).click();
+        const menu = (await page.getByRole("menu", { name: "完成状态" }).boundingBox())!;
+        expect(menu.y - button.y).toBeCloseTo(24, 0);
+      }
+    } finally {
+      await desk.close();
+    }
+  });
+
   it("shares to the partner's chat with the name escaped and a link that opens the plan", async () => {
     const { page } = await open();
     await addPlan(page, "<b>");
