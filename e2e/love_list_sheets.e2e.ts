@@ -238,6 +238,7 @@ describe("the love list's sheets", () => {
   it.each<[string, (page: Page) => Locator, (page: Page) => Locator]>([
     ["a card", (page) => card(page, "一起看话剧"), (page) => sheet(page, "一起看话剧")],
     ["添加清单", (page) => page.getByRole("button", { name: "添加清单" }), (page) => sheet(page, "添加清单")],
+    ["说明", (page) => page.getByRole("button", { name: "说明" }), (page) => sheet(page, "恋爱清单")],
     ["the scene button", (page) => page.getByRole("button", { name: "场景 全部场景" }), (page) => sheet(page, "请选择场景")],
     ["the finish button", (page) => page.getByRole("button", { name: "筛选 不限" }), (page) => page.getByRole("menu", { name: "完成状态" })],
     ["the finished sheet's 重新编辑", (page) => sheet(page, "一起吃火锅").getByRole("button", { name: "重新编辑" }), (page) => sheet(page, "编辑一起吃火锅")],

@@ -3,9 +3,9 @@ import { assetUrl } from "../../../../platform/assets";
 import type { ModalHandle, PageContext } from "../../../../platform/navigator";
 import { px } from "../../../../platform/screen";
 import { SheetCloseButton } from "../../../components/sheet_close_button";
+import { onTapOutside } from "../../../components/tap_outside";
 import { LoveListProvider } from "../model/love_list_provider";
 import { Scene } from "../model/plan_model";
-import { onTapOutside } from "./one_tap";
 
 type Modals = Pick<PageContext, "modals">;
 

@@ -5,7 +5,8 @@ import { usePageLife } from "../../../../platform/page_life";
 import { useKeyboardInset } from "../../../../platform/screen";
 import { pageHud } from "../love_list_hud";
 import { LoveListProvider } from "../model/love_list_provider";
-import { onTapOutside, useOneAtATime } from "./one_tap";
+import { onTapOutside } from "../../../components/tap_outside";
+import { useOneAtATime } from "./one_tap";
 import { PlanAddActions } from "./plan_sheet_actions";
 import { checkSubmitText, cutWhenTooLong, getRemoveMarkedText, modeAdd, modeAdded, submitMax, submitMode, type ComposingRange } from "./submit_text";
 
