@@ -288,16 +288,21 @@ describe("publishing a declaration", () => {
     expect(await hostCalls(page, "openPay")).toBe(0);
   });
 
-  it("goes back one step for a double click or a double tap on the back arrow", async () => {
+  it.each(["返回", "上一步"])("goes back one step for a double click or a double tap on %s", async (name) => {
     const { page } = await openRoute(typeRoute);
     await button(page, "表白").click();
     await button(page, "同意").click();
-    const back = (await button(page, "返回").boundingBox())!;
-    const [x, y] = [back.x + back.width / 2, back.y + back.height / 2];
-    for (const twice of [() => page.mouse.dblclick(x, y), async () => (await page.touchscreen.tap(x, y), await page.touchscreen.tap(x, y))]) {
+    for (const tapTwice of [false, true]) {
       await button(page, "下一步(1/5)").click();
       await waitForTop(page, "flutter://show_love_image_page");
-      await twice();
+      const back = (await button(page, name).boundingBox())!;
+      const [x, y] = [back.x + back.width / 2, back.y + back.height / 2];
+      if (tapTwice) {
+        await page.touchscreen.tap(x, y);
+        await page.touchscreen.tap(x, y);
+      } else {
+        await page.mouse.dblclick(x, y);
+      }
       await waitForTop(page, typeRoute);
       await page.waitForTimeout(500);
       expect(await stackNow(page)).toEqual(["/", typeRoute]);

@@ -1,4 +1,4 @@
-import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from "react";
 import { useNotifierValue, versionOf } from "./holders";
 import { hybridNavigator, PageContextScope } from "./navigator";
 import {
@@ -38,13 +38,44 @@ export function BoostNavigatorApp({ routeFactory, appBuilder, initialRoute = "/"
   return appBuilder ? appBuilder(home) : home;
 }
 
+/** The page or modal entry a click landed in. */
+const layerOf = (target: EventTarget | null): Element | null => (target instanceof Element ? target.closest(".nav-page, .nav-modal") : null);
+
+/**
+ * One gesture, one action: a double click (or double tap) whose first click opened or closed a
+ * page or a modal entry would give its second click to whatever came up under it (the new sheet's
+ * dim area, the back button or a link of the page coming back). A later click of a gesture acts
+ * only in the page or entry its first click landed in.
+ */
+function useOneLayerPerGesture(): (root: HTMLDivElement | null) => void {
+  const first = useRef<Element | null>(null);
+  const bound = useRef<{ root: HTMLDivElement; listener: (event: MouseEvent) => void } | null>(null);
+  return useCallback((root) => {
+    if (bound.current) bound.current.root.removeEventListener("click", bound.current.listener, true);
+    bound.current = null;
+    if (!root) return;
+    const listener = (event: MouseEvent): void => {
+      const layer = layerOf(event.target);
+      if (event.detail < 2) {
+        first.current = layer;
+      } else if (layer !== first.current) {
+        event.stopPropagation();
+        event.preventDefault();
+      }
+    };
+    root.addEventListener("click", listener, true);
+    bound.current = { root, listener };
+  }, []);
+}
+
 function ContainersView({ navigator }: { navigator: HybridNavigator }): ReactElement {
   useNotifierValue(navigator, versionOf);
+  const oneLayerPerGesture = useOneLayerPerGesture();
   const open = navigator.containers;
   const all = [...open, ...navigator.leavingContainers];
   const topEntering = open.at(-1)?.entering === true || navigator.leavingContainers.length > 0;
   return (
-    <div className="nav-root" style={{ "--nav-ms": `${navigator.transitionMs}ms` } as CSSProperties}>
+    <div className="nav-root" ref={oneLayerPerGesture} style={{ "--nav-ms": `${navigator.transitionMs}ms` } as CSSProperties}>
       {all.map((container) => {
         const index = open.indexOf(container);
         const leaving = index < 0;
@@ -199,9 +230,7 @@ const ModalView = memo(function ModalView({ entry }: { entry: ModalEntry<never> 
         className="nav-modal-barrier"
         style={{ background: barrierColor }}
         data-testid="modal-barrier"
-        // The second click of a double click (or tap) that opened this entry lands here while it
-        // slides in: it is not a tap outside.
-        onClick={barrierDismissible ? (event) => event.detail < 2 && entry.close() : undefined}
+        onClick={barrierDismissible ? () => entry.close() : undefined}
       />
       <div className={`nav-modal-content nav-modal-${placement}`}>
         <PageContextScope.Provider value={entry.context}>{entry.render(entry)}</PageContextScope.Provider>

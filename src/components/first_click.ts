@@ -2,9 +2,9 @@ import type { MouseEvent } from "react";
 
 /**
  * A click handler that acts on a click but not on the later clicks of a double click (or double
- * tap): one gesture, one action. Around a sheet or menu that closes it, the second click of the
- * gesture that opened it lands while it comes in and is not a tap outside; on a delete button, it
- * lands on the next item, moved into the deleted one's place.
+ * tap) in the same page: one gesture, one action. (Across pages and sheets the navigator sees to
+ * it.) Beside the show-love edit menu the second click of the 编辑 that opened it is not a tap
+ * outside; on a photo's delete button it would land on the next photo, moved into its place.
  */
 export function onFirstClick(action: () => void): (event: MouseEvent) => void {
   return (event) => {

@@ -1,7 +1,6 @@
 import type { ReactElement } from "react";
 import type { PageContext } from "../../platform/navigator";
 import { onceFlag, type OnceFlag } from "../utils/once_flag";
-import { onFirstClick } from "./first_click";
 import "./intro_sheet.css";
 
 /** What one feature's intro card shows; `className` carries the feature's scope and its look. */
@@ -16,7 +15,7 @@ export interface IntroSheetContent {
 export function IntroSheetWidget({ intro, onClose }: { intro: IntroSheetContent; onClose: () => void }): ReactElement {
   return (
     <div className={`intro-sheet feature-scope ${intro.className}`} role="dialog" aria-label={intro.title}>
-      <div className="intro-sheet-above" onClick={onFirstClick(onClose)} />
+      <div className="intro-sheet-above" onClick={onClose} />
       <div className="intro-sheet-card">
         <img src={intro.icon} alt="" className="intro-sheet-image" />
         <h2 className="intro-sheet-title">{intro.title}</h2>

@@ -2,7 +2,6 @@ import type { ReactElement, ReactNode } from "react";
 import { assetUrl } from "../../platform/assets";
 import { read } from "../../platform/holders";
 import { ConfigProvider } from "../provider/config_provider";
-import { onFirstClick } from "./first_click";
 import "./title_bar.css";
 
 export interface TitleBarProps {
@@ -23,8 +22,7 @@ export interface TitleBarProps {
 export function TitleBar({ className, onBack, backIcon, title, right, as: Bar = "header" }: TitleBarProps): ReactElement {
   return (
     <Bar className={`title-bar ${className}`}>
-      {/* A double click's second click would land on the back button of the page coming back. */}
-      <button type="button" className="title-bar-back" aria-label="返回" onClick={onFirstClick(onBack)}>
+      <button type="button" className="title-bar-back" aria-label="返回" onClick={onBack}>
         {backIcon ?? read(ConfigProvider).appBarBackBtnImage}
       </button>
       {title === undefined ? null : <h1 className="title-bar-title">{title}</h1>}

@@ -3,7 +3,6 @@ import { assetUrl } from "../../../../platform/assets";
 import type { ModalHandle, PageContext } from "../../../../platform/navigator";
 import { px } from "../../../../platform/screen";
 import { SheetCloseButton } from "../../../components/sheet_close_button";
-import { onFirstClick } from "../../../components/first_click";
 import { LoveListProvider } from "../model/love_list_provider";
 import { Scene } from "../model/plan_model";
 
@@ -29,7 +28,7 @@ function FinishMenu({ top, onChoose, handle }: { top: number; onChoose: (value: 
       ref={layer}
       className="finish-menu-layer feature-scope love-list-scope"
       style={{ visibility: layerTop === undefined ? "hidden" : undefined }}
-      onClick={onFirstClick(() => handle.close())}
+      onClick={() => handle.close()}
     >
       <div className="finish-menu" style={{ top: top - (layerTop ?? 0) }} onClick={(event) => event.stopPropagation()} role="menu" aria-label="完成状态">
         <img className="finish-menu-arrow" src={assetUrl("assets/lovelist/ic_love_list_dialog_arrow.png")} alt="" />
@@ -84,7 +83,7 @@ function SceneSheet({ current, onChoose, handle }: { current: Scene; onChoose: (
   };
   return (
     <div className="scene-sheet feature-scope love-list-scope" role="dialog" aria-label="请选择场景">
-      <div className="scene-sheet-above" onClick={onFirstClick(() => handle.close())} />
+      <div className="scene-sheet-above" onClick={() => handle.close()} />
       <div className="scene-sheet-panel">
         <div className="scene-sheet-title">
           <h2>请选择场景</h2>

@@ -5,7 +5,6 @@ import { usePageLife } from "../../../../platform/page_life";
 import { useKeyboardInset } from "../../../../platform/screen";
 import { pageHud } from "../love_list_hud";
 import { LoveListProvider } from "../model/love_list_provider";
-import { onFirstClick } from "../../../components/first_click";
 import { useOneAtATime } from "./one_tap";
 import { PlanAddActions } from "./plan_sheet_actions";
 import { checkSubmitText, cutWhenTooLong, getRemoveMarkedText, modeAdd, modeAdded, submitMax, submitMode, type ComposingRange } from "./submit_text";
@@ -121,7 +120,7 @@ function LoveListSubmitSheetWidget({
 
   return (
     <div className="submit-sheet feature-scope love-list-scope" role="dialog" aria-label={title || "输入"}>
-      <div className="submit-sheet-above" onClick={onFirstClick(() => handle.close())} />
+      <div className="submit-sheet-above" onClick={() => handle.close()} />
       <div className="submit-sheet-panel" style={{ marginBottom: keyboard }}>
         <div className="submit-sheet-header">
           <h2 className="submit-sheet-title">{title}</h2>
