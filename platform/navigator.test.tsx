@@ -113,6 +113,26 @@ describe("page stacks", () => {
   });
 });
 
+describe("one gesture, one layer", () => {
+  const click = (text: string, detail: number) =>
+    act(() => void screen.getByText(text).dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, detail })));
+
+  it("gives a later click of a double click only to the page its first click landed in", () => {
+    mount();
+    act(() => void navigator.push("module/a"));
+    click("module/a:0", 1);
+    click("module/a:1", 2);
+    expect(screen.getByText("module/a:2")).toBeTruthy();
+    // The first click opened a page: the second lands on it and does nothing there.
+    click("module/a:2", 1);
+    act(() => void navigator.push("module/b"));
+    click("module/b:0", 2);
+    expect(screen.getByText("module/b:0")).toBeTruthy();
+    click("module/b:0", 1);
+    expect(screen.getByText("module/b:1")).toBeTruthy();
+  });
+});
+
 describe("modal stack", () => {
   it("closes an entry by identity, settles its result once and ignores a second close", async () => {
     mount();
