@@ -265,6 +265,29 @@ describe("the love list's sheets", () => {
     }
   });
 
+  it.each([
+    ["完成日期", "datePicker", "选择时间"],
+    ["选择照片", "imagePicker", "选择照片"],
+  ])("asks the host once for a double click or a double tap on %s", async (row, method, hostSheet) => {
+    const { page } = await open();
+    await card(page, "一起看话剧").click();
+    const plan = sheet(page, "一起看话剧");
+    await plan.waitFor();
+    await page.waitForTimeout(400);
+    const box = (await plan.getByRole("button", { name: row }).boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    for (const [i, twice] of [() => page.mouse.dblclick(x, y), async () => (await page.touchscreen.tap(x, y), await page.touchscreen.tap(x, y))].entries()) {
+      await twice();
+      await expect.poll(async () => (await hostCalls(page, method)).length).toBe(i + 1);
+      await page.waitForTimeout(500);
+      expect((await hostCalls(page, method)).length).toBe(i + 1);
+      // The stand-in host's own sheet may have taken the second tap on its dim area.
+      const hostSheetOpen = page.getByRole("dialog", { name: hostSheet });
+      if ((await hostSheetOpen.count()) > 0) await hostSheetOpen.getByRole("button", { name: "取消" }).click();
+      await hostSheetOpen.waitFor({ state: "detached" });
+    }
+  });
+
   it("opens the finish menu just below its button, on a phone and in the computer's phone frame", async () => {
     const phone = (await open()).page;
     const desk = await stack().browser.newContext({ viewport: { width: 1280, height: 800 }, locale: "zh-CN" });
