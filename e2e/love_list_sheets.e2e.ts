@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { type OpenedPage } from "./harness";
 import { useStack } from "./use_stack";
 import { typeInto, dismissIntro } from "./love_list_steps";
@@ -233,6 +233,77 @@ describe("the love list's sheets", () => {
     await doubleClick(page);
     await page.waitForTimeout(1000);
     expect(await actions(page)).toBe(1);
+  });
+
+  it.each<[string, (page: Page) => Locator, (page: Page) => Locator]>([
+    ["a card", (page) => card(page, "一起看话剧"), (page) => sheet(page, "一起看话剧")],
+    ["添加清单", (page) => page.getByRole("button", { name: "添加清单" }), (page) => sheet(page, "添加清单")],
+    ["说明", (page) => page.getByRole("button", { name: "说明" }), (page) => sheet(page, "恋爱清单")],
+    ["the scene button", (page) => page.getByRole("button", { name: "场景 全部场景" }), (page) => sheet(page, "请选择场景")],
+    ["the finish button", (page) => page.getByRole("button", { name: "筛选 不限" }), (page) => page.getByRole("menu", { name: "完成状态" })],
+    ["the finished sheet's 重新编辑", (page) => sheet(page, "一起吃火锅").getByRole("button", { name: "重新编辑" }), (page) => sheet(page, "编辑一起吃火锅")],
+  ])("opens one sheet for a double click or a double tap on %s, and keeps it open", async (name, opener, opened) => {
+    const { page } = await open();
+    const twice = [
+      (x: number, y: number) => page.mouse.dblclick(x, y),
+      async (x: number, y: number) => (await page.touchscreen.tap(x, y), await page.touchscreen.tap(x, y)),
+    ];
+    for (const doubled of twice) {
+      if (name.startsWith("the finished")) {
+        await card(page, "一起吃火锅").click();
+        await sheet(page, "一起吃火锅").getByTestId("plan-card").waitFor();
+        await page.waitForTimeout(400);
+      }
+      const box = (await opener(page).boundingBox())!;
+      await doubled(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(600);
+      expect(await opened(page).count()).toBe(1);
+      while ((await page.locator(".nav-modal").count()) > 0) {
+        await page.keyboard.press("Escape");
+        await page.waitForTimeout(300);
+      }
+    }
+  });
+
+  it.each([
+    ["完成日期", "datePicker", "选择时间"],
+    ["选择照片", "imagePicker", "选择照片"],
+  ])("asks the host once for a double click or a double tap on %s", async (row, method, hostSheet) => {
+    const { page } = await open();
+    await card(page, "一起看话剧").click();
+    const plan = sheet(page, "一起看话剧");
+    await plan.waitFor();
+    await page.waitForTimeout(400);
+    const box = (await plan.getByRole("button", { name: row }).boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    for (const [i, twice] of [() => page.mouse.dblclick(x, y), async () => (await page.touchscreen.tap(x, y), await page.touchscreen.tap(x, y))].entries()) {
+      await twice();
+      await expect.poll(async () => (await hostCalls(page, method)).length).toBe(i + 1);
+      await page.waitForTimeout(500);
+      expect((await hostCalls(page, method)).length).toBe(i + 1);
+      // The stand-in host's own sheet may have taken the second tap on its dim area.
+      const hostSheetOpen = page.getByRole("dialog", { name: hostSheet });
+      if ((await hostSheetOpen.count()) > 0) await hostSheetOpen.getByRole("button", { name: "取消" }).click();
+      await hostSheetOpen.waitFor({ state: "detached" });
+    }
+  });
+
+  it("opens the finish menu just below its button, on a phone and in the computer's phone frame", async () => {
+    const phone = (await open()).page;
+    const desk = await stack().browser.newContext({ viewport: { width: 1280, height: 800 }, locale: "zh-CN" });
+    try {
+      const framed = await desk.newPage();
+      await framed.goto(stack().origin + openList);
+      await dismissIntro(framed);
+      for (const page of [phone, framed]) {
+        const button = (await page.getByRole("button", { name: "筛选 不限" }).boundingBox())!;
+        await page.getByRole("button", { name: "筛选 不限" }).click();
+        const menu = (await page.getByRole("menu", { name: "完成状态" }).boundingBox())!;
+        expect(menu.y - button.y).toBeCloseTo(24, 0);
+      }
+    } finally {
+      await desk.close();
+    }
   });
 
   it("shares to the partner's chat with the name escaped and a link that opens the plan", async () => {

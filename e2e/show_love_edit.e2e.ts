@@ -92,6 +92,24 @@ describe("the owner's edits", () => {
     ]);
   });
 
+  it("deletes one photo for a double click or a double tap on its 删除照片", async () => {
+    const page = await openOwnerHome();
+    await openEditMenu(page, "编辑照片", "flutter://show_love_image_page");
+    const deletes = top(page).getByRole("button", { name: "删除照片" });
+    await expect.poll(() => deletes.count()).toBe(3);
+    const box = (await deletes.first().boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.dblclick(x, y);
+    await expect.poll(() => deletes.count()).toBe(2);
+    await page.waitForTimeout(300);
+    expect(await deletes.count()).toBe(2);
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    await expect.poll(() => deletes.count()).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await deletes.count()).toBe(1);
+  });
+
   it("keeps the photo step when the upload does not go through, with its toast and nothing local sent, and the next 保存 saves", async () => {
     const page = await openOwnerHome();
     await replaceFirstPhoto(page);

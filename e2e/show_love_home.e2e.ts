@@ -204,6 +204,36 @@ describe("the show-love home page", () => {
     expect(await page.evaluate(() => window.pvoDebug.navigator().topPage!.settings)).toEqual({ name: "flutter://show_love_type_page", arguments: { type: "edit" } });
   });
 
+  it("opens the owner's menu for a double click or a double tap on 编辑, and keeps it open", async () => {
+    const { page } = await openHome({ sid: 17, isMy: 0 });
+    await home(page).getByText("剩余 1260 个糖果").waitFor();
+    await settled(page);
+    const menu = home(page).getByRole("navigation", { name: "编辑菜单" });
+    const box = (await home(page).getByRole("button", { name: "编辑", exact: true }).boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    for (const twice of [() => page.mouse.dblclick(x, y), async () => (await page.touchscreen.tap(x, y), await page.touchscreen.tap(x, y))]) {
+      await twice();
+      await page.waitForTimeout(300);
+      expect(await menu.count()).toBe(1);
+      await page.mouse.click(40, 600);
+      await menu.waitFor({ state: "detached" });
+    }
+  });
+
+  it("closes the owner's menu with its page: the next home page, another couple's, opens without it", async () => {
+    const { page } = await openHome({ sid: 17, isMy: 0 });
+    await home(page).getByText("剩余 1260 个糖果").waitFor();
+    await settled(page);
+    await home(page).getByRole("button", { name: "编辑", exact: true }).click();
+    await home(page).getByRole("navigation", { name: "编辑菜单" }).waitFor();
+    await page.keyboard.press("Escape");
+    await page.waitForFunction(() => window.pvoHost.stack().length === 1);
+    await page.evaluate(() => void window.pvoHost.push("flutter://show_love_home_page", { sid: 18, isMy: 1 }));
+    await home(page).getByRole("heading", { name: "阿哲与念念", level: 1 }).waitFor();
+    await settled(page);
+    expect(await home(page).getByRole("navigation", { name: "编辑菜单" }).count()).toBe(0);
+  });
+
   it("keeps its show under publishing steps the user backs out of, and its menu still opens the edit steps", async () => {
     const { page } = await openHome({ sid: 17, isMy: 0 });
     await home(page).getByText("剩余 1260 个糖果").waitFor();

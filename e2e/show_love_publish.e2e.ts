@@ -288,6 +288,27 @@ describe("publishing a declaration", () => {
     expect(await hostCalls(page, "openPay")).toBe(0);
   });
 
+  it.each(["返回", "上一步"])("goes back one step for a double click or a double tap on %s", async (name) => {
+    const { page } = await openRoute(typeRoute);
+    await button(page, "表白").click();
+    await button(page, "同意").click();
+    for (const tapTwice of [false, true]) {
+      await button(page, "下一步(1/5)").click();
+      await waitForTop(page, "flutter://show_love_image_page");
+      const back = (await button(page, name).boundingBox())!;
+      const [x, y] = [back.x + back.width / 2, back.y + back.height / 2];
+      if (tapTwice) {
+        await page.touchscreen.tap(x, y);
+        await page.touchscreen.tap(x, y);
+      } else {
+        await page.mouse.dblclick(x, y);
+      }
+      await waitForTop(page, typeRoute);
+      await page.waitForTimeout(500);
+      expect(await stackNow(page)).toEqual(["/", typeRoute]);
+    }
+  });
+
   it("reads the draft written in one page load back in the next", async () => {
     const first = await openRoute(typeRoute);
     await top(first.page).getByRole("button", { name: "表白" }).waitFor();

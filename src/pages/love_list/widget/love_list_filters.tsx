@@ -1,4 +1,4 @@
-import type { ReactElement } from "react";
+import { useLayoutEffect, useRef, useState, type ReactElement } from "react";
 import { assetUrl } from "../../../../platform/assets";
 import type { ModalHandle, PageContext } from "../../../../platform/navigator";
 import { px } from "../../../../platform/screen";
@@ -15,10 +15,22 @@ export const finishChoices: readonly { label: string; value: number }[] = [
   { label: "仅看未完成", value: 0 },
 ];
 
+/**
+ * `top` is in window coordinates; on a computer the module's screen is a frame somewhere in the
+ * window, so the menu is placed from the layer's own top.
+ */
 function FinishMenu({ top, onChoose, handle }: { top: number; onChoose: (value: number) => void; handle: ModalHandle }): ReactElement {
+  const layer = useRef<HTMLDivElement>(null);
+  const [layerTop, setLayerTop] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => setLayerTop(layer.current?.getBoundingClientRect().top ?? 0), []);
   return (
-    <div className="finish-menu-layer feature-scope love-list-scope" onClick={() => handle.close()}>
-      <div className="finish-menu" style={{ top }} onClick={(event) => event.stopPropagation()} role="menu" aria-label="完成状态">
+    <div
+      ref={layer}
+      className="finish-menu-layer feature-scope love-list-scope"
+      style={{ visibility: layerTop === undefined ? "hidden" : undefined }}
+      onClick={() => handle.close()}
+    >
+      <div className="finish-menu" style={{ top: top - (layerTop ?? 0) }} onClick={(event) => event.stopPropagation()} role="menu" aria-label="完成状态">
         <img className="finish-menu-arrow" src={assetUrl("assets/lovelist/ic_love_list_dialog_arrow.png")} alt="" />
         <div className="finish-menu-box">
           {finishChoices.map((choice) => (

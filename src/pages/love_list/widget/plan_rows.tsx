@@ -8,6 +8,7 @@ import { pickDate } from "../love_list_host";
 import { nowSeconds, planDateText } from "../model/plan_date";
 import type { PlanModel } from "../model/plan_model";
 import { LoveListSubmitSheet } from "./love_list_submit_sheet";
+import { useOneAtATime } from "./one_tap";
 import { modeLocation } from "./submit_text";
 
 /** How the plan sheets are pushed: from the bottom, a tap on the dimmed page closes them. */
@@ -45,24 +46,27 @@ export function useDatedSheetPlan(given: PlanModel): { life: PageLife; context: 
   return { life, context, hud, sheet: useSheetPlan(initial) };
 }
 
-/** The date, place and description edits of the plan's rows; `onChanged` hears each that changes the plan. */
-export function planInfoEdits(
+/**
+ * The date, place and description edits of the plan's rows; `onChanged` hears each that changes
+ * the plan. One date picker at a time: a double tap asks the host once.
+ */
+export function usePlanInfoEdits(
   { life, context, sheet }: { life: PageLife; context: PageContext; sheet: SheetPlan },
   onChanged: () => void,
 ): { pickDay: () => void; editText: (mode: number) => void } {
   const plan = sheet.plan();
+  const pickDay = useOneAtATime(
+    () =>
+      pickDate(plan.date ?? 0).then((day) => {
+        if (day === undefined || !life.mounted || day === sheet.plan().date) return;
+        sheet.plan().date = day;
+        onChanged();
+        sheet.redraw();
+      }),
+    "date pick",
+  );
   return {
-    pickDay: () => {
-      logged(
-        pickDate(plan.date ?? 0).then((day) => {
-          if (day === undefined || !life.mounted || day === sheet.plan().date) return;
-          sheet.plan().date = day;
-          onChanged();
-          sheet.redraw();
-        }),
-        "date pick",
-      );
-    },
+    pickDay,
     editText: (mode) => {
       const current = (mode === modeLocation ? plan.location : plan.detail) ?? "";
       LoveListSubmitSheet.show(context, mode, current, (_, text) => {

@@ -13,7 +13,7 @@ import { pickOnePhoto } from "../love_list_host";
 import { LoveListProvider } from "../model/love_list_provider";
 import { planDateText } from "../model/plan_date";
 import { planPicture, planTypeRecentGoal, type PlanModel } from "../model/plan_model";
-import { logged, PlanInfoRows, planInfoEdits, planSheetOptions, useDatedSheetPlan, useSheetPlan } from "./plan_rows";
+import { logged, PlanInfoRows, usePlanInfoEdits, planSheetOptions, useDatedSheetPlan, useSheetPlan } from "./plan_rows";
 import { PlanSheetActions, updateCancelGoal, updateRecentGoal } from "./plan_sheet_actions";
 import { PlanSheetFrame, SheetTopWidget } from "./plan_sheet_frame";
 import { PlanSubmitSheet } from "./plan_submit_sheet";
@@ -35,15 +35,14 @@ function PlanUnfinishedSheetWidget({ plan: given, handle }: { plan: PlanModel; h
   useEffect(() => actions.listenForDelete(), [actions]);
   const plan = sheet.plan();
 
-  const pickPhoto = (): void => {
-    logged(
+  const pickPhoto = useOneAtATime(
+    () =>
       pickOnePhoto().then(({ path }) => {
         if (path && life.mounted) setImagePath(path);
       }),
-      "photo pick",
-    );
-  };
-  const { pickDay, editText } = planInfoEdits({ life, context, sheet }, () => undefined);
+    "photo pick",
+  );
+  const { pickDay, editText } = usePlanInfoEdits({ life, context, sheet }, () => undefined);
   const isGoal = plan.type === planTypeRecentGoal;
 
   return (

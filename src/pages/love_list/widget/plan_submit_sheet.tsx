@@ -6,7 +6,8 @@ import { pickOnePhoto } from "../love_list_host";
 import { LoveListProvider } from "../model/love_list_provider";
 import { planPicture, type PlanModel } from "../model/plan_model";
 import { placeholderPicture } from "./love_list_item_widget";
-import { logged, PlanInfoRows, planInfoEdits, planSheetOptions, useDatedSheetPlan } from "./plan_rows";
+import { logged, PlanInfoRows, usePlanInfoEdits, planSheetOptions, useDatedSheetPlan } from "./plan_rows";
+import { useOneAtATime } from "./one_tap";
 import { PlanEditActions } from "./plan_sheet_actions";
 import { PlanSheetFrame, SheetTopWidget } from "./plan_sheet_frame";
 import { modeDetail, modeLocation } from "./submit_text";
@@ -44,8 +45,8 @@ function PlanSubmitSheetWidget({
   );
   const plan = sheet.plan();
 
-  const pickPhoto = (): void => {
-    logged(
+  const pickPhoto = useOneAtATime(
+    () =>
       pickOnePhoto().then(({ answered, path }) => {
         if (!life.mounted) return;
         // The host's yes counts as an edit, even without a photo.
@@ -53,10 +54,9 @@ function PlanSubmitSheetWidget({
         if (path) sheet.plan().picture = path;
         sheet.redraw();
       }),
-      "photo pick",
-    );
-  };
-  const { pickDay, editText } = planInfoEdits({ life, context, sheet }, () => {
+    "photo pick",
+  );
+  const { pickDay, editText } = usePlanInfoEdits({ life, context, sheet }, () => {
     actions.changed = true;
   });
 

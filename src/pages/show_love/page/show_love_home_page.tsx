@@ -86,6 +86,8 @@ export function ShowLoveHomePage({ params }: { params: JsonMap }): ReactElement 
       scroll.removeListener(onScroll);
       reload.cancel();
       toast.cancel();
+      // The menu is this page's: a page closed with it open (by back) must not hand it on.
+      p.setEditMenuShow(false);
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per page life: its context, scroll, refresh and sid live as long as the page
   }, [controller, life]);

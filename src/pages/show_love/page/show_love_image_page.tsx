@@ -6,6 +6,7 @@ import { usePageContext } from "../../../../platform/navigator";
 import { usePageLife } from "../../../../platform/page_life";
 import { px, useScreenMetrics } from "../../../../platform/screen";
 import { useLatest } from "../../../../platform/use_latest";
+import { onFirstClick } from "../../../components/first_click";
 import { Toast } from "../../../components/toast";
 import type { ShowLoveImageModel } from "../model/show_love_image_model";
 import { ShowLoveProvider } from "../model/show_love_provider";
@@ -21,7 +22,7 @@ function ShowLoveImageItem({ slot, side, onDelete }: { slot: ShowLoveImageModel;
   return (
     <div className="show-love-photo-cell" style={{ width: side, height: side }}>
       {slot.getImageWidget()}
-      <button type="button" className="show-love-photo-delete" aria-label="删除照片" style={{ width: px(20), height: px(20) }} onClick={onDelete}>
+      <button type="button" className="show-love-photo-delete" aria-label="删除照片" style={{ width: px(20), height: px(20) }} onClick={onFirstClick(onDelete)}>
         <img src={assetUrl("assets/images/show_love_image_delete.png")} alt="" />
       </button>
     </div>

@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 import { assetUrl } from "../../../../platform/assets";
 import { px, useScreenMetrics } from "../../../../platform/screen";
 import { KVDButton } from "../../../components/kvd_button";
+import { onFirstClick } from "../../../components/first_click";
 
 export enum ShowLoveEditWidgetTapType {
   EditInfo = "EditInfo",
@@ -23,7 +24,7 @@ const entries: [string, ShowLoveEditWidgetTapType][] = [
 export function ShowLoveEditWidget({ scrollOffset, onTap }: { scrollOffset: number; onTap: (type: ShowLoveEditWidgetTapType) => void }): ReactElement {
   const { width } = useScreenMetrics();
   return (
-    <div className="show-love-edit-layer" data-testid="show-love-edit-layer" onClick={() => onTap(ShowLoveEditWidgetTapType.Dismiss)}>
+    <div className="show-love-edit-layer" data-testid="show-love-edit-layer" onClick={onFirstClick(() => onTap(ShowLoveEditWidgetTapType.Dismiss))}>
       <nav
         className="show-love-edit-menu"
         aria-label="编辑菜单"
