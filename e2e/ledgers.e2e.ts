@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { type OpenedPage } from "./harness";
 import { useStack } from "./use_stack";
 
@@ -507,5 +507,48 @@ describe("the top band's filters", () => {
     expect((JSON.parse((await requestsTo(billsPath)).at(-1)!.body) as { classes_id: number }).classes_id).toBe(5);
     await expect.poll(() => page.locator(".ledgers-top-type-name").textContent()).toBe("约会");
     await expect.poll(async () => new Set(await page.locator(".ledgers-bill-type").allTextContents())).toEqual(new Set(["约会"]));
+  });
+});
+
+describe("one tap, one action on the ledger's sheets", () => {
+  type Twice = (page: Page, target: Locator) => Promise<void>;
+  const centre = async (target: Locator): Promise<[number, number]> => {
+    await target.waitFor();
+    const box = (await target.boundingBox())!;
+    return [box.x + box.width / 2, box.y + box.height / 2];
+  };
+  const byMouse: Twice = async (page, target) => page.mouse.dblclick(...(await centre(target)));
+  const byFinger: Twice = async (page, target) => {
+    const [x, y] = await centre(target);
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+  };
+  const stackOf = (page: Page) => page.evaluate(() => window.pvoHost.stack());
+  const typeSheet = (page: Page) => page.getByRole("dialog", { name: "请选择类型" });
+
+  // The second click of a double click lands on whatever the first one uncovered or raised: a
+  // bill row under a closed sheet, the dim above a sheet just opened.
+  it.each<[string, Twice]>([
+    ["by mouse", byMouse],
+    ["by finger", byFinger],
+  ])("opens and closes each sheet once for a double tap %s", async (_how, twice) => {
+    const { page } = await open(openLedger);
+    await intro(page).getByRole("button", { name: "确定" }).waitFor();
+    await page.waitForTimeout(400);
+    await twice(page, intro(page).getByRole("button", { name: "确定" }));
+    await intro(page).waitFor({ state: "detached" });
+    await page.waitForTimeout(800);
+    expect(await stackOf(page)).toEqual(["/", route]);
+
+    await twice(page, page.getByRole("button", { name: "全部类型" }));
+    await typeSheet(page).getByText("支出").waitFor();
+    await page.waitForTimeout(800);
+    expect(await typeSheet(page).count()).toBe(1);
+
+    await twice(page, typeSheet(page).getByRole("button", { name: "居家" }));
+    await typeSheet(page).waitFor({ state: "detached" });
+    await expect.poll(() => page.locator(".ledgers-top-type-name").textContent()).toBe("居家");
+    await page.waitForTimeout(800);
+    expect(await stackOf(page)).toEqual(["/", route]);
   });
 });

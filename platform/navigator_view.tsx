@@ -1,4 +1,4 @@
-import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from "react";
+import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode, type RefObject } from "react";
 import { useNotifierValue, versionOf } from "./holders";
 import { hybridNavigator, PageContextScope } from "./navigator";
 import {
@@ -40,11 +40,13 @@ export function BoostNavigatorApp({ routeFactory, appBuilder, initialRoute = "/"
 
 function ContainersView({ navigator }: { navigator: HybridNavigator }): ReactElement {
   useNotifierValue(navigator, versionOf);
+  const root = useRef<HTMLDivElement>(null);
+  useOneActionPerDoubleClick(navigator, root);
   const open = navigator.containers;
   const all = [...open, ...navigator.leavingContainers];
   const topEntering = open.at(-1)?.entering === true || navigator.leavingContainers.length > 0;
   return (
-    <div className="nav-root" style={{ "--nav-ms": `${navigator.transitionMs}ms` } as CSSProperties}>
+    <div className="nav-root" ref={root} style={{ "--nav-ms": `${navigator.transitionMs}ms` } as CSSProperties}>
       {all.map((container) => {
         const index = open.indexOf(container);
         const leaving = index < 0;
@@ -63,6 +65,30 @@ function ContainersView({ navigator }: { navigator: HybridNavigator }): ReactEle
       })}
     </div>
   );
+}
+
+/**
+ * The second click of a double click (or double tap) lands on whatever its first click uncovered
+ * or raised: a row under a sheet just closed, the dim of a sheet just opened. Such a click is
+ * dropped when the pages or layers changed since the click before it that acted, so that one
+ * double tap does one thing.
+ */
+function useOneActionPerDoubleClick(navigator: HybridNavigator, root: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    let versionAtClick = navigator.version;
+    const onClick = (event: MouseEvent): void => {
+      if (!(event.target instanceof Node) || !root.current?.contains(event.target)) return;
+      if (event.detail >= 2 && navigator.version !== versionAtClick) {
+        event.stopPropagation();
+        event.preventDefault();
+        return;
+      }
+      versionAtClick = navigator.version;
+    };
+    // On the window in the capture phase: before React's own listener on its root.
+    window.addEventListener("click", onClick, true);
+    return () => window.removeEventListener("click", onClick, true);
+  }, [navigator, root]);
 }
 
 interface ContainerViewProps {
