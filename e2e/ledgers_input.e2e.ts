@@ -279,6 +279,34 @@ describe("the couple's own types", () => {
     expect(await sheet.getByRole("button", { name: "餐饮", pressed: true }).count()).toBe(1);
   });
 
+  it.each<[string, (button: Locator) => Promise<void>]>([
+    ["a double click", (button) => button.dblclick()],
+    ["Enter twice", async (button) => {
+      const field = button.page().getByLabel("分类名称");
+      await field.press("Enter");
+      await field.press("Enter");
+    }],
+  ])("saves a new type and a new name once for %s on 确定", async (_how, twice) => {
+    const { page, sheet } = await openSheet();
+    await sheet.getByRole("tab", { name: "第2页" }).click();
+    await sheet.getByRole("button", { name: "添加", exact: true }).click();
+    const add = page.getByRole("dialog", { name: "添加分类" });
+    await add.getByLabel("分类名称").pressSequentially("狗狗");
+    await twice(add.getByRole("button", { name: "确定" }));
+    await add.waitFor({ state: "detached", timeout: 3000 });
+    expect((await requestsTo("/couple_bill/v1/classes/add_user_classes")).length).toBe(1);
+    await expect.poll(() => hud(page).count()).toBe(0);
+
+    await holdByMouse(page, sheet.getByRole("button", { name: "狗狗" }));
+    await page.getByRole("menuitem", { name: "编辑" }).click();
+    const rename = page.getByRole("dialog", { name: "修改分类" });
+    await rename.getByLabel("分类名称").fill("狗子");
+    await twice(rename.getByRole("button", { name: "确定" }));
+    await rename.waitFor({ state: "detached" });
+    await page.waitForTimeout(500);
+    expect((await requestsTo("/couple_bill/v1/classes/update_classes")).length).toBe(1);
+  });
+
   it("keeps the type sheet as typed when the server refuses the name", async () => {
     await control("/__standin/fault", {
       path: "/couple_bill/v1/classes/add_user_classes",
