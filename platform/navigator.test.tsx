@@ -304,3 +304,33 @@ describe("overlay layer and container close", () => {
     expect(screen.getByText("root toast")).toBeTruthy();
   });
 });
+
+describe("double clicks", () => {
+  const click = (element: Element, detail: number) =>
+    act(() => {
+      element.dispatchEvent(new MouseEvent("click", { bubbles: true, detail }));
+    });
+
+  it("drops the second click of a double click when its first opened or closed an entry, and only then", () => {
+    mount();
+    const modals = contexts.get("/")!.modals;
+    const button = () => screen.getByRole("button", { name: /^\/:/ });
+    // A double click that changes nothing acts twice, as two clicks.
+    click(button(), 1);
+    click(button(), 2);
+    expect(button().textContent).toBe("/:2");
+    // The first click closes a sheet over the button; the second lands on the button and is dropped,
+    // and so is a third.
+    let sheet!: ReturnType<typeof modals.push>;
+    act(() => {
+      sheet = modals.push(() => <button onClick={() => sheet.close()}>close</button>);
+    });
+    click(screen.getByText("close"), 1);
+    click(button(), 2);
+    click(button(), 3);
+    expect(button().textContent).toBe("/:2");
+    // The next single click acts again.
+    click(button(), 1);
+    expect(button().textContent).toBe("/:3");
+  });
+});
