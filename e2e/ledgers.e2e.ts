@@ -436,6 +436,16 @@ describe("a bill's detail page", () => {
     expect((await requestsTo(updatePath)).length).toBe(0);
   });
 
+  it("closes the delete question first on back, and stays", async () => {
+    const { page } = await openDetail((bills) => bills.find((b) => b.uid === 10001)!);
+    await page.getByRole("button", { name: "删除" }).tap();
+    await page.getByText("删除后无法恢复，删否删除？").waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByText("删除后无法恢复，删否删除？").waitFor({ state: "detached" });
+    expect(await page.evaluate(() => window.pvoHost.stack().at(-1))).toBe("pairvo://pairvo.LedgersDetail");
+    expect((await requestsTo(updatePath)).length).toBe(0);
+  });
+
   it("edits a bill to 20 at its own time and shows it at once", async () => {
     const { page, bill } = await openDetail((bills) => bills.find((b) => b.uid === 10002)!);
     await page.getByRole("button", { name: "编辑" }).tap();

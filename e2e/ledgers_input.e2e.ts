@@ -121,6 +121,29 @@ describe("the bill input sheet", () => {
     expect((await requestsTo(savePath)).length).toBe(2);
   });
 
+  it.each<[string, (page: Page) => Promise<void>]>([
+    ["Escape", (page) => page.keyboard.press("Escape")],
+    ["the host's back", (page) => page.evaluate(() => void window.pvoHost.back())],
+  ])("closes the failure alert first on %s, and the sheet keeps what was typed", async (_how, back) => {
+    await control("/__standin/fault", { path: savePath, status: 500, times: 1 });
+    const { page, sheet } = await openSheet();
+    await press(sheet, "12.5");
+    await sheet.getByRole("button", { name: "确定", exact: true }).tap();
+    await page.getByText("记一笔失败，请重试").waitFor();
+    await back(page);
+    await page.getByText("记一笔失败，请重试").waitFor({ state: "detached" });
+    expect(await amount(sheet).textContent()).toBe("12.5");
+    // The partner's type: its refusal alert goes the same way.
+    await sheet.getByRole("tab", { name: "第2页" }).click();
+    await page.waitForTimeout(400);
+    await holdByMouse(page, sheet.getByRole("button", { name: "猫咪" }));
+    await page.getByRole("menuitem", { name: "删除" }).click();
+    await page.getByText("仅创建者可以删除").waitFor();
+    await back(page);
+    await page.getByText("仅创建者可以删除").waitFor({ state: "detached" });
+    expect(await amount(sheet).textContent()).toBe("12.5");
+  });
+
   it("keeps a note of 31 letters at 30, and sends it", async () => {
     const { page, sheet } = await openSheet();
     await sheet.getByRole("button", { name: "添加备注" }).tap();

@@ -8,7 +8,7 @@ import { useLatest } from "../../../../platform/use_latest";
 import { QHUD } from "../../../../packages/qhud";
 import { isTransportFailure, QResponse } from "../../../../packages/qhttp";
 import { Application } from "../../../application/application";
-import { CustomDialog } from "../../../components/custom_dialog";
+import { showLedgersAlert } from "../widget/ledgers_alert";
 import { TitleBar } from "../../../components/title_bar";
 import type { JsonMap } from "../../../utils/json_reader";
 import { billGoneCode, LedgersApi } from "../ledgers_api";
@@ -67,30 +67,13 @@ export function LedgersDetailPage({ params }: { params: JsonMap }): ReactElement
   const onDelete = (): void => {
     if (!bill) return;
     if (bill.uid === Application.account?.uid) {
-      CustomDialog.show(context, {
-        content: (
-          <div className="feature-scope ledgers-scope ledgers-alert">
-            <p className="ledgers-alert-title">删除后无法恢复，删否删除？</p>
-          </div>
-        ),
-        left: { text: "取消", onPress: () => CustomDialog.close() },
-        right: {
-          text: "删除",
-          onPress: () => {
-            CustomDialog.close();
-            deleteBill(bill);
-          },
-        },
+      showLedgersAlert(context, {
+        title: "删除后无法恢复，删否删除？",
+        left: { text: "取消" },
+        right: { text: "删除", onPress: () => deleteBill(bill) },
       });
     } else {
-      CustomDialog.show(context, {
-        content: (
-          <div className="feature-scope ledgers-scope ledgers-alert">
-            <p className="ledgers-alert-title">仅创建者可以删除</p>
-          </div>
-        ),
-        right: { text: "确定", onPress: () => CustomDialog.close() },
-      });
+      showLedgersAlert(context, { title: "仅创建者可以删除", right: { text: "确定" } });
     }
   };
 
