@@ -446,6 +446,41 @@ describe("a bill's detail page", () => {
     expect((await requestsTo(updatePath)).length).toBe(0);
   });
 
+  // Back leaves the page during a save's wait and the page drops the answer; the ledger under it
+  // must not go on showing the bill as it was.
+  it.each<[string, (page: Page) => Promise<void>, (rows: string[], bill: ServerBill) => boolean]>([
+    [
+      "an edit",
+      async (page) => {
+        await page.getByRole("button", { name: "编辑" }).tap();
+        const sheet = page.getByRole("dialog", { name: "编辑这一笔" });
+        await sheet.getByText("编辑这一笔").waitFor();
+        for (let i = 0; i < 6; i++) await sheet.getByRole("button", { name: "删除", exact: true }).click();
+        await sheet.getByRole("button", { name: "9", exact: true }).click();
+        await sheet.getByRole("button", { name: "确定", exact: true }).click();
+      },
+      (rows) => rows.includes("-9.00"),
+    ],
+    [
+      "a deletion",
+      async (page) => {
+        await page.getByRole("button", { name: "删除" }).tap();
+        await page.getByRole("button", { name: "删除" }).last().tap();
+      },
+      (rows, bill) => !rows.includes(bill.money),
+    ],
+  ])("shows on the ledger %s saved while its page was left", async (_what, write, shown) => {
+    const { page, bill } = await openDetail((bills) => bills.find((b) => b.uid === 10001)!);
+    const rows = () => page.locator(".refresh-list-item .ledgers-bill-money").allTextContents();
+    expect(await rows()).toContain(bill.money);
+    await control("/__standin/fault", { path: updatePath, status: 0, after: true, delay_ms: 1500, times: 1 });
+    await write(page);
+    await expect.poll(async () => (await requestsTo(updatePath)).length).toBe(1);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.evaluate(() => window.pvoHost.stack().at(-1))).toBe(route);
+    await expect.poll(async () => shown(await rows(), bill), { timeout: 5000 }).toBe(true);
+  });
+
   it("edits a bill to 20 at its own time and shows it at once", async () => {
     const { page, bill } = await openDetail((bills) => bills.find((b) => b.uid === 10002)!);
     await page.getByRole("button", { name: "编辑" }).tap();

@@ -13,6 +13,7 @@ import { TitleBar } from "../../../components/title_bar";
 import type { JsonMap } from "../../../utils/json_reader";
 import { billGoneCode, LedgersApi } from "../ledgers_api";
 import { LedgersListDataReloadEvent } from "../ledgers_events";
+import { reloadListIfLeft } from "../ledgers_list_reload";
 import type { LedgersBillDataModel } from "../model/ledgers_bill_data_model";
 import { LedgersInputBillModel } from "../model/ledgers_input_bill_model";
 import { LedgersProvider } from "../model/ledgers_provider";
@@ -41,7 +42,7 @@ export function LedgersDetailPage({ params }: { params: JsonMap }): ReactElement
     QHUD.loading(contextRef.current);
     life.setTimeout(() => {
       life
-        .guard(LedgersApi.deleteBill(target.id))
+        .guard(reloadListIfLeft(provider, life, LedgersApi.deleteBill(target.id)))
         .then(() => {
           QHUD.hide({ context: contextRef.current });
           provider.ledgersEventBus.fire(new LedgersListDataReloadEvent());
