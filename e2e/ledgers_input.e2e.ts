@@ -304,10 +304,13 @@ describe("the couple's own types", () => {
 
   it.each<[string, (button: Locator) => Promise<void>]>([
     ["a double click", (button) => button.dblclick()],
-    ["Enter twice", async (button) => {
-      const field = button.page().getByLabel("分类名称");
-      await field.press("Enter");
-      await field.press("Enter");
+    ["a double tap", async (button) => {
+      // Once the sheet has risen and the button stands still.
+      await button.page().waitForTimeout(500);
+      const box = (await button.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await button.page().touchscreen.tap(x, y);
+      await button.page().touchscreen.tap(x, y);
     }],
   ])("saves a new type and a new name once for %s on 确定", async (_how, twice) => {
     const { page, sheet } = await openSheet();
