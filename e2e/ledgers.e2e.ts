@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { type OpenedPage } from "./harness";
 import { useStack } from "./use_stack";
 
@@ -436,6 +436,51 @@ describe("a bill's detail page", () => {
     expect((await requestsTo(updatePath)).length).toBe(0);
   });
 
+  it("closes the delete question first on back, and stays", async () => {
+    const { page } = await openDetail((bills) => bills.find((b) => b.uid === 10001)!);
+    await page.getByRole("button", { name: "删除" }).tap();
+    await page.getByText("删除后无法恢复，删否删除？").waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByText("删除后无法恢复，删否删除？").waitFor({ state: "detached" });
+    expect(await page.evaluate(() => window.pvoHost.stack().at(-1))).toBe("pairvo://pairvo.LedgersDetail");
+    expect((await requestsTo(updatePath)).length).toBe(0);
+  });
+
+  // Back leaves the page during a save's wait and the page drops the answer; the ledger under it
+  // must not go on showing the bill as it was.
+  it.each<[string, (page: Page) => Promise<void>, (rows: string[], bill: ServerBill) => boolean]>([
+    [
+      "an edit",
+      async (page) => {
+        await page.getByRole("button", { name: "编辑" }).tap();
+        const sheet = page.getByRole("dialog", { name: "编辑这一笔" });
+        await sheet.getByText("编辑这一笔").waitFor();
+        for (let i = 0; i < 6; i++) await sheet.getByRole("button", { name: "删除", exact: true }).click();
+        await sheet.getByRole("button", { name: "9", exact: true }).click();
+        await sheet.getByRole("button", { name: "确定", exact: true }).click();
+      },
+      (rows) => rows.includes("-9.00"),
+    ],
+    [
+      "a deletion",
+      async (page) => {
+        await page.getByRole("button", { name: "删除" }).tap();
+        await page.getByRole("button", { name: "删除" }).last().tap();
+      },
+      (rows, bill) => !rows.includes(bill.money),
+    ],
+  ])("shows on the ledger %s saved while its page was left", async (_what, write, shown) => {
+    const { page, bill } = await openDetail((bills) => bills.find((b) => b.uid === 10001)!);
+    const rows = () => page.locator(".refresh-list-item .ledgers-bill-money").allTextContents();
+    expect(await rows()).toContain(bill.money);
+    await control("/__standin/fault", { path: updatePath, status: 0, after: true, delay_ms: 1500, times: 1 });
+    await write(page);
+    await expect.poll(async () => (await requestsTo(updatePath)).length).toBe(1);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.evaluate(() => window.pvoHost.stack().at(-1))).toBe(route);
+    await expect.poll(async () => shown(await rows(), bill), { timeout: 5000 }).toBe(true);
+  });
+
   it("edits a bill to 20 at its own time and shows it at once", async () => {
     const { page, bill } = await openDetail((bills) => bills.find((b) => b.uid === 10002)!);
     await page.getByRole("button", { name: "编辑" }).tap();
@@ -507,5 +552,48 @@ describe("the top band's filters", () => {
     expect((JSON.parse((await requestsTo(billsPath)).at(-1)!.body) as { classes_id: number }).classes_id).toBe(5);
     await expect.poll(() => page.locator(".ledgers-top-type-name").textContent()).toBe("约会");
     await expect.poll(async () => new Set(await page.locator(".ledgers-bill-type").allTextContents())).toEqual(new Set(["约会"]));
+  });
+});
+
+describe("one tap, one action on the ledger's sheets", () => {
+  type Twice = (page: Page, target: Locator) => Promise<void>;
+  const centre = async (target: Locator): Promise<[number, number]> => {
+    await target.waitFor();
+    const box = (await target.boundingBox())!;
+    return [box.x + box.width / 2, box.y + box.height / 2];
+  };
+  const byMouse: Twice = async (page, target) => page.mouse.dblclick(...(await centre(target)));
+  const byFinger: Twice = async (page, target) => {
+    const [x, y] = await centre(target);
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+  };
+  const stackOf = (page: Page) => page.evaluate(() => window.pvoHost.stack());
+  const typeSheet = (page: Page) => page.getByRole("dialog", { name: "请选择类型" });
+
+  // The second click of a double click lands on whatever the first one uncovered or raised: a
+  // bill row under a closed sheet, the dim above a sheet just opened.
+  it.each<[string, Twice]>([
+    ["by mouse", byMouse],
+    ["by finger", byFinger],
+  ])("opens and closes each sheet once for a double tap %s", async (_how, twice) => {
+    const { page } = await open(openLedger);
+    await intro(page).getByRole("button", { name: "确定" }).waitFor();
+    await page.waitForTimeout(400);
+    await twice(page, intro(page).getByRole("button", { name: "确定" }));
+    await intro(page).waitFor({ state: "detached" });
+    await page.waitForTimeout(800);
+    expect(await stackOf(page)).toEqual(["/", route]);
+
+    await twice(page, page.getByRole("button", { name: "全部类型" }));
+    await typeSheet(page).getByText("支出").waitFor();
+    await page.waitForTimeout(800);
+    expect(await typeSheet(page).count()).toBe(1);
+
+    await twice(page, typeSheet(page).getByRole("button", { name: "居家" }));
+    await typeSheet(page).waitFor({ state: "detached" });
+    await expect.poll(() => page.locator(".ledgers-top-type-name").textContent()).toBe("居家");
+    await page.waitForTimeout(800);
+    expect(await stackOf(page)).toEqual(["/", route]);
   });
 });

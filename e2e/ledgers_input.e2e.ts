@@ -121,6 +121,29 @@ describe("the bill input sheet", () => {
     expect((await requestsTo(savePath)).length).toBe(2);
   });
 
+  it.each<[string, (page: Page) => Promise<void>]>([
+    ["Escape", (page) => page.keyboard.press("Escape")],
+    ["the host's back", (page) => page.evaluate(() => void window.pvoHost.back())],
+  ])("closes the failure alert first on %s, and the sheet keeps what was typed", async (_how, back) => {
+    await control("/__standin/fault", { path: savePath, status: 500, times: 1 });
+    const { page, sheet } = await openSheet();
+    await press(sheet, "12.5");
+    await sheet.getByRole("button", { name: "确定", exact: true }).tap();
+    await page.getByText("记一笔失败，请重试").waitFor();
+    await back(page);
+    await page.getByText("记一笔失败，请重试").waitFor({ state: "detached" });
+    expect(await amount(sheet).textContent()).toBe("12.5");
+    // The partner's type: its refusal alert goes the same way.
+    await sheet.getByRole("tab", { name: "第2页" }).click();
+    await page.waitForTimeout(400);
+    await holdByMouse(page, sheet.getByRole("button", { name: "猫咪" }));
+    await page.getByRole("menuitem", { name: "删除" }).click();
+    await page.getByText("仅创建者可以删除").waitFor();
+    await back(page);
+    await page.getByText("仅创建者可以删除").waitFor({ state: "detached" });
+    expect(await amount(sheet).textContent()).toBe("12.5");
+  });
+
   it("keeps a note of 31 letters at 30, and sends it", async () => {
     const { page, sheet } = await openSheet();
     await sheet.getByRole("button", { name: "添加备注" }).tap();
@@ -277,6 +300,37 @@ describe("the couple's own types", () => {
     expect(await sheet.getByRole("button", { name: "狗子" }).count()).toBe(0);
     await sheet.getByRole("tab", { name: "第1页" }).click();
     expect(await sheet.getByRole("button", { name: "餐饮", pressed: true }).count()).toBe(1);
+  });
+
+  it.each<[string, (button: Locator) => Promise<void>]>([
+    ["a double click", (button) => button.dblclick()],
+    ["a double tap", async (button) => {
+      // Once the sheet has risen and the button stands still.
+      await button.page().waitForTimeout(500);
+      const box = (await button.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await button.page().touchscreen.tap(x, y);
+      await button.page().touchscreen.tap(x, y);
+    }],
+  ])("saves a new type and a new name once for %s on 确定", async (_how, twice) => {
+    const { page, sheet } = await openSheet();
+    await sheet.getByRole("tab", { name: "第2页" }).click();
+    await sheet.getByRole("button", { name: "添加", exact: true }).click();
+    const add = page.getByRole("dialog", { name: "添加分类" });
+    await add.getByLabel("分类名称").pressSequentially("狗狗");
+    await twice(add.getByRole("button", { name: "确定" }));
+    await add.waitFor({ state: "detached", timeout: 3000 });
+    expect((await requestsTo("/couple_bill/v1/classes/add_user_classes")).length).toBe(1);
+    await expect.poll(() => hud(page).count()).toBe(0);
+
+    await holdByMouse(page, sheet.getByRole("button", { name: "狗狗" }));
+    await page.getByRole("menuitem", { name: "编辑" }).click();
+    const rename = page.getByRole("dialog", { name: "修改分类" });
+    await rename.getByLabel("分类名称").fill("狗子");
+    await twice(rename.getByRole("button", { name: "确定" }));
+    await rename.waitFor({ state: "detached" });
+    await page.waitForTimeout(500);
+    expect((await requestsTo("/couple_bill/v1/classes/update_classes")).length).toBe(1);
   });
 
   it("keeps the type sheet as typed when the server refuses the name", async () => {

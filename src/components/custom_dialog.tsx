@@ -43,7 +43,14 @@ export class CustomDialog {
   }
 }
 
-export function CustomDialogView({ options }: { options: CustomDialogOptions }): ReactElement {
+/** The dialog's view; `press` runs a button's action (by default the action of the latest show). */
+export function CustomDialogView({
+  options,
+  press = (side) => CustomDialog.press(side),
+}: {
+  options: CustomDialogOptions;
+  press?: (side: "left" | "right") => void;
+}): ReactElement {
   useScreenMetrics();
   const width = px(270);
   const height = px(options.height ?? 110);
@@ -56,11 +63,11 @@ export function CustomDialogView({ options }: { options: CustomDialogOptions }):
         </div>
         <div className="custom-dialog-buttons" style={{ height: px(43), fontSize: px(17) }}>
           {options.left ? (
-            <button type="button" className="custom-dialog-button custom-dialog-left" onClick={() => CustomDialog.press("left")}>
+            <button type="button" className="custom-dialog-button custom-dialog-left" onClick={() => press("left")}>
               {options.left.text}
             </button>
           ) : null}
-          <button type="button" className="custom-dialog-button custom-dialog-right" onClick={() => CustomDialog.press("right")}>
+          <button type="button" className="custom-dialog-button custom-dialog-right" onClick={() => press("right")}>
             {options.right.text}
           </button>
         </div>

@@ -8,11 +8,12 @@ import { useLatest } from "../../../../platform/use_latest";
 import { QHUD } from "../../../../packages/qhud";
 import { isTransportFailure, QResponse } from "../../../../packages/qhttp";
 import { Application } from "../../../application/application";
-import { CustomDialog } from "../../../components/custom_dialog";
+import { showLedgersAlert } from "../widget/ledgers_alert";
 import { TitleBar } from "../../../components/title_bar";
 import type { JsonMap } from "../../../utils/json_reader";
 import { billGoneCode, LedgersApi } from "../ledgers_api";
 import { LedgersListDataReloadEvent } from "../ledgers_events";
+import { reloadListIfLeft } from "../ledgers_list_reload";
 import type { LedgersBillDataModel } from "../model/ledgers_bill_data_model";
 import { LedgersInputBillModel } from "../model/ledgers_input_bill_model";
 import { LedgersProvider } from "../model/ledgers_provider";
@@ -41,7 +42,7 @@ export function LedgersDetailPage({ params }: { params: JsonMap }): ReactElement
     QHUD.loading(contextRef.current);
     life.setTimeout(() => {
       life
-        .guard(LedgersApi.deleteBill(target.id))
+        .guard(reloadListIfLeft(provider, life, LedgersApi.deleteBill(target.id)))
         .then(() => {
           QHUD.hide({ context: contextRef.current });
           provider.ledgersEventBus.fire(new LedgersListDataReloadEvent());
@@ -67,30 +68,13 @@ export function LedgersDetailPage({ params }: { params: JsonMap }): ReactElement
   const onDelete = (): void => {
     if (!bill) return;
     if (bill.uid === Application.account?.uid) {
-      CustomDialog.show(context, {
-        content: (
-          <div className="feature-scope ledgers-scope ledgers-alert">
-            <p className="ledgers-alert-title">删除后无法恢复，删否删除？</p>
-          </div>
-        ),
-        left: { text: "取消", onPress: () => CustomDialog.close() },
-        right: {
-          text: "删除",
-          onPress: () => {
-            CustomDialog.close();
-            deleteBill(bill);
-          },
-        },
+      showLedgersAlert(context, {
+        title: "删除后无法恢复，删否删除？",
+        left: { text: "取消" },
+        right: { text: "删除", onPress: () => deleteBill(bill) },
       });
     } else {
-      CustomDialog.show(context, {
-        content: (
-          <div className="feature-scope ledgers-scope ledgers-alert">
-            <p className="ledgers-alert-title">仅创建者可以删除</p>
-          </div>
-        ),
-        right: { text: "确定", onPress: () => CustomDialog.close() },
-      });
+      showLedgersAlert(context, { title: "仅创建者可以删除", right: { text: "确定" } });
     }
   };
 

@@ -16,6 +16,7 @@ import { LedgersInputBillModel } from "../../model/ledgers_input_bill_model";
 import type { LedgersNewBill } from "../../model/ledgers_new_bill";
 import type { LedgersProvider } from "../../model/ledgers_provider";
 import type { LedgerTypeModel } from "../../model/ledger_type_model";
+import { reloadListIfLeft } from "../../ledgers_list_reload";
 
 /** What the sheet's logic asks of its view and overlays. */
 export interface LedgersInputBillSheetView {
@@ -154,7 +155,7 @@ export class LedgersInputBillController {
     const ts = m.editBillTs();
     const typeId = m.typeId();
     try {
-      await this._life.guard(LedgersApi.updateBill(bill.id, typeId, m.note, ts, amount));
+      await this._life.guard(reloadListIfLeft(this._provider, this._life, LedgersApi.updateBill(bill.id, typeId, m.note, ts, amount)));
     } catch (error) {
       this._failed("编辑这一笔失败，请重试", error);
       return;

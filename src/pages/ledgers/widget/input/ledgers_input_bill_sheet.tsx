@@ -4,7 +4,6 @@ import { read } from "../../../../../platform/holders";
 import { usePageContext, type ModalHandle, type PageContext } from "../../../../../platform/navigator";
 import { usePageLife } from "../../../../../platform/page_life";
 import { useLatest } from "../../../../../platform/use_latest";
-import { CustomDialog } from "../../../../components/custom_dialog";
 import { pageHud } from "../../../../components/page_hud";
 import {
   LedgersInputBillKeyboardButtonKey as Key,
@@ -20,6 +19,7 @@ import { LedgersSubmitTypeSheet } from "./ledgers_submit_type_sheet";
 import { failureLogText } from "../../../../../platform/failure_text";
 import "./ledgers_input.css";
 import { LedgersCloseButton, ledgersSheetOptions } from "./ledgers_sheet_frame";
+import { showLedgersAlert } from "../ledgers_alert";
 
 export const LedgersInputBillSheet = {
   /** Opens the sheet on the opener's model; `onSuccess` gets the model after a saved bill or edit. */
@@ -80,15 +80,7 @@ function LedgersStartInputBodyWidget({
       success: hud.success,
       loading: hud.loading,
       hideHud: hud.hide,
-      alert: (title) =>
-        CustomDialog.show(contextRef.current, {
-          content: (
-            <div className="feature-scope ledgers-scope ledgers-alert">
-              <p className="ledgers-alert-title">{title}</p>
-            </div>
-          ),
-          right: { text: "我知道了", onPress: () => CustomDialog.close() },
-        }),
+      alert: (title) => showLedgersAlert(contextRef.current, { title, right: { text: "我知道了" } }),
     };
     return new LedgersInputBillController(model, read(LedgersProvider), life, view, onSuccess);
   }, [contextRef, model, life, handle, onSuccess]);

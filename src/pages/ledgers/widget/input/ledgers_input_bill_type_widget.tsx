@@ -4,7 +4,7 @@ import { useWatch } from "../../../../../platform/holders";
 import { usePageContext, type PageContext } from "../../../../../platform/navigator";
 import { QHUD } from "../../../../../packages/qhud";
 import { Application } from "../../../../application/application";
-import { CustomDialog } from "../../../../components/custom_dialog";
+import { showLedgersAlert } from "../ledgers_alert";
 import { LedgersProvider } from "../../model/ledgers_provider";
 import type { LedgerTypeModel } from "../../model/ledger_type_model";
 
@@ -260,28 +260,14 @@ function openTypeMenu(context: PageContext, anchor: HTMLElement | null, type: Le
 }
 
 function showNotAllowDialog(context: PageContext): void {
-  CustomDialog.show(context, {
-    content: <div className="feature-scope ledgers-scope ledgers-alert"><p className="ledgers-alert-title">仅创建者可以删除</p></div>,
-    right: { text: "确定", onPress: () => CustomDialog.close() },
-  });
+  showLedgersAlert(context, { title: "仅创建者可以删除", right: { text: "确定" } });
 }
 
 function showConfirmDialog(context: PageContext, type: LedgerTypeModel, actions: LedgersTypeActions): void {
-  CustomDialog.show(context, {
-    height: 140,
-    content: (
-      <div className="feature-scope ledgers-scope ledgers-alert">
-        <p className="ledgers-alert-title">提示</p>
-        <p className="ledgers-alert-content">{`删除后，“${type.classes_name}”分类下的内容将归为“其他”分类`}</p>
-      </div>
-    ),
-    left: { text: "取消", onPress: () => CustomDialog.close() },
-    right: {
-      text: "删除",
-      onPress: () => {
-        actions.delete(type);
-        CustomDialog.close();
-      },
-    },
+  showLedgersAlert(context, {
+    title: "提示",
+    content: `删除后，“${type.classes_name}”分类下的内容将归为“其他”分类`,
+    left: { text: "取消" },
+    right: { text: "删除", onPress: () => actions.delete(type) },
   });
 }

@@ -40,6 +40,8 @@ export function LedgersSubmitTypeSheetWidget({
   const provider = useMemo(() => read(LedgersProvider), []);
   const keyboard = useKeyboardInset();
   const finished = useRef(false);
+  // From 确定 until the save failed: a second tap or Enter meanwhile (or once saved) sends nothing.
+  const saving = useRef(false);
   // The names whose add got no answer and that the server was not yet seen to hold.
   const unanswered = useRef(new Set<string>());
   // The cleaned name: without what is still being composed, and without any blank.
@@ -75,6 +77,7 @@ export function LedgersSubmitTypeSheetWidget({
         life.setTimeout(() => handle.close(), closeAfterAddMs);
       }
     } catch (error) {
+      saving.current = false;
       QHUD.hide({ context });
       if (error instanceof QResponse) {
         QHUD.toast(context, error.msg);
@@ -87,7 +90,8 @@ export function LedgersSubmitTypeSheetWidget({
   };
 
   const confirm = (): void => {
-    if (name === "" || duplicate) return;
+    if (name === "" || duplicate || saving.current) return;
+    saving.current = true;
     field.ref.current?.blur();
     life.setTimeout(() => {
       save().catch((error: unknown) => console.log("type save failed:", failureLogText(error)));
