@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { useStack } from "./use_stack";
+import { centreOf, doubleClick } from "./double_tap";
 
 // The orchard as a new user meets it, against the real stand-in server.
 
@@ -122,8 +123,7 @@ describe("the love orchard", () => {
     await expect.poll(() => page.evaluate(() => window.pvoHost.stack())).toContain(route);
     // Once the page has slid in, the arrow stands where the orchard's close button is.
     await page.waitForTimeout(600);
-    const arrow = (await page.getByRole("button", { name: "返回" }).last().boundingBox())!;
-    await page.mouse.dblclick(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
+    await doubleClick(page, ...(await centreOf(page.getByRole("button", { name: "返回" }).last())));
     await page.waitForTimeout(600);
     expect(await page.evaluate(() => window.pvoHost.stack())).toEqual(["/", "flutter://garden_page"]);
   });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { type OpenedPage } from "./harness";
 import { useStack } from "./use_stack";
+import { centreOf, doubleClick, doubleTap, type DoubleTap } from "./double_tap";
 
 // The couple ledger as a new user meets it: the seeded bills by day, the intro once, the cache on
 // reopening, the retries of a failing first load, and older bills at the end of the list.
@@ -557,17 +558,9 @@ describe("the top band's filters", () => {
 
 describe("one tap, one action on the ledger's sheets", () => {
   type Twice = (page: Page, target: Locator) => Promise<void>;
-  const centre = async (target: Locator): Promise<[number, number]> => {
-    await target.waitFor();
-    const box = (await target.boundingBox())!;
-    return [box.x + box.width / 2, box.y + box.height / 2];
-  };
-  const byMouse: Twice = async (page, target) => page.mouse.dblclick(...(await centre(target)));
-  const byFinger: Twice = async (page, target) => {
-    const [x, y] = await centre(target);
-    await page.touchscreen.tap(x, y);
-    await page.touchscreen.tap(x, y);
-  };
+  const at = (twice: DoubleTap): Twice => async (page, target) => twice(page, ...(await centreOf(target)));
+  const byMouse = at(doubleClick);
+  const byFinger = at(doubleTap);
   const stackOf = (page: Page) => page.evaluate(() => window.pvoHost.stack());
   const typeSheet = (page: Page) => page.getByRole("dialog", { name: "请选择类型" });
 

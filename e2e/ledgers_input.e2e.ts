@@ -3,6 +3,7 @@ import type { Locator, Page } from "playwright-core";
 import { type OpenedPage } from "./harness";
 import { openInputSheet } from "./ledgers_steps";
 import { useStack } from "./use_stack";
+import { centreOf, doubleTap } from "./double_tap";
 
 // Recording a bill as a new user would: the record button, the amount keyboard with its rules,
 // the note and type sheets, and the save with its failure, against the stand-in server.
@@ -307,10 +308,7 @@ describe("the couple's own types", () => {
     ["a double tap", async (button) => {
       // Once the sheet has risen and the button stands still.
       await button.page().waitForTimeout(500);
-      const box = (await button.boundingBox())!;
-      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-      await button.page().touchscreen.tap(x, y);
-      await button.page().touchscreen.tap(x, y);
+      await doubleTap(button.page(), ...(await centreOf(button)));
     }],
   ])("saves a new type and a new name once for %s on 确定", async (_how, twice) => {
     const { page, sheet } = await openSheet();

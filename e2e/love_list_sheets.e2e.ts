@@ -3,6 +3,7 @@ import type { Locator, Page } from "playwright-core";
 import { type OpenedPage } from "./harness";
 import { useStack } from "./use_stack";
 import { typeInto, dismissIntro } from "./love_list_steps";
+import { centreOf, doubleTaps } from "./double_tap";
 
 // The love list's sheets as a user meets them: adding a custom plan (and a name that exists),
 // the recent goal, finishing with photo, date, place and note, sharing to the partner's chat,
@@ -244,18 +245,13 @@ describe("the love list's sheets", () => {
     ["the finished sheet's 重新编辑", (page) => sheet(page, "一起吃火锅").getByRole("button", { name: "重新编辑" }), (page) => sheet(page, "编辑一起吃火锅")],
   ])("opens one sheet for a double click or a double tap on %s, and keeps it open", async (name, opener, opened) => {
     const { page } = await open();
-    const twice = [
-      (x: number, y: number) => page.mouse.dblclick(x, y),
-      async (x: number, y: number) => (await page.touchscreen.tap(x, y), await page.touchscreen.tap(x, y)),
-    ];
-    for (const doubled of twice) {
+    for (const [, doubled] of doubleTaps) {
       if (name.startsWith("the finished")) {
         await card(page, "一起吃火锅").click();
         await sheet(page, "一起吃火锅").getByTestId("plan-card").waitFor();
         await page.waitForTimeout(400);
       }
-      const box = (await opener(page).boundingBox())!;
-      await doubled(box.x + box.width / 2, box.y + box.height / 2);
+      await doubled(page, ...(await centreOf(opener(page))));
       await page.waitForTimeout(600);
       expect(await opened(page).count()).toBe(1);
       while ((await page.locator(".nav-modal").count()) > 0) {
@@ -274,10 +270,9 @@ describe("the love list's sheets", () => {
     const plan = sheet(page, "一起看话剧");
     await plan.waitFor();
     await page.waitForTimeout(400);
-    const box = (await plan.getByRole("button", { name: row }).boundingBox())!;
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    for (const [i, twice] of [() => page.mouse.dblclick(x, y), async () => (await page.touchscreen.tap(x, y), await page.touchscreen.tap(x, y))].entries()) {
-      await twice();
+    const [x, y] = await centreOf(plan.getByRole("button", { name: row }));
+    for (const [i, [, twice]] of doubleTaps.entries()) {
+      await twice(page, x, y);
       await expect.poll(async () => (await hostCalls(page, method)).length).toBe(i + 1);
       await page.waitForTimeout(500);
       expect((await hostCalls(page, method)).length).toBe(i + 1);

@@ -2,6 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { OpenedPage } from "./harness";
 import { useStack } from "./use_stack";
+import { centreOf, doubleTaps, type DoubleTap } from "./double_tap";
 
 // The marriage registration as a new user meets it: the rules once, both names, the fee, the
 // certificate; a balance too short for the fee, the host's top-up page, and a second try; a
@@ -221,29 +222,24 @@ describe("the marriage page", () => {
     await rules(page).getByRole("button", { name: "确定" }).click();
     await rules(page).waitFor({ state: "detached" });
     await fillNames(page, "小满", "一航");
-    const centre = async (name: string) => {
-      const box = (await page.getByRole("button", { name }).boundingBox())!;
-      return [box.x + box.width / 2, box.y + box.height / 2] as const;
-    };
-    const twice = [(x: number, y: number) => page.mouse.dblclick(x, y), async (x: number, y: number) => (await page.touchscreen.tap(x, y), await page.touchscreen.tap(x, y))];
+    const centre = (name: string) => centreOf(page.getByRole("button", { name }));
     /** Two taps at one place open `dialog`, which stays open until its `close` button. */
-    const opensOnce = async (tap: (x: number, y: number) => Promise<unknown>, [x, y]: readonly [number, number], dialog: Locator, close: string) => {
-      await tap(x, y);
+    const opensOnce = async (tap: DoubleTap, [x, y]: readonly [number, number], dialog: Locator, close: string) => {
+      await tap(page, x, y);
       await dialog.waitFor();
       await page.waitForTimeout(300);
       expect(await dialog.count()).toBe(1);
       await dialog.getByRole("button", { name: close }).click();
       await dialog.waitFor({ state: "detached" });
     };
-    for (const tap of twice) {
+    for (const [, tap] of doubleTaps) {
       // The confirmation's "确定" lies under the submit button: the second tap must not press it.
       await opensOnce(tap, await centre("提交登记"), confirmation(page), "取消");
       // The sheet opens at the bottom: the second tap lands on the dim beside it.
       await opensOnce(tap, await centre("结婚登记玩法介绍"), rules(page), "确定");
       // And back: "取消" lies over the submit button, which the second tap must not press.
       await page.getByRole("button", { name: "提交登记" }).click();
-      const cancel = (await confirmation(page).getByRole("button", { name: "取消" }).boundingBox())!;
-      await tap(cancel.x + cancel.width / 2, cancel.y + cancel.height / 2);
+      await tap(page, ...(await centreOf(confirmation(page).getByRole("button", { name: "取消" }))));
       await confirmation(page).waitFor({ state: "detached" });
       await page.waitForTimeout(300);
       expect(await confirmation(page).count()).toBe(0);

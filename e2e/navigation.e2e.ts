@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useStack } from "./use_stack";
+import { centreOf, doubleTaps } from "./double_tap";
 
 const stack = useStack();
 
@@ -224,10 +225,9 @@ describe("the navigation container", () => {
     await page.getByRole("dialog", { name: "恋爱记账本" }).getByRole("button", { name: "确定" }).click();
     await page.getByRole("dialog", { name: "恋爱记账本" }).waitFor({ state: "detached" });
     const settled = () => page.waitForFunction(() => !document.querySelector(".nav-enter, .nav-leave"));
-    const box = (await page.locator(".ledgers-bill-line").first().boundingBox())!;
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    for (const twice of [() => page.mouse.dblclick(x, y), async () => (await page.touchscreen.tap(x, y), await page.touchscreen.tap(x, y))]) {
-      await twice();
+    const [x, y] = await centreOf(page.locator(".ledgers-bill-line").first());
+    for (const [, twice] of doubleTaps) {
+      await twice(page, x, y);
       await page.getByRole("heading", { name: "记账详情" }).waitFor();
       await settled();
       expect(await page.evaluate(() => window.pvoHost.stack())).toEqual(["/", "pairvo://pairvo.Ledgers", "pairvo://pairvo.LedgersDetail"]);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { OpenedPage } from "./harness";
 import { button, openEditMenu, ownerHomePath, ownerHomeShown, showLoveHomeRoute, top, waitForTop } from "./show_love_steps";
 import { useStack } from "./use_stack";
+import { centreOf, doubleClick, doubleTap } from "./double_tap";
 
 // The owner's edits from the home page's menu (type, photos, names and declaration) and buying
 // candy, as a new user would, each ending back on the home page with its toast or new balance.
@@ -97,14 +98,12 @@ describe("the owner's edits", () => {
     await openEditMenu(page, "编辑照片", "flutter://show_love_image_page");
     const deletes = top(page).getByRole("button", { name: "删除照片" });
     await expect.poll(() => deletes.count()).toBe(3);
-    const box = (await deletes.first().boundingBox())!;
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    await page.mouse.dblclick(x, y);
+    const [x, y] = await centreOf(deletes.first());
+    await doubleClick(page, x, y);
     await expect.poll(() => deletes.count()).toBe(2);
     await page.waitForTimeout(300);
     expect(await deletes.count()).toBe(2);
-    await page.touchscreen.tap(x, y);
-    await page.touchscreen.tap(x, y);
+    await doubleTap(page, x, y);
     await expect.poll(() => deletes.count()).toBe(1);
     await page.waitForTimeout(300);
     expect(await deletes.count()).toBe(1);

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { OpenedPage } from "./harness";
 import { useStack } from "./use_stack";
+import { centreOf, doubleTaps } from "./double_tap";
 
 // A declaration's home page as a new user meets it: from the test page's "秀恩爱" button to the
 // seeded show with its photos, names, type, declaration and blessings paged ten at a time; the
@@ -209,10 +210,9 @@ describe("the show-love home page", () => {
     await home(page).getByText("剩余 1260 个糖果").waitFor();
     await settled(page);
     const menu = home(page).getByRole("navigation", { name: "编辑菜单" });
-    const box = (await home(page).getByRole("button", { name: "编辑", exact: true }).boundingBox())!;
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    for (const twice of [() => page.mouse.dblclick(x, y), async () => (await page.touchscreen.tap(x, y), await page.touchscreen.tap(x, y))]) {
-      await twice();
+    const [x, y] = await centreOf(home(page).getByRole("button", { name: "编辑", exact: true }));
+    for (const [, twice] of doubleTaps) {
+      await twice(page, x, y);
       await page.waitForTimeout(300);
       expect(await menu.count()).toBe(1);
       await page.mouse.click(40, 600);

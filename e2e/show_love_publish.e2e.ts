@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { OpenedPage } from "./harness";
 import { useStack } from "./use_stack";
+import { centreOf, doubleTaps } from "./double_tap";
 
 // Publishing a declaration as a new user would, from the type step to the payment, and the
 // payment's failure branches: the host's sheet cancelled, a verification that fails first.
@@ -292,17 +293,10 @@ describe("publishing a declaration", () => {
     const { page } = await openRoute(typeRoute);
     await button(page, "表白").click();
     await button(page, "同意").click();
-    for (const tapTwice of [false, true]) {
+    for (const [, twice] of doubleTaps) {
       await button(page, "下一步(1/5)").click();
       await waitForTop(page, "flutter://show_love_image_page");
-      const back = (await button(page, name).boundingBox())!;
-      const [x, y] = [back.x + back.width / 2, back.y + back.height / 2];
-      if (tapTwice) {
-        await page.touchscreen.tap(x, y);
-        await page.touchscreen.tap(x, y);
-      } else {
-        await page.mouse.dblclick(x, y);
-      }
+      await twice(page, ...(await centreOf(button(page, name))));
       await waitForTop(page, typeRoute);
       await page.waitForTimeout(500);
       expect(await stackNow(page)).toEqual(["/", typeRoute]);

@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { viewport } from "./harness";
 import { useStack } from "./use_stack";
+import { centreOf, doubleTaps } from "./double_tap";
 
 // The developer test page on "/", opened as a new user would and tapped entry by entry.
 
@@ -109,12 +110,9 @@ describe("the developer test page", () => {
     expect(await page.evaluate(() => window.pvoHost.stack())).toEqual(["/"]);
   });
 
-  it.each(["a double click", "a double tap"])("show Dialog shows one waiting card for %s", async (how) => {
+  it.each(doubleTaps)("show Dialog shows one waiting card for %s", async (_how, twice) => {
     const { page } = await open();
-    const b = (await page.getByRole("button", { name: "show Dialog", exact: true }).boundingBox())!;
-    const [x, y] = [b.x + b.width / 2, b.y + b.height / 2];
-    if (how === "a double click") await page.mouse.dblclick(x, y);
-    else await page.touchscreen.tap(x, y).then(() => page.touchscreen.tap(x, y));
+    await twice(page, ...(await centreOf(page.getByRole("button", { name: "show Dialog", exact: true }))));
     await page.getByRole("alertdialog").first().waitFor();
     await page.waitForTimeout(300);
     expect(await page.getByRole("alertdialog").count()).toBe(1);
