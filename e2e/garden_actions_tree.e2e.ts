@@ -149,6 +149,8 @@ describe("planting by selfie", () => {
     await page.getByRole("button", { name: "上传我的笑容" }).click();
     await expect.poll(() => hostCalls(page, "uploadImage")).toHaveLength(1);
     await page.evaluate(() => window.pvoHost.setAccount(10003));
+    // The sign-in has closed the orchard before the request's answer comes.
+    await expect.poll(() => page.evaluate(() => window.pvoHost.stack())).toEqual(["/"]);
     release();
     await expect.poll(async () => (await posted("/garden/v1/track/upload")).length).toBe(1);
     await expect.poll(() => hostCalls(page, "changeModel")).toEqual([JSON.stringify({ type: "hide" })]);
@@ -362,6 +364,8 @@ describe("harvest and digging up", () => {
     await tapMoving(page, "铲掉爱心树");
     await page.getByText("正在翻新土地").waitFor();
     await page.evaluate(() => window.pvoHost.setAccount(10004));
+    // The sign-in has closed the orchard before the request's answer comes.
+    await expect.poll(() => page.evaluate(() => window.pvoHost.stack())).toEqual(["/"]);
     release();
     await expect.poll(async () => (await posted("/garden/v1/tree/uproot")).length).toBe(1);
     await page.waitForTimeout(500);

@@ -272,11 +272,21 @@ describe("every route and sheet in the frame", () => {
   async function misfits(page: Page, where: string, keys: readonly Key[]): Promise<string[]> {
     for (const [selector] of keys) await page.locator(selector).first().waitFor({ timeout: 8000 });
     await page.waitForFunction(() => !document.querySelector(".nav-enter, .nav-leave"));
-    const frame = await box(page, "#phone-frame");
+    // The host's page may still be laying out around the frame: the frame and the views are read
+    // again until the frame stands where it stood before the views were read.
+    let frame = await resting(page, "#phone-frame");
+    let boxes: Awaited<ReturnType<typeof resting>>[] = [];
+    for (let tries = 0; tries < 5; tries++) {
+      boxes = [];
+      for (const [selector] of keys) boxes.push(await resting(page, selector));
+      const after = await resting(page, "#phone-frame");
+      if (JSON.stringify(after) === JSON.stringify(frame)) break;
+      frame = after;
+    }
     const scale = frame.width / 375;
     const found: string[] = [];
-    for (const [selector, design] of keys) {
-      const b = await resting(page, selector);
+    for (const [i, [selector, design]] of keys.entries()) {
+      const b = boxes[i]!;
       const inside = b.x >= frame.x - 0.5 && b.x + b.width <= frame.x + frame.width + 0.5 && b.y >= frame.y - 0.5 && b.y + b.height <= frame.y + frame.height + 0.5;
       if (!inside) found.push(`${where} ${selector}: ${JSON.stringify(b)} is not inside the frame ${JSON.stringify(frame)}`);
       if (Math.abs(b.height - design * scale) > 1) found.push(`${where} ${selector}: ${b.height} high, not ${design * scale}`);
